@@ -1,0 +1,24 @@
+// Tests run twice: the main run in UTC, and a second run in Tehran time (+03:30) for the files
+// named *.tehran.test.ts(x), since a test cannot change the zone of its own process.
+const tehran = process.env.TZ === 'Asia/Tehran';
+
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  resolver: 'react-native-worklets/jest/resolver',
+  transformIgnorePatterns: [
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@shopify/flash-list|lucide-react-native|native-base|vazirmatn))',
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  moduleNameMapper: {
+    // Every device capability is replaced by its in-memory fake in Node.
+    '^@/platform/(.*)$': '<rootDir>/test/fakes/$1',
+    '^@/(.*)$': '<rootDir>/src/$1',
+    '^@test/(.*)$': '<rootDir>/test/$1',
+  },
+  fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
+  testMatch: tehran ? ['**/*.tehran.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', ...(tehran ? [] : ['\\.tehran\\.test\\.'])],
+};
