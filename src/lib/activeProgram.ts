@@ -1,0 +1,71 @@
+// The one shape in which every feature reads the member's active program, whatever reply it came from.
+
+export interface ProgramDaySummary {
+  date: string;
+  rest: boolean;
+  exerciseCount: number;
+  allDone: boolean;
+  title?: string;
+  [field: string]: unknown;
+}
+
+export interface ActiveProgram {
+  id: string;
+  userId: string;
+  type: unknown;
+  startDate: string;
+  endDate: string;
+  status: unknown;
+  generationStatus: unknown;
+  hasMealPlan: boolean;
+  days: ProgramDaySummary[];
+}
+
+type Rec = Record<string, unknown>;
+
+function isRecord(value: unknown): value is Rec {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+function summariseWorkoutDay(day: unknown): ProgramDaySummary {
+  const d = isRecord(day) ? day : {};
+  const exercises = Array.isArray(d.exercises) ? d.exercises : [];
+  return {
+    date: text(d.date),
+    rest: typeof d.rest === 'boolean' ? d.rest : exercises.length === 0,
+    exerciseCount: exercises.length,
+    allDone: exercises.length > 0 && exercises.every((e) => isRecord(e) && e.done === true),
+  };
+}
+
+export function normalizeActiveProgram(value: unknown): ActiveProgram | null {
+  if (!isRecord(value)) return null;
+  const id = value.id;
+  if (id === undefined || id === null || id === '' || id === 0 || id === false) return null;
+
+  let days: ProgramDaySummary[] = [];
+  if (Array.isArray(value.days) && value.days.length > 0) {
+    days = value.days as ProgramDaySummary[];
+  } else if (Array.isArray(value.workoutDays)) {
+    days = value.workoutDays.map(summariseWorkoutDay);
+  }
+
+  return {
+    id: String(id),
+    userId: text(value.userId),
+    type: value.type,
+    startDate: text(value.startDate),
+    endDate: text(value.endDate),
+    status: value.status,
+    generationStatus: value.generationStatus,
+    hasMealPlan:
+      typeof value.hasMealPlan === 'boolean'
+        ? value.hasMealPlan
+        : Array.isArray(value.mealPlan) && value.mealPlan.length > 0,
+    days,
+  };
+}
