@@ -62,7 +62,10 @@ function makeResponse(reply: FakeReply): Response {
       headers['content-type'] = 'application/json; charset=utf-8';
     }
   }
-  return new Response(text, { status: reply.status ?? 200, headers });
+  const status = reply.status ?? 200;
+  // Statuses such as 204 and 304 may carry no body at all.
+  const bodyless = text === '' && [101, 204, 205, 304].includes(status);
+  return new Response(bodyless ? null : text, { status, headers });
 }
 
 export interface FetchFake {

@@ -14,13 +14,13 @@ import type {
 import { isRecord, malformedReply } from './shape';
 
 export const profileApi = {
-  me: () => api.get<Member>('/account/me'),
-  bootstrap: (date: string) => api.get<BootstrapPayload>('/account/bootstrap', { date }),
-  update: (patch: ServiceRecord) => api.put('/profile', patch),
+  me: async () => api.get<Member>('/account/me'),
+  bootstrap: async (date: string) => api.get<BootstrapPayload>('/account/bootstrap', { date }),
+  update: async (patch: ServiceRecord) => api.put('/profile', patch),
 };
 
 export const funnelApi = {
-  claim: (onboarding: unknown) => api.post('/funnel/claim', { onboarding }),
+  claim: async (onboarding: unknown) => api.post('/funnel/claim', { onboarding }),
 };
 
 export const authApi = {
@@ -59,5 +59,5 @@ export const authApi = {
     };
   },
 
-  logout: () => api.post('/auth/logout'),
+  logout: async () => api.post('/auth/logout'),
 };

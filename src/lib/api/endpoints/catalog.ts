@@ -6,7 +6,7 @@ import { listOrEmpty, seg } from './shape';
 
 export const catalogApi = {
   exercises: async (): Promise<CatalogExercise[]> => listOrEmpty(await api.get('/exercises')),
-  exercise: (id: string | number) => api.get<CatalogExercise>(`/exercises/${seg(id)}`),
+  exercise: async (id: string | number) => api.get<CatalogExercise>(`/exercises/${seg(id)}`),
 };
 
 export const photosApi = {
@@ -17,9 +17,9 @@ export const photosApi = {
 };
 
 export const reportsApi = {
-  window: () => api.get('/reports/window'),
+  window: async () => api.get('/reports/window'),
 };
 
 export const progressApi = {
-  summary: (range: string) => api.get(`/progress/summary?range=${seg(range)}`),
+  summary: async (range: string) => api.get(`/progress/summary?range=${seg(range)}`),
 };

@@ -6,43 +6,44 @@ import { listOrEmpty, seg } from './shape';
 type Id = string | number;
 
 export const coachApi = {
-  quota: () => api.get('/coach/quota'),
+  quota: async () => api.get('/coach/quota'),
   conversations: async (): Promise<ServiceRecord[]> => listOrEmpty(await api.get('/coach/conversations')),
-  create: () => api.post('/coach/conversations'),
-  get: (id: Id, fresh = false) => api.get(`/coach/conversations/${seg(id)}`, undefined, undefined, fresh),
-  tick: (id: Id) => api.get(`/coach/conversations/${seg(id)}/tick`),
-  send: (id: Id, text: string, messages?: unknown[]) =>
+  create: async () => api.post('/coach/conversations'),
+  get: async (id: Id, fresh = false) =>
+    api.get(`/coach/conversations/${seg(id)}`, undefined, undefined, fresh),
+  tick: async (id: Id) => api.get(`/coach/conversations/${seg(id)}/tick`),
+  send: async (id: Id, text: string, messages?: unknown[]) =>
     api.post(
       `/coach/conversations/${seg(id)}/messages`,
       Array.isArray(messages) && messages.length > 0 ? { text, messages } : { text },
     ),
-  applyChange: (id: Id) => api.post(`/coach/changes/${seg(id)}/apply`),
-  undoChange: (id: Id) => api.post(`/coach/changes/${seg(id)}/undo`),
+  applyChange: async (id: Id) => api.post(`/coach/changes/${seg(id)}/apply`),
+  undoChange: async (id: Id) => api.post(`/coach/changes/${seg(id)}/undo`),
 };
 
 export const coinsApi = {
-  catalog: () => api.get<{ messageCost?: number }>('/coins/packs'),
+  catalog: async () => api.get<{ messageCost?: number }>('/coins/packs'),
 };
 
 export const badgesApi = {
-  list: () => api.get<{ defs?: unknown; earned?: unknown }>('/badges'),
+  list: async () => api.get<{ defs?: unknown; earned?: unknown }>('/badges'),
 };
 
 export const challengesApi = {
-  list: () => api.get('/challenges'),
+  list: async () => api.get('/challenges'),
 };
 
 export const referralApi = {
-  show: () => api.get<{ link?: string }>('/referral'),
+  show: async () => api.get<{ link?: string }>('/referral'),
 };
 
 export const supportApi = {
   tickets: async (): Promise<ServiceRecord[]> => listOrEmpty(await api.get('/support/tickets')),
-  create: (subject: string, message: string, key: string) =>
+  create: async (subject: string, message: string, key: string) =>
     api.post('/support/tickets', { subject, message }, { 'Idempotency-Key': key }),
-  reply: (id: Id, text: string, key: string) =>
+  reply: async (id: Id, text: string, key: string) =>
     api.post(`/support/tickets/${seg(id)}/messages`, { text }, { 'Idempotency-Key': key }),
-  read: (id: Id) => api.post(`/support/tickets/${seg(id)}/read`),
-  setStatus: (id: Id, status: string) => api.post(`/support/tickets/${seg(id)}/status`, { status }),
-  rate: (id: Id, rating: number) => api.post(`/support/tickets/${seg(id)}/rating`, { rating }),
+  read: async (id: Id) => api.post(`/support/tickets/${seg(id)}/read`),
+  setStatus: async (id: Id, status: string) => api.post(`/support/tickets/${seg(id)}/status`, { status }),
+  rate: async (id: Id, rating: number) => api.post(`/support/tickets/${seg(id)}/rating`, { rating }),
 };

@@ -8,17 +8,18 @@ export const sessionsApi = {
     const reply = await api.get<unknown>(`/workouts/session/${daySeg(date)}`);
     return isRecord(reply) && 'id' in reply ? reply : null;
   },
-  start: (date: string) => api.post<WorkoutSessionRecord>('/workouts/session/start', { date }),
+  start: async (date: string) => api.post<WorkoutSessionRecord>('/workouts/session/start', { date }),
 };
 
 export const restDayApi = {
-  forDate: (date: string) => api.get(`/workouts/rest-day/${daySeg(date)}`),
-  toggle: (date: string, activityKey: string) => api.post('/workouts/rest-day/toggle', { date, activityKey }),
+  forDate: async (date: string) => api.get(`/workouts/rest-day/${daySeg(date)}`),
+  toggle: async (date: string, activityKey: string) =>
+    api.post('/workouts/rest-day/toggle', { date, activityKey }),
 };
 
 export const habitsApi = {
-  get: (date: string) => api.get(`/habits/${daySeg(date)}`),
-  addWater: (date: string, ml: number, client_uuid: string) =>
+  get: async (date: string) => api.get(`/habits/${daySeg(date)}`),
+  addWater: async (date: string, ml: number, client_uuid: string) =>
     api.post('/habits/water', { date, ml, client_uuid }),
 };
 
@@ -30,7 +31,7 @@ export interface MealReplacement {
 }
 
 export const mealsApi = {
-  replace: (change: MealReplacement) =>
+  replace: async (change: MealReplacement) =>
     api.post('/meals/replace', {
       programId: change.programId,
       date: change.date,
@@ -40,7 +41,7 @@ export const mealsApi = {
 };
 
 export const nutritionApi = {
-  day: (date: string) => api.get(`/nutrition/day/${daySeg(date)}`),
+  day: async (date: string) => api.get(`/nutrition/day/${daySeg(date)}`),
 };
 
 export const foodsApi = {
@@ -52,5 +53,5 @@ export const foodsApi = {
 };
 
 export const calendarApi = {
-  missed: () => api.get('/programs/active/missed'),
+  missed: async () => api.get('/programs/active/missed'),
 };

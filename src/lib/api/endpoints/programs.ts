@@ -11,7 +11,7 @@ type Id = string | number;
 
 export const programsApi = {
   list: async (): Promise<ProgramSummary[]> => listOrEmpty(await api.get('/programs')),
-  show: (id: Id) => api.get<Program>(`/programs/${seg(id)}`),
+  show: async (id: Id) => api.get<Program>(`/programs/${seg(id)}`),
   active: async (): Promise<ActiveProgram | null> =>
     normalizeActiveProgram(await api.get('/programs/active')),
 
@@ -21,22 +21,22 @@ export const programsApi = {
     return { ...reply, exercises: listOrEmpty(reply.exercises) };
   },
 
-  complete: () => api.post<JobStart>('/programs/complete'),
-  regenerate: (reuseProfile: boolean) => api.post<JobStart>('/programs/regenerate', { reuseProfile }),
-  confirmTrainingDays: (trainingDays: string[]) =>
+  complete: async () => api.post<JobStart>('/programs/complete'),
+  regenerate: async (reuseProfile: boolean) => api.post<JobStart>('/programs/regenerate', { reuseProfile }),
+  confirmTrainingDays: async (trainingDays: string[]) =>
     api.post<{ member?: Member; program?: unknown }>('/programs/active/training-days', { trainingDays }),
-  jobStatus: (jobId: Id) => api.get<GenerationJob>(`/programs/jobs/${seg(jobId)}`),
-  createCustom: (program: ServiceRecord) => api.post('/programs/custom', program),
-  updateCustom: (id: Id, program: ServiceRecord) => api.put(`/programs/custom/${seg(id)}`, program),
-  deleteCustom: (id: Id) => api.delete(`/programs/custom/${seg(id)}`),
-  activateCustom: (id: Id) => api.post(`/programs/custom/${seg(id)}/activate`),
-  versions: (id: Id) => api.get(`/programs/${seg(id)}/versions`),
-  restoreVersion: (id: Id, version: number) =>
+  jobStatus: async (jobId: Id) => api.get<GenerationJob>(`/programs/jobs/${seg(jobId)}`),
+  createCustom: async (program: ServiceRecord) => api.post('/programs/custom', program),
+  updateCustom: async (id: Id, program: ServiceRecord) => api.put(`/programs/custom/${seg(id)}`, program),
+  deleteCustom: async (id: Id) => api.delete(`/programs/custom/${seg(id)}`),
+  activateCustom: async (id: Id) => api.post(`/programs/custom/${seg(id)}/activate`),
+  versions: async (id: Id) => api.get(`/programs/${seg(id)}/versions`),
+  restoreVersion: async (id: Id, version: number) =>
     api.post<{ changed?: boolean }>(`/programs/${seg(id)}/versions/${seg(version)}/restore`, {
       client_uuid: uuidv4(),
     }),
 };
 
 export const syncConflictsApi = {
-  resolve: (id: Id, choice: string) => api.post(`/sync/conflicts/${seg(id)}/resolve`, { choice }),
+  resolve: async (id: Id, choice: string) => api.post(`/sync/conflicts/${seg(id)}/resolve`, { choice }),
 };
