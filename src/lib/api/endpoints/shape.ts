@@ -1,4 +1,5 @@
-// Path segments and reply shapes shared by the endpoint groups.
+// Path segments and reply shapes shared by the endpoint groups. Every operation is async, so a
+// refused segment reaches its caller as a rejection, before any request is sent.
 import type { ServiceRecord } from '../types';
 
 /** One path segment: whatever it holds, it stays one segment. */
