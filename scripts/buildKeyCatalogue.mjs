@@ -9,6 +9,8 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { format, resolveConfig } from 'prettier';
+
 const DEMO_ONLY = '(design demos only)';
 const ALL_DEMO_ONLY = 'All of them are read only by the design demos.';
 
@@ -162,5 +164,5 @@ export const KEY_CATALOGUE: CatalogueSection[] = [
 ${sections.map(sectionText).join('\n')}
 ];
 `;
-writeFileSync(out, body);
+writeFileSync(out, await format(body, { ...(await resolveConfig(out)), filepath: out }));
 console.log(`${total} keys in ${sections.length} sections written to ${out}`);
