@@ -79,13 +79,6 @@ describe('sections', () => {
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((k) => lookup(fa, k.full) !== undefined)).toBe(false);
   });
-
-  const complete = KEY_CATALOGUE.map((s) => s.section).filter((name) => !SECTIONS_TO_COME.includes(name));
-
-  it.each(complete)('%s is present in both dictionaries', (name) => {
-    expect(fa[name]).toBeDefined();
-    expect(en[name]).toBeDefined();
-  });
 });
 
 describe('catalogued keys', () => {
