@@ -83,6 +83,14 @@ function injectedError(status: number, code: string | undefined): DevResponse {
   );
 }
 
+function decodedOrRaw(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
 const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
 
 function abortError(): Error {
@@ -107,7 +115,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       case 'error':
         return injectedError(fault.status ?? 500, fault.code);
       case 'forget_batch':
-        state.sync.batches.delete(decodeURIComponent(request.path.split('/').pop() ?? ''));
+        state.sync.batches.delete(decodedOrRaw(request.path.split('/').pop() ?? ''));
         return run();
       case 'lose_response':
         await run();

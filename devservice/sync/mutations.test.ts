@@ -99,6 +99,12 @@ describe('applying each queued type', () => {
       },
     );
     expect(listEntities(ms, 'set')).toEqual([]);
+    expect(run(ms, 'workout.set.undo', { date: DAY, planned_id: 'bench', target_client_uuid: 's1' })).toEqual(
+      {
+        ok: false,
+        code: 'target_not_found',
+      },
+    );
     run(ms, 'workout.session.complete', {
       date: DAY,
       completed_at: `${DAY}T09:00:00.000Z`,
