@@ -1,7 +1,7 @@
 import { randomFraction } from '@/platform/random';
 
 import { notifyLocalWrite, notifyTables } from './bus';
-import type { DbRunner, OfflineDb } from './db';
+import type { DbRunner, OfflineDb, SqlValue } from './db';
 import { getMetaNumber, setMeta } from './meta';
 import { isTableName, type TableName } from './migrations';
 import { uuidv4 } from './uuid';
@@ -163,20 +163,22 @@ export async function enqueue(
   return clientUuid;
 }
 
-/** The member's due pending rows in queue order, at most `limit`. */
-export async function dueRows(
+function pendingRows(
   db: DbRunner,
-  userId: string,
-  now: number,
+  condition: string,
+  params: SqlValue[],
   limit: number,
 ): Promise<OutboxRow[]> {
-  if (limit < 1) return [];
+  if (limit < 1) return Promise.resolve([]);
   return db.all<OutboxRow>(
-    `SELECT ${ROW_COLUMNS} FROM outbox
-     WHERE user_id = ? AND status = 'pending' AND next_attempt_at <= ?
-     ORDER BY seq LIMIT ?`,
-    [userId, now, limit],
+    `SELECT ${ROW_COLUMNS} FROM outbox WHERE user_id = ? AND status = 'pending' AND ${condition} ORDER BY seq LIMIT ?`,
+    [...params, limit],
   );
+}
+
+/** The member's due pending rows in queue order, at most `limit`. */
+export function dueRows(db: DbRunner, userId: string, now: number, limit: number): Promise<OutboxRow[]> {
+  return pendingRows(db, 'next_attempt_at <= ?', [userId, now], limit);
 }
 
 /**
@@ -184,22 +186,16 @@ export async function dueRows(
  * pending row, in queue order, up to the first pending row that is not yet due. A held row thus
  * keeps every later row of its member back, so a change never overtakes one queued before it.
  */
-export async function nextBatchCandidates(
+export function nextBatchCandidates(
   db: DbRunner,
   userId: string,
   now: number,
   limit: number,
 ): Promise<OutboxRow[]> {
-  if (limit < 1) return [];
-  return db.all<OutboxRow>(
-    `SELECT ${ROW_COLUMNS} FROM outbox
-     WHERE user_id = ? AND status = 'pending'
-       AND seq < COALESCE(
-         (SELECT MIN(seq) FROM outbox WHERE user_id = ? AND status = 'pending' AND next_attempt_at > ?),
-         9223372036854775807)
-     ORDER BY seq LIMIT ?`,
-    [userId, userId, now, limit],
-  );
+  const beforeFirstHeld = `seq < COALESCE(
+    (SELECT MIN(seq) FROM outbox WHERE user_id = ? AND status = 'pending' AND next_attempt_at > ?),
+    9223372036854775807)`;
+  return pendingRows(db, beforeFirstHeld, [userId, userId, now], limit);
 }
 
 const seqList = (rows: readonly Pick<OutboxRow, 'seq'>[]) => rows.map((r) => r.seq);

@@ -3,28 +3,22 @@
 // once (waiting out other connections for the busy timeout) instead of failing part-way.
 import * as SQLite from 'expo-sqlite';
 
-import { statementsOf, type SqliteConnection } from './sqliteConnection';
+import { connectionOf, type SqliteConnection } from './sqliteConnection';
 
 export type { SqliteConnection, SqliteRow, SqliteStatements, SqliteValue } from './sqliteConnection';
 
 /** Opens (creating when missing) a database file in the default database folder. */
 export async function openSqlite(name: string): Promise<SqliteConnection> {
   const db = await SQLite.openDatabaseAsync(name, { useNewConnection: true });
-  const statements = statementsOf(db);
-  return {
-    ...statements,
-    exec: (sql) => db.execAsync(sql),
-    async transaction(step) {
-      await db.execAsync('BEGIN IMMEDIATE');
-      try {
-        const result = await step(statements);
-        await db.execAsync('COMMIT');
-        return result;
-      } catch (error) {
-        await db.execAsync('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    },
-    close: () => db.closeAsync(),
-  };
+  return connectionOf(db, async (statements, step) => {
+    await db.execAsync('BEGIN IMMEDIATE');
+    try {
+      const result = await step(statements);
+      await db.execAsync('COMMIT');
+      return result;
+    } catch (error) {
+      await db.execAsync('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
+  });
 }

@@ -1,5 +1,5 @@
 // What the phone and browser forms of the SQLite module share: the connection shape and the
-// three statement calls, which expo-sqlite offers alike on both.
+// calls that expo-sqlite offers alike on both.
 import type { SQLiteDatabase } from 'expo-sqlite';
 
 export type SqliteValue = string | number | null;
@@ -19,7 +19,21 @@ export interface SqliteConnection extends SqliteStatements {
   close(): Promise<void>;
 }
 
-export function statementsOf(db: SQLiteDatabase): SqliteStatements {
+/** The connection over an open database, with the form's own transaction. */
+export function connectionOf(
+  db: SQLiteDatabase,
+  transaction: <T>(statements: SqliteStatements, step: (tx: SqliteStatements) => Promise<T>) => Promise<T>,
+): SqliteConnection {
+  const statements = statementsOf(db);
+  return {
+    ...statements,
+    exec: (sql) => db.execAsync(sql),
+    transaction: (step) => transaction(statements, step),
+    close: () => db.closeAsync(),
+  };
+}
+
+function statementsOf(db: SQLiteDatabase): SqliteStatements {
   return {
     async run(sql, params) {
       const result = await db.runAsync(sql, [...params]);
