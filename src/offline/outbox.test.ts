@@ -139,6 +139,13 @@ describe('enqueue', () => {
     expect([(await allRows()).length, notices]).toEqual([1, []]);
   });
 
+  it('refuses a payload that has no JSON form before anything is written', async () => {
+    const localWrite = jest.fn(addWater);
+    await expect(queue({ payload: () => 1 }, localWrite)).rejects.toThrow('payload is not a JSON value');
+    expect(localWrite).not.toHaveBeenCalled();
+    expect([await allRows(), notices]).toEqual([[], []]);
+  });
+
   it.each([
     ['absent', undefined, 0],
     ['0', 0, 0],
