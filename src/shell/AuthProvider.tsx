@@ -73,8 +73,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Raised by every local reset, so a reply that arrives after a sign-out is dropped.
   const sessionRun = useRef(0);
 
+  // Only changes that can alter which member is cached; a query built while a component renders
+  // (added without data) or an observer event must not wake the provider during that render.
   const subscribeCache = useCallback(
-    (notify: () => void) => client.getQueryCache().subscribe(notify),
+    (notify: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' || event.type === 'removed') notify();
+        else if (event.type === 'added' && event.query.state.data !== undefined) notify();
+      }),
     [client],
   );
   const cachedMember = useSyncExternalStore(subscribeCache, () => findCachedMember(client));
