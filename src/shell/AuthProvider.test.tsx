@@ -262,6 +262,24 @@ describe('sign-out', () => {
   });
 });
 
+describe('a member refresh that answers after the sign-out', () => {
+  it('is dropped: the signed-out phone holds no member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { json: { ...M1, coins: 5 }, delayMs: 30 });
+    service.net.when({ url: '/account/device-token' }, { json: {} });
+    service.net.when({ url: '/auth/logout' }, { json: {} });
+    const view = await renderSession(clientWithMember(60000));
+    await settle(2);
+    await act(() => view.auth().logout());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await settle();
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=1');
+    expect(cachedData(view.client)).toEqual([]);
+  });
+});
+
 describe('return to the foreground', () => {
   it.each([
     ['background', 'active', 1],
