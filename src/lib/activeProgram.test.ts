@@ -36,7 +36,13 @@ describe('normalizeActiveProgram', () => {
 
   it('keeps the service days unchanged and fills missing texts', () => {
     const days = [{ date: '2024-03-20', rest: false, exerciseCount: 3, allDone: false, title: 'A' }];
-    const program = normalizeActiveProgram({ id: 'p', type: 'complete', status: 'active', days, workoutDays: [{}] });
+    const program = normalizeActiveProgram({
+      id: 'p',
+      type: 'complete',
+      status: 'active',
+      days,
+      workoutDays: [{}],
+    });
     expect(program).toEqual({
       id: 'p',
       userId: '',
@@ -61,7 +67,12 @@ describe('normalizeActiveProgram', () => {
   });
 
   it('is stable when applied to its own answer', () => {
-    const once = normalizeActiveProgram({ id: 3, userId: 9, startDate: '2024-01-01', workoutDays: [{ date: 'x' }] });
+    const once = normalizeActiveProgram({
+      id: 3,
+      userId: 9,
+      startDate: '2024-01-01',
+      workoutDays: [{ date: 'x' }],
+    });
     expect(normalizeActiveProgram(once)).toEqual(once);
   });
 });
