@@ -1,5 +1,4 @@
 // The short bottom message with an optional action; one at a time, a new one swaps in place.
-import { CircleAlert, Check, Info, type LucideIcon } from 'lucide-react-native';
 import {
   createContext,
   useCallback,
@@ -15,6 +14,7 @@ import Animated, { FadeInDown, FadeOutDown } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppText } from './basic/AppText';
+import { Glyph, type GlyphName } from './glyphs';
 import { colors, radius, typo } from './tokens';
 
 export type SnackbarTone = 'info' | 'ok' | 'error';
@@ -36,10 +36,10 @@ type Shown = { id: number; message: string; options: SnackbarOptions };
 export const SNACKBAR_MS = 4000;
 const DEFAULT_BOTTOM_OFFSET = 96;
 
-export const SNACKBAR_TONES: Record<SnackbarTone, { icon: LucideIcon; name: string; color: string }> = {
-  info: { icon: Info, name: 'info', color: '#1d5fb4' },
-  ok: { icon: Check, name: 'check', color: '#0a7a4f' },
-  error: { icon: CircleAlert, name: 'alert', color: '#b42318' },
+export const SNACKBAR_TONES: Record<SnackbarTone, { icon: GlyphName; color: string }> = {
+  info: { icon: 'info', color: '#1d5fb4' },
+  ok: { icon: 'check', color: '#0a7a4f' },
+  error: { icon: 'alert', color: '#b42318' },
 };
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
@@ -80,7 +80,6 @@ export function SnackbarProvider({
   const api = useMemo(() => ({ show, dismiss }), [show, dismiss]);
 
   const tone = SNACKBAR_TONES[shown?.options.tone ?? 'info'] ?? SNACKBAR_TONES.info;
-  const Glyph = tone.icon;
 
   return (
     <SnackbarContext.Provider value={api}>
@@ -94,7 +93,7 @@ export function SnackbarProvider({
             exiting={FadeOutDown.duration(160)}
             style={styles.bar}
           >
-            <Glyph testID={`snackbar-icon-${tone.name}`} size={22} color={tone.color} />
+            <Glyph testID={`snackbar-icon-${tone.icon}`} name={tone.icon} size={22} color={tone.color} />
             <AppText weight="bold" size={14} color={colors.snackText} style={styles.message}>
               {shown.message}
             </AppText>

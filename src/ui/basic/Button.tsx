@@ -77,7 +77,7 @@ export function Button({
         />
       ) : null}
       {loading ? (
-        <ActivityIndicator color={palette.text} />
+        <ActivityIndicator testID="button-spinner" color={palette.text} />
       ) : (
         <AppText weight="bold" size={16} center color={palette.text}>
           {title}

@@ -1,10 +1,10 @@
-import { Minus, Plus } from 'lucide-react-native';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { toEnDigits } from '@/lib/digits';
 
 import { fonts } from '../fonts';
+import { Glyph } from '../glyphs';
 import { ImpactFeedbackStyle, impactAsync } from '../haptics';
 import { colors, ripple } from '../tokens';
 import { AppText } from './AppText';
@@ -87,7 +87,6 @@ export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = f
 }
 
 function StepButton({ label, onPress }: { label: '-' | '+'; onPress: () => void }) {
-  const Glyph = label === '-' ? Minus : Plus;
   return (
     <Pressable
       accessibilityRole="button"
@@ -97,7 +96,7 @@ function StepButton({ label, onPress }: { label: '-' | '+'; onPress: () => void 
       android_ripple={ripple}
       style={styles.button}
     >
-      <Glyph size={22} color={colors.foreground} strokeWidth={2.4} />
+      <Glyph name={label === '-' ? 'minus' : 'plus'} size={22} color={colors.foreground} strokeWidth={2.4} />
     </Pressable>
   );
 }
