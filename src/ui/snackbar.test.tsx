@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -5,15 +6,22 @@ import { SnackbarProvider, useSnackbar, type SnackbarApi } from './index';
 
 let api: SnackbarApi;
 
-function Capture() {
-  api = useSnackbar();
+function Capture({ onApi }: { onApi?: (value: SnackbarApi) => void }) {
+  const value = useSnackbar();
+  useEffect(() => {
+    onApi?.(value);
+  });
   return null;
 }
 
 async function renderProvider(bottomOffset?: number) {
   await render(
     <SnackbarProvider bottomOffset={bottomOffset}>
-      <Capture />
+      <Capture
+        onApi={(value) => {
+          api = value;
+        }}
+      />
     </SnackbarProvider>,
   );
 }

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -6,15 +7,22 @@ import { ToastProvider, useToast, type ToastApi } from './toast';
 
 let api: ToastApi;
 
-function Capture() {
-  api = useToast();
+function Capture({ onApi }: { onApi?: (value: ToastApi) => void }) {
+  const value = useToast();
+  useEffect(() => {
+    onApi?.(value);
+  });
   return null;
 }
 
 async function renderProvider(children: React.ReactNode = null) {
   await render(
     <ToastProvider>
-      <Capture />
+      <Capture
+        onApi={(value) => {
+          api = value;
+        }}
+      />
       {children}
     </ToastProvider>,
   );
