@@ -1,0 +1,178 @@
+import { WEEKDAYS } from '@/lib/trainingDays';
+
+import { DICTIONARIES } from './dictionaries';
+import { DICTIONARY_SECTIONS, KEY_CATALOGUE } from './keyCatalogue';
+import type { Texts } from './section';
+
+// Sections whose features have not landed yet. A feature that adds its section takes it off this list;
+// `profile` and `builder` already hold the route titles the navigator reads.
+const SECTIONS_TO_COME = [
+  'campaign',
+  'validation',
+  'start',
+  'funnel',
+  'otp',
+  'workout',
+  'fitness',
+  'reminders',
+  'programs',
+  'exercises',
+  'coach',
+  'profile',
+  'photos',
+  'builder',
+  'session',
+  'presets',
+  'dsDemo',
+  'programDl',
+  'media',
+  'intro',
+  'signin',
+  'flow',
+  'home',
+  'programEdit',
+  'streak',
+  'progressV2',
+  'exerciseLibrary',
+  'growth',
+];
+
+const { fa, en } = DICTIONARIES;
+
+const noZwnj = (text: string) => text.replace(/\u200c/g, '');
+
+function lookup(tree: Texts, path: string): unknown {
+  return path.split('.').reduce<unknown>((node, name) => (node as Texts | undefined)?.[name], tree);
+}
+
+/** Every leaf of a tree as [full key, value], in dictionary order. */
+function leaves(tree: Texts, prefix = ''): [string, unknown][] {
+  return Object.entries(tree).flatMap(([name, value]) =>
+    typeof value === 'object' && !Array.isArray(value)
+      ? leaves(value as Texts, `${prefix}${name}.`)
+      : [[`${prefix}${name}`, value] as [string, unknown]],
+  );
+}
+
+function placeholders(text: string): string[] {
+  return [...new Set([...text.matchAll(/\{\{(\w+)\}\}/g)].map((m) => m[1] ?? ''))].sort();
+}
+
+const catalogued = KEY_CATALOGUE.flatMap(({ section, keys }) =>
+  keys.map((entry) => ({ ...entry, section, full: `${section}.${entry.key}` })),
+);
+
+describe('sections', () => {
+  it('stand in dictionary order, with native last, the same in both languages', () => {
+    const names = Object.keys(fa);
+    expect(Object.keys(en)).toEqual(names);
+    expect(names.at(-1)).toBe('native');
+    const known = names.slice(0, -1);
+    expect(known.every((name) => DICTIONARY_SECTIONS.includes(name))).toBe(true);
+    expect(known).toEqual(
+      [...known].sort((a, b) => DICTIONARY_SECTIONS.indexOf(a) - DICTIONARY_SECTIONS.indexOf(b)),
+    );
+  });
+
+  it.each(SECTIONS_TO_COME)('%s is still to come: it is read but not yet complete', (name) => {
+    const entries = catalogued.filter((k) => k.section === name);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries.every((k) => lookup(fa, k.full) !== undefined)).toBe(false);
+  });
+});
+
+describe('catalogued keys', () => {
+  // Every key of a complete section, and every key a section still to come already holds.
+  const present = catalogued.filter(
+    (k) => !SECTIONS_TO_COME.includes(k.section) || lookup(fa, k.full) !== undefined,
+  );
+
+  it.each(present.map((k) => [k.full, k] as const))(
+    '%s resolves in both languages with its placeholders',
+    (_, k) => {
+      const faValue = lookup(fa, k.full);
+      const enValue = lookup(en, k.full);
+      if (k.list) {
+        expect(Array.isArray(faValue) && Array.isArray(enValue)).toBe(true);
+        return;
+      }
+      expect(typeof faValue).toBe('string');
+      expect(typeof enValue).toBe('string');
+      expect(placeholders(faValue as string)).toEqual([...k.placeholders].sort());
+      expect(placeholders(enValue as string)).toEqual([...k.placeholders].sort());
+      if (k.fa !== undefined) expect(noZwnj(faValue as string)).toBe(noZwnj(k.fa));
+      if (k.en !== undefined) expect(enValue).toBe(k.en);
+    },
+  );
+});
+
+describe('the two dictionaries', () => {
+  const faLeaves = leaves(fa);
+  const enLeaves = leaves(en);
+
+  it('hold the same keys in the same order', () => {
+    expect(enLeaves.map(([key]) => key)).toEqual(faLeaves.map(([key]) => key));
+  });
+
+  it('give each English text the placeholders of its Persian twin', () => {
+    const enByKey = new Map(enLeaves);
+    const mismatched = faLeaves
+      .filter(([, value]) => typeof value === 'string')
+      .filter(
+        ([key, value]) =>
+          placeholders(value as string).join() !== placeholders(String(enByKey.get(key))).join(),
+      );
+    expect(mismatched).toEqual([]);
+  });
+
+  it('write numbers in Persian digits in Persian texts', () => {
+    const asciiDigits = faLeaves.filter(
+      ([key, value]) =>
+        key !== 'session.setBanked' && /[0-9]/.test(String(value).replace(/\{\{\w+\}\}/g, '')),
+    );
+    expect(asciiDigits).toEqual([]);
+  });
+
+  it('keep the zero-width non-joiner inside Persian words', () => {
+    expect(lookup(fa, 'ds.nav.programs')).toBe('برنامه\u200cها');
+    expect(lookup(fa, 'weekdays.tue')).toBe('سه\u200cشنبه');
+    expect(lookup(fa, 'sync.title')).toBe('همگام\u200cسازی');
+  });
+});
+
+describe('keys built from data', () => {
+  const keysUnder = (prefix: string) =>
+    catalogued.filter((k) => k.full.startsWith(prefix)).map((k) => k.full.slice(prefix.length));
+
+  it('name the seven weekday keys alike in weekdays, flow.dayShort and flow.dayFull', () => {
+    const weekdayKeys = [...WEEKDAYS];
+    expect(keysUnder('weekdays.')).toEqual(weekdayKeys);
+    expect(keysUnder('flow.dayShort.')).toEqual(weekdayKeys);
+    expect(keysUnder('flow.dayFull.')).toEqual(weekdayKeys);
+    expect(Object.keys(fa.weekdays ?? {})).toEqual(weekdayKeys);
+    for (const group of ['dayShort', 'dayFull']) {
+      const labels = lookup(fa, `flow.${group}`);
+      if (labels !== undefined) expect(Object.keys(labels as Texts)).toEqual(weekdayKeys);
+    }
+  });
+
+  it('list six meal slots', () => {
+    const slots = ['breakfast', 'lunch', 'snack', 'snack_1', 'snack_2', 'dinner'];
+    expect(keysUnder('programs.mealSlot.')).toEqual(slots);
+    const inDictionary = lookup(fa, 'programs.mealSlot');
+    if (inDictionary !== undefined) expect(Object.keys(inDictionary as Texts)).toEqual(slots);
+  });
+
+  it('give the up-to-date sync state a title only and the other states a title and a body', () => {
+    expect(Object.keys(lookup(fa, 'sync.state') as Texts)).toEqual([
+      'upToDate',
+      'syncing',
+      'offline',
+      'authExpired',
+    ]);
+    expect(Object.keys(lookup(fa, 'sync.state.upToDate') as Texts)).toEqual(['title']);
+    for (const state of ['syncing', 'offline', 'authExpired']) {
+      expect(Object.keys(lookup(fa, `sync.state.${state}`) as Texts)).toEqual(['title', 'body']);
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { catalogueLabel, i18n, t, useTranslation } from '@/i18n';
+
+const noZwnj = (text: string) => text.replace(/\u200c/g, '');
+
+describe('the app translation', () => {
+  it('runs in Persian with Persian as the fallback', () => {
+    expect(i18n.isInitialized).toBe(true);
+    expect(i18n.language).toBe('fa');
+    expect(i18n.options.fallbackLng).toEqual(['fa']);
+  });
+
+  it.each([
+    ['sync.minutesAgo', { n: '۵' }, '۵ دقیقه پیش'],
+    ['sync.minutesAgo', { n: 5 }, '5 دقیقه پیش'],
+    ['sync.lastSync', { when: 'همین الان' }, 'آخرین همگامسازی همین الان'],
+    ['sync.state.upToDate.title', undefined, 'همه چیز بهروز است'],
+    ['native.login', undefined, 'ورود'],
+  ])('looks up %s with %p', (key, values, expected) => {
+    expect(noZwnj(t(key, values))).toBe(expected);
+  });
+
+  it('gives back the zero-width non-joiner unchanged', () => {
+    expect(t('ds.nav.programs')).toBe('برنامه\u200cها');
+  });
+
+  it('gives the raw slug for equipment the dictionary lacks', () => {
+    expect(catalogueLabel('eq', 'resistance_loop')).toBe('resistance loop');
+  });
+
+  it('serves screens through the hook', async () => {
+    function Title() {
+      const { t: translate, i18n: instance } = useTranslation();
+      return <Text>{`${translate('ds.nav.today')} ${instance.language}`}</Text>;
+    }
+    await render(<Title />);
+    expect(screen.getByText('امروز fa')).toBeTruthy();
+  });
+});

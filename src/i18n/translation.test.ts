@@ -1,0 +1,76 @@
+import { section } from './section';
+import { createTranslator } from './translation';
+
+// A small pair of dictionaries holding the kinds of keys the app builds from data.
+const programs = section(
+  { mealSlot: { breakfast: 'صبحانه', snack: 'میان‌وعده' } },
+  { mealSlot: { breakfast: 'Breakfast', snack: 'Snack' } },
+);
+const exercises = section({ eq: { barbell: 'هالتر' } }, { eq: { barbell: 'Barbell' } });
+const growth = section(
+  { support: { faqItems: [{ q: 'بدون اینترنت؟', a: 'بله' }] } },
+  { support: { faqItems: [{ q: 'Offline?', a: 'Yes' }] } },
+);
+const misc = section(
+  { twice: '{{a}} و {{a}}', raw: '{{v}}', pair: '{{done}} از {{total}}' },
+  { twice: '{{a}} and {{a}}', raw: '{{v}}', pair: '{{done}} of {{total}}' },
+);
+
+const translator = createTranslator({
+  fa: { programs: programs.fa, exercises: exercises.fa, growth: growth.fa, misc: misc.fa },
+  en: { programs: programs.en, exercises: exercises.en, growth: growth.en, misc: misc.en },
+});
+
+describe('createTranslator', () => {
+  const { i18n, t, tList, catalogueLabel, mealSlotLabel } = translator;
+
+  it('is ready and Persian as soon as it returns', () => {
+    expect(i18n.isInitialized).toBe(true);
+    expect(i18n.language).toBe('fa');
+    expect(t('exercises.eq.barbell')).toBe('هالتر');
+  });
+
+  it.each([
+    ['misc.twice', { a: 'x' }, 'x و x'],
+    ['misc.raw', { v: '<b>&amp;</b>' }, '<b>&amp;</b>'],
+    ['misc.pair', { done: '۳', total: 12 }, '۳ از 12'],
+    ['misc.raw', { v: '{{other}}' }, '{{other}}'],
+  ])('fills %s with %p as given', (key, values, expected) => {
+    expect(t(key, values)).toBe(expected);
+  });
+
+  it.each([
+    ['eq', 'barbell', 'هالتر'],
+    ['eq', 'trap_bar', 'trap bar'],
+    ['muscle', 'lower_back_left', 'lower back left'],
+    ['cat', 'weird:slug', 'weird:slug'],
+    ['eq', 'a.b', 'a.b'],
+  ])('names the catalogue slug %s.%s %p', (group, slug, expected) => {
+    expect(catalogueLabel(group as 'eq' | 'cat' | 'muscle', slug)).toBe(expected);
+  });
+
+  it.each([
+    ['breakfast', 'صبحانه'],
+    ['snack', 'میان‌وعده'],
+    ['brunch', 'میان‌وعده'],
+  ])('names the meal slot %s %p', (slot, expected) => {
+    expect(mealSlotLabel(slot)).toBe(expected);
+  });
+
+  it('gives an empty default as the empty text', () => {
+    expect(t('programEdit.conflict.op.unknown', { defaultValue: '' })).toBe('');
+  });
+
+  it('returns the list of a structured key', () => {
+    expect(tList<{ q: string; a: string }>('growth.support.faqItems')).toEqual([
+      { q: 'بدون اینترنت؟', a: 'بله' },
+    ]);
+  });
+
+  it.each(['misc.raw', 'growth.support.none', 'growth.support'])(
+    'gives the empty list for %s, which holds no list',
+    (key) => {
+      expect(tList(key)).toEqual([]);
+    },
+  );
+});

@@ -1,0 +1,56 @@
+// The translation service: one namespace per language, Persian for the app's whole life, set up
+// synchronously from the dictionaries held in the app.
+import { createInstance, type i18n as I18n, type Module, type TOptions } from 'i18next';
+
+import type { Dictionaries } from './dictionaries';
+
+/** Placeholder values, written as text (convert digits first), and an optional default text. */
+export interface TValues {
+  defaultValue?: string;
+  [name: string]: string | number | undefined;
+}
+
+export interface Translator {
+  i18n: I18n;
+  t(key: string, values?: TValues): string;
+  /** The structured value of a key that holds a list of records; the empty list when it holds none. */
+  tList<T>(key: string): T[];
+  /** A catalogue name by slug ("eq", "cat" or "muscle"); the raw slug with "_" made spaces when unknown. */
+  catalogueLabel(group: 'eq' | 'cat' | 'muscle', slug: string): string;
+  /** A meal slot's name; the snack's name for a slot the dictionary does not hold. */
+  mealSlotLabel(slot: string): string;
+}
+
+export function createTranslator(dictionaries: Dictionaries, ...modules: Module[]): Translator {
+  const i18n = createInstance();
+  for (const module of modules) i18n.use(module);
+  void i18n.init({
+    resources: {
+      fa: { translation: dictionaries.fa },
+      en: { translation: dictionaries.en },
+    },
+    lng: 'fa',
+    fallbackLng: 'fa',
+    initAsync: false,
+    // Keys are built from service slugs too; a ":" in one must not be read as a namespace.
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+  });
+
+  const t = (key: string, values?: TValues): string => String(i18n.t(key, values as TOptions));
+
+  return {
+    i18n,
+    t,
+    tList<T>(key: string): T[] {
+      const value: unknown = i18n.t(key, { returnObjects: true });
+      return Array.isArray(value) ? (value as T[]) : [];
+    },
+    catalogueLabel(group, slug) {
+      return t(`exercises.${group}.${slug}`, { defaultValue: slug.replace(/_/g, ' ') });
+    },
+    mealSlotLabel(slot) {
+      return t(`programs.mealSlot.${slot}`, { defaultValue: t('programs.mealSlot.snack') });
+    },
+  };
+}

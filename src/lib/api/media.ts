@@ -1,0 +1,42 @@
+// Service media paths as URLs, and local images as data URLs for uploads.
+import { reencodeJpegBase64 } from '@/platform/imageEncoder';
+
+import { getOrigin } from './client';
+
+const JPEG_QUALITY = 0.82;
+
+export function resolveMediaUrl(path: string | null | undefined): string | null {
+  if (!path) return null;
+  if (/^(https?:\/\/|file:|data:)/.test(path)) return path;
+  return getOrigin() + (path.startsWith('/') ? path : `/${path}`);
+}
+
+function blobToDataUrl(blob: Blob): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result);
+    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function fetchAsDataUrl(uri: string): Promise<string | null> {
+  try {
+    const response = await fetch(uri);
+    if (!response.ok) return null;
+    const result = await blobToDataUrl(await response.blob());
+    return typeof result === 'string' && result.includes('base64,') ? result : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A data URL of the image at a local or remote URI; re-encodes as JPEG when it cannot be read as is. */
+export async function uriToDataUrl(uri: string): Promise<string> {
+  if (uri.startsWith('data:')) return uri;
+  const direct = await fetchAsDataUrl(uri);
+  if (direct !== null) return direct;
+  const base64 = await reencodeJpegBase64(uri, JPEG_QUALITY);
+  if (!base64) throw new Error('image-read');
+  return `data:image/jpeg;base64,${base64}`;
+}

@@ -1,0 +1,29 @@
+// Which texts run left to right inside the right-to-left interface: web addresses, phone numbers and
+// other long numbers, and whatever is typed on the phone, e-mail or web-address keyboard.
+import { toEnDigits } from './digits';
+
+export const LTR_KEYBOARD_TYPES: readonly string[] = ['phone-pad', 'email-address', 'url'];
+
+function normalise(text: string): string {
+  return toEnDigits(text).replace(/[\s\-()+]/g, '');
+}
+
+/** Whether the text is a web address or a number of 7 to 15 digits, once spacing and punctuation are gone. */
+export function isLtrContent(text: string): boolean {
+  const value = normalise(text);
+  return /^(https?:\/\/|www\.)/i.test(value) || /^[0-9]{7,15}$/.test(value);
+}
+
+export interface LtrInput {
+  ltr?: boolean;
+  keyboardType?: string;
+  value?: string;
+}
+
+/** Whether a text field shows left to right: the caller's word, then the keyboard, then the value. */
+export function inferLtr(input: LtrInput): boolean {
+  if (typeof input.ltr === 'boolean') return input.ltr;
+  if (input.keyboardType !== undefined && LTR_KEYBOARD_TYPES.includes(input.keyboardType)) return true;
+  if (typeof input.value === 'string' && input.value.length > 0) return isLtrContent(input.value);
+  return false;
+}

@@ -1,0 +1,26 @@
+// Build settings a test can set; starts as a release build with the shipped service addresses.
+import { registerFakeReset } from './registry';
+
+const SHIPPED: Record<string, string> = {
+  apiBaseUrl: 'https://api.tavrin.app',
+  apiFallbackBaseUrl: 'https://api2.tavrin.app',
+  brandHost: '',
+};
+
+export const buildConfigFake = {
+  settings: { ...SHIPPED } as Record<string, string>,
+  dev: false,
+  reset(): void {
+    this.settings = { ...SHIPPED };
+    this.dev = false;
+  },
+};
+registerFakeReset(() => buildConfigFake.reset());
+
+export function buildSetting(name: string): string {
+  return buildConfigFake.settings[name] ?? '';
+}
+
+export function isDevBuild(): boolean {
+  return buildConfigFake.dev;
+}
