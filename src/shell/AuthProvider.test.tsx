@@ -4,6 +4,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { api, ApiError, catalogApi, getApiBaseUrl } from '@/lib/api';
+import { navigationRef } from '@/lib/navigationRef';
 import { PERSIST_KEY, qk } from '@/lib/query';
 import { loadStashedPhotos, stashOnboardingPhotos } from '@/programs';
 import { appStateFake } from '@test/fakes/appState';
@@ -320,6 +321,22 @@ describe('incoming links', () => {
     expect(sent()).toEqual(['POST /notifications/opened']);
     expect(bodyOf('/notifications/opened')).toEqual({ code: 'abc' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a link that arrives during the bootstrap keeps retrying after the member is known', async () => {
+    useFakeTimersWithRealClock();
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1), delayMs: 200 });
+    const readiness = jest.spyOn(navigationRef, 'isReady');
+    await renderSession();
+    await settle();
+    await act(async () => linksFake.open('tavrin://app/profile'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(sessionText()).toBe('booted=true token=T1 member=m1 epoch=0');
+    // The first try and all twenty retries, although the member arrived after 200 ms.
+    expect(readiness).toHaveBeenCalledTimes(21);
   });
 
   it.each([
