@@ -42,7 +42,9 @@ describe('Icon', () => {
   ])('%s draws %s, unmirrored', async (name, glyph) => {
     const svg = await drawn(name);
     expect(glyphName(svg)).toBe(glyph);
-    const flipped = screen.container.queryAll((i) => JSON.stringify(styleOf(i).transform ?? []).includes('-1'));
+    const flipped = screen.container.queryAll((i) =>
+      JSON.stringify(styleOf(i).transform ?? []).includes('-1'),
+    );
     expect(flipped).toEqual([]);
   });
 
