@@ -24,7 +24,7 @@ describe('Icon', () => {
     expect(glyphLook(svg)).toMatchObject({ size: 24, strokeWidth: 2 });
   });
 
-  it('gives every name but a shared one its own glyph', () => {
+  it('gives every name its own glyph', () => {
     expect(new Set(Object.values(iconMap)).size).toBe(NAMES.length);
   });
 

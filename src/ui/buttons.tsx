@@ -3,9 +3,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './basic/AppText';
+import { GradientFill, hapticFirst } from './common';
 import { hapticClick } from './haptics';
 import { Icon, type IconName } from './Icon';
-import { GradientFill, hapticFirst } from './press';
 import { colors, goldGradient, radius, ripple } from './tokens';
 
 export type ButtonVariant = 'gold' | 'tonal' | 'outline' | 'ghost' | 'danger' | 'dangerSolid' | 'locked';

@@ -4,10 +4,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { GradientFill, hapticFirst } from './common';
 import { fonts } from './fonts';
 import { selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
-import { GradientFill, hapticFirst } from './press';
 import { DsText } from './Text';
 import { cardElevatedGradient, cardGradient, cardHiGradient, colors, radius, ripple } from './tokens';
 

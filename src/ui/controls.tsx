@@ -7,10 +7,10 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { toEnDigits, toFaDigits } from '@/lib/digits';
 
 import { AppText } from './basic/AppText';
+import { GradientFill, hapticFirst } from './common';
 import { fonts } from './fonts';
 import { ImpactFeedbackStyle, impactAsync, selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
-import { GradientFill, hapticFirst } from './press';
 import { DsText } from './Text';
 import { colors, goldGradient, motion, radius, ripple } from './tokens';
 

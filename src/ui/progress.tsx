@@ -7,8 +7,8 @@ import Svg, { Circle } from 'react-native-svg';
 import { toFaDigits } from '@/lib/digits';
 
 import { AppText } from './basic/AppText';
+import { GradientFill } from './common';
 import { Icon, type IconName } from './Icon';
-import { GradientFill } from './press';
 import { colors, radius } from './tokens';
 
 export type ProgressTone = 'gold' | 'ok' | 'info';

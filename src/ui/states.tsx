@@ -16,8 +16,8 @@ import { useReducedMotion } from '@/platform/reducedMotion';
 import { AppText } from './basic/AppText';
 import { Button } from './buttons';
 import { IconTile, type IconTileTone } from './cards';
+import { GradientFill } from './common';
 import { Icon, type IconName } from './Icon';
-import { GradientFill } from './press';
 import { DsText } from './Text';
 import { cardGradient, colors, radius } from './tokens';
 
