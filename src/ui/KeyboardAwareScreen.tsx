@@ -43,6 +43,7 @@ export function KeyboardAwareScreen({
     >
       {scroll ? (
         <ScrollView
+          testID="keyboard-aware-content"
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider, useSnackbar, type SnackbarApi } from './index';
 
@@ -14,15 +15,23 @@ function Capture({ onApi }: { onApi?: (value: SnackbarApi) => void }) {
   return null;
 }
 
+const BOTTOM_INSET = 34;
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, bottom: BOTTOM_INSET, left: 0, right: 0 },
+};
+
 async function renderProvider(bottomOffset?: number) {
   await render(
-    <SnackbarProvider bottomOffset={bottomOffset}>
-      <Capture
-        onApi={(value) => {
-          api = value;
-        }}
-      />
-    </SnackbarProvider>,
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackbarProvider bottomOffset={bottomOffset}>
+        <Capture
+          onApi={(value) => {
+            api = value;
+          }}
+        />
+      </SnackbarProvider>
+    </SafeAreaProvider>,
   );
 }
 
@@ -113,12 +122,11 @@ describe('snackbar', () => {
   });
 
   it.each([
-    ['the default offset', undefined, 96],
-    ['a given offset', 20, 20],
+    ['the default offset', undefined, 96 + BOTTOM_INSET],
+    ['a given offset', 20, 20 + BOTTOM_INSET],
   ])('sits %s above the bottom inset', async (_case, offset, bottom) => {
     await renderProvider(offset);
     await act(() => api.show('پیام'));
-    // The safe-area mock gives no inset.
     expect(StyleSheet.flatten(screen.getByTestId('snackbar').parent?.props.style).bottom).toBe(bottom);
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { toEnDigits } from '@/lib/digits';
+import { FA_DECIMAL_SEPARATOR, toEnDigits } from '@/lib/digits';
 
 import { fonts } from '../fonts';
 import { Glyph } from '../glyphs';
@@ -31,7 +31,7 @@ export function clamp(value: number, min: number, max: number): number {
  */
 export function parseTypedNumber(text: string): number | null {
   const kept = toEnDigits(text)
-    .replace(/\u066b/g, '.')
+    .replaceAll(FA_DECIMAL_SEPARATOR, '.')
     .replace(/[^0-9.-]/g, '');
   const n = kept === '' ? 0 : Number(kept);
   return Number.isFinite(n) ? n : null;
