@@ -72,7 +72,7 @@ describe('AppTabBar', () => {
     return <Text>{`screen:${name}`}</Text>;
   }
 
-  async function renderShell({ bottom = 0, preventOn = '' } = {}) {
+  async function renderShell({ bottom = 0, preventOn = '', items = ITEMS } = {}) {
     const tabPresses: string[] = [];
     await render(
       <SafeAreaProvider
@@ -84,7 +84,7 @@ describe('AppTabBar', () => {
         <NavigationContainer>
           <Tabs.Navigator
             screenOptions={{ headerShown: false }}
-            tabBar={(props) => <AppTabBar {...props} items={ITEMS} />}
+            tabBar={(props) => <AppTabBar {...props} items={items} />}
             screenListeners={({ route }) => ({
               tabPress: (event) => {
                 tabPresses.push(route.name);
@@ -130,13 +130,27 @@ describe('AppTabBar', () => {
     expect(selectedTab()).toHaveAccessibleName('امروز');
   });
 
-  it('steps aside while the keyboard is shown', async () => {
+  it('does nothing for an item that names no route', async () => {
+    const presses = await renderShell({
+      items: [...ITEMS, { key: 'ShopTab', icon: 'gift', label: 'فروشگاه' }],
+    });
+    await fireEvent.press(screen.getByRole('tab', { name: 'فروشگاه' }));
+    expect(presses).toEqual([]);
+    expect(selectedTab()).toHaveAccessibleName('امروز');
+  });
+
+  it('steps aside while the keyboard is shown, and stops listening once removed', async () => {
+    const listening = () => DeviceEventEmitter.listenerCount('keyboardDidShow');
+    const before = listening();
     await renderShell();
+    expect(listening()).toBeGreaterThan(before);
     await act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { height: 300 } }));
     expect(screen.queryByTestId('tab-bar-host')).toBeNull();
     expect(screen.queryAllByRole('tab')).toEqual([]);
     await act(() => DeviceEventEmitter.emit('keyboardDidHide', {}));
     expect(screen.getByTestId('tab-bar-host')).toBeTruthy();
+    await act(() => screen.unmount());
+    expect(listening()).toBe(before);
   });
 
   it.each([

@@ -11,16 +11,20 @@ import { ReorderList } from './ReorderList';
 const ROW = 64;
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
-async function renderList(items: string[], onReorder = jest.fn()) {
-  await render(
+function list(items: string[], onReorder: (items: string[]) => void) {
+  return (
     <ReorderList
       items={items}
       rowHeight={ROW}
       keyOf={(item) => item}
       renderItem={(item, index) => <Text>{`${index}:${item}`}</Text>}
       onReorder={onReorder}
-    />,
+    />
   );
+}
+
+async function renderList(items: string[], onReorder = jest.fn()) {
+  await render(list(items, onReorder));
   return onReorder;
 }
 
@@ -128,15 +132,7 @@ describe('ReorderList', () => {
     await renderList(items, onReorder);
     await dragRow(0, [128]);
     await advance(120);
-    await screen.rerender(
-      <ReorderList
-        items={items}
-        rowHeight={ROW}
-        keyOf={(item) => item}
-        renderItem={(item, index) => <Text>{`${index}:${item}`}</Text>}
-        onReorder={onReorder}
-      />,
-    );
+    await screen.rerender(list(items, onReorder));
     await advance(140);
     expect(screen.getByText('2:A')).toBeTruthy();
     expect([0, 1, 2].map(offsetOf)).toEqual([0, 0, 0]);
