@@ -16,10 +16,10 @@ export function glyphsIn(root: TestInstance = screen.container): TestInstance[] 
   return root.queryAll((i) => i.type === 'RNSVGSvgView');
 }
 
-/** The icon set's name of a drawn glyph ("chevron-left"), or "coin" for the kit's own coin. */
+/** The icon set's own name of a drawn glyph ("chevron-left"), or "coin" for the kit's own coin. */
 export function glyphName(svg: TestInstance): string {
   const className: unknown = svg.props.className;
-  if (typeof className === 'string') return className.replace(/^lucide lucide-/, '');
+  if (typeof className === 'string') return className.split(' ')[1]?.replace(/^lucide-/, '') ?? 'unknown';
   const rings = svg.queryAll((i) => i.type === 'RNSVGCircle').map((c) => c.props.r);
   return rings.join() === '9,5' ? 'coin' : 'unknown';
 }

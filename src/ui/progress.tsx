@@ -26,6 +26,7 @@ export function Bar({ value, tone = 'gold', height }: BarProps) {
   const p = fraction(value) * 100;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(p) }}
       style={[styles.track, { height: height || 8 }]}
@@ -49,6 +50,7 @@ export function Ring({ value, size = 96, tone = 'gold', children }: RingProps) {
   const centre = size / 2;
   return (
     <View
+      accessible
       accessibilityRole="progressbar"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(v * 100) }}
       style={[styles.ring, { width: size, height: size }]}

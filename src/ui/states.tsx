@@ -35,7 +35,7 @@ export type BannerProps = { tone?: BannerTone; title?: string; message: string; 
 export function Banner({ tone = 'info', title, message, icon }: BannerProps) {
   const look = BANNER_TONES[tone] ?? BANNER_TONES.info;
   return (
-    <View accessibilityRole="alert" style={[styles.banner, { backgroundColor: look.fill }]}>
+    <View accessible accessibilityRole="alert" style={[styles.banner, { backgroundColor: look.fill }]}>
       <Icon name={icon ?? look.icon} size={22} color={look.glyph} />
       <View style={styles.bannerText}>
         {title ? (
