@@ -1,19 +1,11 @@
-import { useEffect } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SnackbarProvider, useSnackbar, type SnackbarApi } from './index';
 
-let api: SnackbarApi;
-
-function Capture({ onApi }: { onApi?: (value: SnackbarApi) => void }) {
-  const value = useSnackbar();
-  useEffect(() => {
-    onApi?.(value);
-  });
-  return null;
-}
+let api: { current: SnackbarApi };
 
 const BOTTOM_INSET = 34;
 const metrics = {
@@ -22,17 +14,14 @@ const metrics = {
 };
 
 async function renderProvider(bottomOffset?: number) {
-  await render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <SnackbarProvider bottomOffset={bottomOffset}>
-        <Capture
-          onApi={(value) => {
-            api = value;
-          }}
-        />
-      </SnackbarProvider>
-    </SafeAreaProvider>,
-  );
+  const hook = await renderHook(() => useSnackbar(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackbarProvider bottomOffset={bottomOffset}>{children}</SnackbarProvider>
+      </SafeAreaProvider>
+    ),
+  });
+  api = hook.result;
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -41,7 +30,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 async function showWatched(message: string, duration: number) {
   const set = jest.spyOn(global, 'setTimeout');
   const clear = jest.spyOn(global, 'clearTimeout');
-  await act(() => api.show(message, duration === 4000 ? {} : { duration }));
+  await act(() => api.current.show(message, duration === 4000 ? {} : { duration }));
   const index = set.mock.calls.findIndex((call) => call[1] === duration);
   const handle = set.mock.results[index]?.value;
   expect(handle).toBeDefined();
@@ -57,10 +46,10 @@ describe('snackbar', () => {
 
   it('replaces A with B at once, and B stays its own 4000 ms', async () => {
     await renderProvider();
-    await act(() => api.show('A'));
+    await act(() => api.current.show('A'));
     const bar = screen.getByTestId('snackbar');
     await advance(1000);
-    await act(() => api.show('B'));
+    await act(() => api.current.show('B'));
     expect(screen.queryByText('A')).toBeNull();
     expect(screen.getByText('B')).toBeTruthy();
     expect(screen.getByTestId('snackbar')).toBe(bar);
@@ -75,14 +64,14 @@ describe('snackbar', () => {
 
   it('hides after its own duration, and dismiss hides at once and cancels the timer', async () => {
     await renderProvider();
-    await act(() => api.show('کوتاه', { duration: 2500 }));
+    await act(() => api.current.show('کوتاه', { duration: 2500 }));
     await advance(2499);
     expect(screen.getByText('کوتاه')).toBeTruthy();
     await advance(1);
     expect(screen.queryByText('کوتاه')).toBeNull();
 
     const hide = await showWatched('بعدی', 2500);
-    await act(() => api.dismiss());
+    await act(() => api.current.dismiss());
     expect(screen.queryByText('بعدی')).toBeNull();
     expect(hide.cleared()).toBe(true);
   });
@@ -91,7 +80,7 @@ describe('snackbar', () => {
     await renderProvider();
     const seen: (string | null)[] = [];
     const onAction = () => seen.push(screen.queryByText('حذف شد') ? 'shown' : null);
-    await act(() => api.show('حذف شد', { actionLabel: 'برگردان', onAction }));
+    await act(() => api.current.show('حذف شد', { actionLabel: 'برگردان', onAction }));
     await fireEvent.press(screen.getByRole('button', { name: 'برگردان' }));
     expect(seen).toEqual(['shown']);
     expect(screen.queryByTestId('snackbar')).toBeNull();
@@ -99,14 +88,14 @@ describe('snackbar', () => {
 
   it('an action without onAction only dismisses', async () => {
     await renderProvider();
-    await act(() => api.show('برای این کار باید آنلاین باشی', { actionLabel: 'باشه' }));
+    await act(() => api.current.show('برای این کار باید آنلاین باشی', { actionLabel: 'باشه' }));
     await fireEvent.press(screen.getByRole('button', { name: 'باشه' }));
     expect(screen.queryByTestId('snackbar')).toBeNull();
   });
 
   it('shows no action without a label', async () => {
     await renderProvider();
-    await act(() => api.show('ذخیره شد', { onAction: jest.fn() }));
+    await act(() => api.current.show('ذخیره شد', { onAction: jest.fn() }));
     expect(screen.queryByRole('button')).toBeNull();
   });
 
@@ -117,7 +106,7 @@ describe('snackbar', () => {
     ['error', 'error', 'alert', '#b42318'],
   ] as const)('%s shows its icon in its colour', async (_case, tone, icon, color) => {
     await renderProvider();
-    await act(() => api.show('پیام', { tone }));
+    await act(() => api.current.show('پیام', { tone }));
     expect(screen.getByTestId(`snackbar-icon-${icon}`).props.stroke).toBe(color);
   });
 
@@ -126,16 +115,16 @@ describe('snackbar', () => {
     ['a given offset', 20, 20 + BOTTOM_INSET],
   ])('sits %s above the bottom inset', async (_case, offset, bottom) => {
     await renderProvider(offset);
-    await act(() => api.show('پیام'));
+    await act(() => api.current.show('پیام'));
     expect(StyleSheet.flatten(screen.getByTestId('snackbar').parent?.props.style).bottom).toBe(bottom);
   });
 
   it('keeps show and dismiss the same across renders', async () => {
     await renderProvider();
-    const first = api;
-    await act(() => api.show('یک'));
-    expect(api.show).toBe(first.show);
-    expect(api.dismiss).toBe(first.dismiss);
+    const first = api.current;
+    await act(() => api.current.show('یک'));
+    expect(api.current.show).toBe(first.show);
+    expect(api.current.dismiss).toBe(first.dismiss);
   });
 
   it('cancels its timer when it goes away', async () => {
@@ -147,6 +136,6 @@ describe('snackbar', () => {
 
   it('fails clearly outside its provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(render(<Capture />)).rejects.toThrow('useSnackbar outside SnackbarProvider');
+    await expect(renderHook(() => useSnackbar())).rejects.toThrow('useSnackbar outside SnackbarProvider');
   });
 });

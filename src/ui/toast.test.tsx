@@ -1,31 +1,22 @@
-import { useEffect } from 'react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from './tokens';
 import { ToastProvider, useToast, type ToastApi } from './toast';
 
-let api: ToastApi;
+let api: { current: ToastApi };
 
-function Capture({ onApi }: { onApi?: (value: ToastApi) => void }) {
-  const value = useToast();
-  useEffect(() => {
-    onApi?.(value);
+async function renderProvider(below: ReactNode = null) {
+  const hook = await renderHook(() => useToast(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <ToastProvider>
+        {below}
+        {children}
+      </ToastProvider>
+    ),
   });
-  return null;
-}
-
-async function renderProvider(children: React.ReactNode = null) {
-  await render(
-    <ToastProvider>
-      <Capture
-        onApi={(value) => {
-          api = value;
-        }}
-      />
-      {children}
-    </ToastProvider>,
-  );
+  api = hook.result;
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -37,12 +28,12 @@ describe('toast', () => {
 
   it('shows one toast at a time; a replacement stays 4200 ms from its own show', async () => {
     await renderProvider();
-    await act(() => api.show('اول'));
+    await act(() => api.current.show('اول'));
     expect(screen.getByText('اول')).toBeTruthy();
 
     const box = screen.getByTestId('toast');
     await advance(3000);
-    await act(() => api.show('دوم', 'success'));
+    await act(() => api.current.show('دوم', 'success'));
     expect(screen.queryByText('اول')).toBeNull();
     // Swapped in the same box: no exit and entry between the two.
     expect(screen.getByTestId('toast')).toBe(box);
@@ -63,7 +54,7 @@ describe('toast', () => {
     ['unknown', colors.brand],
   ])('a %s toast has its border colour', async (variant, border) => {
     await renderProvider();
-    await act(() => api.show('پیام', variant));
+    await act(() => api.current.show('پیام', variant));
     expect(borderOf()).toBe(border);
   });
 
@@ -74,7 +65,7 @@ describe('toast', () => {
         <Text>زیر</Text>
       </Pressable>,
     );
-    await act(() => api.show('روی دکمه'));
+    await act(() => api.current.show('روی دکمه'));
     expect(screen.getByTestId('toast').parent?.props.pointerEvents).toBe('none');
     await fireEvent.press(screen.getByText('زیر'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -83,6 +74,6 @@ describe('toast', () => {
 
   it('fails clearly outside its provider', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    await expect(render(<Capture />)).rejects.toThrow('useToast outside provider');
+    await expect(renderHook(() => useToast())).rejects.toThrow('useToast outside provider');
   });
 });

@@ -1,22 +1,53 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hapticsFake } from '@test/fakes/haptics';
 
 import { colors } from '../tokens';
-import { Button, buttonOpacity } from './Button';
+import { Button } from './Button';
 
 const opacityOf = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(el.props.style)?.opacity;
 
+/** A touch as the responder system hands it to a pressable. */
+const touch = (registrationName: string) => ({
+  persist: () => undefined,
+  isDefaultPrevented: () => false,
+  isPropagationStopped: () => false,
+  preventDefault: () => undefined,
+  stopPropagation: () => undefined,
+  nativeEvent: {
+    changedTouches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    target: 0,
+    timestamp: Date.now(),
+    touches: [],
+  },
+  currentTarget: { measure: () => undefined },
+  dispatchConfig: { registrationName },
+});
+
 describe('basic Button', () => {
+  afterEach(() => jest.useRealTimers());
+
   it.each([
-    ['at rest', false, false, 1],
-    ['pressed', false, true, 0.88],
-    ['disabled', true, false, 0.45],
-    ['disabled while pressed', true, true, 0.45],
-  ])('opacity %s is %s', (_case, disabled, pressed, expected) => {
-    expect(buttonOpacity(disabled, pressed)).toBe(expected);
+    ['enabled', {}, 1, 0.88],
+    ['disabled', { disabled: true }, 0.45, 0.45],
+    ['loading', { loading: true }, 1, 1],
+  ])('%s: opacity at rest and while a finger is down', async (_case, flags, rest, down) => {
+    jest.useFakeTimers();
+    await render(<Button title="ذخیره" onPress={jest.fn()} {...flags} />);
+    expect(opacityOf(screen.getByRole('button'))).toBe(rest);
+    await fireEvent(screen.getByRole('button'), 'responderGrant', touch('onResponderGrant'));
+    expect(opacityOf(screen.getByRole('button'))).toBe(down);
+    await fireEvent(screen.getByRole('button'), 'responderRelease', touch('onResponderRelease'));
+    // The pressable lets go after its shortest press time.
+    await act(() => jest.advanceTimersByTime(130));
+    expect(opacityOf(screen.getByRole('button'))).toBe(rest);
   });
 
   it('gives the medium impact before it calls the handler', async () => {
@@ -30,16 +61,15 @@ describe('basic Button', () => {
   });
 
   it.each([
-    ['disabled', { disabled: true }, 0.45],
-    ['loading', { loading: true }, 1],
-  ])('while %s it takes no press and gives no haptic, at opacity %s', async (_case, flags, opacity) => {
+    ['disabled', { disabled: true }],
+    ['loading', { loading: true }],
+  ])('while %s it takes no press and gives no haptic', async (_case, flags) => {
     const onPress = jest.fn();
     await render(<Button title="ذخیره" onPress={onPress} {...flags} />);
     const button = screen.getByRole('button');
     await fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(hapticsFake.calls).toEqual([]);
-    expect(opacityOf(button)).toBe(opacity);
   });
 
   it('shows the spinner in place of the title while loading', async () => {
@@ -49,10 +79,10 @@ describe('basic Button', () => {
   });
 
   it.each([
-    ['enabled primary', {}, true],
-    ['disabled primary', { disabled: true }, false],
-    ['outline', { variant: 'outline' }, false],
-  ])('%s: gold gradient %s', async (_case, props, gradient) => {
+    ['enabled primary', true, {}],
+    ['disabled primary', false, { disabled: true }],
+    ['outline', false, { variant: 'outline' }],
+  ])('%s: gold gradient %s', async (_case, gradient, props) => {
     await render(<Button title="ادامه" {...props} />);
     const fill = screen.queryByTestId('linear-gradient');
     expect(fill !== null).toBe(gradient);

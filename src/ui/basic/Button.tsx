@@ -31,7 +31,7 @@ function paletteOf(variant: string): Palette {
   return PALETTES[variant as ButtonVariant] ?? PALETTES.ghost;
 }
 
-export function buttonOpacity(disabled: boolean, pressed: boolean): number {
+function buttonOpacity(disabled: boolean, pressed: boolean): number {
   if (disabled) return 0.45;
   return pressed ? 0.88 : 1;
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { hapticsFake } from '@test/fakes/haptics';
 
@@ -79,5 +79,43 @@ describe('NumberStepper', () => {
     await renderStepper(72);
     expect(screen.getByDisplayValue('72')).toBeTruthy();
     expect(screen.getByText('کیلوگرم')).toBeTruthy();
+  });
+});
+
+describe('NumberStepper focus on show', () => {
+  const focus: jest.Mock = require('@react-native/jest-preset/jest/MockNativeMethods').default.focus;
+  const stepper = (autoFocus: boolean) => (
+    <NumberStepper value={1} onChange={jest.fn()} min={0} max={9} autoFocus={autoFocus} />
+  );
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    focus.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it('takes focus in the frame after it is shown, or after the flag turns on', async () => {
+    await render(stepper(true));
+    expect(focus).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTime(16));
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    await screen.rerender(stepper(false));
+    await screen.rerender(stepper(true));
+    await act(() => jest.advanceTimersByTime(16));
+    expect(focus).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops the request when it goes away first', async () => {
+    await render(stepper(true));
+    await act(() => screen.unmount());
+    await act(() => jest.advanceTimersByTime(16));
+    expect(focus).not.toHaveBeenCalled();
+  });
+
+  it('takes no focus without the flag', async () => {
+    await render(stepper(false));
+    await act(() => jest.advanceTimersByTime(16));
+    expect(focus).not.toHaveBeenCalled();
   });
 });

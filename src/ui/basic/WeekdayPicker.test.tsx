@@ -8,15 +8,8 @@ import { hapticsFake } from '@test/fakes/haptics';
 import { colors } from '../tokens';
 import { WeekdayPicker } from './WeekdayPicker';
 
-const LABELS: Record<WeekdayKey, string> = {
-  sat: 'شنبه',
-  sun: 'یکشنبه',
-  mon: 'دوشنبه',
-  tue: 'سه‌شنبه',
-  wed: 'چهارشنبه',
-  thu: 'پنجشنبه',
-  fri: 'جمعه',
-};
+// Labels come from the caller; any text per key will do.
+const label = (key: WeekdayKey) => `روز ${key}`;
 
 const changes: WeekdayKey[][] = [];
 
@@ -35,7 +28,7 @@ function Harness({
       value={value}
       maxDays={maxDays}
       exactCount={exactCount}
-      labelFor={(key) => LABELS[key]}
+      labelFor={label}
       onChange={(next) => {
         changes.push(next);
         setValue(next);
@@ -44,7 +37,7 @@ function Harness({
   );
 }
 
-const cell = (key: WeekdayKey) => screen.getByRole('button', { name: LABELS[key] });
+const cell = (key: WeekdayKey) => screen.getByRole('button', { name: label(key) });
 const styleOf = (el: { props: { style?: StyleProp<TextStyle> } }) => StyleSheet.flatten(el.props.style) ?? {};
 const counter = (text: string) => styleOf(screen.getByText(text)).color;
 
@@ -56,8 +49,8 @@ describe('WeekdayPicker', () => {
   it('lists the seven days from Saturday', async () => {
     await render(<Harness initial={[]} maxDays={5} />);
     expect(screen.getAllByRole('button')).toHaveLength(7);
-    const order = screen.getAllByText(/شنبه|جمعه/).map((t) => t.props.children);
-    expect(order).toEqual(Object.values(LABELS));
+    const order = screen.getAllByText(/^روز /).map((t) => t.props.children);
+    expect(order).toEqual(['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'].map((key) => `روز ${key}`));
   });
 
   it('with an exact count of 3 and three days picked, dims and locks the other four', async () => {

@@ -1,0 +1,221 @@
+/**
+ * A local stand-in for the Tavrin service: request handlers over in-memory state, callable in-process
+ * (`handle`, or `fetch` installed as the global fetch) and over HTTP (./http.ts). The app calls
+ * "<base>/api/..."; only paths below "/api" are served.
+ */
+import { createFaults, type Fault, type Faults } from './faults';
+import { createRouter, failure, json, type DevResponse, type RouteModule, type RouteRequest } from './router';
+import { syncRoutes } from './routes/sync';
+import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
+import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
+
+export type { DevResponse } from './router';
+
+export interface DevRequest {
+  method: string;
+  /** The path as sent, "/api/..."; a query string here is merged into `query`. */
+  path: string;
+  query?: Record<string, string>;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+/** Raised by `handle` when a fault loses the reply: the client must see a failed connection. */
+export class DroppedResponseError extends Error {
+  constructor() {
+    super('The reply was lost.');
+    this.name = 'DroppedResponseError';
+  }
+}
+
+export interface DevServiceOptions {
+  /** The service's clock (server time, dates it gives records), ms since the epoch. */
+  now?: () => number;
+  sync?: Partial<SyncConfig>;
+  /** Receives one line per request: method, path, status and any fault. Never headers or bodies. */
+  log?: (line: string) => void;
+  /** The route groups served; the default is every group. */
+  routes?: RouteModule[];
+}
+
+export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes];
+
+export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
+
+export interface DevService {
+  state: DevState;
+  faults: Faults;
+  sync: SyncControls;
+  handle(request: DevRequest): Promise<DevResponse>;
+  fetch: FetchLike;
+  addMember(fields?: Partial<DevMember>): { member: DevMember; token: string };
+  issueToken(memberId: string): string;
+  revokeToken(token: string): void;
+}
+
+const API_PREFIX = '/api';
+
+function splitQuery(path: string): { path: string; query: Record<string, string> } {
+  const at = path.indexOf('?');
+  if (at < 0) return { path, query: {} };
+  return { path: path.slice(0, at), query: Object.fromEntries(new URLSearchParams(path.slice(at + 1))) };
+}
+
+function lowerKeys(headers: Record<string, string> = {}): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function cutShort(reply: DevResponse): DevResponse {
+  const body = reply.body.length >= 2 ? reply.body.slice(0, Math.ceil(reply.body.length / 2)) : '{"';
+  return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body };
+}
+
+function injectedError(status: number, code: string | undefined): DevResponse {
+  const message = 'Injected failure.';
+  return json(
+    status,
+    code === undefined ? { message } : { message, code },
+    status === 429 ? { 'retry-after': '1' } : {},
+  );
+}
+
+function decodedOrRaw(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
+}
+
+const NULL_BODY_STATUSES = new Set([101, 204, 205, 304]);
+
+function abortError(): Error {
+  const error = new Error('The request was aborted.');
+  error.name = 'AbortError';
+  return error;
+}
+
+export function createDevService(options: DevServiceOptions = {}): DevService {
+  const now = options.now ?? Date.now;
+  const log = options.log ?? (() => undefined);
+  const state = createDevState(options.sync);
+  const faults = createFaults();
+  const router = createRouter();
+  for (const register of options.routes ?? DEFAULT_ROUTES) register(router.registry);
+
+  async function respond(request: RouteRequest, fault: Fault | undefined): Promise<DevResponse> {
+    const run = () => router.dispatch(request, state, now);
+    switch (fault?.kind) {
+      case undefined:
+        return run();
+      case 'error':
+        return injectedError(fault.status ?? 500, fault.code);
+      case 'forget_batch':
+        state.sync.batches.delete(decodedOrRaw(request.path.split('/').pop() ?? ''));
+        return run();
+      case 'lose_response':
+        await run();
+        if (fault.status === undefined) throw new DroppedResponseError();
+        return injectedError(fault.status, undefined);
+      case 'delay': {
+        const reply = await run();
+        await sleep(fault.ms);
+        return reply;
+      }
+      case 'malformed_json':
+        return cutShort(await run());
+      case 'duplicate':
+        await run();
+        return run();
+    }
+  }
+
+  async function handle(input: DevRequest): Promise<DevResponse> {
+    const method = input.method.toUpperCase();
+    const split = splitQuery(input.path);
+    const query = { ...split.query, ...input.query };
+    if (split.path !== API_PREFIX && !split.path.startsWith(`${API_PREFIX}/`)) {
+      log(`${method} ${split.path} 404`);
+      return failure(404, 'not_found', 'No such endpoint.');
+    }
+    const path = split.path.slice(API_PREFIX.length) || '/';
+    const request: RouteRequest = {
+      method,
+      path,
+      query,
+      headers: lowerKeys(input.headers),
+      body: input.body ?? '',
+    };
+    const fault = faults.take(method, path);
+    const note = fault ? ` [fault ${fault.kind}]` : '';
+    try {
+      const reply = await respond(request, fault);
+      log(`${method} ${split.path} ${reply.status}${note}`);
+      return reply;
+    } catch (error) {
+      if (error instanceof DroppedResponseError) {
+        log(`${method} ${split.path} dropped${note}`);
+        throw error;
+      }
+      log(`${method} ${split.path} 500 ${error instanceof Error ? error.message : 'failure'}`);
+      return failure(500, 'server_error', 'The service failed.');
+    }
+  }
+
+  async function devFetch(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
+    const asRequest = typeof input === 'object' && 'url' in input ? input : undefined;
+    const url = new URL(asRequest ? asRequest.url : String(input));
+    const headers = new Headers(asRequest?.headers);
+    new Headers(init.headers).forEach((value, name) => headers.set(name, value));
+    const headerRecord: Record<string, string> = {};
+    headers.forEach((value, name) => {
+      headerRecord[name] = value;
+    });
+    let body = '';
+    if (typeof init.body === 'string') body = init.body;
+    else if (init.body != null) body = await new Response(init.body).text();
+    else if (asRequest) body = await asRequest.text();
+    const signal = init.signal ?? asRequest?.signal;
+    if (signal?.aborted) throw abortError();
+
+    const handled = handle({
+      method: init.method ?? asRequest?.method ?? 'GET',
+      path: url.pathname + url.search,
+      headers: headerRecord,
+      body,
+    });
+    const aborted = new Promise<never>((_resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(abortError()), { once: true });
+    });
+    let reply: DevResponse;
+    try {
+      reply = await Promise.race([handled, aborted]);
+    } catch (error) {
+      // What a platform fetch raises when the connection fails.
+      if (error instanceof DroppedResponseError) throw new TypeError('Network request failed');
+      throw error;
+    }
+    return new Response(NULL_BODY_STATUSES.has(reply.status) ? null : reply.body, {
+      status: reply.status,
+      headers: reply.headers,
+    });
+  }
+
+  return {
+    state,
+    faults,
+    sync: createSyncControls(state.sync),
+    handle,
+    fetch: devFetch,
+    addMember(fields) {
+      const member = addMember(state, fields);
+      return { member, token: issueToken(state, member.id) };
+    },
+    issueToken: (memberId) => issueToken(state, memberId),
+    revokeToken: (token) => revokeToken(state, token),
+  };
+}

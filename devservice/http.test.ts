@@ -1,0 +1,125 @@
+import http from 'node:http';
+
+import { startDevServer, type RunningDevServer } from './http';
+import { water, withMember } from './testing';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+function request(
+  url: string,
+  method: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = http.request(url, { method, headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({
+          status: incoming.statusCode ?? 0,
+          headers: incoming.headers,
+          body: Buffer.concat(chunks).toString(),
+        }),
+      );
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
+}
+
+describe('the HTTP server on 127.0.0.1', () => {
+  let setup: ReturnType<typeof withMember>;
+  let running: RunningDevServer;
+
+  beforeEach(async () => {
+    setup = withMember();
+    running = await startDevServer(setup.service, 0);
+  });
+  afterEach(async () => {
+    await running.close();
+  });
+
+  it('listens on the loopback address only', () => {
+    expect(running.server.address()).toMatchObject({ address: '127.0.0.1', port: running.port });
+    expect(running.baseUrl).toBe(`http://127.0.0.1:${running.port}/api`);
+  });
+
+  it('posts a batch, reads its status and pulls its change, with the token; refuses without it', async () => {
+    const auth = { Authorization: `Bearer ${setup.token}` };
+    const posted = await request(
+      `${running.baseUrl}/sync/batch`,
+      'POST',
+      { ...auth, 'Content-Type': 'application/json' },
+      JSON.stringify({ mutations: [water('w1', 250)] }),
+    );
+    expect([posted.status, posted.headers['content-type']]).toEqual([202, 'application/json; charset=utf-8']);
+    const { batch_id: batchId } = JSON.parse(posted.body) as { batch_id: string };
+
+    const status = await request(
+      `${running.baseUrl}/sync/batches/${encodeURIComponent(batchId)}`,
+      'GET',
+      auth,
+    );
+    expect(JSON.parse(status.body)).toMatchObject({
+      status: 'done',
+      results: [{ client_uuid: 'w1', status: 'applied' }],
+    });
+
+    const page = await request(`${running.baseUrl}/sync/changes?since=0&limit=10`, 'GET', auth);
+    expect(JSON.parse(page.body)).toMatchObject({
+      cursor: 1,
+      changes: [{ entity: 'habit', id: '2027-01-01' }],
+    });
+
+    const refused = await request(`${running.baseUrl}/sync/bootstrap`, 'GET');
+    expect(refused.status).toBe(401);
+  });
+
+  it('breaks the connection when a fault loses the reply, after applying the batch', async () => {
+    setup.service.faults.script({ kind: 'lose_response' });
+    await expect(
+      request(
+        `${running.baseUrl}/sync/batch`,
+        'POST',
+        { Authorization: `Bearer ${setup.token}` },
+        JSON.stringify({ mutations: [water('w1', 250)] }),
+      ),
+    ).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(setup.service.sync.applied(setup.member.id)).toHaveLength(1);
+  });
+
+  it('refuses a body over 2 MB with 413', async () => {
+    const answer = await request(
+      `${running.baseUrl}/sync/batch`,
+      'POST',
+      {},
+      'x'.repeat(2 * 1024 * 1024 + 1),
+    );
+    expect(answer.status).toBe(413);
+  });
+
+  it.each([
+    ['http://127.0.0.1:8089', 'http://127.0.0.1:8089'],
+    ['http://localhost:19006', 'http://localhost:19006'],
+    ['http://evil.example', undefined],
+    ['http://127.0.0.1.evil.example', undefined],
+  ])('lets a page from %s call across origins: %s', async (origin, allowed) => {
+    const preflight = await request(`${running.baseUrl}/sync/batch`, 'OPTIONS', {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,content-type',
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers['access-control-allow-origin']).toBe(allowed);
+    const actual = await request(`${running.baseUrl}/sync/bootstrap`, 'GET', {
+      Origin: origin,
+      Authorization: `Bearer ${setup.token}`,
+    });
+    expect(actual.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

@@ -1,0 +1,296 @@
+/**
+ * How the service applies each queued change type to a member's entities. The rules are deliberately
+ * small: each checks the payload fields it needs, then writes whole entities (every write raises that
+ * entity's version by one and adds one entry to the member's change log), or refuses with a code and
+ * writes nothing.
+ *
+ * | type                       | entity written                          | refusal codes                      | result               |
+ * |----------------------------|-----------------------------------------|------------------------------------|----------------------|
+ * | habit.water.add            | habit {date}: waterMl += ml, waterLog   | invalid_payload                    | date, water_ml       |
+ * | habit.water.undo           | habit {date}: the entry leaves waterLog | invalid_payload, target_not_found  | date, water_ml       |
+ * | habit.meal.log             | habit {date}: items join meals          | invalid_payload                    | none                 |
+ * | habit.meal.undo            | habit {date}: matching meals leave      | invalid_payload, target_not_found  | none                 |
+ * | workout.session.start      | session "session-{date}" (first start)  | invalid_payload                    | session_id           |
+ * | workout.set.log            | set {client_uuid}                       | invalid_payload, session_not_found | is_pr                |
+ * | workout.set.undo           | set {target_client_uuid} deleted        | invalid_payload, target_not_found  | none                 |
+ * | workout.session.complete   | session "session-{date}" completed      | invalid_payload, session_not_found | none                 |
+ * | report.create              | report "report-{n}"                     | invalid_payload                    | the stored report    |
+ * | calendar.move              | program {program_id}: moves             | invalid_payload, program_not_found | none                 |
+ * | program.edit               | program {program_id}: edits (not empty) | invalid_payload, program_not_found | version, changed     |
+ * | streak.shield.use          | streak "current": shielded              | invalid_payload, already_shielded  | none                 |
+ *
+ * A set is a personal best when it carries a weight above every earlier stored set of its planned
+ * exercise. Program versions are not checked against `expected_version`: the service takes edits in the
+ * order they arrive.
+ *
+ * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
+ * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.
+ */
+import {
+  deleteEntity,
+  listEntities,
+  readEntity,
+  writeEntity,
+  type JsonRecord,
+  type MemberSync,
+} from './store';
+
+export const QUEUEABLE_TYPES = [
+  'habit.water.add',
+  'habit.water.undo',
+  'habit.meal.log',
+  'habit.meal.undo',
+  'workout.session.start',
+  'workout.set.log',
+  'workout.set.undo',
+  'workout.session.complete',
+  'report.create',
+  'calendar.move',
+  'program.edit',
+  'streak.shield.use',
+] as const;
+
+export type QueueableType = (typeof QUEUEABLE_TYPES)[number];
+
+export const MAX_PAYLOAD_BYTES = 32768;
+
+/** A mutation as the service reads it from a batch, before its payload is checked. */
+export interface IncomingMutation {
+  client_uuid: string;
+  seq: number;
+  type: string;
+  payload: unknown;
+  client_updated_at?: unknown;
+}
+
+export interface ApplyEnv {
+  ms: MemberSync;
+  now: number;
+}
+
+export type Outcome = { ok: true; result?: JsonRecord } | { ok: false; code: string };
+
+type Rule = (payload: JsonRecord, mutation: IncomingMutation, env: ApplyEnv) => Outcome;
+
+const refuse = (code: string): Outcome => ({ ok: false, code });
+const INVALID = refuse('invalid_payload');
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+function day(value: unknown): string | undefined {
+  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+}
+
+function finite(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+}
+
+function records(value: unknown): JsonRecord[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
+}
+
+function testFlag(value: unknown, fallback: string): string | undefined {
+  if (value === true) return fallback;
+  return text(value);
+}
+
+function habitDay(env: ApplyEnv, date: string): JsonRecord {
+  return readEntity(env.ms, 'habit', date)?.data ?? { date, waterMl: 0, waterLog: [], meals: [] };
+}
+
+function waterTotal(data: JsonRecord): number {
+  return finite(data.waterMl) ?? 0;
+}
+
+function sessionId(date: string): string {
+  return `session-${date}`;
+}
+
+function pick(source: JsonRecord, keys: readonly string[]): JsonRecord {
+  const out: JsonRecord = {};
+  for (const key of keys) if (source[key] !== undefined) out[key] = source[key];
+  return out;
+}
+
+const RULES: Record<QueueableType, Rule> = {
+  'habit.water.add': (p, m, env) => {
+    const date = day(p.date);
+    const ml = finite(p.ml);
+    if (!date || ml === undefined || ml <= 0) return INVALID;
+    const data = habitDay(env, date);
+    const at = text(m.client_updated_at) ?? new Date(env.now).toISOString();
+    const waterMl = waterTotal(data) + ml;
+    writeEntity(env.ms, 'habit', date, {
+      ...data,
+      waterMl,
+      waterLog: [...records(data.waterLog), { id: m.client_uuid, ml, at }],
+    });
+    return { ok: true, result: { date, water_ml: waterMl } };
+  },
+  'habit.water.undo': (p, _m, env) => {
+    const date = day(p.date);
+    const target = text(p.target_client_uuid);
+    if (!date || !target) return INVALID;
+    const data = habitDay(env, date);
+    const log = records(data.waterLog);
+    const entry = log.find((item) => item.id === target);
+    if (!entry) return refuse('target_not_found');
+    const waterMl = waterTotal(data) - (finite(entry.ml) ?? 0);
+    writeEntity(env.ms, 'habit', date, { ...data, waterMl, waterLog: log.filter((item) => item !== entry) });
+    return { ok: true, result: { date, water_ml: waterMl } };
+  },
+  'habit.meal.log': (p, m, env) => {
+    const date = day(p.date);
+    const slot = text(p.slot);
+    const items = Array.isArray(p.items) ? p.items : [];
+    if (!date || !slot || items.length === 0 || !items.every(isRecord)) return INVALID;
+    const data = habitDay(env, date);
+    const logged = records(items).map((item, index) => ({
+      ...item,
+      id: `${m.client_uuid}:${index}`,
+      clientUuid: m.client_uuid,
+      slot,
+    }));
+    writeEntity(env.ms, 'habit', date, { ...data, meals: [...records(data.meals), ...logged] });
+    return { ok: true };
+  },
+  'habit.meal.undo': (p, _m, env) => {
+    const date = day(p.date);
+    const target = text(p.target_client_uuid);
+    const logId = text(p.log_id);
+    if (!date || (!target && !logId)) return INVALID;
+    const data = habitDay(env, date);
+    const meals = records(data.meals);
+    const kept = meals.filter((item) => !(target ? item.clientUuid === target : item.id === logId));
+    if (kept.length === meals.length) return refuse('target_not_found');
+    writeEntity(env.ms, 'habit', date, { ...data, meals: kept });
+    return { ok: true };
+  },
+  'workout.session.start': (p, _m, env) => {
+    const date = day(p.date);
+    const startedAt = text(p.started_at);
+    if (!date || !startedAt) return INVALID;
+    const id = sessionId(date);
+    if (!readEntity(env.ms, 'session', id)) {
+      writeEntity(env.ms, 'session', id, { id, date, status: 'active', started_at: startedAt });
+    }
+    return { ok: true, result: { session_id: id } };
+  },
+  'workout.set.log': (p, m, env) => {
+    const date = day(p.date);
+    const plannedId = text(p.planned_id);
+    const setNumber = finite(p.set_number);
+    const reps = finite(p.reps);
+    const weight = p.weight_kg === undefined ? undefined : finite(p.weight_kg);
+    if (!date || !plannedId || setNumber === undefined || setNumber < 1 || reps === undefined || reps < 0) {
+      return INVALID;
+    }
+    if (p.weight_kg !== undefined && weight === undefined) return INVALID;
+    if (!readEntity(env.ms, 'session', sessionId(date))) return refuse('session_not_found');
+    const earlier = listEntities(env.ms, 'set').filter((set) => set.data.planned_id === plannedId);
+    const best = Math.max(0, ...earlier.map((set) => finite(set.data.weight_kg) ?? 0));
+    const isPr = weight !== undefined && weight > best;
+    writeEntity(env.ms, 'set', m.client_uuid, {
+      ...pick(p, ['date', 'planned_id', 'set_number', 'reps', 'weight_kg', 'rir', 'rest_sec', 'logged_at']),
+      id: m.client_uuid,
+      session_id: sessionId(date),
+      is_pr: isPr,
+    });
+    return { ok: true, result: { is_pr: isPr } };
+  },
+  'workout.set.undo': (p, _m, env) => {
+    const target = text(p.target_client_uuid);
+    if (!day(p.date) || !text(p.planned_id) || !target) return INVALID;
+    return deleteEntity(env.ms, 'set', target) ? { ok: true } : refuse('target_not_found');
+  },
+  'workout.session.complete': (p, _m, env) => {
+    const date = day(p.date);
+    const completedAt = text(p.completed_at);
+    if (!date || !completedAt) return INVALID;
+    const session = readEntity(env.ms, 'session', sessionId(date));
+    if (!session) return refuse('session_not_found');
+    writeEntity(env.ms, 'session', session.id, {
+      ...session.data,
+      ...pick(p, ['session_rating', 'session_rpe', 'pain_score', 'pain_areas']),
+      status: 'completed',
+      completed_at: completedAt,
+    });
+    return { ok: true };
+  },
+  'report.create': (p, _m, env) => {
+    const weight = finite(p.weight);
+    if ((p.type !== 'weekly' && p.type !== 'monthly') || weight === undefined || weight <= 0) return INVALID;
+    env.ms.serial += 1;
+    const id = `report-${env.ms.serial}`;
+    const stored = writeEntity(env.ms, 'report', id, {
+      id,
+      type: p.type,
+      createdAt: new Date(env.now).toISOString().slice(0, 10),
+      ...pick(p, ['weight', 'waist', 'chest', 'hips', 'arm', 'thigh', 'energy']),
+    });
+    return { ok: true, result: structuredClone(stored.data) };
+  },
+  'calendar.move': (p, _m, env) => {
+    const programId = text(p.program_id);
+    const from = day(p.from_date);
+    const to = day(p.to_date);
+    if (!programId || !from || !to) return INVALID;
+    if (p.strategy !== undefined && p.strategy !== 'shift_rest' && p.strategy !== 'swap') return INVALID;
+    const program = readEntity(env.ms, 'program', programId);
+    if (!program) return refuse('program_not_found');
+    const move = pick(p, ['from_date', 'to_date', 'strategy']);
+    writeEntity(env.ms, 'program', programId, {
+      ...program.data,
+      moves: [...records(program.data.moves), move],
+    });
+    return { ok: true };
+  },
+  'program.edit': (p, m, env) => {
+    const programId = text(p.program_id);
+    if (!programId || !Array.isArray(p.ops) || finite(p.expected_version) === undefined) return INVALID;
+    const program = readEntity(env.ms, 'program', programId);
+    if (!program) return refuse('program_not_found');
+    if (p.ops.length === 0) return { ok: true, result: { version: program.version, changed: false } };
+    const edits = [...records(program.data.edits), { client_uuid: m.client_uuid, ops: p.ops }];
+    const stored = writeEntity(env.ms, 'program', programId, { ...program.data, edits });
+    return { ok: true, result: { version: stored.version, changed: true } };
+  },
+  'streak.shield.use': (p, _m, env) => {
+    const missed = day(p.missed_date);
+    if (!missed) return INVALID;
+    const streak = readEntity(env.ms, 'streak', 'current')?.data ?? { value: 0 };
+    const shielded = Array.isArray(streak.shielded) ? streak.shielded : [];
+    if (shielded.includes(missed)) return refuse('already_shielded');
+    writeEntity(env.ms, 'streak', 'current', { ...streak, shielded: [...shielded, missed] });
+    return { ok: true };
+  },
+};
+
+function isQueueable(type: string): type is QueueableType {
+  return (QUEUEABLE_TYPES as readonly string[]).includes(type);
+}
+
+/** The refusal a mutation gets as soon as its batch is received, if any. */
+export function refusalOnReceipt(mutation: IncomingMutation): string | undefined {
+  if (!isQueueable(mutation.type)) return 'unknown_type';
+  if (Buffer.byteLength(JSON.stringify(mutation.payload ?? null), 'utf8') > MAX_PAYLOAD_BYTES) {
+    return 'payload_too_large';
+  }
+  return isRecord(mutation.payload) ? testFlag(mutation.payload.reject_on_post, 'rejected') : undefined;
+}
+
+/** Applies one mutation that passed the receipt checks; a refusal writes nothing. */
+export function applyMutation(mutation: IncomingMutation, env: ApplyEnv): Outcome {
+  const { payload, type } = mutation;
+  if (!isQueueable(type)) return refuse('unknown_type');
+  if (!isRecord(payload)) return INVALID;
+  const flagged = testFlag(payload.reject, 'rejected');
+  if (flagged) return refuse(flagged);
+  return RULES[type](payload, mutation, env);
+}

@@ -1,0 +1,98 @@
+import { openSqlite, type SqliteConnection, type SqliteValue } from '@/platform/sqlite';
+
+import { migrate } from './migrations';
+
+export type SqlValue = SqliteValue;
+export type SqlRow = Record<string, SqlValue>;
+
+/** The statements of a transaction step: only these belong to the transaction. */
+export interface DbRunner {
+  run(sql: string, params?: readonly SqlValue[]): Promise<{ changes: number }>;
+  all<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  first<T extends object = SqlRow>(sql: string, params?: readonly SqlValue[]): Promise<T | undefined>;
+}
+
+/**
+ * The database handle. Its calls run one at a time in the order they were made; a transaction
+ * holds the handle until it has committed or rolled back, so a statement made from outside waits
+ * for it. A step must therefore use its runner: a call on the handle from inside a step would wait
+ * for the step itself.
+ */
+export interface OfflineDb extends DbRunner {
+  exec(sql: string): Promise<void>;
+  transaction<T>(step: (tx: DbRunner) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+}
+
+export const DB_FILE_NAME = 'tavrin-offline.db';
+
+/** The offline store is part of this build. */
+export const OFFLINE_SUPPORTED = true;
+
+/** How long a statement waits for another connection's write lock before it fails. */
+export const BUSY_TIMEOUT_MS = 5000;
+
+export function createOfflineDb(connection: SqliteConnection): OfflineDb {
+  let tail: Promise<unknown> = Promise.resolve();
+  const serial = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = tail.then(work);
+    tail = result.catch(() => undefined);
+    return result;
+  };
+
+  return {
+    run: (sql, params = []) => serial(() => connection.run(sql, params)),
+    all: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
+      serial(() => connection.all(sql, params) as Promise<T[]>),
+    first: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
+      serial(() => connection.first(sql, params) as Promise<T | undefined>),
+    exec: (sql) => serial(() => connection.exec(sql)),
+    transaction: (step) =>
+      serial(() =>
+        connection.transaction(async (statements) => {
+          let open = true;
+          // A runner kept past its step would slip statements in between other callers'.
+          const guard = <R>(call: () => Promise<R>): Promise<R> =>
+            open ? call() : Promise.reject(new Error('transaction already finished'));
+          const runner: DbRunner = {
+            run: (sql, params = []) => guard(() => statements.run(sql, params)),
+            all: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
+              guard(() => statements.all(sql, params) as Promise<T[]>),
+            first: <T extends object>(sql: string, params: readonly SqlValue[] = []) =>
+              guard(() => statements.first(sql, params) as Promise<T | undefined>),
+          };
+          try {
+            return await step(runner);
+          } finally {
+            open = false;
+          }
+        }),
+      ),
+    close: () => serial(() => connection.close()),
+  };
+}
+
+/** Opens the store's file (creating it when missing), sets it up and brings its schema up to date. */
+export async function openOfflineDb(): Promise<OfflineDb> {
+  const connection = await openSqlite(DB_FILE_NAME);
+  const db = createOfflineDb(connection);
+  try {
+    // A full sync at every commit, so a queued change survives a power cut and not only an app
+    // crash; some SQLite builds sync less in write-ahead mode unless told.
+    await db.exec(
+      `PRAGMA busy_timeout = ${BUSY_TIMEOUT_MS}; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA foreign_keys = ON;`,
+    );
+    await migrate(db);
+  } catch (error) {
+    await db.close().catch(() => undefined);
+    throw error;
+  }
+  return db;
+}
+
+/** The file's size: page count times page size. */
+export async function dbSizeBytes(db: DbRunner): Promise<number> {
+  const count = await db.first<{ page_count?: number }>('PRAGMA page_count');
+  const size = await db.first<{ page_size?: number }>('PRAGMA page_size');
+  return (count?.page_count ?? 0) * (size?.page_size ?? 0);
+}

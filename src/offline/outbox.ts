@@ -1,0 +1,353 @@
+import { randomFraction } from '@/platform/random';
+
+import { notifyLocalWrite, notifyTables } from './bus';
+import type { DbRunner, OfflineDb, SqlValue } from './db';
+import { getMetaNumber, setMeta } from './meta';
+import { isTableName, type TableName } from './migrations';
+import { uuidv4 } from './uuid';
+
+export const QUEUEABLE_TYPES = [
+  'habit.water.add',
+  'habit.water.undo',
+  'habit.meal.log',
+  'habit.meal.undo',
+  'workout.session.start',
+  'workout.set.log',
+  'workout.set.undo',
+  'workout.session.complete',
+  'report.create',
+  'calendar.move',
+  'program.edit',
+  'streak.shield.use',
+] as const;
+export type QueueableType = (typeof QUEUEABLE_TYPES)[number];
+
+const QUEUEABLE: ReadonlySet<string> = new Set(QUEUEABLE_TYPES);
+
+export function isQueueableType(type: string): type is QueueableType {
+  return QUEUEABLE.has(type);
+}
+
+export const MAX_PAYLOAD_BYTES = 32768;
+export const MAX_BATCH_ITEMS = 100;
+export const MAX_BATCH_BYTES = 900000;
+/** What a row adds to a batch's byte budget besides its payload. */
+export const BATCH_ROW_OVERHEAD_BYTES = 160;
+export const BACKOFF_BASE_MS = 2000;
+export const BACKOFF_CAP_MS = 900000;
+export const FAILED_RETENTION_MS = 604800000;
+
+export type OutboxStatus = 'pending' | 'inflight' | 'failed';
+
+export interface OutboxRow {
+  seq: number;
+  client_uuid: string;
+  user_id: string;
+  type: string;
+  payload: string;
+  wire_seq: number;
+  created_at: number;
+  attempts: number;
+  next_attempt_at: number;
+  status: OutboxStatus;
+  batch_id: string | null;
+  last_error: string | null;
+}
+
+export interface WireMutation {
+  client_uuid: string;
+  seq: number;
+  type: string;
+  payload: unknown;
+  client_updated_at: string;
+}
+
+export class NotQueueableError extends Error {
+  constructor(type: string) {
+    super(`"${type}" needs the network and is never queued`);
+    this.name = 'NotQueueableError';
+  }
+}
+
+export class SyncHttpError extends Error {
+  readonly status: number;
+  readonly code?: string;
+  constructor(status: number, message: string, code?: string) {
+    super(message);
+    this.name = 'SyncHttpError';
+    this.status = status;
+    if (code !== undefined) this.code = code;
+  }
+}
+
+export interface OutboxChange {
+  type: string;
+  userId: string;
+  payload: unknown;
+  clientUuid?: string;
+  holdMs?: number;
+}
+
+/** The feature's own write, made in the enqueue's transaction; gives the tables it changed. */
+export type LocalWrite = (
+  tx: DbRunner,
+  clientUuid: string,
+) => Promise<readonly TableName[] | void> | readonly TableName[] | void;
+
+export interface EnqueueOptions {
+  now?: () => number;
+  uuid?: () => string;
+}
+
+const ROW_COLUMNS =
+  'seq, client_uuid, user_id, type, payload, wire_seq, created_at, attempts, next_attempt_at, status, batch_id, last_error';
+
+const WIRE_SEQ_KEY = 'wire_seq';
+
+/** UTF-8 length of the text, walking its UTF-16 code units. */
+export function byteLength(text: string): number {
+  let bytes = 0;
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0x80) bytes += 1;
+    else if (unit < 0x800) bytes += 2;
+    else if (unit >= 0xd800 && unit <= 0xdbff) {
+      bytes += 4;
+      i += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+export function isOversizedPayload(payload: string): boolean {
+  return byteLength(payload) > MAX_PAYLOAD_BYTES;
+}
+
+/**
+ * Applies the change locally and queues it, both in one transaction, then announces "outbox" and
+ * the local write's tables and signals a local write. Gives the change's client id.
+ */
+export async function enqueue(
+  db: OfflineDb,
+  change: OutboxChange,
+  localWrite?: LocalWrite,
+  options: EnqueueOptions = {},
+): Promise<string> {
+  if (!isQueueableType(change.type)) throw new NotQueueableError(change.type);
+  const now = (options.now ?? Date.now)();
+  const clientUuid = change.clientUuid ?? (options.uuid ?? uuidv4)();
+  const payload = JSON.stringify(change.payload) as string | undefined;
+  if (payload === undefined) throw new TypeError('payload is not a JSON value');
+  if (isOversizedPayload(payload)) throw new Error('payload_too_large');
+  const nextAttemptAt = change.holdMs ? now + change.holdMs : 0;
+
+  const changed = await db.transaction(async (tx) => {
+    const tables = (await localWrite?.(tx, clientUuid)) ?? [];
+    // Checked before the commit, so a bad name undoes the write instead of breaking the notice.
+    for (const name of tables) {
+      if (!isTableName(name)) throw new TypeError(`unknown table "${String(name)}"`);
+    }
+    const stored = (await getMetaNumber(tx, WIRE_SEQ_KEY)) ?? 0;
+    const wireSeq = Math.max(Math.floor(stored) + 1, Math.floor(now / 1000));
+    await setMeta(tx, WIRE_SEQ_KEY, String(wireSeq));
+    await tx.run(
+      `INSERT INTO outbox (client_uuid, user_id, type, payload, wire_seq, created_at, next_attempt_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [clientUuid, change.userId, change.type, payload, wireSeq, now, nextAttemptAt],
+    );
+    return tables;
+  });
+
+  notifyTables(['outbox', ...changed]);
+  notifyLocalWrite();
+  return clientUuid;
+}
+
+function pendingRows(
+  db: DbRunner,
+  condition: string,
+  params: SqlValue[],
+  limit: number,
+): Promise<OutboxRow[]> {
+  if (limit < 1) return Promise.resolve([]);
+  return db.all<OutboxRow>(
+    `SELECT ${ROW_COLUMNS} FROM outbox WHERE user_id = ? AND status = 'pending' AND ${condition} ORDER BY seq LIMIT ?`,
+    [...params, limit],
+  );
+}
+
+/** The member's due pending rows in queue order, at most `limit`. */
+export function dueRows(db: DbRunner, userId: string, now: number, limit: number): Promise<OutboxRow[]> {
+  return pendingRows(db, 'next_attempt_at <= ?', [userId, now], limit);
+}
+
+/**
+ * The rows the next batch may take: the unbroken run of due pending rows from the member's oldest
+ * pending row, in queue order, up to the first pending row that is not yet due. A held row thus
+ * keeps every later row of its member back, so a change never overtakes one queued before it.
+ */
+export function nextBatchCandidates(
+  db: DbRunner,
+  userId: string,
+  now: number,
+  limit: number,
+): Promise<OutboxRow[]> {
+  const beforeFirstHeld = `seq < COALESCE(
+    (SELECT MIN(seq) FROM outbox WHERE user_id = ? AND status = 'pending' AND next_attempt_at > ?),
+    9223372036854775807)`;
+  return pendingRows(db, beforeFirstHeld, [userId, userId, now], limit);
+}
+
+const seqList = (rows: readonly Pick<OutboxRow, 'seq'>[]) => rows.map((r) => r.seq);
+const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
+
+/** The rows were posted in a batch the service accepted; `batchId` is null when its receipt had none. */
+export async function markInflight(
+  db: DbRunner,
+  rows: readonly Pick<OutboxRow, 'seq'>[],
+  batchId: string | null | undefined,
+): Promise<void> {
+  if (rows.length === 0) return;
+  await db.run(
+    `UPDATE outbox SET status = 'inflight', batch_id = ? WHERE seq IN (${placeholders(rows.length)})`,
+    [batchId ?? null, ...seqList(rows)],
+  );
+}
+
+/**
+ * Puts each row back to pending. A counted retry adds an attempt and waits out its own back-off;
+ * an uncounted one keeps the count and makes the row due at `now`.
+ */
+export async function markRetry(
+  db: DbRunner,
+  rows: readonly Pick<OutboxRow, 'seq'>[],
+  now: number,
+  errorCode: string | null,
+  counted: boolean,
+  random: () => number = randomFraction,
+): Promise<void> {
+  for (const row of rows) {
+    // The stored count, not the caller's copy, which may be older.
+    const current = await db.first<{ attempts: number }>('SELECT attempts FROM outbox WHERE seq = ?', [
+      row.seq,
+    ]);
+    if (!current) continue;
+    const attempts = current.attempts + (counted ? 1 : 0);
+    const delay = counted ? backoffDelay(attempts, random) : 0;
+    await db.run(
+      `UPDATE outbox SET status = 'pending', batch_id = NULL, attempts = ?, next_attempt_at = ?, last_error = ?
+       WHERE seq = ?`,
+      [attempts, now + delay, errorCode, row.seq],
+    );
+  }
+}
+
+/** The service applied the row: it leaves the queue. */
+export async function markDone(db: DbRunner, row: Pick<OutboxRow, 'seq'>): Promise<void> {
+  await db.run('DELETE FROM outbox WHERE seq = ?', [row.seq]);
+}
+
+/** The row is refused for good; it stays, never sent again, until it is pruned. */
+export async function markFailed(
+  db: DbRunner,
+  row: Pick<OutboxRow, 'seq'>,
+  errorCode: string | null,
+): Promise<void> {
+  await db.run(`UPDATE outbox SET status = 'failed', batch_id = NULL, last_error = ? WHERE seq = ?`, [
+    errorCode,
+    row.seq,
+  ]);
+}
+
+/** Rows left in flight without a batch id can never be polled: they go back to pending. */
+export async function recoverInflight(db: DbRunner): Promise<void> {
+  await db.run(
+    `UPDATE outbox SET status = 'pending', batch_id = NULL WHERE status = 'inflight' AND batch_id IS NULL`,
+  );
+}
+
+export async function inflightBatchIds(db: DbRunner, userId: string): Promise<string[]> {
+  const rows = await db.all<{ batch_id: string }>(
+    `SELECT DISTINCT batch_id FROM outbox WHERE user_id = ? AND status = 'inflight' AND batch_id IS NOT NULL`,
+    [userId],
+  );
+  return rows.map((r) => r.batch_id);
+}
+
+export async function rowsForBatch(db: DbRunner, batchId: string): Promise<OutboxRow[]> {
+  return db.all<OutboxRow>(
+    `SELECT ${ROW_COLUMNS} FROM outbox WHERE status = 'inflight' AND batch_id = ? ORDER BY seq`,
+    [batchId],
+  );
+}
+
+async function countRows(db: DbRunner, userId: string, statuses: readonly OutboxStatus[]): Promise<number> {
+  const row = await db.first<{ n: number }>(
+    `SELECT COUNT(*) AS n FROM outbox WHERE user_id = ? AND status IN (${placeholders(statuses.length)})`,
+    [userId, ...statuses],
+  );
+  return row?.n ?? 0;
+}
+
+/** Rows still to be settled: pending and in flight. */
+export function pendingCount(db: DbRunner, userId: string): Promise<number> {
+  return countRows(db, userId, ['pending', 'inflight']);
+}
+
+export function failedCount(db: DbRunner, userId: string): Promise<number> {
+  return countRows(db, userId, ['failed']);
+}
+
+/** Deletes every member's failed rows queued more than the retention before `now`. */
+export async function pruneFailed(db: DbRunner, now: number): Promise<void> {
+  await db.run(`DELETE FROM outbox WHERE status = 'failed' AND created_at < ?`, [now - FAILED_RETENTION_MS]);
+}
+
+/** Exponential back-off with equal jitter: uniform between half the step and the whole step. */
+export function backoffDelay(attempt: number, random: () => number = randomFraction): number {
+  const step = Math.min(BACKOFF_CAP_MS, BACKOFF_BASE_MS * 2 ** Math.max(0, attempt - 1));
+  return Math.round(step / 2 + (random() * step) / 2);
+}
+
+/** The first batch cut from rows in queue order; the first row always goes, whatever its size. */
+export function takeBatch<R extends Pick<OutboxRow, 'payload'>>(
+  rows: readonly R[],
+  maxItems: number = MAX_BATCH_ITEMS,
+  maxBytes: number = MAX_BATCH_BYTES,
+): R[] {
+  const batch: R[] = [];
+  let total = 0;
+  for (const row of rows) {
+    if (batch.length >= maxItems) break;
+    const cost = byteLength(row.payload) + BATCH_ROW_OVERHEAD_BYTES;
+    if (batch.length > 0 && total + cost > maxBytes) break;
+    batch.push(row);
+    total += cost;
+  }
+  return batch;
+}
+
+export function splitBatches<R extends Pick<OutboxRow, 'payload'>>(
+  rows: readonly R[],
+  maxItems: number = MAX_BATCH_ITEMS,
+  maxBytes: number = MAX_BATCH_BYTES,
+): R[][] {
+  if (!(maxItems >= 1)) throw new RangeError('a batch must be allowed at least one row');
+  const batches: R[][] = [];
+  for (let start = 0; start < rows.length;) {
+    const batch = takeBatch(rows.slice(start), maxItems, maxBytes);
+    batches.push(batch);
+    start += batch.length;
+  }
+  return batches;
+}
+
+export function toWire(row: OutboxRow): WireMutation {
+  return {
+    client_uuid: row.client_uuid,
+    seq: row.wire_seq,
+    type: row.type,
+    payload: JSON.parse(row.payload),
+    client_updated_at: new Date(row.created_at).toISOString(),
+  };
+}

@@ -1,0 +1,104 @@
+// Real SQLite in Node (better-sqlite3) on files in a temporary folder, so journaling, pragmas,
+// upserts and JSON functions behave as on the phone. Records every statement, can be told to fail
+// the statements matching a pattern, and deletes its files at every reset.
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { SqliteConnection, SqliteStatements, SqliteValue } from '@/platform/sqlite';
+
+import { registerFakeReset } from './registry';
+
+interface Failure {
+  pattern: RegExp;
+  message: string;
+  /** How many more matching statements fail; Infinity until reset. */
+  remaining: number;
+}
+
+const open = new Set<Database.Database>();
+let folder: string | null = null;
+
+export const sqliteFake = {
+  statements: [] as { name: string; sql: string }[],
+  failures: [] as Failure[],
+  /** Makes the statements whose text matches fail with the message, `times` times (default: always). */
+  failOn(pattern: RegExp, options: { message?: string; times?: number } = {}): void {
+    this.failures.push({
+      pattern,
+      message: options.message ?? `injected failure: ${pattern.source}`,
+      remaining: options.times ?? Infinity,
+    });
+  },
+  /** Where a database of that name lives while the current test runs. */
+  pathOf(name: string): string {
+    if (!folder) folder = mkdtempSync(join(tmpdir(), 'tavrin-sqlite-'));
+    return join(folder, name);
+  },
+  reset(): void {
+    for (const db of open) db.close();
+    open.clear();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+    folder = null;
+    this.statements = [];
+    this.failures = [];
+  },
+};
+registerFakeReset(() => sqliteFake.reset());
+
+function check(name: string, sql: string): void {
+  sqliteFake.statements.push({ name, sql });
+  const failure = sqliteFake.failures.find((f) => f.remaining > 0 && f.pattern.test(sql));
+  if (!failure) return;
+  failure.remaining -= 1;
+  throw new Error(failure.message);
+}
+
+export async function openSqlite(name: string): Promise<SqliteConnection> {
+  const db = new Database(sqliteFake.pathOf(name));
+  open.add(db);
+  // Every call answers asynchronously, as the phone's module does, so callers interleave as there.
+  const statements: SqliteStatements = {
+    async run(sql, params) {
+      await Promise.resolve();
+      check(name, sql);
+      return { changes: db.prepare(sql).run(...(params as SqliteValue[])).changes };
+    },
+    async all(sql, params) {
+      await Promise.resolve();
+      check(name, sql);
+      return db.prepare(sql).all(...(params as SqliteValue[])) as Record<string, SqliteValue>[];
+    },
+    async first(sql, params) {
+      await Promise.resolve();
+      check(name, sql);
+      return db.prepare(sql).get(...(params as SqliteValue[])) as Record<string, SqliteValue> | undefined;
+    },
+  };
+  const exec = async (sql: string): Promise<void> => {
+    await Promise.resolve();
+    check(name, sql);
+    db.exec(sql);
+  };
+  return {
+    ...statements,
+    exec,
+    async transaction(step) {
+      await exec('BEGIN IMMEDIATE');
+      try {
+        const result = await step(statements);
+        await exec('COMMIT');
+        return result;
+      } catch (error) {
+        if (db.inTransaction) db.exec('ROLLBACK');
+        throw error;
+      }
+    },
+    async close() {
+      await Promise.resolve();
+      open.delete(db);
+      db.close();
+    },
+  };
+}
