@@ -113,7 +113,11 @@ describe('ReorderList', () => {
     await advance(140);
     expect([0, 2, 3].map(offsetOf)).toEqual([0, -ROW, -ROW]);
     expect(offsetOf(1)).toBe(128);
-    expect(screen.getByTestId('reorder-row-1')).toHaveAnimatedStyle({ zIndex: 10 });
+    expect(screen.getByTestId('reorder-row-1')).toHaveAnimatedStyle({
+      transform: [{ translateY: 128 }, { scale: 1.02 }],
+      zIndex: 10,
+      elevation: 8,
+    });
 
     await pan.move(-64);
     await advance(70);
