@@ -78,3 +78,30 @@ export {
   type RingProps,
   type SetDotsProps,
 } from './progress';
+
+// Sheet and dialog, online state and locked controls, screen chrome, reorder list and swipe row.
+// The list-order rules, the swipe thresholds and the locked-press rule come from their own modules.
+export { Sheet, type SheetProps } from './Sheet';
+export {
+  SHEET_CLOSE_RATIO,
+  SHEET_FLING_VELOCITY,
+  resolveSheetRelease,
+  type SheetRelease,
+  type SheetReleaseInput,
+  type SheetSnap,
+} from './sheetRules';
+export { Dialog, type DialogProps } from './Dialog';
+export { OnlineStateProvider, useOnline } from './online';
+export { LockedButton, LockedInput, type LockedButtonProps, type LockedInputProps } from './LockedControls';
+export { CoinChip, OfflineIcon, TopBar, type CoinChipProps, type TopBarProps } from './TopBar';
+export { Fab, type FabProps } from './Fab';
+export {
+  AppTabBar,
+  BottomNav,
+  type AppTabBarProps,
+  type BottomNavItem,
+  type BottomNavProps,
+} from './BottomNav';
+export { ReorderList, type ReorderListProps } from './ReorderList';
+export { SwipeRow, type SwipeRowProps } from './SwipeRow';
+export { goldRefreshControl } from './refresh';
