@@ -202,6 +202,42 @@ describe('sign-in', () => {
   });
 });
 
+describe('member operations', () => {
+  it('refreshMember with no member id anywhere answers none and sends nothing', async () => {
+    const view = await renderSession();
+    await settle();
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await view.auth().refreshMember();
+    });
+    expect(answer).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
+  it('a failed refresh answers none and keeps the member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { status: 500, json: {} });
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await view.auth().refreshMember();
+    });
+    expect(answer).toBeNull();
+    expect(view.auth().member).toEqual(M1);
+  });
+
+  it('applyMember puts a member from another reply in place and in the cache', async () => {
+    storeToken();
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    const changed = { ...M1, coins: 42 };
+    await act(async () => view.auth().applyMember(changed));
+    expect(view.auth().member).toEqual(changed);
+    expect(view.client.getQueryData(qk.member('m1'))).toEqual(changed);
+  });
+});
+
 describe('sign-out', () => {
   const LOCAL_KEYS = [
     'tavrin_token',
