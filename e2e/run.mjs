@@ -181,6 +181,7 @@ async function main() {
 main().then(
   (code) => process.exit(code),
   (error) => {
+    // A run that could not start counts as a failure, so the summary line never reads as a pass.
     console.error(error instanceof Error ? error.message : error);
     console.log('0 passed, 1 failed');
     process.exit(1);
