@@ -1,0 +1,134 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { FA_DECIMAL_SEPARATOR, toEnDigits } from '@/lib/digits';
+
+import { fonts } from '../fonts';
+import { Glyph } from '../glyphs';
+import { ImpactFeedbackStyle, impactAsync } from '../haptics';
+import { colors, ripple } from '../tokens';
+import { AppText } from './AppText';
+
+export type NumberStepperProps = {
+  value: number;
+  onChange: (value: number) => void;
+  min: number;
+  max: number;
+  suffix?: string;
+  autoFocus?: boolean;
+};
+
+export function clamp(value: number, min: number, max: number): number {
+  if (value < min) return min;
+  if (value > max) return max;
+  return value;
+}
+
+/**
+ * The number a typed text stands for, or none. Persian and Arabic-Indic digits and the Arabic
+ * decimal sign count as their Latin forms; any other character but digits, "." and "-" is
+ * dropped, and nothing left reads as 0.
+ */
+export function parseTypedNumber(text: string): number | null {
+  const kept = toEnDigits(text)
+    .replaceAll(FA_DECIMAL_SEPARATOR, '.')
+    .replace(/[^0-9.-]/g, '');
+  const n = kept === '' ? 0 : Number(kept);
+  return Number.isFinite(n) ? n : null;
+}
+
+const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = false }: NumberStepperProps) {
+  const [pending, setPending] = useState<string | null>(null);
+  const input = useRef<TextInput>(null);
+
+  useEffect(() => {
+    if (!autoFocus) return;
+    const frame = requestAnimationFrame(() => input.current?.focus());
+    return () => cancelAnimationFrame(frame);
+  }, [autoFocus]);
+
+  const step = (delta: number) => {
+    void impactAsync(ImpactFeedbackStyle.Light);
+    setPending(null);
+    onChange(clamp(value + delta, min, max));
+  };
+
+  const commit = () => {
+    if (pending === null) return;
+    setPending(null);
+    const n = parseTypedNumber(pending);
+    if (n !== null) onChange(clamp(n, min, max));
+  };
+
+  return (
+    <View style={styles.row}>
+      <StepButton label="-" onPress={() => step(-1)} />
+      <View style={styles.column}>
+        <TextInput
+          ref={input}
+          value={pending ?? String(value)}
+          onChangeText={setPending}
+          onBlur={commit}
+          keyboardType="numeric"
+          selectTextOnFocus
+          style={styles.number}
+        />
+        {suffix ? (
+          <AppText size={12} color={colors.mutedForeground} center>
+            {suffix}
+          </AppText>
+        ) : null}
+      </View>
+      <StepButton label="+" onPress={() => step(1)} />
+    </View>
+  );
+}
+
+function StepButton({ label, onPress }: { label: '-' | '+'; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      testID={label === '-' ? 'stepper-minus' : 'stepper-plus'}
+      hitSlop={HIT_SLOP}
+      onPress={onPress}
+      android_ripple={ripple}
+      style={styles.button}
+    >
+      <Glyph name={label === '-' ? 'minus' : 'plus'} size={22} color={colors.foreground} strokeWidth={2.4} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Minus on the left, plus on the right, in either reading direction.
+  row: {
+    flexDirection: 'row',
+    direction: 'ltr',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 16,
+    paddingVertical: 8,
+  },
+  button: {
+    width: 56,
+    height: 56,
+    borderRadius: 16,
+    backgroundColor: colors.card,
+    borderWidth: 1.5,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  column: { minWidth: 96, alignItems: 'center' },
+  number: {
+    minWidth: 88,
+    padding: 0,
+    color: colors.brand,
+    fontFamily: fonts.extraBold,
+    fontSize: 36,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
+});

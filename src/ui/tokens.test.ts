@@ -1,0 +1,163 @@
+import { fontsFake } from '@test/fakes/fonts';
+
+import { fontFiles, fonts, loadAppFonts } from './fonts';
+import {
+  cardElevatedGradient,
+  cardGradient,
+  cardHiGradient,
+  colors,
+  goldGradient,
+  inputRtlStyle,
+  inputTextAlign,
+  ltrTextStyle,
+  motion,
+  radius,
+  ripple,
+  rtlTextStyleFor,
+  spacing,
+  textStartFor,
+  touch,
+  type,
+  typo,
+} from './tokens';
+
+// The colour table as the design gives it, in its order.
+const COLOR_TABLE: [string, string][] = [
+  ['background', '#0a0a0a'],
+  ['foreground', '#f5f5f5'],
+  ['muted', '#161616'],
+  ['mutedForeground', '#a3a3a3'],
+  ['border', '#2a2a2a'],
+  ['card', '#121212'],
+  ['cardElevated', '#1a1a1a'],
+  ['brand', '#e8c44d'],
+  ['brandForeground', '#0a0a0a'],
+  ['brandSoft', 'rgba(232, 196, 77, 0.16)'],
+  ['brandGlow', 'rgba(232, 196, 77, 0.42)'],
+  ['goldLight', '#f6e08a'],
+  ['goldDark', '#c4a03a'],
+  ['destructive', '#ef4444'],
+  ['success', '#22c55e'],
+  ['overlay', 'rgba(0, 0, 0, 0.72)'],
+  ['s1', '#121212'],
+  ['s2', '#1a1a1a'],
+  ['s3', '#242424'],
+  ['border2', '#3a3a3a'],
+  ['hair', 'rgba(255, 255, 255, 0.07)'],
+  ['hair2', 'rgba(255, 255, 255, 0.13)'],
+  ['text2', '#b0b0b0'],
+  ['text3', '#8f8f8f'],
+  ['onGold', '#0a0a0a'],
+  ['goldMid', '#c9a53c'],
+  ['goldSoft2', 'rgba(232, 196, 77, 0.28)'],
+  ['ok', '#34d399'],
+  ['okSoft', 'rgba(52, 211, 153, 0.14)'],
+  ['err', '#f87171'],
+  ['errSoft', 'rgba(248, 113, 113, 0.14)'],
+  ['errSolid', '#ef4444'],
+  ['warn', '#fbbf24'],
+  ['warnSoft', 'rgba(251, 191, 36, 0.14)'],
+  ['info', '#60a5fa'],
+  ['infoSoft', 'rgba(96, 165, 250, 0.14)'],
+  ['scrim', 'rgba(0, 0, 0, 0.66)'],
+  ['snack', '#f2f2f2'],
+  ['snackText', '#111111'],
+  ['snackAction', '#8a6d00'],
+  ['disabledText', '#6b6b6b'],
+];
+
+describe('colour tokens', () => {
+  it('hold the 41 colours of the design, in its order', () => {
+    expect(Object.entries(colors)).toEqual(COLOR_TABLE);
+  });
+
+  it.each([
+    ['goldGradient', goldGradient, ['#f6e08a', '#e8c44d', '#c9a53c']],
+    ['cardGradient', cardGradient, ['#161616', '#101010']],
+    ['cardElevatedGradient', cardElevatedGradient, ['#1d1d1d', '#161616']],
+    ['cardHiGradient', cardHiGradient, ['#211c0d', '#12110a']],
+  ])('%s has its stops from first to last', (_name, stops, expected) => {
+    expect(stops).toEqual(expected);
+  });
+
+  it('gives the ripple the gold at 28 %', () => {
+    expect(ripple).toEqual({ color: 'rgba(232, 196, 77, 0.28)' });
+  });
+});
+
+describe('measure and duration tokens', () => {
+  it.each([
+    ['spacing', spacing, { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 28 }],
+    [
+      'radius',
+      radius,
+      { sm: 10, md: 14, lg: 18, xl: 24, full: 999, input: 14, tile: 16, btn: 18, card: 22, sheet: 28 },
+    ],
+    ['touch', touch, { min: 48, gap: 8 }],
+    [
+      'motion',
+      motion,
+      { press: 90, sheetOpen: 280, sheetClose: 200, screen: 300, reward: 600, switchThumb: 160 },
+    ],
+    ['type', type, { hero: 32, title: 24, subtitle: 18, body: 15, caption: 12, micro: 10 }],
+  ])('%s', (_name, record, expected) => {
+    expect(record).toEqual(expected);
+  });
+});
+
+describe('type styles', () => {
+  it.each([
+    ['d1', 32, 44, 'Vazirmatn_800ExtraBold'],
+    ['d2', 26, 36, 'Vazirmatn_800ExtraBold'],
+    ['h1', 20, 30, 'Vazirmatn_700Bold'],
+    ['h2', 17, 26, 'Vazirmatn_700Bold'],
+    ['b', 15, 26, 'Vazirmatn_500Medium'],
+    ['c', 13, 22, 'Vazirmatn_500Medium'],
+    ['m', 11.5, 18, 'Vazirmatn_600SemiBold'],
+  ] as const)('%s is %s on %s in %s', (key, size, lineHeight, face) => {
+    const style = typo[key];
+    expect({ size: style.size, lineHeight: style.lineHeight, face: fonts[style.weight] }).toEqual({
+      size,
+      lineHeight,
+      face,
+    });
+  });
+});
+
+describe('fonts', () => {
+  it('names the five weights by their faces', () => {
+    expect(fonts).toEqual({
+      regular: 'Vazirmatn_400Regular',
+      medium: 'Vazirmatn_500Medium',
+      semibold: 'Vazirmatn_600SemiBold',
+      bold: 'Vazirmatn_700Bold',
+      extraBold: 'Vazirmatn_800ExtraBold',
+    });
+  });
+
+  it('loads a file for every weight face and for the black face', async () => {
+    await loadAppFonts();
+    expect(fontsFake.loaded).toHaveLength(1);
+    const loaded = fontsFake.loaded[0] ?? {};
+    expect(Object.keys(loaded).sort()).toEqual([...Object.values(fonts), 'Vazirmatn_900Black'].sort());
+    expect(loaded).toBe(fontFiles);
+  });
+});
+
+describe('text direction styles', () => {
+  // The phone mirrors the alignment words of displayed text; the browser build does not.
+  it.each([
+    ['android', 'left'],
+    ['ios', 'left'],
+    ['web', 'right'],
+  ])('right-to-left text on %s is aligned %s', (os, align) => {
+    expect(textStartFor(os)).toBe(align);
+    expect(rtlTextStyleFor(os)).toEqual({ textAlign: align, writingDirection: 'rtl' });
+  });
+
+  it('lays inputs and left-to-right text out as the design says', () => {
+    expect(inputTextAlign).toBe('right');
+    expect(inputRtlStyle).toEqual({ textAlign: 'right', writingDirection: 'rtl' });
+    expect(ltrTextStyle).toEqual({ direction: 'ltr', textAlign: 'left', writingDirection: 'ltr' });
+  });
+});
