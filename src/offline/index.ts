@@ -72,3 +72,43 @@ export {
   type WireMutation,
 } from './outbox';
 export { uuidv4 } from './uuid';
+export {
+  SYNC_TIMEOUT_MS,
+  syncTransport,
+  toSyncHttpError,
+  type BatchReceipt,
+  type BatchStatus,
+  type BootstrapSnapshot,
+  type ChangesPage,
+  type EntityChange,
+  type MutationResult,
+  type SyncTransport,
+} from './transport';
+export {
+  applyBootstrap,
+  applyChanges,
+  BOOTSTRAP_TABLES,
+  ENTITY_TABLE_OF,
+  getCursor,
+  notifyDelta,
+  setCursor,
+  type AppliedPage,
+  type StaleDetail,
+} from './apply';
+export { hooksFor, registerMutationHooks, type MutationHooks } from './hooks';
+export {
+  AUTH_LOST_CODES,
+  BATCH_ID_MISSING,
+  BATCH_POLL_DELAYS_MS,
+  errorCode,
+  HOOK_FAILED,
+  isRefusalOfApp,
+  isTransientStatus,
+  MAX_FLUSH_ROUNDS,
+  MAX_PULL_PAGES,
+  PULL_PAGE_LIMIT,
+  SyncEngine,
+  type SyncEngineOptions,
+  type SyncReason,
+  type SyncStats,
+} from './engine';
