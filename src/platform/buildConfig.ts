@@ -11,3 +11,9 @@ export function buildSetting(name: string): string {
 export function isDevBuild(): boolean {
   return __DEV__;
 }
+
+/** The app's version text from its build configuration. */
+export function appVersion(): string {
+  const version: unknown = Constants.expoConfig?.version;
+  return typeof version === 'string' ? version : '';
+}

@@ -10,9 +10,11 @@ const SHIPPED: Record<string, string> = {
 export const buildConfigFake = {
   settings: { ...SHIPPED } as Record<string, string>,
   dev: false,
+  version: '1.4.0',
   reset(): void {
     this.settings = { ...SHIPPED };
     this.dev = false;
+    this.version = '1.4.0';
   },
 };
 registerFakeReset(() => buildConfigFake.reset());
@@ -23,4 +25,8 @@ export function buildSetting(name: string): string {
 
 export function isDevBuild(): boolean {
   return buildConfigFake.dev;
+}
+
+export function appVersion(): string {
+  return buildConfigFake.version;
 }

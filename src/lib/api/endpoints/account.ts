@@ -15,7 +15,9 @@ import { isRecord, malformedReply } from './shape';
 
 export const profileApi = {
   me: async () => api.get<Member>('/account/me'),
-  bootstrap: async (date: string) => api.get<BootstrapPayload>('/account/bootstrap', { date }),
+  /** `fresh` skips the 45 s reuse of an earlier reply. */
+  bootstrap: async (date: string, fresh = false) =>
+    api.get<BootstrapPayload>('/account/bootstrap', { date }, undefined, fresh),
   update: async (patch: ServiceRecord) => api.put('/profile', patch),
 };
 

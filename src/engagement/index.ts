@@ -1,0 +1,2 @@
+// What the rest of the app uses of engagement and the account.
+export type { BadgeLevel, EarnedBadge } from '@/lib/member';

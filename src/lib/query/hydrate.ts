@@ -1,0 +1,148 @@
+// Filling the query cache from the account bootstrap: at start, at sign-in and after a program
+// generation; and emptying every cache of service data at sign-out.
+import type { QueryClient } from '@tanstack/react-query';
+
+import { normalizeActiveProgram } from '@/lib/activeProgram';
+import { catalogApi, clearHttpGetCache, profileApi, type BootstrapPayload } from '@/lib/api';
+import { todayUtcIsoDate } from '@/lib/days';
+import type { Member } from '@/lib/member';
+import { getMediaApi } from '@/media';
+
+import { qk } from './keys';
+import { cacheOwner, forgetCacheUser, persister, rememberCacheUser } from './persist';
+
+/** A bootstrap that has not answered by then fails, so start-up and sign-in never wait for ever. */
+export const BOOTSTRAP_TIMEOUT_MS = 20000;
+const SAFE_RELOAD_WAIT_MS = 8000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Fails with a network-style error after `ms`; a later answer is dropped. */
+function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error('Network request timed out')), ms);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+function fetchBootstrap(fresh: boolean): Promise<BootstrapPayload> {
+  return withTimeout(profileApi.bootstrap(todayUtcIsoDate(), fresh), BOOTSTRAP_TIMEOUT_MS);
+}
+
+function memberOf(payload: unknown): Member {
+  const member = isRecord(payload) ? payload.member : undefined;
+  if (!isRecord(member) || typeof member.id !== 'string' || member.id === '') {
+    throw new Error('malformed_reply');
+  }
+  return member as unknown as Member;
+}
+
+/** Writes a value unless it is absent, so a missing part of the reply keeps what the cache had. */
+function put(client: QueryClient, key: readonly unknown[], value: unknown): void {
+  if (value !== undefined) client.setQueryData(key, value);
+}
+
+export function hydrateBootstrap(client: QueryClient, id: string, payload: BootstrapPayload): void {
+  const day = typeof payload.date === 'string' && payload.date !== '' ? payload.date : todayUtcIsoDate();
+  put(client, qk.member(id), payload.member);
+  client.setQueryData(qk.programActive(id), normalizeActiveProgram(payload.program));
+  put(client, qk.habits(id, day), payload.habits);
+  const session = isRecord(payload.session) && 'id' in payload.session ? payload.session : null;
+  client.setQueryData(qk.session(id, day), session);
+  put(client, qk.restDay(id, day), payload.restDay);
+}
+
+/** The member of a fresh bootstrap, after the cache has been filled from it. */
+export async function bootstrapMember(client: QueryClient): Promise<Member> {
+  const payload = await fetchBootstrap(true);
+  const member = memberOf(payload);
+  const stored = rememberCacheUser(member.id);
+  hydrateBootstrap(client, member.id, payload);
+  await stored;
+  return member;
+}
+
+function isMemberKey(key: readonly unknown[]): boolean {
+  return key[0] === 'u' && key[2] === 'member';
+}
+
+export function findCachedMember(client: QueryClient): Member | null {
+  for (const query of client.getQueryCache().getAll()) {
+    if (isMemberKey(query.queryKey) && query.state.data !== undefined && query.state.data !== null) {
+      return query.state.data as Member;
+    }
+  }
+  return null;
+}
+
+export function findCachedUserId(client: QueryClient): string | null {
+  const id = findCachedMember(client)?.id;
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+/** Reloads the bootstrap into the cache, fresh from the service (the program may just have changed). */
+export async function hydrateActiveProgram(
+  client: QueryClient,
+  id: string | null | undefined,
+): Promise<void> {
+  if (!id) return;
+  const payload = await fetchBootstrap(true);
+  hydrateBootstrap(client, id, payload);
+}
+
+/** Never fails; waits at most 8 s, then offers the program media download. */
+export async function hydrateActiveProgramSafe(
+  client: QueryClient,
+  id: string | null | undefined,
+): Promise<void> {
+  await new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, SAFE_RELOAD_WAIT_MS);
+    hydrateActiveProgram(client, id)
+      .catch(() => undefined)
+      .finally(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+  const media = getMediaApi();
+  if (media) void media.offerProgramDownload().catch(() => undefined);
+}
+
+async function dropCachedCopies(client: QueryClient): Promise<void> {
+  // The emptying itself must not be saved: its intermediate copies would still hold member data.
+  cacheOwner.patch({ saving: false });
+  try {
+    client.clear();
+    await persister.removeClient();
+  } finally {
+    cacheOwner.patch({ saving: true });
+  }
+  clearHttpGetCache();
+}
+
+/** Prepares the cache for a member who has just signed in; fails when the bootstrap fails. */
+export async function prefetchOnLogin(client: QueryClient, id: string, member?: Member): Promise<void> {
+  const cachedId = findCachedUserId(client);
+  if (cachedId !== null && cachedId !== id) await dropCachedCopies(client);
+  await rememberCacheUser(id);
+  if (member) client.setQueryData(qk.member(id), member);
+  hydrateBootstrap(client, id, await fetchBootstrap(false));
+  void catalogApi.exercises().catch(() => undefined);
+}
+
+/** Empties every cache of service data, the persisted copy and the cache member; the buster's owner becomes "guest". */
+export async function purgeQueryCache(client: QueryClient): Promise<void> {
+  await dropCachedCopies(client);
+  await forgetCacheUser();
+}

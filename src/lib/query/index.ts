@@ -1,0 +1,26 @@
+// The shared query cache: its keys, client, bootstrap hydration and persisted copy.
+export { createAppQueryClient, queryClient, STALE_TIME_MS } from './client';
+export {
+  BOOTSTRAP_TIMEOUT_MS,
+  bootstrapMember,
+  findCachedMember,
+  findCachedUserId,
+  hydrateActiveProgram,
+  hydrateActiveProgramSafe,
+  hydrateBootstrap,
+  prefetchOnLogin,
+  purgeQueryCache,
+} from './hydrate';
+export { PENDING_MEMBER, PENDING_MEMBER_KEY, qk } from './keys';
+export {
+  busterFor,
+  cacheOwner,
+  currentBuster,
+  GUEST_OWNER,
+  loadCacheOwner,
+  PERSIST_KEY,
+  PERSIST_MAX_AGE,
+  persister,
+  QUERY_CACHE_SCHEMA,
+  shouldDehydrateQuery,
+} from './persist';

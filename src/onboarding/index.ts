@@ -1,0 +1,2 @@
+// What the rest of the app uses of sign-in and the onboarding questionnaire.
+export { clearDraft, FUNNEL_DRAFT_KEY } from './draft';

@@ -1,0 +1,7 @@
+// What the rest of the app uses of program generation, viewing and editing.
+export {
+  clearPhotoStash,
+  loadStashedPhotos,
+  stashOnboardingPhotos,
+  type OnboardingPhotos,
+} from './photoStash';

@@ -1,0 +1,340 @@
+import type { QueryClient } from '@tanstack/react-query';
+import { render } from '@testing-library/react-native';
+import { act } from 'react';
+import { Text } from 'react-native';
+
+import { api, ApiError, catalogApi, getApiBaseUrl } from '@/lib/api';
+import { PERSIST_KEY, qk } from '@/lib/query';
+import { loadStashedPhotos, stashOnboardingPhotos } from '@/programs';
+import { appStateFake } from '@test/fakes/appState';
+import { kvStoreFake } from '@test/fakes/kvStore';
+import { linksFake } from '@test/fakes/links';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { setUpServiceHarness } from '@test/serviceHarness';
+import {
+  bootstrapFixture,
+  forgetProcessState,
+  memberFixture,
+  newQueryClient,
+  renderSession,
+  sessionText,
+  settle,
+  useFakeTimersWithRealClock,
+} from '@test/sessionHarness';
+
+import { useAuth } from './AuthProvider';
+
+const service = setUpServiceHarness();
+const M1 = memberFixture('m1');
+
+beforeEach(async () => {
+  await forgetProcessState();
+});
+
+function sent(): string[] {
+  return service.net.requests.map((r) => `${r.method} ${r.url.slice(getApiBaseUrl().length)}`);
+}
+
+function bodyOf(path: string): unknown {
+  const request = service.net.requests.find((r) => r.url.slice(getApiBaseUrl().length) === path);
+  return typeof request?.body === 'string' ? JSON.parse(request.body) : request?.body;
+}
+
+/** The keys of every cache entry that holds data. */
+function cachedData(client: QueryClient): unknown[] {
+  return client
+    .getQueryCache()
+    .getAll()
+    .filter((query) => query.state.data !== undefined)
+    .map((query) => query.queryKey);
+}
+
+function storeToken(token = 'T1'): void {
+  secureStoreFake.values.set('tavrin_token', token);
+}
+
+/** A client holding the member's cache entry, last written `ageMs` ago. */
+function clientWithMember(ageMs: number) {
+  const client = newQueryClient();
+  client.setQueryData(qk.member(M1.id), M1, { updatedAt: Date.now() - ageMs });
+  return client;
+}
+
+describe('start-up', () => {
+  it('without a stored token boots as a guest and sends nothing', async () => {
+    await renderSession();
+    await settle();
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=0');
+    expect(sent()).toEqual([]);
+  });
+
+  it.each([
+    [0, []],
+    [44000, []],
+    [45000, ['GET /account/me']],
+    [600000, ['GET /account/me']],
+  ])('with a token and a cached member %i ms old boots at once and sends %j', async (age, expected) => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { json: { ...M1, coins: 99 }, delayMs: 40 });
+    const view = await renderSession(clientWithMember(age));
+    await settle(2);
+    // Booted before any reply: the cached member is enough.
+    expect(sessionText()).toBe('booted=true token=T1 member=m1 epoch=0');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    await settle();
+    expect(sent()).toEqual(expected);
+    expect(view.auth().member?.coins).toBe(expected.length > 0 ? 99 : 10);
+  });
+
+  it('with a token and no cached member waits for the bootstrap, then holds its member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1), delayMs: 40 });
+    const view = await renderSession();
+    await settle(2);
+    expect(sessionText()).toBe('booted=false token=T1 member=- epoch=0');
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    await settle();
+    expect(sessionText()).toBe('booted=true token=T1 member=m1 epoch=0');
+    expect(sent()).toEqual([expect.stringMatching(/^GET \/account\/bootstrap\?date=\d{4}-\d{2}-\d{2}$/)]);
+    expect(secureStoreFake.values.get('tavrin_cache_user')).toBe('m1');
+    expect(view.client.getQueryData(qk.habits('m1', '2026-12-31'))).toEqual({ water: 3 });
+  });
+
+  it('a failed bootstrap is not retried and opens the signed-in side without a member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { networkError: 'Network request failed' });
+    await renderSession();
+    await settle(8);
+    expect(sessionText()).toBe('booted=true token=T1 member=- epoch=0');
+    expect(sent()).toHaveLength(1);
+    expect(secureStoreFake.values.has('tavrin_cache_user')).toBe(false);
+  });
+
+  it('a bootstrap that never answers ends the blank start after 20 s', async () => {
+    useFakeTimersWithRealClock();
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1), delayMs: 3600000 });
+    const view = await renderSession();
+    await settle();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(19900);
+    });
+    expect(sessionText()).toBe('booted=false token=T1 member=- epoch=0');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    await settle();
+    expect(sessionText()).toBe('booted=true token=T1 member=- epoch=0');
+    expect(view.client.getQueryData(qk.member('m1'))).toBeUndefined();
+  });
+
+  it('useAuth outside the provider throws', async () => {
+    function Lonely() {
+      useAuth();
+      return <Text>never</Text>;
+    }
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(render(<Lonely />)).rejects.toThrow('useAuth outside AuthProvider');
+  });
+});
+
+describe('sign-in', () => {
+  function replyToSignIn(): void {
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1) });
+    service.net.when({ url: '/exercises' }, { json: [] });
+  }
+
+  it('stores the token, prefetches the bootstrap and the catalogue, and shows the signed-in side', async () => {
+    replyToSignIn();
+    const view = await renderSession();
+    await settle();
+    await act(() => view.auth().signIn('T2', M1, { openProgramBuilder: true }));
+    await settle();
+    expect(sessionText()).toBe('booted=true token=T2 member=m1 epoch=0');
+    expect(view.auth().openProgramBuilder).toBe(true);
+    expect(secureStoreFake.values.get('tavrin_token')).toBe('T2');
+    expect(secureStoreFake.values.get('tavrin_cache_user')).toBe('m1');
+    expect(sent()).toEqual([expect.stringMatching(/^GET \/account\/bootstrap/), 'GET /exercises']);
+    expect(service.net.requests[0]?.headers.Authorization).toBe('Bearer T2');
+  });
+
+  it('a failed prefetch fails the sign-in and keeps the guest side, with the token stored', async () => {
+    service.net.when({ url: '/account/bootstrap' }, { status: 500, json: { message: 'down' } });
+    const view = await renderSession();
+    await settle();
+    let failure: unknown;
+    await act(async () => {
+      failure = await view
+        .auth()
+        .signIn('T2', M1, { openProgramBuilder: true })
+        .catch((e: unknown) => e);
+    });
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(sessionText()).toBe('booted=true token=- member=m1 epoch=0');
+    expect(view.auth().openProgramBuilder).toBe(false);
+    expect(secureStoreFake.values.get('tavrin_token')).toBe('T2');
+  });
+
+  it('stayOnGuest holds the token back until revealApp', async () => {
+    replyToSignIn();
+    const view = await renderSession();
+    await settle();
+    await act(() => view.auth().signIn('T3', M1, { stayOnGuest: true }));
+    await settle();
+    expect(sessionText()).toBe('booted=true token=- member=m1 epoch=0');
+    await act(() => view.auth().revealApp());
+    await settle();
+    expect(sessionText()).toBe('booted=true token=T3 member=m1 epoch=0');
+  });
+
+  it('revealApp without a held token takes the stored one', async () => {
+    const view = await renderSession();
+    await settle();
+    storeToken('T4');
+    await act(() => view.auth().revealApp());
+    await settle();
+    expect(view.auth().token).toBe('T4');
+  });
+});
+
+describe('sign-out', () => {
+  const LOCAL_KEYS = [
+    'tavrin_token',
+    'tavrin_draft_key',
+    'tavrin_photo_stash',
+    'tavrin_funnel_draft',
+    'tavrin_wheel_sid',
+    'tavrin_cache_user',
+  ];
+
+  function phoneOfSignedInMember(): void {
+    for (const key of LOCAL_KEYS) secureStoreFake.values.set(key, `value of ${key}`);
+    storeToken();
+    secureStoreFake.values.set('tavrin_cache_user', 'm1');
+    secureStoreFake.values.set('tavrin_merchant_code', 'shop1');
+    secureStoreFake.values.set('tavrin_splash_seen', '1');
+    stashOnboardingPhotos({ front: 'file:///front.jpg' });
+  }
+
+  it('offline still wipes every local key, the query cache, its persisted copy and the GET cache', async () => {
+    phoneOfSignedInMember();
+    service.net.when({ url: '/exercises' }, { json: [{ id: 1 }] }, 1);
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    await catalogApi.exercises();
+    await act(async () => view.client.setQueryData(qk.exercises(), [{ id: 1 }]));
+    await settle();
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(true);
+    service.net.when(() => true, { networkError: 'Network request failed' });
+
+    await act(() => view.auth().logout());
+    await settle();
+
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=1');
+    expect(sent()).toEqual(['GET /exercises', 'DELETE /account/device-token', 'POST /auth/logout']);
+    for (const key of LOCAL_KEYS) expect([key, secureStoreFake.values.has(key)]).toEqual([key, false]);
+    expect(secureStoreFake.values.get('tavrin_merchant_code')).toBe('shop1');
+    expect(secureStoreFake.values.get('tavrin_splash_seen')).toBe('1');
+    expect(loadStashedPhotos()).toEqual({});
+    expect(cachedData(view.client)).toEqual([]);
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
+    // The reused catalogue reply is gone: the next read goes to the service.
+    await expect(catalogApi.exercises()).rejects.toThrow('Network request failed');
+  });
+
+  it('a 401 from any request resets locally without the two sign-out requests', async () => {
+    phoneOfSignedInMember();
+    service.net.when({ url: '/programs' }, { status: 401, json: { message: 'expired' } });
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+
+    await expect(api.get('/programs')).rejects.toBeInstanceOf(ApiError);
+    await settle();
+
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=1');
+    expect(sent()).toEqual(['GET /programs']);
+    for (const key of LOCAL_KEYS) expect([key, secureStoreFake.values.has(key)]).toEqual([key, false]);
+    expect(cachedData(view.client)).toEqual([]);
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    ['background', 'active', 1],
+    ['inactive', 'active', 1],
+    ['active', 'active', 0],
+    ['active', 'background', 0],
+  ])('signed in, %s then %s refreshes the member %i time(s)', async (from, to, times) => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { json: M1 });
+    await renderSession(clientWithMember(0));
+    await settle();
+    await act(async () => appStateFake.set(from));
+    await act(async () => appStateFake.set(to));
+    await settle();
+    expect(sent().filter((p) => p === 'GET /account/me')).toHaveLength(times);
+  });
+
+  it('a guest sends nothing', async () => {
+    await renderSession();
+    await settle();
+    await act(async () => appStateFake.set('background'));
+    await act(async () => appStateFake.set('active'));
+    await settle();
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('incoming links', () => {
+  it('a notification link while signed out reports its code once and is dropped after the retries', async () => {
+    useFakeTimersWithRealClock();
+    service.net.when({ url: '/notifications/opened' }, { json: {} });
+    await renderSession();
+    await settle();
+    await act(async () => linksFake.open('tavrin://coach?n=abc'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(5000);
+    });
+    expect(sent()).toEqual(['POST /notifications/opened']);
+    expect(bodyOf('/notifications/opened')).toEqual({ code: 'abc' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['https://tavrin.app/start?m=%20AbC123%20', 'abc123'],
+    ['https://tavrin.internal/start/?m=shop2024', 'shop2024'],
+    ['https://tavrin.app/start?m=abc', null],
+    ['https://tavrin.app/start?m=ab-cd', null],
+    ['https://tavrin.app/start?m=abcdefghijklmnopq', null],
+    ['https://elsewhere.example/start?m=abc123', null],
+    ['tavrin://start?m=abc123', null],
+  ])('merchant link %s stores %s', async (url, code) => {
+    service.net.when({ url: '/attribution' }, { json: {} });
+    storeToken();
+    await renderSession(clientWithMember(0));
+    await settle();
+    await act(async () => linksFake.open(url));
+    await settle();
+    expect(secureStoreFake.values.get('tavrin_merchant_code') ?? null).toBe(code);
+    expect(sent()).toEqual(code ? ['POST /attribution'] : []);
+    if (code) expect(bodyOf('/attribution')).toEqual({ code, source: 'link' });
+  });
+
+  it('a merchant launch link is stored for a guest and attributed once the member signs in', async () => {
+    linksFake.initial = 'https://tavrin.app/start?m=shop1';
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1) });
+    service.net.when({ url: '/exercises' }, { json: [] });
+    service.net.when({ url: '/attribution' }, { json: {} });
+    const view = await renderSession();
+    await settle();
+    expect(secureStoreFake.values.get('tavrin_merchant_code')).toBe('shop1');
+    expect(sent()).toEqual([]);
+    await act(() => view.auth().signIn('T2', M1));
+    await settle();
+    expect(sent().filter((p) => p === 'POST /attribution')).toHaveLength(1);
+  });
+});

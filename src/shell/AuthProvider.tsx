@@ -1,0 +1,274 @@
+// The member's session for the whole app: the bearer token, the member record, the flags that
+// steer the root navigator, sign-in and sign-out, the 401 reset, the refresh on return to the
+// foreground and the links that open the app.
+import { useIsRestoring, useQuery, useQueryClient } from '@tanstack/react-query';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { authApi, profileApi, setApiToken, setUnauthorizedHandler } from '@/lib/api';
+import type { Member } from '@/lib/member';
+import { unregisterPushOnLogout } from '@/lib/push';
+import {
+  bootstrapMember,
+  findCachedMember,
+  PENDING_MEMBER_KEY,
+  prefetchOnLogin,
+  qk,
+  STALE_TIME_MS,
+} from '@/lib/query';
+import { getToken, setToken as storeToken } from '@/lib/secureKeys';
+import { createLinkHandler, resetLocalSession } from '@/lib/session';
+import { currentAppState, onAppStateChange } from '@/platform/appState';
+import { getInitialLink, onLink } from '@/platform/links';
+
+export interface SignInOptions {
+  openProgramBuilder?: boolean;
+  /** Keeps the token back so the guest screens stay until `revealApp`. */
+  stayOnGuest?: boolean;
+}
+
+export interface AuthState {
+  booted: boolean;
+  token: string | null;
+  member: Member | null;
+  guestEpoch: number;
+  openProgramBuilder: boolean;
+  refreshMember(): Promise<Member | null>;
+  applyMember(member: Member): void;
+  signIn(token: string, member: Member, options?: SignInOptions): Promise<void>;
+  revealApp(): Promise<void>;
+  clearInitialRoute(): void;
+  setOpenProgramBuilder(flag: boolean): void;
+  logout(): Promise<void>;
+}
+
+const AuthContext = createContext<AuthState | null>(null);
+
+export function useAuth(): AuthState {
+  const state = useContext(AuthContext);
+  if (!state) throw new Error('useAuth outside AuthProvider');
+  return state;
+}
+
+const BACKGROUND_STATE = /inactive|background/;
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const client = useQueryClient();
+  const restoring = useIsRestoring();
+  const [bootedRead, setBootedRead] = useState(false);
+  const [token, setTokenState] = useState<string | null>(null);
+  const [openProgramBuilder, setOpenProgramBuilderState] = useState(false);
+  const [memberOverride, setMemberOverride] = useState<Member | null>(null);
+  const [guestEpoch, setGuestEpoch] = useState(0);
+  const heldToken = useRef<string | null>(null);
+  // Raised by every local reset, so a reply that arrives after a sign-out is dropped.
+  const sessionRun = useRef(0);
+
+  const subscribeCache = useCallback(
+    (notify: () => void) => client.getQueryCache().subscribe(notify),
+    [client],
+  );
+  const cachedMember = useSyncExternalStore(subscribeCache, () => findCachedMember(client));
+  const cachedId = cachedMember?.id ?? null;
+
+  const queryEnabled = token !== null && bootedRead && cachedMember === null;
+  const memberQuery = useQuery({
+    queryKey: cachedId ? qk.member(cachedId) : PENDING_MEMBER_KEY,
+    queryFn: () => bootstrapMember(client),
+    enabled: queryEnabled,
+    retry: false,
+    staleTime: Infinity,
+    refetchOnMount: false,
+  });
+
+  const member = memberOverride ?? (token !== null ? (memberQuery.data ?? cachedMember) : null);
+  const waitingForMember =
+    token !== null &&
+    member === null &&
+    !memberQuery.isError &&
+    (restoring || memberQuery.isLoading || memberQuery.isFetching);
+  const booted = bootedRead && !waitingForMember;
+  const memberId = cachedId ?? member?.id ?? null;
+
+  const refreshMember = useCallback(async (): Promise<Member | null> => {
+    const id = findCachedMember(client)?.id ?? memberId;
+    if (!id) return null;
+    const run = sessionRun.current;
+    try {
+      const fresh = await profileApi.me();
+      if (run !== sessionRun.current) return null;
+      client.setQueryData(qk.member(id), fresh);
+      setMemberOverride(fresh);
+      return fresh;
+    } catch {
+      return null;
+    }
+  }, [client, memberId]);
+
+  const applyMember = useCallback(
+    (next: Member) => {
+      client.setQueryData(qk.member(next.id), next);
+      setMemberOverride(next);
+    },
+    [client],
+  );
+
+  const localReset = useCallback(async () => {
+    sessionRun.current += 1;
+    heldToken.current = null;
+    setOpenProgramBuilderState(false);
+    setMemberOverride(null);
+    setApiToken(null);
+    setTokenState(null);
+    setGuestEpoch((epoch) => epoch + 1);
+    await resetLocalSession(client);
+  }, [client]);
+
+  const signIn = useCallback(
+    async (newToken: string, next: Member, options: SignInOptions = {}) => {
+      await storeToken(newToken);
+      setApiToken(newToken);
+      client.setQueryData(qk.member(next.id), next);
+      setMemberOverride(next);
+      await prefetchOnLogin(client, next.id, next);
+      setOpenProgramBuilderState(options.openProgramBuilder ?? false);
+      if (options.stayOnGuest) {
+        heldToken.current = newToken;
+      } else {
+        heldToken.current = null;
+        setTokenState(newToken);
+      }
+    },
+    [client],
+  );
+
+  const revealApp = useCallback(async () => {
+    const held = heldToken.current;
+    heldToken.current = null;
+    if (held) {
+      setTokenState(held);
+      return;
+    }
+    const stored = await getToken();
+    if (stored) {
+      setApiToken(stored);
+      setTokenState(stored);
+    }
+  }, []);
+
+  const clearInitialRoute = useCallback(() => setOpenProgramBuilderState(false), []);
+  const setOpenProgramBuilder = useCallback((flag: boolean) => setOpenProgramBuilderState(flag), []);
+
+  const logout = useCallback(async () => {
+    await unregisterPushOnLogout();
+    await authApi.logout().catch(() => undefined);
+    await localReset();
+  }, [localReset]);
+
+  // Boot: the stored token, and the 401 reset.
+  useEffect(() => {
+    let live = true;
+    void getToken().then((stored) => {
+      if (!live) return;
+      if (stored) {
+        setApiToken(stored);
+        setTokenState(stored);
+      }
+      setBootedRead(true);
+    });
+    setUnauthorizedHandler(() => localReset());
+    return () => {
+      live = false;
+    };
+  }, [localReset]);
+
+  // Effects below call the newest refreshMember without running again when it is renewed.
+  const latestRefresh = useRef(refreshMember);
+  useEffect(() => {
+    latestRefresh.current = refreshMember;
+  }, [refreshMember]);
+
+  // Freshness: refresh a cached member whose entry is 45 s old or older.
+  const hasToken = token !== null;
+  const memberCached = cachedMember !== null;
+  useEffect(() => {
+    if (!hasToken || !bootedRead || !memberCached) return;
+    const id = findCachedMember(client)?.id ?? memberId;
+    const updatedAt = id ? (client.getQueryState(qk.member(id))?.dataUpdatedAt ?? 0) : 0;
+    if (id && updatedAt !== 0 && Date.now() - updatedAt < STALE_TIME_MS) return;
+    void latestRefresh.current();
+  }, [hasToken, bootedRead, queryEnabled, memberId, memberCached, client]);
+
+  // Return to the foreground.
+  useEffect(() => {
+    if (!bootedRead) return undefined;
+    let last = currentAppState();
+    return onAppStateChange((next) => {
+      if (BACKGROUND_STATE.test(last) && next === 'active') void latestRefresh.current();
+      last = next;
+    });
+  }, [bootedRead]);
+
+  // Links: set up again whenever the member changes, handling the launch link each time.
+  useEffect(() => {
+    if (!bootedRead) return undefined;
+    let live = true;
+    const handler = createLinkHandler(revealApp);
+    const handle = (url: string) => {
+      handler.handle(url).catch(() => undefined);
+    };
+    const stop = onLink(handle);
+    getInitialLink()
+      .then((url) => {
+        if (live && url) handle(url);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      stop();
+      handler.dispose();
+    };
+  }, [bootedRead, memberId, revealApp]);
+
+  const state = useMemo<AuthState>(
+    () => ({
+      booted,
+      token,
+      member,
+      guestEpoch,
+      openProgramBuilder,
+      refreshMember,
+      applyMember,
+      signIn,
+      revealApp,
+      clearInitialRoute,
+      setOpenProgramBuilder,
+      logout,
+    }),
+    [
+      booted,
+      token,
+      member,
+      guestEpoch,
+      openProgramBuilder,
+      refreshMember,
+      applyMember,
+      signIn,
+      revealApp,
+      clearInitialRoute,
+      setOpenProgramBuilder,
+      logout,
+    ],
+  );
+
+  return <AuthContext.Provider value={state}>{children}</AuthContext.Provider>;
+}
