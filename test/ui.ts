@@ -1,0 +1,71 @@
+// Small readers for render tests of the design system: flattened styles, drawn glyphs and a press
+// that is held down.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import type { TestInstance } from 'test-renderer';
+
+type Styled = { props: { style?: unknown } };
+
+/** The element's style as one record. */
+export function styleOf(el: Styled): ViewStyle & TextStyle {
+  return (StyleSheet.flatten(el.props.style as ViewStyle) ?? {}) as ViewStyle & TextStyle;
+}
+
+/** Every drawn glyph under the element (the whole screen by default), in tree order. */
+export function glyphsIn(root: TestInstance = screen.container): TestInstance[] {
+  return root.queryAll((i) => i.type === 'RNSVGSvgView');
+}
+
+/** The icon set's own name of a drawn glyph ("chevron-left"), or "coin" for the kit's own coin. */
+export function glyphName(svg: TestInstance): string {
+  const className: unknown = svg.props.className;
+  if (typeof className === 'string') return className.split(' ')[1]?.replace(/^lucide-/, '') ?? 'unknown';
+  const rings = svg.queryAll((i) => i.type === 'RNSVGCircle').map((c) => c.props.r);
+  return rings.join() === '9,5' ? 'coin' : 'unknown';
+}
+
+/** Size, colour and stroke width a glyph is drawn with. */
+export function glyphLook(svg: TestInstance): { size: number; color: unknown; strokeWidth: unknown } {
+  const drawn = svg.queryAll((i) => i.type === 'RNSVGCircle' || i.type === 'RNSVGPath')[0];
+  return {
+    size: svg.props.width,
+    color: svg.props.stroke ?? drawn?.props.stroke,
+    strokeWidth: svg.props.strokeWidth ?? drawn?.props.strokeWidth,
+  };
+}
+
+const touch = () => ({
+  nativeEvent: {
+    changedTouches: [],
+    identifier: 0,
+    locationX: 0,
+    locationY: 0,
+    pageX: 0,
+    pageY: 0,
+    target: 0,
+    timestamp: Date.now(),
+    touches: [],
+  },
+  currentTarget: { measure: () => undefined },
+  persist: () => undefined,
+  preventDefault: () => undefined,
+  stopPropagation: () => undefined,
+});
+
+/**
+ * Starts a touch on the pressable and keeps it down; the returned function lifts it and waits out
+ * the shortest press the toolkit shows (130 ms, on real timers).
+ */
+export async function holdDown(el: TestInstance): Promise<() => Promise<void>> {
+  await fireEvent(el, 'responderGrant', {
+    ...touch(),
+    dispatchConfig: { registrationName: 'onResponderGrant' },
+  });
+  return async () => {
+    await fireEvent(el, 'responderRelease', {
+      ...touch(),
+      dispatchConfig: { registrationName: 'onResponderRelease' },
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 140)));
+  };
+}
