@@ -5,6 +5,7 @@
  */
 import { createFaults, type Fault, type Faults } from './faults';
 import { createRouter, failure, json, type DevResponse, type RouteModule, type RouteRequest } from './router';
+import { accountRoutes } from './routes/account';
 import { syncRoutes } from './routes/sync';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
@@ -38,7 +39,7 @@ export interface DevServiceOptions {
   routes?: RouteModule[];
 }
 
-export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes];
+export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

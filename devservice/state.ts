@@ -1,5 +1,6 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { createAccountState, type AccountState } from './account/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
 
 /** A member of the stand-in service. Route groups that need more of a member add fields here. */
@@ -24,13 +25,19 @@ export interface DevState {
   members: Map<string, DevMember>;
   tokens: Map<string, TokenEntry>;
   sync: SyncState;
+  account: AccountState;
 }
 
 export type TokenCheck =
   { ok: true; member: DevMember } | { ok: false; code: 'unauthenticated' | 'token_revoked' };
 
 export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
-  return { members: new Map(), tokens: new Map(), sync: createSyncState(sync) };
+  return {
+    members: new Map(),
+    tokens: new Map(),
+    sync: createSyncState(sync),
+    account: createAccountState(),
+  };
 }
 
 function digestOf(token: string): Buffer {

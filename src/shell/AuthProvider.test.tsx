@@ -4,6 +4,7 @@ import { act } from 'react';
 import { Text } from 'react-native';
 
 import { api, ApiError, catalogApi, getApiBaseUrl } from '@/lib/api';
+import { navigationRef } from '@/lib/navigationRef';
 import { PERSIST_KEY, qk } from '@/lib/query';
 import { loadStashedPhotos, stashOnboardingPhotos } from '@/programs';
 import { appStateFake } from '@test/fakes/appState';
@@ -201,6 +202,42 @@ describe('sign-in', () => {
   });
 });
 
+describe('member operations', () => {
+  it('refreshMember with no member id anywhere answers none and sends nothing', async () => {
+    const view = await renderSession();
+    await settle();
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await view.auth().refreshMember();
+    });
+    expect(answer).toBeNull();
+    expect(sent()).toEqual([]);
+  });
+
+  it('a failed refresh answers none and keeps the member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { status: 500, json: {} });
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await view.auth().refreshMember();
+    });
+    expect(answer).toBeNull();
+    expect(view.auth().member).toEqual(M1);
+  });
+
+  it('applyMember puts a member from another reply in place and in the cache', async () => {
+    storeToken();
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    const changed = { ...M1, coins: 42 };
+    await act(async () => view.auth().applyMember(changed));
+    expect(view.auth().member).toEqual(changed);
+    expect(view.client.getQueryData(qk.member('m1'))).toEqual(changed);
+  });
+});
+
 describe('sign-out', () => {
   const LOCAL_KEYS = [
     'tavrin_token',
@@ -262,6 +299,24 @@ describe('sign-out', () => {
   });
 });
 
+describe('a member refresh that answers after the sign-out', () => {
+  it('is dropped: the signed-out phone holds no member', async () => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { json: { ...M1, coins: 5 }, delayMs: 30 });
+    service.net.when({ url: '/account/device-token' }, { json: {} });
+    service.net.when({ url: '/auth/logout' }, { json: {} });
+    const view = await renderSession(clientWithMember(60000));
+    await settle(2);
+    await act(() => view.auth().logout());
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    await settle();
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=1');
+    expect(cachedData(view.client)).toEqual([]);
+  });
+});
+
 describe('return to the foreground', () => {
   it.each([
     ['background', 'active', 1],
@@ -302,6 +357,22 @@ describe('incoming links', () => {
     expect(sent()).toEqual(['POST /notifications/opened']);
     expect(bodyOf('/notifications/opened')).toEqual({ code: 'abc' });
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a link that arrives during the bootstrap keeps retrying after the member is known', async () => {
+    useFakeTimersWithRealClock();
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1), delayMs: 200 });
+    const readiness = jest.spyOn(navigationRef, 'isReady');
+    await renderSession();
+    await settle();
+    await act(async () => linksFake.open('tavrin://app/profile'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    expect(sessionText()).toBe('booted=true token=T1 member=m1 epoch=0');
+    // The first try and all twenty retries, although the member arrived after 200 ms.
+    expect(readiness).toHaveBeenCalledTimes(21);
   });
 
   it.each([

@@ -26,7 +26,7 @@ import {
   STALE_TIME_MS,
 } from '@/lib/query';
 import { getToken, setToken as storeToken } from '@/lib/secureKeys';
-import { createLinkHandler, resetLocalSession } from '@/lib/session';
+import { createLinkHandler, resetLocalSession, type LinkHandler } from '@/lib/session';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { getInitialLink, onLink } from '@/platform/links';
 
@@ -73,8 +73,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Raised by every local reset, so a reply that arrives after a sign-out is dropped.
   const sessionRun = useRef(0);
 
+  // Only changes that can alter which member is cached; a query built while a component renders
+  // (added without data) or an observer event must not wake the provider during that render.
   const subscribeCache = useCallback(
-    (notify: () => void) => client.getQueryCache().subscribe(notify),
+    (notify: () => void) =>
+      client.getQueryCache().subscribe((event) => {
+        if (event.type === 'updated' || event.type === 'removed') notify();
+        else if (event.type === 'added' && event.query.state.data !== undefined) notify();
+      }),
     [client],
   );
   const cachedMember = useSyncExternalStore(subscribeCache, () => findCachedMember(client));
@@ -218,13 +224,24 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     });
   }, [bootedRead]);
 
+  // One link handler for the provider's life: a link still retrying (one that came in during the
+  // bootstrap, say) keeps retrying when the listener below is set up again for a new member.
+  const linkHandler = useRef<LinkHandler | null>(null);
+  useEffect(() => {
+    const handler = createLinkHandler(revealApp);
+    linkHandler.current = handler;
+    return () => {
+      handler.dispose();
+      linkHandler.current = null;
+    };
+  }, [revealApp]);
+
   // Links: set up again whenever the member changes, handling the launch link each time.
   useEffect(() => {
     if (!bootedRead) return undefined;
     let live = true;
-    const handler = createLinkHandler(revealApp);
     const handle = (url: string) => {
-      handler.handle(url).catch(() => undefined);
+      linkHandler.current?.handle(url).catch(() => undefined);
     };
     const stop = onLink(handle);
     getInitialLink()
@@ -235,9 +252,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       live = false;
       stop();
-      handler.dispose();
     };
-  }, [bootedRead, memberId, revealApp]);
+  }, [bootedRead, memberId]);
 
   const state = useMemo<AuthState>(
     () => ({

@@ -24,7 +24,7 @@ describe('Icon', () => {
     expect(glyphLook(svg)).toMatchObject({ size: 24, strokeWidth: 2 });
   });
 
-  it('gives every name but a shared one its own glyph', () => {
+  it('gives every name its own glyph', () => {
     expect(new Set(Object.values(iconMap)).size).toBe(NAMES.length);
   });
 
@@ -42,7 +42,9 @@ describe('Icon', () => {
   ])('%s draws %s, unmirrored', async (name, glyph) => {
     const svg = await drawn(name);
     expect(glyphName(svg)).toBe(glyph);
-    const flipped = screen.container.queryAll((i) => JSON.stringify(styleOf(i).transform ?? []).includes('-1'));
+    const flipped = screen.container.queryAll((i) =>
+      JSON.stringify(styleOf(i).transform ?? []).includes('-1'),
+    );
     expect(flipped).toEqual([]);
   });
 

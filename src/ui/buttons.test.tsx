@@ -156,6 +156,7 @@ describe('Button looks', () => {
         />,
       );
       expect(glyphsIn().map(glyphName)).toEqual(glyph ? [glyph] : []);
+      expect(button().props.accessibilityState).toMatchObject({ disabled: true });
       await holdDown(button());
       expect(styleOf(button()).opacity).toBeUndefined();
       await fireEvent.press(button());

@@ -2,9 +2,8 @@
 // first and then reaches the caller; a blocked button gives neither.
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LinearGradient } from '@/platform/linearGradient';
-
 import { AppText } from './basic/AppText';
+import { GradientFill, hapticFirst } from './common';
 import { hapticClick } from './haptics';
 import { Icon, type IconName } from './Icon';
 import { colors, goldGradient, radius, ripple } from './tokens';
@@ -74,11 +73,6 @@ export function Button({
   // A locked button always takes presses: the offline lock around it decides what they mean.
   const takesNoPress = blocked && !locked;
 
-  const handlePress = () => {
-    void hapticClick();
-    onPress?.();
-  };
-
   const leading = loading ? (
     <ActivityIndicator testID="button-spinner" size="small" color={look.text} />
   ) : locked ? (
@@ -94,7 +88,7 @@ export function Button({
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={takesNoPress ? true : undefined}
-      onPress={handlePress}
+      onPress={hapticFirst(hapticClick, onPress)}
       android_ripple={ripple}
       style={({ pressed }) => [
         styles.box,
@@ -112,15 +106,7 @@ export function Button({
         style,
       ]}
     >
-      {golden ? (
-        <LinearGradient
-          colors={goldGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          pointerEvents="none"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {golden ? <GradientFill colors={goldGradient} /> : null}
       <View style={styles.content}>
         {leading}
         <AppText weight="extraBold" size={spec.title} color={look.text} center numberOfLines={1}>
@@ -161,16 +147,11 @@ export function IconButton({
   const width = gold ? GOLD_ICON_BUTTON : size;
   const reach = Math.max(0, (MIN_TOUCH - width) / 2);
 
-  const handlePress = () => {
-    void hapticClick();
-    onPress?.();
-  };
-
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={handlePress}
+      onPress={hapticFirst(hapticClick, onPress)}
       hitSlop={reach}
       android_ripple={{ color: ripple.color, borderless: true, radius: 26 }}
       style={({ pressed }) => [styles.iconTouch, pressed && styles.iconPressed, style]}
@@ -183,15 +164,7 @@ export function IconButton({
           !gold && filled && styles.iconFilled,
         ]}
       >
-        {gold ? (
-          <LinearGradient
-            colors={goldGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            pointerEvents="none"
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {gold ? <GradientFill colors={goldGradient} /> : null}
         <Icon name={icon} size={22} color={gold ? colors.onGold : colors.foreground} />
         {badge ? <View testID="icon-button-badge" style={styles.badge} /> : null}
       </View>

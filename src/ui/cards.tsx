@@ -4,8 +4,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LinearGradient } from '@/platform/linearGradient';
-
+import { GradientFill, hapticFirst } from './common';
 import { fonts } from './fonts';
 import { selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
@@ -32,27 +31,17 @@ export function Card({ tone = 'default', children, style, onPress, label }: Card
   const look = CARD_TONES[tone] ?? CARD_TONES.default;
   const panel = (
     <View style={[styles.card, { borderColor: look.border }, style]}>
-      <LinearGradient
-        colors={look.gradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0.4, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={look.gradient} end={{ x: 0.4, y: 1 }} />
       {children}
     </View>
   );
   if (!onPress) return panel;
 
-  const handlePress = () => {
-    void selectionAsync();
-    onPress();
-  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, onPress)}
       android_ripple={ripple}
       style={({ pressed }) => [styles.cardTouch, pressed && styles.cardPressed]}
     >
@@ -118,13 +107,7 @@ export function IconTile({ icon, tone = 'gold', size = 'md', round = false }: Ic
         { width: box, height: box, borderRadius: round ? box / 2 : corner, borderColor: look.border },
       ]}
     >
-      <LinearGradient
-        colors={[look.from, look.to]}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={[look.from, look.to]} />
       <Icon name={icon} size={iconSize} color={look.icon} />
     </View>
   );
@@ -193,26 +176,16 @@ export type MenuRowProps = {
 
 export function MenuRow({ icon, title, subtitle, trailing, onPress, danger = false }: MenuRowProps) {
   const end = trailing ?? (onPress ? <Icon name="next" size={20} color={colors.text3} /> : null);
-  const handlePress = () => {
-    void selectionAsync();
-    onPress?.();
-  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
       disabled={!onPress}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, onPress)}
       android_ripple={ripple}
       style={[styles.menuRow, { borderColor: danger ? 'rgba(248,113,113,0.3)' : colors.hair }]}
     >
-      <LinearGradient
-        colors={cardGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={cardGradient} end={{ x: 0, y: 1 }} />
       {icon ? <Icon name={icon} size={22} color={danger ? colors.err : colors.foreground} /> : null}
       <View style={styles.rowColumn}>
         <TitlePair title={title} subtitle={subtitle} titleColor={danger ? colors.err : undefined} />

@@ -174,8 +174,11 @@ describe('Stepper typed entry', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'مقدار' }));
     const field = screen.getByLabelText('مقدار');
     await fireEvent.changeText(field, '70');
-    await fireEvent(field, 'submitEditing');
-    await fireEvent(field, 'blur');
+    // The keyboard's submit key blurs the field too: both events can arrive before the next render.
+    await act(() => {
+      field.props.onSubmitEditing();
+      field.props.onBlur();
+    });
     expect(onChange.mock.calls).toEqual([[70]]);
   });
 

@@ -5,9 +5,9 @@ import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle 
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
 import { toEnDigits, toFaDigits } from '@/lib/digits';
-import { LinearGradient } from '@/platform/linearGradient';
 
 import { AppText } from './basic/AppText';
+import { GradientFill, hapticFirst } from './common';
 import { fonts } from './fonts';
 import { ImpactFeedbackStyle, impactAsync, selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
@@ -84,10 +84,11 @@ export function Stepper({
   const open = useRef(false);
   const clamp = (x: number) => Math.min(max, Math.max(min, x));
 
-  const stepBy = (delta: number) => {
-    void impactAsync(ImpactFeedbackStyle.Light);
-    onChange(clamp(round2(value + delta)));
-  };
+  const stepBy = (delta: number) =>
+    hapticFirst(
+      () => impactAsync(ImpactFeedbackStyle.Light),
+      () => onChange(clamp(round2(value + delta))),
+    );
 
   const startEntry = () => {
     open.current = true;
@@ -111,7 +112,7 @@ export function Stepper({
 
   return (
     <View style={styles.stepper}>
-      <StepBtn icon="minus" label={decrementLabel} onPress={() => stepBy(-step)} disabled={value <= min} />
+      <StepBtn icon="minus" label={decrementLabel} onPress={stepBy(-step)} disabled={value <= min} />
       <View style={styles.valueColumn}>
         {entry !== null ? (
           <TextInput
@@ -144,7 +145,7 @@ export function Stepper({
           </DsText>
         ) : null}
       </View>
-      <StepBtn icon="plus" label={incrementLabel} onPress={() => stepBy(step)} disabled={value >= max} />
+      <StepBtn icon="plus" label={incrementLabel} onPress={stepBy(step)} disabled={value >= max} />
     </View>
   );
 }
@@ -173,18 +174,13 @@ export function Switch({ value, onChange, label, disabled = false }: SwitchProps
 
   const thumbStyle = useAnimatedStyle(() => ({ transform: [{ translateX: shift.value }] }));
 
-  const handlePress = () => {
-    void selectionAsync();
-    onChange(!value);
-  };
-
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityState={{ checked: value, disabled }}
       disabled={disabled}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, () => onChange(!value))}
       hitSlop={8}
       style={[styles.track, value ? styles.trackOn : styles.trackOff, disabled && styles.switchDisabled]}
     >
@@ -199,16 +195,12 @@ export function Switch({ value, onChange, label, disabled = false }: SwitchProps
 export type CheckboxProps = { checked: boolean; onChange: (checked: boolean) => void; label?: string };
 
 export function Checkbox({ checked, onChange, label }: CheckboxProps) {
-  const handlePress = () => {
-    void selectionAsync();
-    onChange(!checked);
-  };
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked }}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, () => onChange(!checked))}
       hitSlop={12}
       style={[styles.checkbox, checked && styles.marked]}
     >
@@ -220,16 +212,12 @@ export function Checkbox({ checked, onChange, label }: CheckboxProps) {
 export type RadioProps = { selected: boolean; onSelect: () => void; label?: string };
 
 export function Radio({ selected, onSelect, label }: RadioProps) {
-  const handlePress = () => {
-    void selectionAsync();
-    onSelect();
-  };
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, onSelect)}
       hitSlop={12}
       style={[styles.radio, selected && styles.radioSelected]}
     >
@@ -249,28 +237,16 @@ export type ChipProps = {
 
 export function Chip({ label, selected = false, onPress, icon, soft = false, style }: ChipProps) {
   const tint = selected ? colors.onGold : soft ? colors.brand : colors.text2;
-  const handlePress = () => {
-    void selectionAsync();
-    onPress?.();
-  };
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      onPress={handlePress}
+      onPress={hapticFirst(selectionAsync, onPress)}
       hitSlop={4}
       android_ripple={ripple}
       style={[styles.chip, soft && styles.chipSoft, selected && styles.chipSelected, style]}
     >
-      {selected ? (
-        <LinearGradient
-          colors={goldGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          pointerEvents="none"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {selected ? <GradientFill colors={goldGradient} /> : null}
       {icon ? <Icon name={icon} size={16} color={tint} /> : null}
       <AppText weight="bold" size={14} color={tint}>
         {label}
@@ -292,17 +268,12 @@ export function Segmented<T extends string | number>({ options, value, onChange 
     <View accessibilityRole="tablist" style={styles.segmented}>
       {options.map((option) => {
         const selected = option.value === value;
-        const handlePress = () => {
-          if (selected) return;
-          void selectionAsync();
-          onChange(option.value);
-        };
         return (
           <Pressable
             key={String(option.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
-            onPress={handlePress}
+            onPress={selected ? undefined : hapticFirst(selectionAsync, () => onChange(option.value))}
             android_ripple={ripple}
             style={[styles.segment, selected && styles.segmentSelected]}
           >

@@ -5,9 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { toFaDigits } from '@/lib/digits';
-import { LinearGradient } from '@/platform/linearGradient';
 
 import { AppText } from './basic/AppText';
+import { GradientFill } from './common';
 import { Icon, type IconName } from './Icon';
 import { colors, radius } from './tokens';
 
@@ -130,13 +130,7 @@ export function Medal({ tier = 'gold', icon }: MedalProps) {
   const locked = tier === 'locked';
   return (
     <View style={styles.medal}>
-      <LinearGradient
-        colors={MEDAL_TIERS[tier] ?? MEDAL_TIERS.gold}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={MEDAL_TIERS[tier] ?? MEDAL_TIERS.gold} />
       {locked ? null : <View testID="medal-ring" pointerEvents="none" style={styles.medalRing} />}
       <Icon
         name={locked ? 'lock' : (icon ?? 'trophy')}

@@ -11,12 +11,12 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 
-import { LinearGradient } from '@/platform/linearGradient';
 import { useReducedMotion } from '@/platform/reducedMotion';
 
 import { AppText } from './basic/AppText';
 import { Button } from './buttons';
 import { IconTile, type IconTileTone } from './cards';
+import { GradientFill } from './common';
 import { Icon, type IconName } from './Icon';
 import { DsText } from './Text';
 import { cardGradient, colors, radius } from './tokens';
@@ -95,11 +95,10 @@ function Sweep({ width }: { width: number }) {
 
   return (
     <Animated.View testID="skeleton-sweep" style={[styles.sweep, { width }, moving]}>
-      <LinearGradient
+      <GradientFill
         colors={['transparent', '#262626', 'transparent']}
         start={{ x: 0, y: 0.5 }}
         end={{ x: 1, y: 0.5 }}
-        style={StyleSheet.absoluteFill}
       />
     </Animated.View>
   );
@@ -108,13 +107,7 @@ function Sweep({ width }: { width: number }) {
 export function CardSkeleton() {
   return (
     <View style={[styles.panel, styles.cardSkeleton]}>
-      <LinearGradient
-        colors={cardGradient}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0.4, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={cardGradient} end={{ x: 0.4, y: 1 }} />
       <View style={styles.skeletonRow}>
         <Skeleton width={44} height={44} round />
         <View style={styles.skeletonLines}>
@@ -154,15 +147,7 @@ export function StateView({
 }: StateViewProps) {
   return (
     <View testID="state-view" style={[styles.state, card && styles.panel]}>
-      {card ? (
-        <LinearGradient
-          colors={cardGradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 0.4, y: 1 }}
-          pointerEvents="none"
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {card ? <GradientFill colors={cardGradient} end={{ x: 0.4, y: 1 }} /> : null}
       <IconTile icon={icon} tone={tone} size="lg" />
       <DsText variant="h1" center style={styles.stateTitle}>
         {title}

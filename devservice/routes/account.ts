@@ -1,0 +1,220 @@
+/**
+ * Sign-in by one-time code, the member's account record and bootstrap, sign-out, merchant attribution,
+ * push device tokens and notification-opened reports.
+ *
+ * | route                          | who     | reply                                                       |
+ * |--------------------------------|---------|-------------------------------------------------------------|
+ * | POST /auth/otp/request         | anyone  | {resendIn, debugCode}; 404 account_not_found for a log-in of an unknown phone |
+ * | POST /auth/otp/verify          | anyone  | {token, member, jobId}; 422 with errors.code for a wrong or expired code |
+ * | POST /auth/logout              | member  | {ok}; the token used is revoked                             |
+ * | GET /account/me                | member  | the member record                                           |
+ * | GET /account/bootstrap         | member  | {date, member, program, habits, session, restDay}           |
+ * | POST /attribution              | member  | {ok}; 422 for a code outside [a-z0-9]{4,16}                 |
+ * | POST /account/device-token     | member  | {ok}; a token held by another member moves to this one      |
+ * | DELETE /account/device-token   | member  | {ok}; the given token, or every token of the member         |
+ * | POST /notifications/opened     | anyone  | {ok}; the code is recorded                                  |
+ */
+import { randomInt } from 'node:crypto';
+
+import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
+import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
+
+export const OTP_RESEND_SECONDS = 60;
+const MAX_TEXT = 4096;
+
+type Body = Record<string, unknown>;
+
+function bodyOf(context: RouteContext): Body | null {
+  if (context.request.body === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(context.request.body);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Body) : null;
+  } catch {
+    return null;
+  }
+}
+
+function invalid(field: string, message: string) {
+  return json(422, { message, errors: { [field]: [message] } });
+}
+
+const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
+
+function text(body: Body, field: string): string | null {
+  const value = body[field];
+  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT ? value.trim() : null;
+}
+
+/** Digits only, 10 to 13 of them: a mobile number as the app sends it. */
+function phoneOf(body: Body): string | null {
+  const phone = text(body, 'phone');
+  return phone !== null && /^\d{10,13}$/.test(phone) ? phone : null;
+}
+
+function memberByPhone(state: DevState, phone: string): DevMember | undefined {
+  for (const member of state.members.values()) if (member.phone === phone) return member;
+  return undefined;
+}
+
+export function memberRecord(state: DevState, member: DevMember) {
+  return {
+    id: member.id,
+    name: member.name,
+    phone: member.phone,
+    avatarUrl: null,
+    coins: 0,
+    streak: 0,
+    badges: [],
+    isNewUser: state.account.newMembers.has(member.id),
+    fitness: {},
+    branding: null,
+  };
+}
+
+function requestCode(context: RouteContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const phone = phoneOf(body);
+  if (!phone) return invalid('phone', 'The mobile number is not valid.');
+  const purpose = body.purpose === 'signup' ? 'signup' : 'login';
+  if (purpose === 'login' && !memberByPhone(context.state, phone)) {
+    return failure(404, 'account_not_found', 'No account uses this number.');
+  }
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  context.state.account.codes.set(phone, {
+    code,
+    expiresAt: context.now() + OTP_LIFETIME_MS,
+    attemptsLeft: OTP_MAX_ATTEMPTS,
+  });
+  // A development stand-in hands the code back; the app shows it only in development builds.
+  return json(200, { resendIn: OTP_RESEND_SECONDS, debugCode: code });
+}
+
+function verifyCode(context: RouteContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const phone = phoneOf(body);
+  if (!phone) return invalid('phone', 'The mobile number is not valid.');
+  const { codes } = context.state.account;
+  const pending = codes.get(phone);
+  if (!pending || pending.expiresAt <= context.now()) {
+    codes.delete(phone);
+    return invalid('code', 'The code has expired; ask for a new one.');
+  }
+  if (text(body, 'code') !== pending.code) {
+    pending.attemptsLeft -= 1;
+    if (pending.attemptsLeft <= 0) codes.delete(phone);
+    return invalid('code', 'The code is not right.');
+  }
+  codes.delete(phone);
+
+  const { state } = context;
+  let member = memberByPhone(state, phone);
+  if (!member) {
+    if (body.purpose !== 'signup') return failure(404, 'account_not_found', 'No account uses this number.');
+    member = addMember(state, { phone });
+    state.account.newMembers.add(member.id);
+    if (body.onboarding !== undefined)
+      state.account.onboarding.set(member.id, structuredClone(body.onboarding));
+  }
+  const merchantCode = text(body, 'merchantCode');
+  if (merchantCode && /^[a-z0-9]{4,16}$/.test(merchantCode)) {
+    state.account.attributions.push({
+      memberId: member.id,
+      code: merchantCode,
+      source: text(body, 'merchantSource') ?? 'link',
+    });
+  }
+  return json(200, { token: issueToken(state, member.id), member: memberRecord(state, member), jobId: null });
+}
+
+function logout(context: MemberContext) {
+  const header = context.request.headers.authorization ?? '';
+  revokeToken(context.state, header.replace(/^Bearer\s+/, ''));
+  return json(200, { ok: true });
+}
+
+function me({ state, member }: MemberContext) {
+  return json(200, memberRecord(state, member));
+}
+
+function isCalendarDay(value: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return false;
+  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
+  return date.toISOString().slice(0, 10) === value;
+}
+
+function bootstrap({ request, state, member, now }: MemberContext) {
+  const date = request.query.date ?? new Date(now()).toISOString().slice(0, 10);
+  if (!isCalendarDay(date)) return invalid('date', 'The date must be a calendar day, YYYY-MM-DD.');
+  // This stand-in keeps no programs or day records yet: the member has none of them.
+  return json(200, {
+    date,
+    member: memberRecord(state, member),
+    program: null,
+    habits: null,
+    session: null,
+    restDay: null,
+  });
+}
+
+function attribution(context: MemberContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const code = text(body, 'code');
+  if (!code || !/^[a-z0-9]{4,16}$/.test(code)) return invalid('code', 'The merchant code is not valid.');
+  context.state.account.attributions.push({
+    memberId: context.member.id,
+    code,
+    source: text(body, 'source') ?? 'link',
+  });
+  return json(200, { ok: true });
+}
+
+function registerDeviceToken(context: MemberContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const token = text(body, 'token');
+  if (!token) return invalid('token', 'The device token is missing.');
+  const deviceName = text(body, 'deviceName') ?? undefined;
+  context.state.account.deviceTokens.set(token, {
+    memberId: context.member.id,
+    ...(deviceName ? { deviceName } : {}),
+    appVersion: text(body, 'appVersion') ?? '',
+  });
+  return json(200, { ok: true });
+}
+
+function removeDeviceToken(context: MemberContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const token = text(body, 'token');
+  const { deviceTokens } = context.state.account;
+  for (const [held, entry] of [...deviceTokens]) {
+    if (entry.memberId === context.member.id && (token === null || held === token)) deviceTokens.delete(held);
+  }
+  return json(200, { ok: true });
+}
+
+function notificationOpened(context: RouteContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const code = text(body, 'code');
+  if (!code || code.length > 200) return invalid('code', 'The tracking code is missing.');
+  context.state.account.openedCodes.push(code);
+  return json(200, { ok: true });
+}
+
+export const accountRoutes: RouteModule = (routes) => {
+  routes.open('POST', '/auth/otp/request', requestCode);
+  routes.open('POST', '/auth/otp/verify', verifyCode);
+  routes.member('POST', '/auth/logout', logout);
+  routes.member('GET', '/account/me', me);
+  routes.member('GET', '/account/bootstrap', bootstrap);
+  routes.member('POST', '/attribution', attribution);
+  routes.member('POST', '/account/device-token', registerDeviceToken);
+  routes.member('DELETE', '/account/device-token', removeDeviceToken);
+  routes.open('POST', '/notifications/opened', notificationOpened);
+};

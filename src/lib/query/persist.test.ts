@@ -1,0 +1,101 @@
+import type { Query } from '@tanstack/react-query';
+
+import { kvStoreFake } from '@test/fakes/kvStore';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { forgetProcessState, newQueryClient } from '@test/sessionHarness';
+
+import { STALE_TIME_MS } from './client';
+import {
+  cacheOwner,
+  loadCacheOwner,
+  PERSIST_KEY,
+  PERSIST_MAX_AGE,
+  persister,
+  rememberCacheUser,
+  shouldDehydrateQuery,
+} from './persist';
+
+beforeEach(async () => {
+  await forgetProcessState();
+});
+
+function query(
+  queryKey: unknown,
+  status: 'success' | 'error' | 'pending',
+): Pick<Query, 'state' | 'queryKey'> {
+  return { queryKey, state: { status } } as unknown as Pick<Query, 'state' | 'queryKey'>;
+}
+
+describe('shouldDehydrateQuery', () => {
+  it.each([
+    [['u', 'm1', 'member'], 'success', true],
+    [['catalog', 'exercises'], 'success', true],
+    [['u', 'm1', 'member'], 'error', false],
+    [['catalog', 'exercises'], 'pending', false],
+    [['coach', 'threads'], 'success', false],
+    [['user', 'm1'], 'success', false],
+    [[], 'success', false],
+    ['u', 'success', false],
+  ] as const)('key %j with status %s: %s', (key, status, saved) => {
+    expect(shouldDehydrateQuery(query(key, status))).toBe(saved);
+  });
+});
+
+describe('persister', () => {
+  it('writes each copy at once as JSON text, restores it, and removes it', async () => {
+    const copy = { buster: 'm1:v2', timestamp: 5, clientState: { queries: [], mutations: [] } };
+    await persister.persistClient(copy);
+    expect(JSON.parse(kvStoreFake.values.get(PERSIST_KEY) ?? '')).toEqual(copy);
+    expect(await persister.restoreClient()).toEqual(copy);
+    await persister.removeClient();
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
+    expect(await persister.restoreClient()).toBeUndefined();
+  });
+
+  it('answers nothing for text that does not parse, and leaves it', async () => {
+    kvStoreFake.values.set(PERSIST_KEY, 'oops{');
+    expect(await persister.restoreClient()).toBeUndefined();
+    expect(kvStoreFake.values.get(PERSIST_KEY)).toBe('oops{');
+  });
+});
+
+describe('the cache owner', () => {
+  it.each([
+    [null, 'guest'],
+    ['m7', 'm7'],
+  ])('with %s stored becomes %s once read', async (stored, owner) => {
+    if (stored) secureStoreFake.values.set('tavrin_cache_user', stored);
+    expect(cacheOwner.get().owner).toBeNull();
+    await loadCacheOwner();
+    expect(cacheOwner.get().owner).toBe(owner);
+  });
+
+  it('a sign-in while the stored value is read wins over the older stored value', async () => {
+    secureStoreFake.values.set('tavrin_cache_user', 'old');
+    let open!: () => void;
+    secureStoreFake.readGate = new Promise<void>((resolve) => {
+      open = resolve;
+    });
+    const reading = loadCacheOwner();
+    await rememberCacheUser('new');
+    open();
+    await reading;
+    expect(cacheOwner.get().owner).toBe('new');
+    expect(secureStoreFake.values.get('tavrin_cache_user')).toBe('new');
+  });
+});
+
+describe('the shared query client', () => {
+  it('keeps entries as long as the persisted copy may live', () => {
+    const defaults = newQueryClient().getDefaultOptions().queries;
+    expect(defaults).toMatchObject({
+      retry: 1,
+      staleTime: STALE_TIME_MS,
+      refetchOnWindowFocus: false,
+      refetchOnReconnect: false,
+      refetchOnMount: false,
+    });
+    expect(STALE_TIME_MS).toBe(45000);
+    expect(defaults?.gcTime).toBeGreaterThanOrEqual(PERSIST_MAX_AGE);
+  });
+});
