@@ -151,3 +151,4 @@ export {
   useUserId,
   type ServiceReadOptions,
 } from './serviceReads';
+export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';
