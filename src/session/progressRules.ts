@@ -62,11 +62,13 @@ export function applyOptimisticSet(
   const item = record.plan.find((entry) => entry.id === plannedId);
   if (!item || item.completedSets >= item.sets) return record;
   const reps = parsePlannedReps(set.reps, item.reps);
-  const weight = set.weightKg ?? item.weightKg;
+  const logged = set.weightKg ?? null;
+  const weight = logged ?? item.weightKg;
+  // Only a set that carries its own weight makes the item's weight a logged one.
   const counted: SessionPlanItem = {
     ...item,
     completedSets: item.completedSets + 1,
-    ...(weight !== null && weight !== undefined ? { weightKg: weight, weightSource: 'logged' as const } : {}),
+    ...(logged !== null ? { weightKg: logged, weightSource: 'logged' as const } : {}),
   };
   return withItem(record, counted, Math.round(reps * (weight ?? 0)));
 }
