@@ -5,12 +5,15 @@ import { appStateFake } from '@test/fakes/appState';
 import { backgroundTaskFake } from '@test/fakes/backgroundTask';
 import { sqliteFake } from '@test/fakes/sqlite';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
+import { queueWater, talkTo, waterEntries } from '@test/syncFixtures';
+
+import { createDevService } from '../../devservice/core';
 
 import { notifyLocalWrite, notifyTables } from './bus';
 import { connectivity } from './connectivity';
 import { SyncEngine, type SyncReason, type SyncStats } from './engine';
 import { setMeta, userKey } from './meta';
-import { enqueue, pendingCount } from './outbox';
+import { pendingCount } from './outbox';
 import {
   BACKGROUND_SYNC_TASK,
   getOfflineRuntime,
@@ -44,13 +47,9 @@ async function started(userId: string): Promise<OfflineRuntime> {
   return runtime;
 }
 
-function queueWater(runtime: OfflineRuntime, ml = 250): Promise<string> {
-  return enqueue(runtime.db, {
-    type: 'habit.water.add',
-    userId: runtime.userId,
-    payload: { date: '2027-01-01', ml },
-  });
-}
+/** A glass of water logged through whatever runtime the caller holds. */
+const logWater = (runtime: OfflineRuntime) =>
+  queueWater(runtime.db, runtime.userId, { date: '2027-01-01', ml: 250 });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -202,7 +201,7 @@ describe('triggers', () => {
 
   it('after a stop nothing triggers a pass and the status is reset', async () => {
     const runtime = await started('sara');
-    await queueWater(runtime);
+    await logWater(runtime);
     await drain();
     expect(syncStatusStore.get().pending).toBe(1);
     run.mockClear();
@@ -232,13 +231,39 @@ describe('triggers', () => {
 describe('a pass of the real engine', () => {
   beforeEach(() => run.mockRestore());
 
+  it("online: a write is sent 2000 ms later, settled by its owner's hook, and the status follows", async () => {
+    net.restore();
+    const service = createDevService({ sync: { batchPolls: 1 } });
+    const { token } = service.addMember({ id: 'sara' });
+    const restore = talkTo(service, token);
+    try {
+      const runtime = await started('sara');
+      await jest.advanceTimersByTimeAsync(1000);
+      const afterLaunch = syncStatusStore.get().lastSyncAt;
+      expect(afterLaunch).not.toBeNull();
+
+      const id = await logWater(runtime);
+      await drain();
+      expect(syncStatusStore.get().pending).toBe(1);
+      await jest.advanceTimersByTimeAsync(WRITE_DEBOUNCE_MS + 5000);
+      await drain();
+
+      expect(await waterEntries(runtime.db, 'sara')).toEqual([
+        { client_uuid: id, ml: 250, synced: 1, deleted: 0 },
+      ]);
+      expect(syncStatusStore.get()).toMatchObject({ pending: 0, failed: 0, syncing: false, ready: true });
+    } finally {
+      restore();
+    }
+  });
+
   it('offline: a write still runs 2000 ms later, is skipped, sends no reminders and refreshes the counts', async () => {
     connectivity.set(false);
     const runtime = await started('sara');
     await setMeta(runtime.db, userKey('sara', 'reminders_patch'), JSON.stringify({ water: true }));
     const passes = jest.spyOn(runtime.engine, 'run');
 
-    await queueWater(runtime);
+    await logWater(runtime);
     await jest.advanceTimersByTimeAsync(WRITE_DEBOUNCE_MS - 1);
     expect(passes).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1);
@@ -286,7 +311,7 @@ describe('starts that overlap', () => {
     const written: Promise<string>[] = [];
     const stopWatching = syncStatusStore.subscribe(() => {
       const runtime = getOfflineRuntime();
-      if (syncStatusStore.get().ready && runtime && written.length === 0) written.push(queueWater(runtime));
+      if (syncStatusStore.get().ready && runtime && written.length === 0) written.push(logWater(runtime));
     });
     const contexts: unknown[] = [];
     run.mockImplementation(function (this: SyncEngine) {
