@@ -258,7 +258,7 @@ function begin(userId: string): Promise<OfflineRuntime> {
       clearRetry();
       return Promise.resolve(runtime);
     }
-    const superseded = generation !== built || wanted !== userId;
+    const superseded = generation !== built || wanted !== userId || failure instanceof RuntimeSupersededError;
     if (!superseded) {
       armRetry(userId);
       return Promise.reject(failure);
