@@ -1,3 +1,5 @@
+import '@/platform/layoutDirection';
+
 import { createElement } from 'react';
 import { Text } from 'react-native';
 

@@ -2,8 +2,25 @@
 // a development build.
 import Constants from 'expo-constants';
 
+/**
+ * Settings that an environment variable given to the bundler replaces. The bundler inlines each
+ * `process.env.EXPO_PUBLIC_*` read only where it is written out in full like this, so the reads stay
+ * literal. The browser check build sets the service address to the local stand-in this way; the
+ * phone build sets nothing and keeps the app config's values.
+ */
+function bundleOverride(name: string): string | undefined {
+  switch (name) {
+    case 'apiBaseUrl':
+      return process.env.EXPO_PUBLIC_API_BASE_URL;
+    default:
+      return undefined;
+  }
+}
+
 /** The text of one `extra` setting; a missing or non-text setting reads as the empty text. */
 export function buildSetting(name: string): string {
+  const override = bundleOverride(name);
+  if (override) return override;
   const value: unknown = Constants.expoConfig?.extra?.[name];
   return typeof value === 'string' ? value : '';
 }
