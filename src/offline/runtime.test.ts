@@ -16,6 +16,7 @@ import { setMeta, userKey } from './meta';
 import { pendingCount } from './outbox';
 import {
   BACKGROUND_SYNC_TASK,
+  createDebouncer,
   getOfflineRuntime,
   INTERVAL_MS,
   RuntimeSupersededError,
@@ -108,6 +109,33 @@ describe('start', () => {
       { op: 'isRegistered', name: BACKGROUND_SYNC_TASK },
       { op: 'unregister', name: BACKGROUND_SYNC_TASK },
     ]);
+  });
+});
+
+describe('createDebouncer', () => {
+  it('uses the timers it is given: one action a delay after the last poke, none after a cancel', () => {
+    const pending = new Map<number, () => void>();
+    let next = 0;
+    const timers = {
+      set: (action: () => void) => {
+        pending.set(++next, action);
+        return next;
+      },
+      clear: (handle: unknown) => pending.delete(handle as number),
+    };
+    const action = jest.fn();
+    const debouncer = createDebouncer(action, 2000, timers);
+
+    debouncer.poke();
+    debouncer.poke();
+    expect([...pending.keys()]).toEqual([2]);
+    pending.get(2)?.();
+    expect(action).toHaveBeenCalledTimes(1);
+
+    debouncer.poke();
+    debouncer.cancel();
+    debouncer.cancel();
+    expect(pending.has(3)).toBe(false);
   });
 });
 
