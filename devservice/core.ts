@@ -75,6 +75,34 @@ function cutShort(reply: DevResponse): DevResponse {
   return { status: 200, headers: { 'content-type': 'application/json; charset=utf-8' }, body };
 }
 
+/** Rewrites a JSON reply of status 200 to 299; any other reply passes unchanged. */
+function reshaped(
+  reply: DevResponse,
+  change: (body: Record<string, unknown>) => Record<string, unknown>,
+): DevResponse {
+  if (reply.status < 200 || reply.status > 299 || reply.body === '') return reply;
+  const body = JSON.parse(reply.body) as Record<string, unknown>;
+  return { ...reply, body: JSON.stringify(change(body)) };
+}
+
+const finalResults = (body: Record<string, unknown>) =>
+  body.status === 'done' && Array.isArray(body.results) ? (body.results as unknown[]) : undefined;
+
+function poisoned(body: Record<string, unknown>): Record<string, unknown> {
+  const changes = Array.isArray(body.changes) ? (body.changes as Record<string, unknown>[]) : [];
+  const first = changes[0];
+  const { version: _version, ...unversioned } = first ?? {};
+  return {
+    ...body,
+    changes: [
+      ...(first ? [unversioned] : []),
+      ...changes,
+      { entity: 'habit', op: 'upsert', version: 1, data: { poison: true } },
+      { entity: 'workouts', op: 'upsert', id: 'w-poison', version: 1, data: {} },
+    ],
+  };
+}
+
 function injectedError(status: number, code: string | undefined): DevResponse {
   const message = 'Injected failure.';
   return json(
@@ -132,6 +160,22 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       case 'duplicate':
         await run();
         return run();
+      case 'no_batch_id':
+        return reshaped(await run(), ({ batch_id: _id, ...rest }) => rest);
+      case 'batch_failed':
+        return reshaped(await run(), (body) => {
+          const results = finalResults(body);
+          return results
+            ? { status: 'failed', results: results.slice(0, Math.floor(results.length / 2)) }
+            : body;
+        });
+      case 'drop_result':
+        return reshaped(await run(), (body) => {
+          const results = finalResults(body);
+          return results ? { ...body, results: results.slice(0, -1) } : body;
+        });
+      case 'poison_change':
+        return reshaped(await run(), poisoned);
     }
   }
 

@@ -133,6 +133,64 @@ describe('scripted faults', () => {
     expect(appliedIds(setup)).toEqual(['w1']);
   });
 
+  it('no_batch_id applies the batch and leaves the id out of the receipt; a refusal in it stays', async () => {
+    const setup = withMember();
+    setup.service.faults.script({ kind: 'no_batch_id' });
+    const reply = await post(setup, water('w1', 250), {
+      ...water('w2', 250),
+      payload: { date: '2027-01-01', ml: 1, reject_on_post: 'nope' },
+    });
+    expect([reply.status, parsed(reply)]).toEqual([202, { rejected: [{ client_uuid: 'w2', code: 'nope' }] }]);
+    expect(appliedIds(setup)).toEqual(['w1']);
+  });
+
+  async function settledStatus(fault: Fault, count: number) {
+    const setup = withMember({ sync: { batchPolls: 1 } });
+    const ids = Array.from({ length: count }, (_, i) => `w${i}`);
+    const receipt = parsed(await post(setup, ...ids.map((id) => water(id, 100))));
+    const path = `/sync/batches/${String(receipt.batch_id)}`;
+    // A status still being worked on passes unchanged.
+    setup.service.faults.script(fault);
+    const answers = [parsed(await setup.call('GET', path))];
+    setup.service.faults.script(fault);
+    answers.push(parsed(await setup.call('GET', path)));
+    return { answers, ids, applied: appliedIds(setup) };
+  }
+  const idsOf = (answer: Record<string, unknown>) =>
+    (answer.results as { client_uuid: string }[] | undefined)?.map((r) => r.client_uuid);
+
+  it('batch_failed answers a final status as "failed" with the first half of the results', async () => {
+    const { answers, ids, applied } = await settledStatus({ kind: 'batch_failed' }, 5);
+    expect(answers[0]).toEqual({ status: 'processing' });
+    expect([answers[1]!.status, idsOf(answers[1]!)]).toEqual(['failed', ['w0', 'w1']]);
+    expect(applied).toEqual(ids);
+  });
+
+  it('drop_result leaves the last result out of a final status', async () => {
+    const { answers, ids, applied } = await settledStatus({ kind: 'drop_result' }, 3);
+    expect(answers[0]).toEqual({ status: 'processing' });
+    expect([answers[1]!.status, idsOf(answers[1]!)]).toEqual(['done', ['w0', 'w1']]);
+    expect(applied).toEqual(ids);
+  });
+
+  it('poison_change leaves an empty answer and adds malformed changes around the real ones of a page', async () => {
+    const setup = withMember();
+    setup.service.faults.script({ kind: 'poison_change' }, { kind: 'poison_change' });
+    expect((await setup.call('GET', '/sync/changes?since=0')).status).toBe(204);
+    setup.service.sync.putEntity(setup.member.id, 'coins', 'balance', { value: 3 });
+    const page = parsed(await setup.call('GET', '/sync/changes?since=0'));
+    expect(page).toEqual({
+      changes: [
+        { entity: 'coins', op: 'upsert', id: 'balance', data: { value: 3 } },
+        { entity: 'coins', op: 'upsert', id: 'balance', version: 1, data: { value: 3 } },
+        { entity: 'habit', op: 'upsert', version: 1, data: { poison: true } },
+        { entity: 'workouts', op: 'upsert', id: 'w-poison', version: 1, data: {} },
+      ],
+      cursor: 1,
+      has_more: false,
+    });
+  });
+
   it('matches by method, exact path, prefix and pattern, each as many times as asked', async () => {
     const setup = withMember();
     setup.service.faults.script(
@@ -161,6 +219,10 @@ describe('scripted faults', () => {
       forget_batch: 0,
       malformed_json: 0,
       duplicate: 0,
+      no_batch_id: 0,
+      batch_failed: 0,
+      drop_result: 0,
+      poison_change: 0,
     });
   });
 

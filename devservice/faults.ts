@@ -10,6 +10,13 @@
  * | forget_batch    | 404 for the batch named in the path           | the batch is forgotten    |
  * | malformed_json  | status 200, JSON declared, the body cut short | yes                       |
  * | duplicate       | the reply to the request handled a second time | yes, twice (as a retrying proxy would) |
+ * | no_batch_id     | a batch receipt without `batch_id`            | yes                       |
+ * | batch_failed    | a final batch status "failed" holding only the first half of its results | yes, in full |
+ * | drop_result     | a final batch status "done" without its last result | yes, in full        |
+ * | poison_change   | a page of changes that also holds a change without an id, one of an unknown entity and, before the first change, a copy of it without a version | yes |
+ *
+ * The last four only reshape a reply (a status still being worked on, or an empty answer, passes
+ * unchanged): what the client sees is short of what the service did, never more.
  */
 
 export type Fault =
@@ -18,7 +25,11 @@ export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'forget_batch' }
   | { kind: 'malformed_json' }
-  | { kind: 'duplicate' };
+  | { kind: 'duplicate' }
+  | { kind: 'no_batch_id' }
+  | { kind: 'batch_failed' }
+  | { kind: 'drop_result' }
+  | { kind: 'poison_change' };
 
 export type FaultKind = Fault['kind'];
 
@@ -29,6 +40,10 @@ export const FAULT_KINDS: readonly FaultKind[] = [
   'forget_batch',
   'malformed_json',
   'duplicate',
+  'no_batch_id',
+  'batch_failed',
+  'drop_result',
+  'poison_change',
 ];
 
 /** Which requests a fault applies to: a method, and a path below "/api" (exact, a prefix ending in "*", or a pattern). */
@@ -83,9 +98,20 @@ function matches(match: FaultMatch, method: string, path: string): boolean {
   return match.path === path;
 }
 
-/** A batch can only be forgotten where a batch is named. */
+/** A fault that reshapes one kind of reply applies only to the requests that get such a reply. */
 function applicable(fault: Fault, method: string, path: string): boolean {
-  return fault.kind !== 'forget_batch' || (method === 'GET' && BATCH_STATUS_PATH.test(path));
+  switch (fault.kind) {
+    case 'forget_batch':
+    case 'batch_failed':
+    case 'drop_result':
+      return method === 'GET' && BATCH_STATUS_PATH.test(path);
+    case 'no_batch_id':
+      return method === 'POST' && path === '/sync/batch';
+    case 'poison_change':
+      return method === 'GET' && path === '/sync/changes';
+    default:
+      return true;
+  }
 }
 
 /** mulberry32: small, fast and fully determined by its seed. */

@@ -72,3 +72,83 @@ export {
   type WireMutation,
 } from './outbox';
 export { uuidv4 } from './uuid';
+export {
+  SYNC_TIMEOUT_MS,
+  syncTransport,
+  toSyncHttpError,
+  type BatchReceipt,
+  type BatchStatus,
+  type BootstrapSnapshot,
+  type ChangesPage,
+  type EntityChange,
+  type MutationResult,
+  type SyncTransport,
+} from './transport';
+export {
+  applyBootstrap,
+  applyChanges,
+  BOOTSTRAP_TABLES,
+  ENTITY_TABLE_OF,
+  getCursor,
+  notifyDelta,
+  setCursor,
+  type AppliedPage,
+  type StaleDetail,
+} from './apply';
+export { hooksFor, registerMutationHooks, type MutationHooks } from './hooks';
+export {
+  AUTH_LOST_CODES,
+  BATCH_ID_MISSING,
+  BATCH_POLL_DELAYS_MS,
+  errorCode,
+  HOOK_FAILED,
+  isRefusalOfApp,
+  isTransientStatus,
+  MAX_FLUSH_ROUNDS,
+  MAX_PULL_PAGES,
+  PULL_PAGE_LIMIT,
+  SyncEngine,
+  type SyncEngineOptions,
+  type SyncReason,
+  type SyncStats,
+} from './engine';
+export { payloadOf } from './payload';
+export {
+  connectivity,
+  createConnectivityStore,
+  isOnlineFromNetInfo,
+  type ConnectivityStore,
+} from './connectivity';
+export {
+  INITIAL_SYNC_STATUS,
+  minutesSince,
+  showSyncDot,
+  syncSheetState,
+  syncStatusStore,
+  useSyncStatus,
+  type SyncSheetState,
+  type SyncStatus,
+} from './syncStatus';
+export {
+  BACKGROUND_SYNC_TASK,
+  createDebouncer,
+  getOfflineRuntime,
+  INTERVAL_MS,
+  refreshStatus,
+  RuntimeSupersededError,
+  startOfflineRuntime,
+  stopOfflineRuntime,
+  unregisterBackgroundSync,
+  WRITE_DEBOUNCE_MS,
+  type OfflineRuntime,
+  type Timers,
+} from './runtime';
+export { registerFeatureHooks } from './featureHooks';
+export { useLocalQuery } from './liveQuery';
+export {
+  useCatalogStaleWhileRevalidate,
+  useStaleWhileRevalidate,
+  useUserId,
+  type ServiceReadOptions,
+} from './serviceReads';
+export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';
