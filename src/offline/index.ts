@@ -112,3 +112,43 @@ export {
   type SyncReason,
   type SyncStats,
 } from './engine';
+export { payloadOf } from './payload';
+export {
+  connectivity,
+  createConnectivityStore,
+  isOnlineFromNetInfo,
+  type ConnectivityStore,
+} from './connectivity';
+export {
+  INITIAL_SYNC_STATUS,
+  minutesSince,
+  showSyncDot,
+  syncSheetState,
+  syncStatusStore,
+  useSyncStatus,
+  type SyncSheetState,
+  type SyncStatus,
+} from './syncStatus';
+export {
+  BACKGROUND_SYNC_TASK,
+  createDebouncer,
+  getOfflineRuntime,
+  INTERVAL_MS,
+  refreshStatus,
+  RuntimeSupersededError,
+  startOfflineRuntime,
+  stopOfflineRuntime,
+  unregisterBackgroundSync,
+  WRITE_DEBOUNCE_MS,
+  type OfflineRuntime,
+  type Timers,
+} from './runtime';
+export { registerFeatureHooks } from './featureHooks';
+export { useLocalQuery } from './liveQuery';
+export {
+  useCatalogStaleWhileRevalidate,
+  useStaleWhileRevalidate,
+  useUserId,
+  type ServiceReadOptions,
+} from './serviceReads';
+export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';

@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { sqliteFake } from '@test/fakes/sqlite';
+
+import { notifyTables } from './bus';
+import type { OfflineDb } from './db';
+import { SyncEngine } from './engine';
+import { useLocalQuery } from './liveQuery';
+import { startOfflineRuntime, stopOfflineRuntime } from './runtime';
+import { syncStatusStore } from './syncStatus';
+
+type Read = (db: OfflineDb) => Promise<string>;
+
+function Probe({
+  tables,
+  read,
+  dependencies = [],
+}: {
+  tables: string[];
+  read: Read;
+  dependencies?: unknown[];
+}) {
+  const value = useLocalQuery(tables, read, dependencies);
+  return <Text testID="value">{value ?? 'none'}</Text>;
+}
+
+const shown = () => screen.getByTestId('value').props.children as string;
+
+async function settle(rounds = 20): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < rounds; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+  });
+}
+
+async function ready(): Promise<void> {
+  await act(async () => {
+    await startOfflineRuntime('sara');
+  });
+  await settle();
+}
+
+/** A read whose answers the test hands out one by one. */
+function scriptedRead() {
+  const pending: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
+  const read = jest.fn<Promise<string>, [OfflineDb]>(
+    () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+  );
+  return { read, pending };
+}
+
+let run: jest.SpyInstance;
+
+beforeEach(() => {
+  run = jest
+    .spyOn(SyncEngine.prototype, 'run')
+    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
+});
+
+afterEach(async () => {
+  stopOfflineRuntime();
+  await settle();
+  syncStatusStore.reset();
+  run.mockRestore();
+});
+
+describe('useLocalQuery', () => {
+  it('opened before the runtime is ready shows nothing, then the value read from the database', async () => {
+    const read: Read = async (db) => {
+      const row = await db.first<{ n: number }>('SELECT count(*) AS n FROM water_entry');
+      return `entries ${row?.n}`;
+    };
+    await render(<Probe tables={['water_entry']} read={read} />);
+    await settle();
+    expect(shown()).toBe('none');
+
+    await ready();
+    expect(shown()).toBe('entries 0');
+  });
+
+  it('reads nothing from a runtime that never turned ready', async () => {
+    sqliteFake.failOn(/page_count/, { times: 1 });
+    await act(async () => {
+      await expect(startOfflineRuntime('sara')).rejects.toThrow('injected failure');
+    });
+    const read = jest.fn(async () => 'value');
+    await render(<Probe tables={['water_entry']} read={read} />);
+    await settle();
+    expect(read).not.toHaveBeenCalled();
+    expect(shown()).toBe('none');
+  });
+
+  it('reads again only for notices naming one of its tables', async () => {
+    let count = 0;
+    const read = jest.fn(async () => `read ${++count}`);
+    await ready();
+    await render(<Probe tables={['water_entry', 'habit_day']} read={read} />);
+    await settle();
+    expect(shown()).toBe('read 1');
+
+    await act(() => notifyTables(['meal_log', 'outbox']));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await act(() => notifyTables(['outbox', 'habit_day']));
+    await settle();
+    expect(read).toHaveBeenCalledTimes(2);
+    expect(shown()).toBe('read 2');
+  });
+
+  it('keeps the last value when a later read fails', async () => {
+    const { read, pending } = scriptedRead();
+    await ready();
+    await render(<Probe tables={['water_entry']} read={read} />);
+    await act(async () => pending[0]!.resolve('first'));
+    expect(shown()).toBe('first');
+
+    await act(() => notifyTables(['water_entry']));
+    await act(async () => pending[1]!.reject(new Error('no_user')));
+    await settle();
+    expect(shown()).toBe('first');
+  });
+
+  it('a slow older read that finishes after a newer one does not replace it', async () => {
+    const { read, pending } = scriptedRead();
+    await ready();
+    await render(<Probe tables={['water_entry']} read={read} />);
+    await act(async () => pending[0]!.resolve('first'));
+
+    await act(() => notifyTables(['water_entry']));
+    await act(() => notifyTables(['water_entry']));
+    expect(pending).toHaveLength(3);
+    await act(async () => pending[2]!.resolve('newest'));
+    await act(async () => pending[1]!.resolve('older'));
+    await settle();
+    expect(shown()).toBe('newest');
+  });
+
+  it('keeps the old value until the read for new dependencies has finished, and uses the latest read', async () => {
+    const { read, pending } = scriptedRead();
+    await ready();
+    const view = await render(<Probe tables={['water_entry']} read={read} dependencies={['2027-01-01']} />);
+    await act(async () => pending[0]!.resolve('day one'));
+
+    const next = scriptedRead();
+    await view.rerender(<Probe tables={['water_entry']} read={next.read} dependencies={['2027-01-02']} />);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(next.read).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('day one');
+    await act(async () => next.pending[0]!.resolve('day two'));
+    expect(shown()).toBe('day two');
+  });
+
+  it('stops reading when the screen closes and after the runtime stops', async () => {
+    const read = jest.fn(async () => 'value');
+    await ready();
+    const view = await render(<Probe tables={['water_entry']} read={read} />);
+    await settle();
+    expect(read).toHaveBeenCalledTimes(1);
+
+    await act(() => stopOfflineRuntime());
+    await act(() => notifyTables(['water_entry']));
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('value');
+
+    await view.unmount();
+    await ready();
+    await act(() => notifyTables(['water_entry']));
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});

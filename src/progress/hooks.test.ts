@@ -1,0 +1,76 @@
+import type { OfflineDb } from '@/offline';
+import { openTestDb } from '@test/offlineDb';
+import { runVerdict } from '@test/outboxRow';
+
+import { registerProgressHooks, storedReportId } from './hooks';
+
+let db: OfflineDb;
+
+beforeAll(() => registerProgressHooks());
+beforeEach(async () => {
+  db = await openTestDb();
+  await db.run(
+    "INSERT INTO report_local (client_uuid, user_id, date, data, created_at) VALUES ('r1', 'sara', '2027-01-01', '{}', 1)",
+  );
+});
+
+const reports = () => db.all('SELECT user_id, id, data FROM report');
+const pending = () => db.all('SELECT client_uuid FROM report_local');
+
+describe('storedReportId', () => {
+  it.each<[unknown, string | null]>([
+    [{ id: 12, weight: 70, createdAt: '2027-01-01T08:00:00Z' }, '12'],
+    [{ id: 0, weight: ' 70.5 ', created_at: '2027-01-01' }, '0'],
+    [{ id: 'a', weight: '7e1', createdAt: '2027-01-01' }, 'a'],
+    [{ id: null, weight: 70, createdAt: '2027-01-01' }, null],
+    [{ weight: 70, createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: 'heavy', createdAt: '2027-01-01' }, null],
+    [{ id: 1, createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: 70, createdAt: '', created_at: '2027-01-01' }, null],
+    [{ id: 1, weight: 70 }, null],
+    [[{ id: 1 }], null],
+    ['report', null],
+  ])('%j gives %s', (raw, expected) => {
+    expect(storedReportId(raw)).toBe(expected);
+  });
+});
+
+describe('report.create', () => {
+  it('applied: the pending copy goes and the service report is kept as received', async () => {
+    const result = { id: 9, weight: 70, createdAt: '2027-01-01' };
+    expect(await runVerdict(db, 'applied', 'report.create', 'r1', {}, result)).toEqual([
+      'report_local',
+      'report',
+    ]);
+    expect(await pending()).toEqual([]);
+    expect(await reports()).toEqual([{ user_id: 'sara', id: '9', data: JSON.stringify(result) }]);
+  });
+
+  it('applied when the pull delivered the report first: the pulled row stays', async () => {
+    await db.run(
+      "INSERT INTO report (user_id, id, version, data, updated_at) VALUES ('sara', '9', 3, '{\"pulled\":true}', 5)",
+    );
+    await runVerdict(
+      db,
+      'applied',
+      'report.create',
+      'r1',
+      {},
+      { id: 9, weight: 70, createdAt: '2027-01-01' },
+    );
+    expect(await reports()).toEqual([{ user_id: 'sara', id: '9', data: '{"pulled":true}' }]);
+  });
+
+  it('applied without a usable record: only the pending copy goes', async () => {
+    expect(await runVerdict(db, 'applied', 'report.create', 'r1', {}, { ok: true })).toEqual([
+      'report_local',
+    ]);
+    expect(await pending()).toEqual([]);
+    expect(await reports()).toEqual([]);
+  });
+
+  it('refused: the pending copy goes', async () => {
+    expect(await runVerdict(db, 'rollback', 'report.create', 'r1', {})).toEqual(['report_local']);
+    expect(await pending()).toEqual([]);
+  });
+});

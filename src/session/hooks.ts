@@ -1,0 +1,106 @@
+// What the session store does locally when the service applies or refuses a queued workout change.
+import { payloadOf, registerMutationHooks, type DbRunner, type OutboxRow, type TableName } from '@/offline';
+
+import { applyOptimisticSet, applyOptimisticUndo, type WorkoutSessionRecord } from './progressRules';
+
+function asRecord(value: unknown): WorkoutSessionRecord | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const record = value as Partial<WorkoutSessionRecord>;
+  return Array.isArray(record.plan) ? (record as WorkoutSessionRecord) : null;
+}
+
+/** Applies the change to the stored record of the row's day; a missing or unreadable record stays as it is. */
+async function refreshState(
+  tx: DbRunner,
+  row: OutboxRow,
+  change: (record: WorkoutSessionRecord) => WorkoutSessionRecord,
+): Promise<TableName[]> {
+  const date = payloadOf(row).date;
+  if (typeof date !== 'string') return [];
+  const stored = await tx.first<{ data: string }>(
+    'SELECT data FROM session_state WHERE user_id = ? AND date = ?',
+    [row.user_id, date],
+  );
+  if (!stored) return [];
+  let record: WorkoutSessionRecord | null = null;
+  try {
+    record = asRecord(JSON.parse(stored.data));
+  } catch {
+    record = null;
+  }
+  if (!record) return [];
+  await tx.run('UPDATE session_state SET data = ?, updated_at = ? WHERE user_id = ? AND date = ?', [
+    JSON.stringify(change(record)),
+    Date.now(),
+    row.user_id,
+    date,
+  ]);
+  return ['session_state'];
+}
+
+interface SetRow {
+  planned_id: string;
+  reps: number;
+  weight_kg: number | null;
+  deleted: number;
+}
+
+const readSet = (tx: DbRunner, clientUuid: unknown) =>
+  typeof clientUuid === 'string'
+    ? tx.first<SetRow>(
+        'SELECT planned_id, reps, weight_kg, deleted FROM set_log_local WHERE client_uuid = ?',
+        [clientUuid],
+      )
+    : Promise.resolve(undefined);
+
+export function registerSessionHooks(): void {
+  registerMutationHooks('workout.session.start', {
+    async applied(tx, row, result) {
+      const id =
+        typeof result === 'object' && result !== null ? (result as Record<string, unknown>).session_id : null;
+      if (typeof id !== 'string') return [];
+      return refreshState(tx, row, (record) => ({ ...record, id }));
+    },
+    async rollback(tx, row) {
+      const date = payloadOf(row).date;
+      if (typeof date !== 'string') return [];
+      await tx.run('DELETE FROM session_state WHERE user_id = ? AND date = ?', [row.user_id, date]);
+      return ['session_state'];
+    },
+  });
+  registerMutationHooks('workout.set.log', {
+    async applied(tx, row, result) {
+      const isPr =
+        typeof result === 'object' && result !== null && (result as Record<string, unknown>).is_pr === true;
+      await tx.run('UPDATE set_log_local SET synced = 1, is_pr = ? WHERE client_uuid = ?', [
+        isPr ? 1 : 0,
+        row.client_uuid,
+      ]);
+      return ['set_log_local'];
+    },
+    async rollback(tx, row) {
+      const set = await readSet(tx, row.client_uuid);
+      if (!set) return [];
+      await tx.run('DELETE FROM set_log_local WHERE client_uuid = ?', [row.client_uuid]);
+      if (set.deleted) return ['set_log_local'];
+      const undone = { reps: set.reps, weightKg: set.weight_kg };
+      const tables = await refreshState(tx, row, (record) =>
+        applyOptimisticUndo(record, set.planned_id, undone),
+      );
+      return ['set_log_local', ...tables];
+    },
+  });
+  registerMutationHooks('workout.set.undo', {
+    async rollback(tx, row) {
+      const targetId = payloadOf(row).target_client_uuid;
+      const set = await readSet(tx, targetId);
+      if (!set) return [];
+      await tx.run('UPDATE set_log_local SET deleted = 0 WHERE client_uuid = ?', [targetId as string]);
+      const counted = { reps: set.reps, weightKg: set.weight_kg };
+      const tables = await refreshState(tx, row, (record) =>
+        applyOptimisticSet(record, set.planned_id, counted),
+      );
+      return ['set_log_local', ...tables];
+    },
+  });
+}
