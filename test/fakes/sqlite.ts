@@ -47,6 +47,25 @@ export const sqliteFake = {
 };
 registerFakeReset(() => sqliteFake.reset());
 
+/**
+ * better-sqlite3 builds its errors with the error class of the first test file that loaded it in
+ * this worker process; in any later file that class belongs to another realm, so `instanceof Error`
+ * and Jest's error matchers do not recognise it. Such an error is raised again in this file's realm.
+ */
+function native<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    if (error instanceof Error) throw error;
+    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
+    const copy = new Error(typeof message === 'string' ? message : String(error)) as Error & {
+      code?: string;
+    };
+    if (typeof code === 'string') copy.code = code;
+    throw copy;
+  }
+}
+
 function check(name: string, sql: string): void {
   sqliteFake.statements.push({ name, sql });
   const failure = sqliteFake.failures.find((f) => f.remaining > 0 && f.pattern.test(sql));
@@ -63,23 +82,25 @@ export async function openSqlite(name: string): Promise<SqliteConnection> {
     async run(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return { changes: db.prepare(sql).run(...(params as SqliteValue[])).changes };
+      return native(() => ({ changes: db.prepare(sql).run(...(params as SqliteValue[])).changes }));
     },
     async all(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return db.prepare(sql).all(...(params as SqliteValue[])) as Record<string, SqliteValue>[];
+      return native(() => db.prepare(sql).all(...(params as SqliteValue[])) as Record<string, SqliteValue>[]);
     },
     async first(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return db.prepare(sql).get(...(params as SqliteValue[])) as Record<string, SqliteValue> | undefined;
+      return native(
+        () => db.prepare(sql).get(...(params as SqliteValue[])) as Record<string, SqliteValue> | undefined,
+      );
     },
   };
   const exec = async (sql: string): Promise<void> => {
     await Promise.resolve();
     check(name, sql);
-    db.exec(sql);
+    native(() => db.exec(sql));
   };
   return {
     ...statements,
