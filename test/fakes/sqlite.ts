@@ -55,31 +55,46 @@ function check(name: string, sql: string): void {
   throw new Error(failure.message);
 }
 
+// better-sqlite3's native part is loaded once per Jest worker and keeps building its errors from
+// the first test file's classes, which are foreign to every later file (`instanceof Error` fails
+// there). Errors are handed on as this file's own, as the phone's module would give them.
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const source = error as { message?: unknown; code?: unknown };
+    const local = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+    if (source?.code !== undefined) local.code = source.code;
+    throw local;
+  }
+}
+
 export async function openSqlite(name: string): Promise<SqliteConnection> {
-  const db = new Database(sqliteFake.pathOf(name));
+  const db = native(() => new Database(sqliteFake.pathOf(name)));
   open.add(db);
   // Every call answers asynchronously, as the phone's module does, so callers interleave as there.
   const statements: SqliteStatements = {
     async run(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return { changes: db.prepare(sql).run(...(params as SqliteValue[])).changes };
+      return { changes: native(() => db.prepare(sql).run(...(params as SqliteValue[])).changes) };
     },
     async all(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return db.prepare(sql).all(...(params as SqliteValue[])) as Record<string, SqliteValue>[];
+      return native(() => db.prepare(sql).all(...(params as SqliteValue[]))) as Record<string, SqliteValue>[];
     },
     async first(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return db.prepare(sql).get(...(params as SqliteValue[])) as Record<string, SqliteValue> | undefined;
+      return native(() => db.prepare(sql).get(...(params as SqliteValue[]))) as
+        Record<string, SqliteValue> | undefined;
     },
   };
   const exec = async (sql: string): Promise<void> => {
     await Promise.resolve();
     check(name, sql);
-    db.exec(sql);
+    native(() => db.exec(sql));
   };
   return {
     ...statements,
