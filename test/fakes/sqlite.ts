@@ -1,7 +1,7 @@
 // Real SQLite in Node (better-sqlite3) on files in a temporary folder, so journaling, pragmas,
 // upserts and JSON functions behave as on the phone. Records every statement, can be told to fail
 // the statements matching a pattern, and deletes its files at every reset.
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -72,22 +72,32 @@ function native<T>(call: () => T): T {
 export async function openSqlite(name: string): Promise<SqliteConnection> {
   const db = native(() => new Database(sqliteFake.pathOf(name)));
   open.add(db);
+  // Compiled statements are kept per connection, as a long-lived app's driver would keep them.
+  const compiled = new Map<string, Statement<SqliteValue[]>>();
+  const prepare = (sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  };
   // Every call answers asynchronously, as the phone's module does, so callers interleave as there.
   const statements: SqliteStatements = {
     async run(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return { changes: native(() => db.prepare(sql).run(...(params as SqliteValue[])).changes) };
+      return { changes: native(() => prepare(sql).run(...(params as SqliteValue[])).changes) };
     },
     async all(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return native(() => db.prepare(sql).all(...(params as SqliteValue[]))) as Record<string, SqliteValue>[];
+      return native(() => prepare(sql).all(...(params as SqliteValue[]))) as Record<string, SqliteValue>[];
     },
     async first(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return native(() => db.prepare(sql).get(...(params as SqliteValue[]))) as
+      return native(() => prepare(sql).get(...(params as SqliteValue[]))) as
         Record<string, SqliteValue> | undefined;
     },
   };
