@@ -4,7 +4,7 @@ import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import { t } from '@/i18n';
 import { onNetworkChange } from '@/platform/network';
-import { useAuth } from '@/shell/AuthProvider';
+import { useAuth } from '@/lib/session';
 import { OnlineStateProvider, useOnline, useSnackbar } from '@/ui';
 
 import { connectivity, isOnlineFromNetInfo } from './connectivity';

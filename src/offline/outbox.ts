@@ -2,7 +2,6 @@ import { randomFraction } from '@/platform/random';
 
 import { notifyLocalWrite, notifyTables } from './bus';
 import type { DbRunner, OfflineDb, SqlValue } from './db';
-import { getMetaNumber, setMeta } from './meta';
 import { isTableName, type TableName } from './migrations';
 import { uuidv4 } from './uuid';
 
@@ -127,6 +126,22 @@ export function isOversizedPayload(payload: string): boolean {
  * Applies the change locally and queues it, both in one transaction, then announces "outbox" and
  * the local write's tables and signals a local write. Gives the change's client id.
  */
+/**
+ * The next wire sequence number: one more than the stored number, and never behind the clock in
+ * whole seconds, so numbers keep rising across reinstalls and clock changes. Read and written in
+ * one statement, since it runs inside every enqueue. A stored value that is no number counts as 0.
+ */
+async function nextWireSeq(tx: DbRunner, now: number): Promise<number> {
+  const clock = Math.floor(now / 1000);
+  const row = await tx.first<{ value: string }>(
+    `INSERT INTO kv_meta (key, value) VALUES (?, ?)
+     ON CONFLICT (key) DO UPDATE SET value = CAST(MAX(CAST(value AS INTEGER) + 1, ?) AS TEXT)
+     RETURNING value`,
+    [WIRE_SEQ_KEY, String(clock), clock],
+  );
+  return Number(row?.value);
+}
+
 export async function enqueue(
   db: OfflineDb,
   change: OutboxChange,
@@ -147,9 +162,7 @@ export async function enqueue(
     for (const name of tables) {
       if (!isTableName(name)) throw new TypeError(`unknown table "${String(name)}"`);
     }
-    const stored = (await getMetaNumber(tx, WIRE_SEQ_KEY)) ?? 0;
-    const wireSeq = Math.max(Math.floor(stored) + 1, Math.floor(now / 1000));
-    await setMeta(tx, WIRE_SEQ_KEY, String(wireSeq));
+    const wireSeq = await nextWireSeq(tx, now);
     await tx.run(
       `INSERT INTO outbox (client_uuid, user_id, type, payload, wire_seq, created_at, next_attempt_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,

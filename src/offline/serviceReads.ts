@@ -9,7 +9,7 @@ import {
 } from '@tanstack/react-query';
 
 import { STALE_TIME_MS } from '@/lib/query';
-import { useAuth } from '@/shell/AuthProvider';
+import { useAuth } from '@/lib/session';
 
 export type ServiceReadOptions<T> = Omit<
   UseQueryOptions<T, Error, T, QueryKey>,

@@ -3,9 +3,7 @@
 // foreground and the links that open the app.
 import { useIsRestoring, useQuery, useQueryClient } from '@tanstack/react-query';
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -26,38 +24,20 @@ import {
   STALE_TIME_MS,
 } from '@/lib/query';
 import { getToken, setToken as storeToken } from '@/lib/secureKeys';
-import { createLinkHandler, resetLocalSession, type LinkHandler } from '@/lib/session';
+import {
+  AuthContext,
+  createLinkHandler,
+  resetLocalSession,
+  type AuthState,
+  type LinkHandler,
+  type SignInOptions,
+} from '@/lib/session';
+
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { getInitialLink, onLink } from '@/platform/links';
 
-export interface SignInOptions {
-  openProgramBuilder?: boolean;
-  /** Keeps the token back so the guest screens stay until `revealApp`. */
-  stayOnGuest?: boolean;
-}
-
-export interface AuthState {
-  booted: boolean;
-  token: string | null;
-  member: Member | null;
-  guestEpoch: number;
-  openProgramBuilder: boolean;
-  refreshMember(): Promise<Member | null>;
-  applyMember(member: Member): void;
-  signIn(token: string, member: Member, options?: SignInOptions): Promise<void>;
-  revealApp(): Promise<void>;
-  clearInitialRoute(): void;
-  setOpenProgramBuilder(flag: boolean): void;
-  logout(): Promise<void>;
-}
-
-const AuthContext = createContext<AuthState | null>(null);
-
-export function useAuth(): AuthState {
-  const state = useContext(AuthContext);
-  if (!state) throw new Error('useAuth outside AuthProvider');
-  return state;
-}
+export { useAuth } from '@/lib/session';
+export type { AuthState, SignInOptions } from '@/lib/session';
 
 const BACKGROUND_STATE = /inactive|background/;
 

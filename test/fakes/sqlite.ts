@@ -1,7 +1,7 @@
 // Real SQLite in Node (better-sqlite3) on files in a temporary folder, so journaling, pragmas,
 // upserts and JSON functions behave as on the phone. Records every statement, can be told to fail
 // the statements matching a pattern, and deletes its files at every reset.
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,25 +47,6 @@ export const sqliteFake = {
 };
 registerFakeReset(() => sqliteFake.reset());
 
-/**
- * better-sqlite3 builds its errors with the error class of the first test file that loaded it in
- * this worker process; in any later file that class belongs to another realm, so `instanceof Error`
- * and Jest's error matchers do not recognise it. Such an error is raised again in this file's realm.
- */
-function native<T>(work: () => T): T {
-  try {
-    return work();
-  } catch (error) {
-    if (error instanceof Error) throw error;
-    const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
-    const copy = new Error(typeof message === 'string' ? message : String(error)) as Error & {
-      code?: string;
-    };
-    if (typeof code === 'string') copy.code = code;
-    throw copy;
-  }
-}
-
 function check(name: string, sql: string): void {
   sqliteFake.statements.push({ name, sql });
   const failure = sqliteFake.failures.find((f) => f.remaining > 0 && f.pattern.test(sql));
@@ -74,27 +55,50 @@ function check(name: string, sql: string): void {
   throw new Error(failure.message);
 }
 
+// better-sqlite3's native part is loaded once per Jest worker and keeps building its errors from
+// the first test file's classes, which are foreign to every later file (`instanceof Error` fails
+// there). Errors are handed on as this file's own, as the phone's module would give them.
+function native<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    const source = error as { message?: unknown; code?: unknown };
+    const local = new Error(String(source?.message ?? error)) as Error & { code?: unknown };
+    if (source?.code !== undefined) local.code = source.code;
+    throw local;
+  }
+}
+
 export async function openSqlite(name: string): Promise<SqliteConnection> {
-  const db = new Database(sqliteFake.pathOf(name));
+  const db = native(() => new Database(sqliteFake.pathOf(name)));
   open.add(db);
+  // Compiled statements are kept per connection, as a long-lived app's driver would keep them.
+  const compiled = new Map<string, Statement<SqliteValue[]>>();
+  const prepare = (sql: string) => {
+    let statement = compiled.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      compiled.set(sql, statement);
+    }
+    return statement;
+  };
   // Every call answers asynchronously, as the phone's module does, so callers interleave as there.
   const statements: SqliteStatements = {
     async run(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return native(() => ({ changes: db.prepare(sql).run(...(params as SqliteValue[])).changes }));
+      return { changes: native(() => prepare(sql).run(...(params as SqliteValue[])).changes) };
     },
     async all(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return native(() => db.prepare(sql).all(...(params as SqliteValue[])) as Record<string, SqliteValue>[]);
+      return native(() => prepare(sql).all(...(params as SqliteValue[]))) as Record<string, SqliteValue>[];
     },
     async first(sql, params) {
       await Promise.resolve();
       check(name, sql);
-      return native(
-        () => db.prepare(sql).get(...(params as SqliteValue[])) as Record<string, SqliteValue> | undefined,
-      );
+      return native(() => prepare(sql).get(...(params as SqliteValue[]))) as
+        Record<string, SqliteValue> | undefined;
     },
   };
   const exec = async (sql: string): Promise<void> => {

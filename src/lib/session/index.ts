@@ -1,4 +1,4 @@
-// The parts of the member session that live outside React.
+// The member session's parts below the app shell: the context screens read, links and the local reset.
 export {
   createLinkHandler,
   LINK_RETRIES,
@@ -7,3 +7,4 @@ export {
   type LinkNavigation,
 } from './linkHandler';
 export { resetLocalSession } from './resetLocalSession';
+export { AuthContext, useAuth, type AuthState, type SignInOptions } from './authContext';
