@@ -462,6 +462,12 @@ describe('the batch status', () => {
 });
 
 describe('hooks', () => {
+  // The failing hooks fail on purpose; their warnings are expected.
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
   it('an applied hook that throws is contained to its row, which keeps hook_failed; the rest of the batch settles', async () => {
     const [a, b, c] = await queue(3);
     registerMutationHooks('habit.water.add', {
