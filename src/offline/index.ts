@@ -75,6 +75,7 @@ export { uuidv4 } from './uuid';
 export {
   SYNC_TIMEOUT_MS,
   syncTransport,
+  createSyncTransport,
   toSyncHttpError,
   type BatchReceipt,
   type BatchStatus,

@@ -81,11 +81,11 @@ export function toSyncHttpError(failure: unknown): SyncHttpError {
   return new SyncHttpError(0, message ? message : 'network');
 }
 
-/** One attempt, given up after SYNC_TIMEOUT_MS; a late answer is ignored. */
-async function bounded<T>(request: () => Promise<T>): Promise<T> {
+/** One attempt, given up after `timeoutMs`; a late answer is ignored. */
+async function bounded<T>(request: () => Promise<T>, timeoutMs: number): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new SyncHttpError(0, 'timeout')), SYNC_TIMEOUT_MS);
+    timer = setTimeout(() => reject(new SyncHttpError(0, 'timeout')), timeoutMs);
   });
   try {
     return await Promise.race([Promise.resolve().then(request), timeout]);
@@ -96,17 +96,26 @@ async function bounded<T>(request: () => Promise<T>): Promise<T> {
   }
 }
 
-export const syncTransport: SyncTransport = {
-  postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations })),
-  batchStatus: (batchId) =>
-    bounded(() =>
-      api.get<BatchStatus>(`/sync/batches/${encodeURIComponent(batchId)}`, undefined, undefined, true),
-    ),
-  changes: async (cursor, limit) => {
-    const page = await bounded(() =>
-      api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
-    );
-    return page === '' || page === null || page === undefined ? undefined : page;
-  },
-  bootstrap: () => bounded(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true)),
-};
+/** The four sync requests through the one HTTP client, each bounded by `timeoutMs`. */
+export function createSyncTransport(timeoutMs: number = SYNC_TIMEOUT_MS): SyncTransport {
+  return {
+    postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations }), timeoutMs),
+    batchStatus: (batchId) =>
+      bounded(
+        () =>
+          api.get<BatchStatus>(`/sync/batches/${encodeURIComponent(batchId)}`, undefined, undefined, true),
+        timeoutMs,
+      ),
+    changes: async (cursor, limit) => {
+      const page = await bounded(
+        () => api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
+        timeoutMs,
+      );
+      return page === '' || page === null || page === undefined ? undefined : page;
+    },
+    bootstrap: () =>
+      bounded(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true), timeoutMs),
+  };
+}
+
+export const syncTransport: SyncTransport = createSyncTransport();

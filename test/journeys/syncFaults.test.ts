@@ -9,7 +9,7 @@ import {
   pendingCount,
   registerMutationHooks,
   SyncEngine,
-  syncTransport,
+  createSyncTransport,
   type DbRunner,
   type OfflineDb,
   type OutboxRow,
@@ -34,6 +34,10 @@ const START = Date.UTC(2027, 0, 1, 6);
 const INTERVAL_MS = 900000;
 const WRITE_DEBOUNCE_MS = 2000;
 const FAULT_RATE = 0.2;
+// Replies held past this limit are given up as time-outs while the service has applied them. The
+// limit is short so that the held replies cost real milliseconds, not the 25 s the phone waits.
+const SIMULATION_TIMEOUT_MS = 20;
+const simulationTransport = createSyncTransport(SIMULATION_TIMEOUT_MS);
 
 /** Every fault the engine must survive without losing or repeating a change. */
 const FAULTS: Fault[] = [
@@ -50,6 +54,8 @@ const FAULTS: Fault[] = [
   { kind: 'error', status: 401, code: 'token_expired' },
   { kind: 'lose_response' },
   { kind: 'lose_response', status: 502 },
+  { kind: 'delay', ms: 3 * SIMULATION_TIMEOUT_MS },
+  { kind: 'delay', ms: 1 },
   { kind: 'malformed_json' },
   { kind: 'duplicate' },
   { kind: 'forget_batch' },
@@ -125,7 +131,7 @@ async function newPhone(service: DevService, index: number): Promise<Phone> {
   phone.engine = new SyncEngine({
     db,
     userId: id,
-    transport: syncTransport,
+    transport: simulationTransport,
     isOnline: () => phone.online,
     now: () => clock,
     random: draw,
