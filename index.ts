@@ -1,12 +1,5 @@
+import '@/platform/setup';
+import '@/shell/splashStart';
 import '@/platform/layoutDirection';
-
-import { createElement } from 'react';
-import { Text } from 'react-native';
-
-import { registerRoot } from '@/platform/rootComponent';
-
-function App() {
-  return createElement(Text, null, 'Tavrin');
-}
-
-registerRoot(App);
+import '@/shell/registerApp';
+import '@/offline/runtime';

@@ -6,6 +6,8 @@
 import { createFaults, type Fault, type Faults } from './faults';
 import { createRouter, failure, json, type DevResponse, type RouteModule, type RouteRequest } from './router';
 import { accountRoutes } from './routes/account';
+import { brandRoutes } from './routes/brand';
+import { catalogRoutes } from './routes/catalog';
 import { syncRoutes } from './routes/sync';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
@@ -39,7 +41,7 @@ export interface DevServiceOptions {
   routes?: RouteModule[];
 }
 
-export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes];
+export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes, brandRoutes, catalogRoutes];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -1,5 +1,19 @@
 // What the rest of the app uses of engagement and the account.
 export type { BadgeLevel, EarnedBadge } from '@/lib/member';
+export { ProfileScreen } from './ProfileScreen';
+export {
+  BadgesScreen,
+  CoinShopScreen,
+  EditProfileScreen,
+  FitnessProfileScreen,
+  RemindersScreen,
+  StreakDecisionScreen,
+  StreakResultScreen,
+  StreakScreen,
+  SupportScreen,
+  SupportTicketScreen,
+  WheelScreen,
+} from './screens';
 export {
   flushReminders,
   remindersRemote,

@@ -1,11 +1,26 @@
 // The two dictionaries, assembled from their sections in dictionary order; `native` comes last.
 import type { Section, Texts } from './section';
 import { builder } from './sections/builder';
+import { coach } from './sections/coach';
 import { common } from './sections/common';
 import { ds } from './sections/ds';
+import { dsDemo } from './sections/dsDemo';
+import { exerciseLibrary } from './sections/exerciseLibrary';
+import { growth } from './sections/growth';
+import { intro } from './sections/intro';
+import { media } from './sections/media';
 import { native } from './sections/native';
 import { offline } from './sections/offline';
+import { otp } from './sections/otp';
 import { profile } from './sections/profile';
+import { programEdit } from './sections/programEdit';
+import { programs } from './sections/programs';
+import { progressV2 } from './sections/progressV2';
+import { reminders } from './sections/reminders';
+import { session } from './sections/session';
+import { signin } from './sections/signin';
+import { start } from './sections/start';
+import { streak } from './sections/streak';
 import { sync } from './sections/sync';
 import { weekdays } from './sections/weekdays';
 
@@ -14,12 +29,27 @@ export type Dictionaries = Record<Language, Texts>;
 
 const SECTIONS: Record<string, Section<Texts>> = {
   common,
+  start,
+  otp,
+  reminders,
+  programs,
+  coach,
   profile,
   builder,
   weekdays,
+  session,
   ds,
+  dsDemo,
   offline,
   sync,
+  media,
+  intro,
+  signin,
+  programEdit,
+  streak,
+  progressV2,
+  exerciseLibrary,
+  growth,
   native,
 };
 

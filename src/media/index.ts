@@ -1,5 +1,8 @@
 // What the rest of the app uses of the offline media runtime.
 export { getMediaApi, setMediaApi, type MediaApi } from './mediaApi';
+export { OfflineStorageScreen } from './OfflineStorageScreen';
+export { progressOf, type MediaCounts, type MediaProgress } from './progress';
+export { getWifiOnly, setWifiOnlyVideo, WIFI_ONLY_KEY } from './wifiOnly';
 export {
   INITIAL_MEDIA_STATUS,
   mediaRuntimeUser,
@@ -10,3 +13,4 @@ export {
   type MediaStatus,
   type MediaSummary,
 } from './runtime';
+export { ProgramDownloadSheet } from './ProgramDownloadSheet';

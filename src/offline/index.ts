@@ -153,3 +153,11 @@ export {
   type ServiceReadOptions,
 } from './serviceReads';
 export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';
+export {
+  lastSyncText,
+  storageText,
+  SyncButton,
+  SyncSheet,
+  SyncSheetBody,
+  type SyncSheetBodyProps,
+} from './SyncSheet';

@@ -5,3 +5,11 @@ export {
   stashOnboardingPhotos,
   type OnboardingPhotos,
 } from './photoStash';
+export {
+  ProgramBuilderScreen,
+  ProgramContinuityScreen,
+  ProgramDayEditScreen,
+  ProgramDetailScreen,
+  ProgramEditSummaryScreen,
+  ProgramsScreen,
+} from './screens';

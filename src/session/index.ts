@@ -1,4 +1,5 @@
 // What the rest of the app uses of the workout session runner.
+export { WorkoutSessionScreen } from './screens';
 export { registerSessionHooks } from './hooks';
 export {
   applyOptimisticSet,

@@ -1,0 +1,43 @@
+// A guest opens the app: Persian, right to left in Vazirmatn although the browser's language is
+// English; signs in with a one-time code against the stand-in service and lands on the tabs.
+import assert from 'node:assert/strict';
+
+import { issuedCode } from '../support/app.mjs';
+
+export default async function signIn(page, ctx) {
+  await page.goto(ctx.url);
+  const title = page.getByText('مربی شخصی تو، همیشه همراه');
+  await title.waitFor({ state: 'visible' });
+
+  const html = await page.evaluate(() => ({
+    dir: document.documentElement.dir,
+    lang: document.documentElement.lang,
+    direction: getComputedStyle(document.body).direction,
+  }));
+  assert.deepEqual(html, { dir: 'rtl', lang: 'fa', direction: 'rtl' });
+
+  const font = await title.evaluate((node) => getComputedStyle(node).fontFamily);
+  assert.match(font, /Vazirmatn_700Bold/);
+  const fontReady = await page.evaluate(() => document.fonts.check('16px Vazirmatn_700Bold'));
+  assert.equal(fontReady, true, 'the bold Vazirmatn face is not loaded');
+
+  // Right to left puts the start of a line at the right edge of the screen.
+  const box = await title.boundingBox();
+  assert.ok(box, 'the title has no box');
+  const width = page.viewportSize()?.width ?? 0;
+  assert.ok(
+    box.x + box.width > width - 40,
+    `title ends ${width - (box.x + box.width)} px from the right edge`,
+  );
+
+  await page.getByText('قبلاً ثبت‌نام کرده‌ام').click();
+  await page.getByTestId('login-phone').fill('۰۹۱۲۰۰۰۰۰۰۱');
+  await page.getByText('دریافت کد').click();
+  await page.getByTestId('login-code').waitFor({ state: 'visible' });
+  await page.getByTestId('login-code').fill(issuedCode(ctx, '09120000001'));
+  await page.getByText('ورود', { exact: true }).last().click();
+
+  await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
+  const stored = await page.evaluate(() => window.localStorage.getItem('tavrin.secure.tavrin_token'));
+  assert.ok(stored && stored !== ctx.token, 'the new token is not stored');
+}

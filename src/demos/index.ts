@@ -1,0 +1,14 @@
+// What the rest of the app uses of the design demos.
+export {
+  DS_DEMO_ENABLED,
+  DsDemoScreen,
+  F07DemoScreen,
+  F08DemoScreen,
+  F09DemoScreen,
+  F10DemoScreen,
+  F11DemoScreen,
+  F12DemoScreen,
+  F13DemoScreen,
+  F14DemoScreen,
+  F15DemoScreen,
+} from './screens';

@@ -1,0 +1,10 @@
+import { section } from '../section';
+
+export const coach = section(
+  {
+    title: 'مربی',
+  },
+  {
+    title: 'Coach',
+  },
+);

@@ -1,0 +1,10 @@
+import { section } from '../section';
+
+export const programs = section(
+  {
+    title: 'برنامه‌ها',
+  },
+  {
+    title: 'Programs',
+  },
+);

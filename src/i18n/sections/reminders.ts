@@ -1,0 +1,10 @@
+import { section } from '../section';
+
+export const reminders = section(
+  {
+    title: 'یادآورها',
+  },
+  {
+    title: 'Reminders',
+  },
+);

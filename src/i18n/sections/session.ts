@@ -1,0 +1,10 @@
+import { section } from '../section';
+
+export const session = section(
+  {
+    title: 'تمرین',
+  },
+  {
+    title: 'Workout',
+  },
+);

@@ -1,0 +1,29 @@
+// The programs screens in their first form: each shows its title.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+
+import { t } from '@/i18n';
+import { TitledScreen } from '@/ui/basic/TitledScreen';
+
+export function ProgramsScreen(_props: { navigation: NavigationProp<ParamListBase> }) {
+  return <TitledScreen title={t('programs.title')} />;
+}
+
+export function ProgramDetailScreen() {
+  return <TitledScreen title={t('programs.title')} />;
+}
+
+export function ProgramDayEditScreen() {
+  return <TitledScreen title={t('programEdit.detail.editDay')} />;
+}
+
+export function ProgramEditSummaryScreen() {
+  return <TitledScreen title={t('programEdit.summary.title')} />;
+}
+
+export function ProgramContinuityScreen() {
+  return <TitledScreen title={t('programEdit.continuity.title')} />;
+}
+
+export function ProgramBuilderScreen() {
+  return <TitledScreen title={t('builder.title')} />;
+}

@@ -1,0 +1,287 @@
+// The whole app in the test renderer, on every device fake, against the local stand-in service.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { createDevService, type DevService } from '../../devservice/core';
+import { setApiToken } from '@/lib/api';
+import { navigateToPushDestination } from '@/lib/links';
+import { navigationRef } from '@/lib/navigationRef';
+import { queryClient } from '@/lib/query';
+import { getOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
+import { buildConfigFake } from '@test/fakes/buildConfig';
+import { fontsFake } from '@test/fakes/fonts';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { splashFake } from '@test/fakes/splash';
+import { forgetProcessState } from '@test/sessionHarness';
+import { styleOf } from '@test/ui';
+import { colors } from '@/ui/tokens';
+
+import { App, StartupErrorBoundary } from './App';
+import { resetBrandForTests } from './brand';
+import { resetToWorkout } from '@/lib/navigation';
+
+const PHONE = '09121234567';
+const realFetch = globalThis.fetch;
+let service: DevService;
+let token: string;
+
+beforeEach(async () => {
+  await forgetProcessState();
+  resetBrandForTests();
+  buildConfigFake.dev = true;
+  service = createDevService();
+  token = service.addMember({ id: 'sara', name: 'سارا', phone: PHONE }).token;
+  globalThis.fetch = service.fetch as typeof fetch;
+});
+
+afterEach(async () => {
+  stopOfflineRuntime();
+  queryClient.clear();
+  globalThis.fetch = realFetch;
+  setApiToken(null);
+});
+
+async function storeToken(): Promise<void> {
+  secureStoreFake.values.set('tavrin_token', token);
+}
+
+/** The root stack's first route and its parameters, once the container holds one. */
+function rootRoute() {
+  const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const route = state?.routes[state.index ?? 0];
+  return { names: state?.routeNames ?? [], name: route?.name, params: route?.params };
+}
+
+/** The focused tab of the tab shell. */
+function focusedTab(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}
+
+describe('start-up', () => {
+  it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
+    await render(<App />);
+    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(fontsFake.loaded).toHaveLength(1);
+    expect(Object.keys(fontsFake.loaded[0] ?? {})).toEqual(
+      expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
+    );
+    expect(splashFake.hidden).toBe(1);
+    expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
+  });
+
+  it('still mounts the app and hides the splash when the fonts fail to load', async () => {
+    fontsFake.failing = true;
+    await render(<App />);
+    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(splashFake.hidden).toBe(1);
+  });
+
+  it('starts a member whose token is stored on the tab shell, on the Today tab', async () => {
+    await storeToken();
+    await render(<App />);
+    expect(await screen.findByRole('tab', { name: 'امروز' })).toBeTruthy();
+    for (const name of ['پیشرفت', 'برنامه‌ها', 'مربی', 'پروفایل']) {
+      expect(screen.getByRole('tab', { name })).toBeTruthy();
+    }
+    expect(focusedTab()).toBe('WorkoutTab');
+    expect(rootRoute().names).not.toContain('DsDemo');
+  });
+
+  it('opens a push destination that arrived before the container was ready', async () => {
+    await storeToken();
+    navigateToPushDestination('progress');
+    await render(<App />);
+    await waitFor(() => expect(focusedTab()).toBe('ProgressTab'));
+    expect(screen.getByTestId('tab-header')).toBeTruthy();
+  });
+});
+
+describe('the header', () => {
+  it('shows on the progress tab only, with the coin balance that opens the coin shop', async () => {
+    await storeToken();
+    await render(<App />);
+    await screen.findByRole('tab', { name: 'امروز' });
+    await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    expect(await screen.findByTestId('tab-header')).toBeTruthy();
+    expect(screen.getByTestId('coin-balance')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'مربی' }));
+    await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
+
+    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await fireEvent.press(await screen.findByTestId('coin-balance'));
+    await waitFor(() => expect(rootRoute().name).toBe('CoinShop'));
+  });
+});
+
+describe('the header with a brand and a member on a streak', () => {
+  const JSON_TYPE = { 'content-type': 'application/json' };
+
+  /** The stand-in service, with a themed brand and the member's streak and coins laid over its replies. */
+  function serviceWith(brand: unknown, member: Record<string, unknown>): typeof fetch {
+    return (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const url = String(input);
+      if (url.endsWith('/brand'))
+        return new Response(JSON.stringify({ brand }), { status: 200, headers: JSON_TYPE });
+      const reply = await (service.fetch as typeof fetch)(input, init);
+      if (!url.includes('/account/bootstrap')) return reply;
+      const body = (await reply.json()) as { member: Record<string, unknown> };
+      return new Response(JSON.stringify({ ...body, member: { ...body.member, ...member } }), {
+        status: 200,
+        headers: JSON_TYPE,
+      });
+    }) as typeof fetch;
+  }
+
+  async function openProgress() {
+    await storeToken();
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'پیشرفت' }));
+    return screen.findByTestId('tab-header');
+  }
+
+  it('takes the theme colours and name of the brand, the streak in Latin digits and the coins in Persian', async () => {
+    globalThis.fetch = serviceWith(
+      { theme: 'ink', displayName: 'باشگاه نمونه' },
+      { streak: 12, coins: 1200 },
+    );
+    const header = await openProgress();
+    expect(await screen.findByText('باشگاه نمونه')).toBeTruthy();
+    expect(styleOf(header)).toMatchObject({ backgroundColor: '#101418', borderBottomColor: '#2a3642' });
+    expect(await screen.findByText('🔥 12')).toBeTruthy();
+    expect(screen.getByText('۱٬۲۰۰')).toBeTruthy();
+  });
+
+  it('keeps the default colours for an unknown theme and shows no streak for a new member', async () => {
+    globalThis.fetch = serviceWith({ theme: 'neon' }, { streak: 12, isNewUser: true });
+    const header = await openProgress();
+    await waitFor(() => expect(screen.getByTestId('coin-balance')).toBeTruthy());
+    expect(styleOf(header)).toMatchObject({
+      backgroundColor: colors.background,
+      borderBottomColor: colors.border,
+    });
+    expect(screen.queryByText('🔥 12')).toBeNull();
+  });
+});
+
+describe('sign-in and resetToWorkout from the guest stack', () => {
+  it('a guest signs in by code; a reset asked for before the sign-in lands on the Today tab with its date', async () => {
+    await render(<App />);
+    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
+    await fireEvent.changeText(screen.getByTestId('login-phone'), '۰۹۱۲۱۲۳۴۵۶۷');
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    const codeField = await screen.findByTestId('login-code');
+    const code = service.state.account.codes.get(PHONE)?.code ?? '';
+    await fireEvent.changeText(codeField, code);
+
+    resetToWorkout(undefined, '2026-12-30');
+    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+
+    await waitFor(() => expect(rootRoute().names).toContain('App'));
+    await waitFor(() =>
+      expect(rootRoute().params).toEqual({ screen: 'WorkoutTab', params: { date: '2026-12-30' } }),
+    );
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(secureStoreFake.values.get('tavrin_token')).toBeTruthy();
+  });
+
+  it('a wrong code keeps the guest on the log-in screen with the service message', async () => {
+    await render(<App />);
+    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
+    await fireEvent.changeText(screen.getByTestId('login-phone'), PHONE);
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    await fireEvent.changeText(await screen.findByTestId('login-code'), 'xxxxxx');
+    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+    expect(await screen.findByText('The code is not right.')).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
+  });
+});
+
+describe('the signed-in routes', () => {
+  /** Whether some shown screen has the swipe-back gesture turned off. */
+  function swipeBackOff(): boolean {
+    const screens = screen.container.queryAll((node) => (node.type as unknown) === 'RNSScreen');
+    return screens.some((node) => node.props.gestureEnabled === false);
+  }
+
+  it.each([
+    ['WorkoutSession', { date: '2026-12-31' }, true, 'تمرین'],
+    ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'خلاصهٔ تغییرات'],
+    ['ProgramContinuity', { programId: 'p1' }, true, 'ادامهٔ برنامه'],
+    ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
+    ['ProgramDetail', { id: 'p1' }, false, 'برنامه‌ها'],
+  ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
+    await storeToken();
+    await render(<App />);
+    await screen.findByRole('tab', { name: 'امروز' });
+    await act(async () => {
+      (navigationRef.navigate as (route: string, params: object) => void)(name, params);
+    });
+    await waitFor(() => expect(rootRoute().names).toContain(name));
+    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    expect(swipeBackOff()).toBe(off);
+  });
+});
+
+describe('the sync sheet on the profile tab', () => {
+  it('shows the live status, asks the running runtime for a manual pass and stores the Wi-Fi switch', async () => {
+    await storeToken();
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await waitFor(() => expect(getOfflineRuntime()).not.toBeNull());
+    const runtime = getOfflineRuntime()!;
+    const sync = jest.spyOn(runtime, 'sync');
+
+    await fireEvent.press(await screen.findByRole('button', { name: 'همگام‌سازی' }));
+    expect(await screen.findByText('همه چیز به‌روز است')).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(/^آخرین همگام‌سازی همین الان$/)).toBeTruthy());
+
+    await fireEvent.press(screen.getByText('همگام‌سازی حالا'));
+    expect(sync).toHaveBeenCalledWith('manual');
+
+    await fireEvent.press(screen.getByRole('switch', { name: 'فقط با Wi-Fi' }));
+    await waitFor(() => expect(secureStoreFake.values.get('tavrin_media_wifi_only')).toBe('0'));
+  });
+});
+
+describe('sign-out', () => {
+  it('from the profile tab brings back a fresh guest stack on its entry page', async () => {
+    await storeToken();
+    await render(<App />);
+    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await fireEvent.press(await screen.findByText('خروج از حساب'));
+    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(rootRoute().names).toContain('SplashIntro');
+    expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
+  });
+});
+
+describe('StartupErrorBoundary', () => {
+  it('shows only the error message and logs "App crash" with the component stack', async () => {
+    const log = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    function BrokenScreen(): never {
+      throw new Error('screen exploded');
+    }
+    await render(
+      <StartupErrorBoundary>
+        <Text>before</Text>
+        <BrokenScreen />
+      </StartupErrorBoundary>,
+    );
+    expect(screen.getByText('screen exploded')).toBeTruthy();
+    expect(screen.queryByText('before')).toBeNull();
+    const crash = log.mock.calls.find((call) => call[0] === 'App crash');
+    expect(crash?.[1]).toEqual(new Error('screen exploded'));
+    expect(String(crash?.[2])).toContain('BrokenScreen');
+    log.mockRestore();
+  });
+});
+
+it('keeps the splash call failures away from the start', async () => {
+  splashFake.failing = true;
+  await render(<App />);
+  expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+  await act(async () => undefined);
+});

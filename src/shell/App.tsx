@@ -1,0 +1,151 @@
+// The root component: the start-up error boundary around the shell that loads the fonts, hides the
+// splash screen and mounts every app-wide provider in a fixed order.
+import {
+  DarkTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import '@/i18n';
+import { flushPendingPushNavigation } from '@/lib/links';
+import { navigationRef } from '@/lib/navigationRef';
+import { queryClient } from '@/lib/query';
+import { ProgramDownloadSheet } from '@/media';
+import { OfflineNotice, OfflineProvider } from '@/offline/OfflineProvider';
+import { hideSplash } from '@/platform/splash';
+import { LightStatusBar } from '@/platform/statusBar';
+import { SnackbarProvider } from '@/ui';
+import { loadAppFonts } from '@/ui/fonts';
+import { ToastProvider } from '@/ui/toast';
+import { colors } from '@/ui/tokens';
+
+import { AuthProvider } from './AuthProvider';
+import { PersistedQueryProvider } from './PersistedQueryProvider';
+import { PushNotificationBootstrap } from './PushNotificationBootstrap';
+import { RootNavigator } from './RootNavigator';
+
+export const navigationTheme: Theme = {
+  ...DarkTheme,
+  dark: true,
+  colors: {
+    ...DarkTheme.colors,
+    background: colors.background,
+    card: colors.card,
+    text: colors.foreground,
+    border: colors.border,
+    primary: colors.brand,
+    notification: colors.brand,
+  },
+};
+
+// The container's own reference type names every route; the shared one names only those opened from outside screens.
+const containerRef = navigationRef as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+
+/** No URL maps to a route by itself: every incoming link goes through the session's link handler. */
+export const webLinking: LinkingOptions<ReactNavigation.RootParamList> = { prefixes: [], enabled: false };
+
+interface BoundaryState {
+  error: Error | null;
+}
+
+export class StartupErrorBoundary extends Component<{ children?: ReactNode }, BoundaryState> {
+  state: BoundaryState = { error: null };
+
+  static getDerivedStateFromError(error: Error): BoundaryState {
+    return { error };
+  }
+
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('App crash', error, info.componentStack);
+  }
+
+  render() {
+    const { error } = this.state;
+    if (!error) return this.props.children;
+    return (
+      <View testID="startup-crash" style={styles.crash}>
+        <Text style={styles.crashText}>{error.message}</Text>
+      </View>
+    );
+  }
+}
+
+function Blank() {
+  return <View testID="app-blank" style={styles.fill} />;
+}
+
+export function AppShell() {
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    // A face that fails to load falls back to the system font; the app still starts.
+    void loadAppFonts()
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setReady(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (ready) void hideSplash().catch(() => undefined);
+  }, [ready]);
+
+  if (!ready) return <Blank />;
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <PersistedQueryProvider client={queryClient}>
+          <AuthProvider>
+            <ToastProvider>
+              <OfflineProvider>
+                <SnackbarProvider>
+                  <OfflineNotice />
+                  <ProgramDownloadSheet />
+                  <NavigationContainer
+                    ref={containerRef}
+                    theme={navigationTheme}
+                    linking={webLinking}
+                    direction="rtl"
+                    onReady={flushPendingPushNavigation}
+                  >
+                    <LightStatusBar />
+                    <PushNotificationBootstrap />
+                    <RootNavigator />
+                  </NavigationContainer>
+                </SnackbarProvider>
+              </OfflineProvider>
+            </ToastProvider>
+          </AuthProvider>
+        </PersistedQueryProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export function App() {
+  return (
+    <StartupErrorBoundary>
+      <Suspense fallback={<Blank />}>
+        <AppShell />
+      </Suspense>
+    </StartupErrorBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.background },
+  root: { flex: 1, backgroundColor: colors.background, direction: 'rtl' },
+  crash: { flex: 1, backgroundColor: colors.background, justifyContent: 'center', padding: 24 },
+  crashText: { color: colors.foreground, textAlign: 'center' },
+});

@@ -1,0 +1,266 @@
+// What the app shows below its providers: nothing until the session is known, then the guest
+// stack or the signed-in stack, with every full-screen route of the app.
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { Pressable, View, StyleSheet } from 'react-native';
+
+import {
+  DS_DEMO_ENABLED,
+  DsDemoScreen,
+  F07DemoScreen,
+  F08DemoScreen,
+  F09DemoScreen,
+  F10DemoScreen,
+  F11DemoScreen,
+  F12DemoScreen,
+  F13DemoScreen,
+  F14DemoScreen,
+  F15DemoScreen,
+} from '@/demos';
+import {
+  BadgesScreen,
+  CoinShopScreen,
+  EditProfileScreen,
+  FitnessProfileScreen,
+  RemindersScreen,
+  StreakDecisionScreen,
+  StreakResultScreen,
+  StreakScreen,
+  SupportScreen,
+  SupportTicketScreen,
+  WheelScreen,
+} from '@/engagement';
+import { ExerciseDetailScreen, ExercisesScreen } from '@/exercises';
+import { t } from '@/i18n';
+import type { TabRouteName } from '@/lib/navigationRef';
+import { OfflineStorageScreen } from '@/media';
+import { LoginScreen, SplashIntroScreen, StartFunnelScreen } from '@/onboarding';
+import {
+  ProgramBuilderScreen,
+  ProgramContinuityScreen,
+  ProgramDayEditScreen,
+  ProgramDetailScreen,
+  ProgramEditSummaryScreen,
+} from '@/programs';
+import { ReportCompareScreen, ReportFormScreen } from '@/progress';
+import { WorkoutSessionScreen } from '@/session';
+import { Icon } from '@/ui';
+import { fonts } from '@/ui/fonts';
+import { colors } from '@/ui/tokens';
+
+import { AppTabs } from './AppTabs';
+import { useAuth } from './AuthProvider';
+import { resetToWorkout } from '@/lib/navigation';
+
+type DemoParams = { s?: string } | undefined;
+
+export type RootStackParamList = {
+  App: { screen: TabRouteName; params?: { date?: string } } | undefined;
+  Start: undefined;
+  WorkoutSession: { date: string };
+  Exercises: undefined;
+  ExerciseDetail: { id: string; date?: string };
+  OfflineStorage: undefined;
+  ProgramDetail: { id: string };
+  ProgramDayEdit: { programId: string; date: string };
+  ProgramEditSummary: { programId: string; lines: string[] };
+  ProgramContinuity: { programId: string };
+  EditProfile: undefined;
+  FitnessProfile: undefined;
+  Support: undefined;
+  SupportTicket: { id: string };
+  ReportForm: { type: 'weekly' | 'monthly' };
+  ReportCompare: undefined;
+  CoinShop: undefined;
+  Wheel: undefined;
+  Badges: undefined;
+  ProgramBuilder: { programId?: string; demo?: boolean } | undefined;
+  Streak: undefined;
+  StreakDecision: undefined;
+  StreakResult: { date: string };
+  Reminders: undefined;
+  DsDemo: { s?: string; o?: string } | undefined;
+};
+
+export type GuestStackParamList = {
+  SplashIntro: undefined;
+  Login: undefined;
+  Start: undefined;
+  DsDemo: { s?: string; o?: string } | undefined;
+  F07Demo: DemoParams;
+  F08Demo: DemoParams;
+  F09Demo: DemoParams;
+  F10Demo: DemoParams;
+  F11Demo: DemoParams;
+  F12Demo: DemoParams;
+  F13Demo: DemoParams;
+  F14Demo: DemoParams;
+  F15Demo: DemoParams;
+};
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const Guest = createNativeStackNavigator<GuestStackParamList>();
+
+const STACK_DEFAULTS: NativeStackNavigationOptions = { headerShown: false, animation: 'fade' };
+const FROM_BOTTOM: NativeStackNavigationOptions = { animation: 'fade_from_bottom' };
+const NO_BACK_GESTURE: NativeStackNavigationOptions = { gestureEnabled: false };
+
+/** The shown header of the few routes that have one, titled from the dictionary. */
+function shownHeader(
+  titleKey: string,
+): (props: { navigation: { goBack(): void } }) => NativeStackNavigationOptions {
+  return ({ navigation }) => ({
+    headerShown: true,
+    title: t(titleKey),
+    headerStyle: { backgroundColor: colors.background },
+    headerTintColor: colors.foreground,
+    headerTitleStyle: { fontFamily: fonts.bold, color: colors.foreground },
+    headerShadowVisible: false,
+    contentStyle: { backgroundColor: colors.background },
+    animation: 'fade_from_bottom',
+    headerBackVisible: false,
+    headerLeft: () => (
+      <Pressable
+        testID="header-back"
+        accessibilityRole="button"
+        accessibilityLabel={t('ds.a11y.back')}
+        onPress={() => navigation.goBack()}
+        hitSlop={12}
+      >
+        <Icon name="arrowb" size={22} color={colors.foreground} />
+      </Pressable>
+    ),
+  });
+}
+
+const DEMO_SCREENS = [
+  ['F07Demo', F07DemoScreen],
+  ['F08Demo', F08DemoScreen],
+  ['F09Demo', F09DemoScreen],
+  ['F10Demo', F10DemoScreen],
+  ['F11Demo', F11DemoScreen],
+  ['F12Demo', F12DemoScreen],
+  ['F13Demo', F13DemoScreen],
+  ['F14Demo', F14DemoScreen],
+  ['F15Demo', F15DemoScreen],
+] as const;
+
+function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) {
+  return (
+    <Root.Navigator
+      initialRouteName={openProgramBuilder ? 'ProgramBuilder' : 'App'}
+      screenOptions={STACK_DEFAULTS}
+    >
+      <Root.Screen name="App" component={AppTabs} />
+      <Root.Screen name="Start">
+        {({ navigation }) => (
+          <StartFunnelScreen
+            onBlockedHome={() => navigation.navigate('App')}
+            onFinished={(date) => resetToWorkout(navigation, date)}
+            onOpenProgramBuilder={() => navigation.replace('ProgramBuilder')}
+          />
+        )}
+      </Root.Screen>
+      <Root.Screen
+        name="WorkoutSession"
+        component={WorkoutSessionScreen}
+        options={{ ...FROM_BOTTOM, ...NO_BACK_GESTURE }}
+      />
+      <Root.Screen name="Exercises" component={ExercisesScreen} />
+      <Root.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
+      <Root.Screen name="OfflineStorage" component={OfflineStorageScreen} />
+      <Root.Screen name="ProgramDetail" component={ProgramDetailScreen} />
+      <Root.Screen name="ProgramDayEdit" component={ProgramDayEditScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="ProgramEditSummary" component={ProgramEditSummaryScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="ProgramContinuity" component={ProgramContinuityScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="EditProfile" component={EditProfileScreen} options={shownHeader('profile.edit')} />
+      <Root.Screen
+        name="FitnessProfile"
+        component={FitnessProfileScreen}
+        options={shownHeader('profile.fitness')}
+      />
+      <Root.Screen name="Support" component={SupportScreen} />
+      <Root.Screen name="SupportTicket" component={SupportTicketScreen} />
+      <Root.Screen name="ReportForm" component={ReportFormScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="ReportCompare" component={ReportCompareScreen} />
+      <Root.Screen name="CoinShop" component={CoinShopScreen} />
+      <Root.Screen name="Wheel" component={WheelScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="Badges" component={BadgesScreen} />
+      <Root.Screen
+        name="ProgramBuilder"
+        component={ProgramBuilderScreen}
+        options={shownHeader('builder.title')}
+      />
+      <Root.Screen name="Streak" component={StreakScreen} />
+      <Root.Screen name="StreakDecision" component={StreakDecisionScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="StreakResult" component={StreakResultScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="Reminders" component={RemindersScreen} />
+      {DS_DEMO_ENABLED ? <Root.Screen name="DsDemo" component={DsDemoScreen} /> : null}
+    </Root.Navigator>
+  );
+}
+
+function GuestStack() {
+  const { revealApp, setOpenProgramBuilder } = useAuth();
+  return (
+    <Guest.Navigator initialRouteName="SplashIntro" screenOptions={STACK_DEFAULTS}>
+      <Guest.Screen name="SplashIntro">
+        {({ navigation }) => (
+          <SplashIntroScreen
+            onStart={() => navigation.replace('Start')}
+            onLogin={() => navigation.navigate('Login')}
+            onAuthed={noop}
+          />
+        )}
+      </Guest.Screen>
+      <Guest.Screen name="Login">
+        {({ navigation }) => (
+          <LoginScreen
+            onBack={() => navigation.goBack()}
+            onAuthed={noop}
+            onStartSignup={() => navigation.replace('Start')}
+          />
+        )}
+      </Guest.Screen>
+      <Guest.Screen name="Start">
+        {({ navigation }) => (
+          <StartFunnelScreen
+            onBlockedHome={() => navigation.replace('SplashIntro')}
+            onFinished={(date) => {
+              void revealApp();
+              resetToWorkout(undefined, date);
+            }}
+            onOpenProgramBuilder={() => {
+              setOpenProgramBuilder(true);
+              void revealApp();
+            }}
+          />
+        )}
+      </Guest.Screen>
+      {DS_DEMO_ENABLED ? (
+        <>
+          <Guest.Screen name="DsDemo" component={DsDemoScreen} />
+          {DEMO_SCREENS.map(([name, screen]) => (
+            <Guest.Screen key={name} name={name} component={screen} />
+          ))}
+        </>
+      ) : null}
+    </Guest.Navigator>
+  );
+}
+
+// A sign-in alone replaces the guest stack, so the entry screens have nothing to do on success.
+function noop(): void {}
+
+export function RootNavigator() {
+  const { booted, token, guestEpoch, openProgramBuilder } = useAuth();
+  if (!booted) return <View testID="root-blank" style={styles.blank} />;
+  if (token) return <SignedInStack key="authed" openProgramBuilder={openProgramBuilder} />;
+  return <GuestStack key={`guest-${guestEpoch}`} />;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,2 @@
+// Node has the web URL classes already.
+export {};

@@ -1,0 +1,4 @@
+// The status bar draws nothing in Node.
+export function LightStatusBar() {
+  return null;
+}
