@@ -2,6 +2,9 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
 import { t } from '@/i18n';
+import { resetToWorkout } from '@/lib/navigation';
+import { useAuth } from '@/lib/session';
+import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
 export function ProgramsScreen(_props: { navigation: NavigationProp<ParamListBase> }) {
@@ -24,6 +27,16 @@ export function ProgramContinuityScreen() {
   return <TitledScreen title={t('programEdit.continuity.title')} />;
 }
 
+/** Closing the builder ends the start on it, so the next start of the signed-in stack opens the tabs. */
 export function ProgramBuilderScreen() {
-  return <TitledScreen title={t('builder.title')} />;
+  const { clearInitialRoute } = useAuth();
+  const close = () => {
+    clearInitialRoute();
+    resetToWorkout();
+  };
+  return (
+    <TitledScreen title={t('builder.title')}>
+      <Button title={t('common.back')} variant="ghost" onPress={close} />
+    </TitledScreen>
+  );
 }

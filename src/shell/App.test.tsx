@@ -12,6 +12,7 @@ import { buildConfigFake } from '@test/fakes/buildConfig';
 import { fontsFake } from '@test/fakes/fonts';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { splashFake } from '@test/fakes/splash';
+import { systemUiFake } from '@test/fakes/systemUi';
 import { forgetProcessState } from '@test/sessionHarness';
 import { styleOf } from '@test/ui';
 import { colors } from '@/ui/tokens';
@@ -66,6 +67,7 @@ describe('start-up', () => {
       expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
     );
     expect(splashFake.hidden).toBe(1);
+    expect(systemUiFake.colors).toEqual(['#0a0a0a']);
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
   });
 
@@ -279,8 +281,9 @@ describe('StartupErrorBoundary', () => {
   });
 });
 
-it('keeps the splash call failures away from the start', async () => {
+it('keeps the splash and system-colour call failures away from the start', async () => {
   splashFake.failing = true;
+  systemUiFake.failing = true;
   await render(<App />);
   expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
   await act(async () => undefined);

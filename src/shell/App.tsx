@@ -19,6 +19,7 @@ import { queryClient } from '@/lib/query';
 import { ProgramDownloadSheet } from '@/media';
 import { OfflineNotice, OfflineProvider } from '@/offline/OfflineProvider';
 import { hideSplash } from '@/platform/splash';
+import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { LightStatusBar } from '@/platform/statusBar';
 import { SnackbarProvider } from '@/ui';
 import { loadAppFonts } from '@/ui/fonts';
@@ -94,6 +95,10 @@ export function AppShell() {
     return () => {
       live = false;
     };
+  }, []);
+
+  useEffect(() => {
+    void setSystemBackgroundColor(colors.background).catch(() => undefined);
   }, []);
 
   useEffect(() => {
