@@ -41,3 +41,10 @@ export interface Member {
   isNewUser?: boolean;
   branding?: { logoUrl?: string | null } | null;
 }
+
+/** A reply that can stand for the member: a record with a non-empty text `id`. */
+export function isMember(value: unknown): value is Member {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const id = (value as { id?: unknown }).id;
+  return typeof id === 'string' && id !== '';
+}

@@ -5,6 +5,7 @@ import { setUpServiceHarness } from '@test/serviceHarness';
 import { forgetProcessState } from '@test/sessionHarness';
 
 import {
+  clearCachedPushToken,
   ensurePushRegistration,
   handlePushNavigationData,
   notificationData,
@@ -96,6 +97,21 @@ describe('registration', () => {
   });
 });
 
+describe('a registration still running at sign-out', () => {
+  it.each([
+    ['the token is forgotten', async () => clearCachedPushToken()],
+    ['the member signs out', unregisterPushOnLogout],
+  ])('is dropped when %s, and the next one posts the token', async (_, signOut) => {
+    service.net.when({ url: '/account/device-token' }, { json: {} });
+    const pending = ensurePushRegistration();
+    await signOut();
+    await pending;
+    expect(posts()).toBe(0);
+    await ensurePushRegistration();
+    expect(posts()).toBe(1);
+  });
+});
+
 describe('a token whose sending failed', () => {
   it('is not sent again until it is forgotten', async () => {
     service.net.when({ url: '/account/device-token' }, { status: 500, json: {} });
@@ -141,6 +157,14 @@ describe('taps', () => {
     remove();
     notificationsFake.tap({ destination: 'progress' });
     expect(seen).toEqual([{ destination: 'profile' }, { destination: 'coach', n: 'c1' }]);
+  });
+
+  it('a launch tap read after the listeners were removed is not handed over', async () => {
+    notificationsFake.launchTap = { data: { destination: 'profile' } };
+    const seen: unknown[] = [];
+    setupPushNotificationListeners((data) => seen.push(data))();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(seen).toEqual([]);
   });
 
   it('a failing launch-tap read is ignored', async () => {

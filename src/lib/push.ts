@@ -16,6 +16,8 @@ import {
 // In memory only, so every cold start sends the token again.
 let lastRegisteredToken: string | null = null;
 let handlerInstalled = false;
+// Raised at sign-out: a token lookup still running then belongs to the member who left.
+let registrationRun = 0;
 
 function ensureNotificationHandler(): void {
   if (handlerInstalled) return;
@@ -57,14 +59,16 @@ export async function removePushTokenFromBackend(token?: string): Promise<void> 
 }
 
 export function clearCachedPushToken(): void {
+  registrationRun += 1;
   lastRegisteredToken = null;
 }
 
 export async function ensurePushRegistration(): Promise<void> {
   ensureNotificationHandler();
+  const run = registrationRun;
   try {
     const token = await registerForPushNotifications();
-    if (!token || token === lastRegisteredToken) return;
+    if (run !== registrationRun || !token || token === lastRegisteredToken) return;
     // Remembered before sending, so a failed send is not repeated until the next start or sign-out.
     lastRegisteredToken = token;
     await syncPushTokenWithBackend(token);
@@ -74,6 +78,8 @@ export async function ensurePushRegistration(): Promise<void> {
 }
 
 export async function unregisterPushOnLogout(): Promise<void> {
+  // Also before the request: a registration still running must not post for the member who leaves.
+  clearCachedPushToken();
   try {
     await removePushTokenFromBackend();
   } catch {
@@ -84,13 +90,17 @@ export async function unregisterPushOnLogout(): Promise<void> {
 
 export function setupPushNotificationListeners(onData: (data: Record<string, string>) => void): () => void {
   ensureNotificationHandler();
+  let removed = false;
   const remove = onNotificationTap((tap) => onData(notificationData(tap.data)));
   getLaunchTap()
     .then((tap) => {
-      if (tap) onData(notificationData(tap.data));
+      if (tap && !removed) onData(notificationData(tap.data));
     })
     .catch(() => undefined);
-  return remove;
+  return () => {
+    removed = true;
+    remove();
+  };
 }
 
 function reportOpened(code: string): void {

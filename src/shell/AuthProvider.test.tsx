@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import { api, ApiError, catalogApi, getApiBaseUrl } from '@/lib/api';
 import { navigationRef } from '@/lib/navigationRef';
+import * as push from '@/lib/push';
 import { PERSIST_KEY, qk } from '@/lib/query';
 import { loadStashedPhotos, stashOnboardingPhotos } from '@/programs';
 import { appStateFake } from '@test/fakes/appState';
@@ -23,7 +24,7 @@ import {
   useFakeTimersWithRealClock,
 } from '@test/sessionHarness';
 
-import { useAuth } from './AuthProvider';
+import { useAuth, type AuthState } from './AuthProvider';
 
 const service = setUpServiceHarness();
 const M1 = memberFixture('m1');
@@ -227,6 +228,58 @@ describe('member operations', () => {
     expect(view.auth().member).toEqual(M1);
   });
 
+  it.each([
+    [
+      'a text page',
+      { body: '<html>sign in to the network</html>', headers: { 'content-type': 'text/html' } },
+    ],
+    ['JSON null', { json: null }],
+    ['a list', { json: [M1] }],
+    ['a record without an id', { json: { name: 'N' } }],
+    ['a record with an empty id', { json: { ...M1, id: '' } }],
+  ])('a refresh answered with %s answers none and keeps the member and its cache entry', async (_, reply) => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, reply);
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    let answer: unknown = 'unset';
+    await act(async () => {
+      answer = await view.auth().refreshMember();
+    });
+    await settle();
+    expect(answer).toBeNull();
+    expect(view.auth().member).toEqual(M1);
+    expect(view.client.getQueryData(qk.member('m1'))).toEqual(M1);
+  });
+
+  const NEWER = { ...M1, coins: 42 };
+
+  it.each([
+    ['applyMember', (auth: AuthState) => auth.applyMember(NEWER)],
+    ['a later refresh', (auth: AuthState) => auth.refreshMember()],
+    ['signIn', (auth: AuthState) => auth.signIn('T2', NEWER)],
+  ])('a refresh answering after %s does not replace the newer member', async (_, newer) => {
+    storeToken();
+    service.net.when({ url: '/account/me' }, { json: { ...M1, coins: 5 }, delayMs: 40 }, 1);
+    service.net.when({ url: '/account/me' }, { json: NEWER });
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(NEWER) });
+    service.net.when({ url: '/exercises' }, { json: [] });
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    let late: Promise<unknown> = Promise.resolve('unset');
+    await act(async () => {
+      late = view.auth().refreshMember();
+      await newer(view.auth());
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 60));
+    });
+    await settle();
+    expect(await late).toBeNull();
+    expect(view.auth().member).toEqual(NEWER);
+    expect(view.client.getQueryData(qk.member('m1'))).toEqual(NEWER);
+  });
+
   it('applyMember puts a member from another reply in place and in the cache', async () => {
     storeToken();
     const view = await renderSession(clientWithMember(0));
@@ -281,6 +334,23 @@ describe('sign-out', () => {
     expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
     // The reused catalogue reply is gone: the next read goes to the service.
     await expect(catalogApi.exercises()).rejects.toThrow('Network request failed');
+  });
+
+  it('a failing push unregistration still signs out', async () => {
+    phoneOfSignedInMember();
+    service.net.when({ url: '/auth/logout' }, { json: {} });
+    const unregister = jest.spyOn(push, 'unregisterPushOnLogout').mockRejectedValue(new Error('push failed'));
+    const view = await renderSession(clientWithMember(0));
+    await settle();
+    try {
+      await act(() => view.auth().logout());
+      await settle();
+    } finally {
+      unregister.mockRestore();
+    }
+    expect(sessionText()).toBe('booted=true token=- member=- epoch=1');
+    expect(sent()).toEqual(['POST /auth/logout']);
+    expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
   });
 
   it('a 401 from any request resets locally without the two sign-out requests', async () => {

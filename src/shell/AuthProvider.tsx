@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import { authApi, profileApi, setApiToken, setUnauthorizedHandler } from '@/lib/api';
-import type { Member } from '@/lib/member';
+import { isMember, type Member } from '@/lib/member';
 import { unregisterPushOnLogout } from '@/lib/push';
 import {
   bootstrapMember,
@@ -50,8 +50,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [memberOverride, setMemberOverride] = useState<Member | null>(null);
   const [guestEpoch, setGuestEpoch] = useState(0);
   const heldToken = useRef<string | null>(null);
-  // Raised by every local reset, so a reply that arrives after a sign-out is dropped.
-  const sessionRun = useRef(0);
+  // Raised by every local reset and every member write, so a refresh reply that arrives after a
+  // sign-out or after a newer member was put in place is dropped.
+  const memberWrites = useRef(0);
 
   // Only changes that can alter which member is cached; a query built while a component renders
   // (added without data) or an observer event must not wake the provider during that render.
@@ -88,10 +89,11 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const refreshMember = useCallback(async (): Promise<Member | null> => {
     const id = findCachedMember(client)?.id ?? memberId;
     if (!id) return null;
-    const run = sessionRun.current;
+    const run = memberWrites.current;
     try {
-      const fresh = await profileApi.me();
-      if (run !== sessionRun.current) return null;
+      const fresh: unknown = await profileApi.me();
+      if (run !== memberWrites.current || !isMember(fresh)) return null;
+      memberWrites.current += 1;
       client.setQueryData(qk.member(id), fresh);
       setMemberOverride(fresh);
       return fresh;
@@ -102,6 +104,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   const applyMember = useCallback(
     (next: Member) => {
+      memberWrites.current += 1;
       client.setQueryData(qk.member(next.id), next);
       setMemberOverride(next);
     },
@@ -109,7 +112,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   );
 
   const localReset = useCallback(async () => {
-    sessionRun.current += 1;
+    memberWrites.current += 1;
     heldToken.current = null;
     setOpenProgramBuilderState(false);
     setMemberOverride(null);
@@ -123,6 +126,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     async (newToken: string, next: Member, options: SignInOptions = {}) => {
       await storeToken(newToken);
       setApiToken(newToken);
+      memberWrites.current += 1;
       client.setQueryData(qk.member(next.id), next);
       setMemberOverride(next);
       await prefetchOnLogin(client, next.id, next);
@@ -155,7 +159,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const setOpenProgramBuilder = useCallback((flag: boolean) => setOpenProgramBuilderState(flag), []);
 
   const logout = useCallback(async () => {
-    await unregisterPushOnLogout();
+    // Best effort: a failed unregistration never keeps the member signed in.
+    await unregisterPushOnLogout().catch(() => undefined);
     await authApi.logout().catch(() => undefined);
     await localReset();
   }, [localReset]);

@@ -272,6 +272,23 @@ describe('GET reuse', () => {
     expect(client.isPublicCatalogUrl(url)).toBe(expected);
   });
 
+  it.each([
+    ['the cache is cleared', async (c: Client) => c.clearHttpGetCache()],
+    ['a write drops the private replies', (c: Client) => c.api.post('/meals/replace', {})],
+  ])('a GET reply that arrives after %s is not stored', async (_, drop) => {
+    useClock();
+    net.when({ method: 'POST' }, { json: {} });
+    net.reply({ json: 'late', delayMs: 1000 }).reply({ json: 'fresh' });
+    const late = client.api.get('/programs');
+    await jest.advanceTimersByTimeAsync(10);
+    await drop(client);
+    await jest.advanceTimersByTimeAsync(1000);
+    await expect(late).resolves.toBe('late');
+    await expect(client.api.get('/programs')).resolves.toBe('fresh');
+    await expect(client.api.get('/programs')).resolves.toBe('fresh');
+    expect(net.requests.filter((r) => r.method === 'GET')).toHaveLength(2);
+  });
+
   it('forgets the replies whose URL contains a text, and clears them all', async () => {
     net.when({ method: 'GET' }, { json: {} });
     for (const path of ['/coach/conversations/1', '/coach/conversations/2', '/support/tickets']) {

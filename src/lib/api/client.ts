@@ -21,6 +21,8 @@ interface CachedGet {
 let clientToken: string | null | undefined;
 let unauthorizedHandler: (() => unknown) | null = null;
 const getCache = new Map<string, CachedGet>();
+// Raised whenever cached replies are dropped, so a reply to a request sent before that is not stored.
+let getCacheGeneration = 0;
 
 export function setApiToken(token: string | null): void {
   clientToken = token;
@@ -31,6 +33,7 @@ export function setUnauthorizedHandler(handler: () => unknown): void {
 }
 
 export function clearHttpGetCache(): void {
+  getCacheGeneration += 1;
   getCache.clear();
 }
 
@@ -48,6 +51,7 @@ export function isPublicCatalogUrl(url: string): boolean {
 }
 
 function dropPrivateGetCache(): void {
+  getCacheGeneration += 1;
   for (const url of [...getCache.keys()]) if (!isPublicCatalogUrl(url)) getCache.delete(url);
 }
 
@@ -172,6 +176,7 @@ async function request<T>(spec: RequestSpec): Promise<T> {
   }
 
   if (spec.method !== 'GET') dropPrivateGetCache();
+  const generation = getCacheGeneration;
 
   const response = await fetch(url, { method: spec.method, headers, body });
 
@@ -186,7 +191,7 @@ async function request<T>(spec: RequestSpec): Promise<T> {
 
   const parsed = await readBody(response);
   if (response.status < 200 || response.status > 299) throw errorForReply(response.status, parsed);
-  if (cacheable)
+  if (cacheable && generation === getCacheGeneration)
     getCache.set(url, { body: parsed, at: Date.now(), etag: response.headers.get('etag') ?? '' });
   return parsed as T;
 }

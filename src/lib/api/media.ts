@@ -5,8 +5,9 @@ import { getOrigin } from './client';
 
 const JPEG_QUALITY = 0.82;
 
-export function resolveMediaUrl(path: string | null | undefined): string | null {
-  if (!path) return null;
+/** Anything but a non-empty text (a service reply can hold any value here) gives none. */
+export function resolveMediaUrl(path: unknown): string | null {
+  if (typeof path !== 'string' || path === '') return null;
   if (/^(https?:\/\/|file:|data:)/.test(path)) return path;
   return getOrigin() + (path.startsWith('/') ? path : `/${path}`);
 }

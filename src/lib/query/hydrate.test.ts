@@ -149,6 +149,39 @@ describe('a stalled bootstrap', () => {
   });
 });
 
+describe('a bootstrap reply that is not a record', () => {
+  const REPLIES = [
+    [
+      'a text page',
+      { body: '<html>sign in to the network</html>', headers: { 'content-type': 'text/html' } },
+    ],
+    ['JSON null', { json: null }],
+    ['a list', { json: [bootstrapFixture(M1)] }],
+  ] as const;
+  const RUNS = [
+    ['prefetchOnLogin', (client: ReturnType<typeof newQueryClient>) => prefetchOnLogin(client, 'm1', M1)],
+    [
+      'hydrateActiveProgram',
+      (client: ReturnType<typeof newQueryClient>) => hydrateActiveProgram(client, 'm1'),
+    ],
+  ] as const;
+
+  it.each(RUNS.flatMap(([name, run]) => REPLIES.map(([label, reply]) => [name, label, run, reply] as const)))(
+    '%s fails on %s and keeps the program and session held',
+    async (_name, _label, run, reply) => {
+      service.net.when({ url: '/account/bootstrap' }, reply);
+      service.net.when({ url: '/exercises' }, { json: [] });
+      const day = todayUtcIsoDate();
+      const client = newQueryClient();
+      client.setQueryData(qk.programActive('m1'), { id: 'p1' });
+      client.setQueryData(qk.session('m1', day), { id: 's1' });
+      await expect(run(client)).rejects.toThrow('malformed_reply');
+      expect(client.getQueryData(qk.programActive('m1'))).toEqual({ id: 'p1' });
+      expect(client.getQueryData(qk.session('m1', day))).toEqual({ id: 's1' });
+    },
+  );
+});
+
 describe('prefetchOnLogin', () => {
   function replyToSignIn(): void {
     service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1) });
@@ -256,6 +289,21 @@ describe('purgeQueryCache', () => {
     await purgeQueryCache(client);
     expect(client.getQueryCache().getAll()).toHaveLength(0);
     expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
+    expect(secureStoreFake.values.has('tavrin_cache_user')).toBe(false);
+    expect(cacheOwner.get()).toEqual({ owner: 'guest', saving: true });
+    await api.get('/programs');
+    expect(service.net.requests).toHaveLength(2);
+  });
+
+  it('still clears the GET replies and the cache member when the persisted copy cannot be removed', async () => {
+    service.net.when({ url: '/programs' }, { json: [] });
+    const client = newQueryClient();
+    client.setQueryData(qk.member('m1'), M1);
+    secureStoreFake.values.set('tavrin_cache_user', 'm1');
+    await api.get('/programs');
+    kvStoreFake.failing = true;
+    await expect(purgeQueryCache(client)).rejects.toThrow('key-value store failed');
+    expect(client.getQueryCache().getAll()).toHaveLength(0);
     expect(secureStoreFake.values.has('tavrin_cache_user')).toBe(false);
     expect(cacheOwner.get()).toEqual({ owner: 'guest', saving: true });
     await api.get('/programs');

@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { normalizeActiveProgram } from '@/lib/activeProgram';
 import { catalogApi, clearHttpGetCache, profileApi, type BootstrapPayload } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
-import type { Member } from '@/lib/member';
+import { isMember, type Member } from '@/lib/member';
 import { getMediaApi } from '@/media';
 
 import { qk } from './keys';
@@ -36,16 +36,18 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   });
 }
 
-function fetchBootstrap(fresh: boolean): Promise<BootstrapPayload> {
-  return withTimeout(profileApi.bootstrap(todayUtcIsoDate(), fresh), BOOTSTRAP_TIMEOUT_MS);
+async function fetchBootstrap(fresh: boolean): Promise<BootstrapPayload> {
+  const reply: unknown = await withTimeout(
+    profileApi.bootstrap(todayUtcIsoDate(), fresh),
+    BOOTSTRAP_TIMEOUT_MS,
+  );
+  if (!isRecord(reply)) throw new Error('malformed_reply');
+  return reply as unknown as BootstrapPayload;
 }
 
-function memberOf(payload: unknown): Member {
-  const member = isRecord(payload) ? payload.member : undefined;
-  if (!isRecord(member) || typeof member.id !== 'string' || member.id === '') {
-    throw new Error('malformed_reply');
-  }
-  return member as unknown as Member;
+function memberOf(payload: BootstrapPayload): Member {
+  if (!isMember(payload.member)) throw new Error('malformed_reply');
+  return payload.member;
 }
 
 /** Writes a value unless it is absent, so a missing part of the reply keeps what the cache had. */
@@ -119,22 +121,39 @@ export async function hydrateActiveProgramSafe(
   if (media) void media.offerProgramDownload().catch(() => undefined);
 }
 
-async function dropCachedCopies(client: QueryClient): Promise<void> {
-  // The emptying itself must not be saved: its intermediate copies would still hold member data.
-  cacheOwner.patch({ saving: false });
-  try {
-    client.clear();
-    await persister.removeClient();
-  } finally {
-    cacheOwner.patch({ saving: true });
+/** Runs every step even when an earlier one fails, then fails with the first failure. */
+async function runAll(steps: (() => unknown)[]): Promise<void> {
+  const failures: unknown[] = [];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      failures.push(error);
+    }
   }
-  clearHttpGetCache();
+  if (failures.length > 0) throw failures[0];
+}
+
+function cacheDropSteps(client: QueryClient): (() => unknown)[] {
+  return [
+    // The emptying itself must not be saved: its intermediate copies would still hold member data.
+    async () => {
+      cacheOwner.patch({ saving: false });
+      try {
+        client.clear();
+        await persister.removeClient();
+      } finally {
+        cacheOwner.patch({ saving: true });
+      }
+    },
+    clearHttpGetCache,
+  ];
 }
 
 /** Prepares the cache for a member who has just signed in; fails when the bootstrap fails. */
 export async function prefetchOnLogin(client: QueryClient, id: string, member?: Member): Promise<void> {
   const cachedId = findCachedUserId(client);
-  if (cachedId !== null && cachedId !== id) await dropCachedCopies(client);
+  if (cachedId !== null && cachedId !== id) await runAll(cacheDropSteps(client));
   await rememberCacheUser(id);
   if (member) client.setQueryData(qk.member(id), member);
   hydrateBootstrap(client, id, await fetchBootstrap(false));
@@ -143,6 +162,5 @@ export async function prefetchOnLogin(client: QueryClient, id: string, member?: 
 
 /** Empties every cache of service data, the persisted copy and the cache member; the buster's owner becomes "guest". */
 export async function purgeQueryCache(client: QueryClient): Promise<void> {
-  await dropCachedCopies(client);
-  await forgetCacheUser();
+  await runAll([...cacheDropSteps(client), forgetCacheUser]);
 }

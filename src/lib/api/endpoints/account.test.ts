@@ -146,6 +146,11 @@ describe('verifyOtp', () => {
     ['a refused code', { status: 422, json: { errors: { code: ['wrong'] } } }, 'ValidationApiError'],
     ['a reply without a token', { json: { member: MEMBER } }, 'malformed_reply'],
     ['a reply with an empty token', { json: { token: '', member: MEMBER } }, 'malformed_reply'],
+    ['a reply without a member', { json: { token: 'T1' } }, 'malformed_reply'],
+    ['a reply whose member is null', { json: { token: 'T1', member: null } }, 'malformed_reply'],
+    ['a reply whose member is a list', { json: { token: 'T1', member: [MEMBER] } }, 'malformed_reply'],
+    ['a reply whose member has no id', { json: { token: 'T1', member: { name: 'N' } } }, 'malformed_reply'],
+    ['a reply whose member id is a number', { json: { token: 'T1', member: { id: 7 } } }, 'malformed_reply'],
   ])('stores no token after %s', async (_, reply, failure) => {
     net.reply(reply);
     const error = (await account.authApi.verifyOtp('0912', '1').catch((e: unknown) => e)) as Error;

@@ -1,5 +1,5 @@
 // Account, questionnaire and sign-in endpoints.
-import type { Member } from '@/lib/member';
+import { isMember, type Member } from '@/lib/member';
 import { getMerchantCode, setToken, wheelHeaders } from '@/lib/secureKeys';
 import { isDevBuild } from '@/platform/buildConfig';
 
@@ -51,12 +51,19 @@ export const authApi = {
     }
     const headers = { ...(await wheelHeaders()), ...(isSignup ? {} : await draftHeaders()) };
     const reply = await api.post<unknown>('/auth/otp/verify', body, headers);
-    if (!isRecord(reply) || typeof reply.token !== 'string' || reply.token === '') throw malformedReply();
+    if (
+      !isRecord(reply) ||
+      typeof reply.token !== 'string' ||
+      reply.token === '' ||
+      !isMember(reply.member)
+    ) {
+      throw malformedReply();
+    }
     await setToken(reply.token);
     const jobId = reply.jobId;
     return {
       token: reply.token,
-      member: reply.member as Member,
+      member: reply.member,
       jobId: jobId === undefined || jobId === null ? null : String(jobId),
     };
   },
