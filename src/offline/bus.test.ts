@@ -74,11 +74,16 @@ describe('TableChangeBus', () => {
     },
   );
 
-  it('refuses a name that is neither a table nor the end-of-pass marker, before telling anyone', () => {
+  it('drops a name that is neither a table nor the end-of-pass marker, with a warning, and delivers the rest', () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const bus = createTableChangeBus();
     const listener = jest.fn();
     bus.subscribeTables(listener);
-    expect(() => bus.notifyTables(['outbox', 'users; DROP TABLE outbox'])).toThrow('unknown table');
-    expect(listener).not.toHaveBeenCalled();
+    expect(() => bus.notifyTables(['outbox', 'users; DROP TABLE outbox', 'sync_state'])).not.toThrow();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener).toHaveBeenCalledWith(['outbox', 'sync_state']);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn.mock.calls[0]?.[1]).toEqual(['users; DROP TABLE outbox']);
+    warn.mockRestore();
   });
 });

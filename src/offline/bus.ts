@@ -13,11 +13,15 @@ export interface TableChangeBus {
   notifyLocalWrite(): void;
 }
 
-/** Throws on a name that is neither a table of the schema nor the sync-pass marker. */
-export function assertNoticeNames(tables: readonly string[]): void {
-  for (const name of tables) {
-    if (name !== SYNC_STATE && !isTableName(name)) throw new TypeError(`unknown table "${name}"`);
-  }
+/**
+ * The names that are a table of the schema or the sync-pass marker. Notices go out after a commit,
+ * so an unknown name is dropped with a warning rather than failing a write that is already saved.
+ */
+export function knownNoticeNames(tables: readonly string[]): readonly string[] {
+  const isKnown = (name: string) => name === SYNC_STATE || isTableName(name);
+  if (tables.every(isKnown)) return tables;
+  if (__DEV__) console.warn('table notice names unknown tables', tables.filter((name) => !isKnown(name)));
+  return tables.filter(isKnown);
 }
 
 // Every listener hears every notice, even when one before it fails: a notice goes out after its
@@ -43,8 +47,7 @@ export function createTableChangeBus(): TableChangeBus {
       };
     },
     notifyTables(tables) {
-      assertNoticeNames(tables);
-      deliver(tableListeners, [tables], 'Table');
+      deliver(tableListeners, [knownNoticeNames(tables)], 'Table');
     },
     subscribeLocalWrites(listener) {
       writeListeners.add(listener);

@@ -4,8 +4,8 @@ import { queueWater, registerWaterHooks, waterEntries } from '@test/syncFixtures
 
 import { subscribeTables } from './bus';
 import type { OfflineDb } from './db';
-import { SyncEngine, type SyncEngineOptions } from './engine';
-import { registerMutationHooks } from './hooks';
+import { SyncEngine, type SyncEngineOptions, type SyncStats } from './engine';
+import { hooksFor, registerMutationHooks } from './hooks';
 import { getMeta, setMeta } from './meta';
 import { SyncHttpError, type OutboxRow, type WireMutation } from './outbox';
 import type { BatchReceipt, BatchStatus, ChangesPage, SyncTransport } from './transport';
@@ -224,6 +224,32 @@ describe('flush', () => {
     ]);
     expect((await waterEntries(db, USER))[0]).toMatchObject({ deleted: 1 });
   });
+
+  it.each([
+    ['a payload that does not parse', 'payload', '\'{"ml": 2\''],
+    ['a queue time that is no date', 'created_at', '8.64e15 + 1'],
+  ])(
+    'fails a row with %s as payload_invalid, runs its rollback, and sends the rows around it',
+    async (_case, column, value) => {
+      const [first, broken, last] = await queue(3);
+      await db.run(`UPDATE outbox SET ${column} = ${value} WHERE client_uuid = ?`, [broken!]);
+      const failures: string[] = [];
+      const stats = await engine({
+        onPermanentFailure: (row, code) => failures.push(`${row.client_uuid}:${code}`),
+      }).run('write');
+      expect(stats).toMatchObject({ sent: 2, applied: 2, failed: 1 });
+      expect(net.posted.map((batch) => batch.map((m) => m.client_uuid))).toEqual([[first, last]]);
+      expect(failures).toEqual([`${broken}:payload_invalid`]);
+      expect(await outbox()).toEqual([
+        expect.objectContaining({ client_uuid: broken, status: 'failed', last_error: 'payload_invalid' }),
+      ]);
+      expect((await waterEntries(db, USER)).map((e) => [e.client_uuid, e.synced, e.deleted])).toEqual([
+        [first, 1, 0],
+        [broken, 0, 1],
+        [last, 1, 0],
+      ]);
+    },
+  );
 
   it('marks the rows in flight before the post, so an owner cannot rewrite or delete them meanwhile', async () => {
     const [id] = await queue(1);
@@ -458,6 +484,89 @@ describe('the batch status', () => {
     expect(await sync.run('write')).toMatchObject({ sent: 1, error: 'http_404' });
     expect(net.log).toEqual(['post 1', 'status b0']);
     expect(await sync.run('write')).toMatchObject({ applied: 1 });
+  });
+});
+
+describe('two engines over one database file', () => {
+  /** A step that tells when it is reached and answers only once the test lets it. */
+  function held<T>(answer: () => T) {
+    let reach: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const step = async () => {
+      reach();
+      await released;
+      return answer();
+    };
+    return { step, reached, release };
+  }
+
+  /** Counts the applied hook's runs, keeping what the hook does. */
+  function countSettled(): string[] {
+    const settled: string[] = [];
+    const hooks = hooksFor('habit.water.add');
+    registerMutationHooks('habit.water.add', {
+      ...hooks,
+      applied: (tx, row, result) => {
+        settled.push(row.client_uuid);
+        return hooks.applied?.(tx, row, result);
+      },
+    });
+    return settled;
+  }
+
+  async function settledOnce(id: string, settled: string[], passes: SyncStats[]): Promise<void> {
+    expect(passes.reduce((sum, stats) => sum + stats.applied, 0)).toBe(1);
+    expect(settled).toEqual([id]);
+    expect(await outbox()).toEqual([]);
+    expect(await waterEntries(db, USER)).toEqual([expect.objectContaining({ client_uuid: id, synced: 1 })]);
+  }
+
+  it('settle a row once when a new engine puts back and posts the rows an old one is still posting', async () => {
+    const [id] = await queue(1);
+    const settled = countSettled();
+    const oldPost = held(() => ({ batch_id: 'a0' }));
+    const oldStatus = held(() => net.allApplied('b0'));
+    net.queues.post.push(oldPost.step);
+    net.queues.status.push(oldStatus.step);
+    const oldPass = engine().run('write');
+    await oldPost.reached;
+
+    const other = await openTestDb();
+    const newNet = scriptedTransport();
+    const newPost = held(() => ({ batch_id: 'b0' }));
+    newNet.queues.post.push(newPost.step);
+    const newPass = engine({ db: other, transport: newNet.transport }).run('launch');
+    await newPost.reached;
+
+    oldPost.release();
+    await oldStatus.reached;
+    newPost.release();
+    const newStats = await newPass;
+    oldStatus.release();
+    const oldStats = await oldPass;
+    await other.close();
+    await settledOnce(id!, settled, [oldStats, newStats]);
+  });
+
+  it('settle a row once when a new engine settles the batch an old one is still polling', async () => {
+    const [id] = await queue(1);
+    const settled = countSettled();
+    const oldStatus = held(() => net.allApplied('b0'));
+    net.queues.status.push(oldStatus.step);
+    const oldPass = engine().run('write');
+    await oldStatus.reached;
+
+    const other = await openTestDb();
+    const newNet = scriptedTransport();
+    newNet.queues.status.push(() => ({ status: 'done', results: [{ client_uuid: id!, status: 'applied' }] }));
+    const newStats = await engine({ db: other, transport: newNet.transport }).run('launch');
+    expect(newNet.log[0]).toBe('status b0');
+    oldStatus.release();
+    const oldStats = await oldPass;
+    await other.close();
+    await settledOnce(id!, settled, [oldStats, newStats]);
   });
 });
 

@@ -17,6 +17,8 @@ import { hooksFor } from './hooks';
 import { getMetaNumber, setMeta, userKey } from './meta';
 import { isTableName, type TableName } from './migrations';
 import {
+  assignBatchId,
+  canBuildWire,
   failedCount,
   inflightBatchIds,
   isOversizedPayload,
@@ -31,6 +33,7 @@ import {
   pruneFailed,
   recoverInflight,
   rowsForBatch,
+  stillInflight,
   SyncHttpError,
   takeBatch,
   toWire,
@@ -257,8 +260,7 @@ export class SyncEngine {
         await this.awaitBatch(batchId, rows, stats);
       } catch (failure) {
         if (!(failure instanceof SyncHttpError) || failure.status !== 404) throw failure;
-        const now = this.now();
-        await this.db.transaction((tx) => markRetry(tx, rows, now, 'batch_unknown', false, this.random));
+        await this.putBack(rows, batchId, 'batch_unknown', false);
       }
     }
   }
@@ -271,16 +273,26 @@ export class SyncEngine {
       const cut = await this.settling(async (s) => {
         const candidates = await nextBatchCandidates(s.tx, this.userId, now, this.batchCap);
         if (candidates.length === 0) return null;
-        const oversized = candidates.filter((row) => isOversizedPayload(row.payload));
-        for (const row of oversized) await this.failPermanently(s, row, 'payload_too_large');
-        if (oversized.length > 0) return { oversized: oversized.length, batch: [] };
+        // Rows that can never be sent fail here, so they do not hold the rest of the queue back.
+        let refused = 0;
+        for (const row of candidates) {
+          const code = isOversizedPayload(row.payload)
+            ? 'payload_too_large'
+            : canBuildWire(row)
+              ? null
+              : 'payload_invalid';
+          if (code === null) continue;
+          await this.failPermanently(s, row, code);
+          refused += 1;
+        }
+        if (refused > 0) return { refused, batch: [] };
         const batch = takeBatch(candidates, this.batchCap, MAX_BATCH_BYTES);
         await markInflight(s.tx, batch, null);
-        return { oversized: 0, batch };
+        return { refused: 0, batch };
       });
       if (!cut) return;
-      if (cut.oversized > 0) {
-        stats.failed += cut.oversized;
+      if (cut.refused > 0) {
+        stats.failed += cut.refused;
         continue;
       }
       const batch = cut.batch;
@@ -301,11 +313,12 @@ export class SyncEngine {
       const rejected = Array.isArray(receipt.rejected) ? (receipt.rejected as unknown[]) : [];
       const id = batchId;
       await this.settling(async (s) => {
-        await markInflight(s.tx, batch, id);
+        const posted = await stillInflight(s.tx, batch, null);
+        await assignBatchId(s.tx, posted, id);
         const done = new Set<string>();
         for (const entry of rejected) {
           if (!isRecord(entry) || typeof entry.client_uuid !== 'string') continue;
-          const row = batch.find((r) => r.client_uuid === entry.client_uuid);
+          const row = posted.find((r) => r.client_uuid === entry.client_uuid);
           if (!row || done.has(row.client_uuid)) continue;
           done.add(row.client_uuid);
           await this.failPermanently(s, row, typeof entry.code === 'string' ? entry.code : null);
@@ -324,30 +337,32 @@ export class SyncEngine {
   }
 
   async onBatchError(failure: unknown, batch: OutboxRow[], stats: SyncStats): Promise<void> {
-    const now = this.now();
     const code = errorCode(failure);
     const status = failure instanceof SyncHttpError ? failure.status : 0;
     if (failure instanceof SyncHttpError && status === 401) {
-      await this.db.transaction((tx) =>
-        markRetry(tx, batch, now, failure.code ?? 'unauthorized', false, this.random),
-      );
+      await this.putBack(batch, null, failure.code ?? 'unauthorized', false);
       this.parked = false;
       throw failure;
     }
     if (!(failure instanceof SyncHttpError) || isTransientStatus(status) || isRefusalOfApp(status)) {
-      await this.db.transaction((tx) => markRetry(tx, batch, now, code, true, this.random));
+      await this.putBack(batch, null, code, true);
       this.parked = false;
       stats.error = code;
       return;
     }
     if (batch.length > 1) {
       this.batchCap = Math.max(1, Math.ceil(batch.length / 2));
-      await this.db.transaction((tx) => markRetry(tx, batch, now, code, false, this.random));
+      await this.putBack(batch, null, code, false);
       this.parked = false;
       return;
     }
     const [row] = batch;
-    if (row) await this.settling((s) => this.failPermanently(s, row, code));
+    if (row) {
+      await this.settling(async (s) => {
+        for (const posted of await stillInflight(s.tx, [row], null))
+          await this.failPermanently(s, posted, code);
+      });
+    }
     this.parked = false;
     stats.failed += 1;
   }
@@ -357,7 +372,7 @@ export class SyncEngine {
       const answer: BatchStatus = await this.transport.batchStatus(batchId);
       const state = isRecord(answer) ? answer.status : undefined;
       if (state === 'done' || state === 'failed') {
-        await this.settleBatch(answer, state, rows, stats);
+        await this.settleBatch(batchId, answer, state, rows, stats);
         return;
       }
       const delays = BATCH_POLL_DELAYS_MS;
@@ -366,6 +381,7 @@ export class SyncEngine {
   }
 
   private async settleBatch(
+    batchId: string,
     answer: BatchStatus,
     state: 'done' | 'failed',
     rows: OutboxRow[],
@@ -379,7 +395,7 @@ export class SyncEngine {
     const now = this.now();
     const counts = await this.settling(async (s) => {
       const tally = { applied: 0, failed: 0 };
-      for (const row of rows) {
+      for (const row of await stillInflight(s.tx, rows, batchId)) {
         const result = results.get(row.client_uuid);
         if (!result || result.status === 'pending' || typeof result.status !== 'string') {
           const code = state === 'done' ? 'result_missing' : 'batch_failed';
@@ -453,6 +469,19 @@ export class SyncEngine {
       if (onConflicts && applied.conflictsChanged) quietly(onConflicts);
       if (page.has_more !== true) return;
     }
+  }
+
+  /** Puts the rows still in flight in the batch (`null`: posted, no id yet) back to pending. */
+  private async putBack(
+    rows: readonly OutboxRow[],
+    batchId: string | null,
+    code: string,
+    counted: boolean,
+  ): Promise<void> {
+    const now = this.now();
+    await this.db.transaction(async (tx) =>
+      markRetry(tx, await stillInflight(tx, rows, batchId), now, code, counted, this.random),
+    );
   }
 
   /**

@@ -121,6 +121,26 @@ describe('useLocalQuery', () => {
     expect(shown()).toBe('first');
   });
 
+  it('keeps the last value when a read throws before giving a promise', async () => {
+    const readFor =
+      (key: string): Read =>
+      () => {
+        if (key === 'broken') throw new Error('no_user');
+        return Promise.resolve(`read ${key}`);
+      };
+    await ready();
+    const view = await render(<Probe tables={['water_entry']} read={readFor('a')} dependencies={['a']} />);
+    await settle();
+    expect(shown()).toBe('read a');
+
+    await view.rerender(<Probe tables={['water_entry']} read={readFor('broken')} dependencies={['broken']} />);
+    await settle();
+    expect(shown()).toBe('read a');
+    await act(() => notifyTables(['water_entry']));
+    await settle();
+    expect(shown()).toBe('read a');
+  });
+
   it('a slow older read that finishes after a newer one does not replace it', async () => {
     const { read, pending } = scriptedRead();
     await ready();

@@ -33,7 +33,8 @@ export function useLocalQuery<T>(
     // Reads run side by side; one that started before the result on screen never replaces it.
     const run = () => {
       const number = ++started;
-      latestRead.current(runtime.db).then(
+      // A read that throws before giving a promise counts as a failed read.
+      new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))).then(
         (result) => {
           if (!alive || number < shown) return;
           shown = number;

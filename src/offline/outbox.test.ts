@@ -5,6 +5,7 @@ import { subscribeLocalWrites, subscribeTables } from './bus';
 import type { DbRunner, OfflineDb } from './db';
 import { getMeta, setMeta } from './meta';
 import {
+  assignBatchId,
   backoffDelay,
   byteLength,
   dueRows,
@@ -24,6 +25,7 @@ import {
   recoverInflight,
   rowsForBatch,
   splitBatches,
+  stillInflight,
   takeBatch,
   toWire,
   type LocalWrite,
@@ -346,6 +348,35 @@ describe('row operations', () => {
     return (await allRows()) as [OutboxRow, OutboxRow];
   }
   const rowOf = async (seq: number) => db.first<OutboxRow>('SELECT * FROM outbox WHERE seq = ?', [seq]);
+
+  it('claims and reads back only the rows still in flight in the batch being settled', async () => {
+    await queue({});
+    await queue({});
+    await queue({});
+    await queue({});
+    const [posted, putBack, otherBatch, failed] = (await allRows()) as [
+      OutboxRow,
+      OutboxRow,
+      OutboxRow,
+      OutboxRow,
+    ];
+    const rows = [posted, putBack, otherBatch, failed];
+    await markInflight(db, [posted, otherBatch, failed], null);
+    await markInflight(db, [otherBatch], 'b9');
+    await markFailed(db, failed, 'rejected');
+
+    expect((await stillInflight(db, rows, null)).map((r) => r.seq)).toEqual([posted.seq]);
+    await assignBatchId(db, rows, 'b1');
+    expect((await allRows()).map((r) => [r.status, r.batch_id])).toEqual([
+      ['inflight', 'b1'],
+      ['pending', null],
+      ['inflight', 'b9'],
+      ['failed', null],
+    ]);
+    expect((await stillInflight(db, rows, 'b1')).map((r) => r.seq)).toEqual([posted.seq]);
+    expect((await stillInflight(db, rows, 'b9')).map((r) => r.seq)).toEqual([otherBatch.seq]);
+    expect(await stillInflight(db, [putBack, failed], null)).toEqual([]);
+  });
 
   it('puts a row back with a counted retry: one more attempt and its own back-off', async () => {
     const [a, b] = await twoRows();

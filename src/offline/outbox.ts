@@ -228,6 +228,41 @@ export async function markInflight(
 }
 
 /**
+ * Gives a batch id from its receipt to the rows still in flight without one. A row another engine
+ * put back, or took into a batch of its own, is no longer this post's to claim.
+ */
+export async function assignBatchId(
+  db: DbRunner,
+  rows: readonly Pick<OutboxRow, 'seq'>[],
+  batchId: string,
+): Promise<void> {
+  if (rows.length === 0) return;
+  await db.run(
+    `UPDATE outbox SET batch_id = ?
+     WHERE seq IN (${placeholders(rows.length)}) AND status = 'inflight' AND batch_id IS NULL`,
+    [batchId, ...seqList(rows)],
+  );
+}
+
+/**
+ * The stored rows among `rows` still in flight in the batch being settled (`null`: posted, no id
+ * yet), in queue order. Read inside each settlement, so rows another engine has settled or put back
+ * meanwhile are left alone.
+ */
+export async function stillInflight(
+  db: DbRunner,
+  rows: readonly Pick<OutboxRow, 'seq'>[],
+  batchId: string | null,
+): Promise<OutboxRow[]> {
+  if (rows.length === 0) return [];
+  return db.all<OutboxRow>(
+    `SELECT ${ROW_COLUMNS} FROM outbox
+     WHERE seq IN (${placeholders(rows.length)}) AND status = 'inflight' AND batch_id IS ? ORDER BY seq`,
+    [...seqList(rows), batchId],
+  );
+}
+
+/**
  * Puts each row back to pending. A counted retry adds an attempt and waits out its own back-off;
  * an uncounted one keeps the count and makes the row due at `now`.
  */
@@ -353,6 +388,16 @@ export function splitBatches<R extends Pick<OutboxRow, 'payload'>>(
     start += batch.length;
   }
   return batches;
+}
+
+/** Whether the stored row still makes a wire record: its payload parses and its time is a date. */
+export function canBuildWire(row: OutboxRow): boolean {
+  try {
+    toWire(row);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function toWire(row: OutboxRow): WireMutation {

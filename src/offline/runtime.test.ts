@@ -322,6 +322,26 @@ describe('stop and the database handle', () => {
     await expect(runtime.sync('manual')).rejects.toThrow('offline_runtime_stopped');
   });
 
+  it("a pass mid-way at a stop leaves no syncing flag, and the next runtime's passes wait until it ends", async () => {
+    const finishes: ((stats: SyncStats) => void)[] = [];
+    run.mockImplementation(() => new Promise<SyncStats>((resolve) => finishes.push(resolve)));
+    await started('sara');
+    expect(syncStatusStore.get().syncing).toBe(true);
+
+    stopOfflineRuntime();
+    await drain();
+    expect(syncStatusStore.get().syncing).toBe(false);
+
+    await started('sara');
+    expect(run).toHaveBeenCalledTimes(1);
+    finishes[0]!(NO_WORK);
+    await drain();
+    expect(run).toHaveBeenCalledTimes(2);
+    finishes[1]!(NO_WORK);
+    await drain();
+    expect(syncStatusStore.get()).toMatchObject({ ready: true, syncing: false });
+  });
+
   it('handles do not pile up across sign-ins', async () => {
     const handles: OfflineRuntime[] = [];
     for (const member of ['sara', 'omid', 'sara']) {

@@ -94,6 +94,8 @@ let teardown: (() => void) | null = null;
 /** A start that failed for the member in force: tried again at the next return to the foreground. */
 let failedFor: string | null = null;
 let stopRetry: (() => void) | null = null;
+/** The running sync calls of stopped runtimes, each set until all of them have ended. */
+const retiring = new Set<Promise<unknown>>();
 
 const live = (runtime: RuntimeRecord) =>
   current === runtime && runtime.generation === generation && runtime.userId === wanted;
@@ -151,6 +153,8 @@ function buildRuntime(userId: string, db: OfflineDb, built: number): RuntimeReco
 async function runSync(runtime: RuntimeRecord, reason: SyncReason): Promise<SyncStats> {
   if (live(runtime)) syncStatusStore.patch({ syncing: true });
   try {
+    // A stopped runtime's pass may still be posting rows this pass would put back and send again.
+    await Promise.all([...retiring]);
     const stats = await runtime.engine.run(reason);
     if (stats.skipped) return stats;
     await flushReminders(runtime.db, runtime.userId, remindersRemote);
@@ -193,7 +197,12 @@ function wireTriggers(runtime: RuntimeRecord): () => void {
 /** Closes a stopped runtime's handle once the sync calls still running on it have ended. */
 function retire(runtime: RuntimeRecord): void {
   runtime.retired = true;
-  void Promise.all([...runtime.calls]).then(() => runtime.db.close().catch(() => undefined));
+  const calls = Promise.all([...runtime.calls]);
+  retiring.add(calls);
+  void calls.then(() => {
+    retiring.delete(calls);
+    return runtime.db.close().catch(() => undefined);
+  });
 }
 
 function clearRetry(): void {
@@ -219,7 +228,15 @@ function halt(): void {
   teardown = null;
   if (current) retire(current);
   current = null;
-  syncStatusStore.patch({ pending: 0, failed: 0, lastSyncAt: null, authExpired: false, ready: false });
+  // No live call is left to clear `syncing`: a stopped runtime's refresh is dropped.
+  syncStatusStore.patch({
+    pending: 0,
+    failed: 0,
+    lastSyncAt: null,
+    authExpired: false,
+    syncing: false,
+    ready: false,
+  });
 }
 
 export function stopOfflineRuntime(): void {
