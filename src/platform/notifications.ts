@@ -1,5 +1,6 @@
-// Push notifications: permission, the phone's native push token, how a notification that arrives
-// in the foreground is shown, and taps on notifications.
+// Notifications: permission, the phone's native push token, how a notification that arrives in the
+// foreground is shown, taps on notifications and their action buttons, and the app's own local alarms
+// (channels, action categories, scheduling at a date, cancelling and removing from the shade).
 import * as Notifications from 'expo-notifications';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
@@ -15,6 +16,37 @@ export interface ForegroundPresentation {
 /** The data of a tapped notification (or of one of its actions), as the service or the app sent it. */
 export interface NotificationTap {
   data: unknown;
+  /** Which action button was pressed; any other value (or none) is a tap on the notification itself. */
+  actionId?: string;
+}
+
+export interface NotificationChannelSpec {
+  id: string;
+  name: string;
+  importance: 'default' | 'high' | 'max';
+  /** Alternating pause and vibration in ms, starting with a pause. */
+  vibrationPattern: readonly number[];
+  sound: 'default' | null;
+  /** Shown in full on the lock screen. */
+  publicOnLockScreen: boolean;
+}
+
+export interface NotificationActionSpec {
+  id: string;
+  title: string;
+  opensApp: boolean;
+}
+
+export interface LocalNotification {
+  /** Posting under an identifier already scheduled or shown replaces that notification. */
+  id: string;
+  channelId: string;
+  at: Date;
+  title: string;
+  body: string;
+  sound: boolean;
+  categoryId?: string;
+  data?: Record<string, string>;
 }
 
 export async function getPermission(): Promise<PermissionState> {
@@ -44,7 +76,7 @@ export function setForegroundPresentation(flags: ForegroundPresentation): void {
 }
 
 function tapOf(response: Notifications.NotificationResponse): NotificationTap {
-  return { data: response.notification.request.content.data };
+  return { data: response.notification.request.content.data, actionId: response.actionIdentifier };
 }
 
 /** Calls the listener for every tap on a notification; the result ends the listening. */
@@ -59,4 +91,64 @@ export function onNotificationTap(listener: (tap: NotificationTap) => void): () 
 export async function getLaunchTap(): Promise<NotificationTap | null> {
   const response = await Notifications.getLastNotificationResponseAsync();
   return response ? tapOf(response) : null;
+}
+
+const IMPORTANCE = {
+  default: Notifications.AndroidImportance.DEFAULT,
+  high: Notifications.AndroidImportance.HIGH,
+  max: Notifications.AndroidImportance.MAX,
+} as const;
+
+/** Creates the channel, or updates it when it exists; phones without channels ignore it. */
+export async function setChannel(spec: NotificationChannelSpec): Promise<void> {
+  await Notifications.setNotificationChannelAsync(spec.id, {
+    name: spec.name,
+    importance: IMPORTANCE[spec.importance],
+    enableVibrate: spec.vibrationPattern.length > 0,
+    vibrationPattern: [...spec.vibrationPattern],
+    sound: spec.sound,
+    lockscreenVisibility: spec.publicOnLockScreen
+      ? Notifications.AndroidNotificationVisibility.PUBLIC
+      : Notifications.AndroidNotificationVisibility.PRIVATE,
+  });
+}
+
+/** The action buttons of notifications posted with this category, in this order. */
+export async function setCategory(id: string, actions: readonly NotificationActionSpec[]): Promise<void> {
+  await Notifications.setNotificationCategoryAsync(
+    id,
+    actions.map((action) => ({
+      identifier: action.id,
+      buttonTitle: action.title,
+      options: { opensAppToForeground: action.opensApp },
+    })),
+  );
+}
+
+export async function scheduleAt(notification: LocalNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: {
+      title: notification.title,
+      body: notification.body,
+      sound: notification.sound,
+      ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
+      ...(notification.data ? { data: notification.data } : {}),
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DATE,
+      date: notification.at,
+      channelId: notification.channelId,
+    },
+  });
+}
+
+/** Stops a scheduled notification from firing; one already shown stays in the shade. */
+export async function cancelScheduled(id: string): Promise<void> {
+  await Notifications.cancelScheduledNotificationAsync(id);
+}
+
+/** Removes a shown notification from the shade. */
+export async function dismissShown(id: string): Promise<void> {
+  await Notifications.dismissNotificationAsync(id);
 }

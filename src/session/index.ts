@@ -10,3 +10,23 @@ export {
   type SessionPlanItem,
   type WorkoutSessionRecord,
 } from './progressRules';
+export {
+  REST_ACTION_ADD_30,
+  REST_ACTION_SKIP,
+  REST_ALARM_EXTRA_MS,
+  cancelRestAlarm,
+  ensureNotificationPermission,
+  ensureRestNotificationCategories,
+  extendDeadlineMs,
+  getWorkoutNotificationHandlers,
+  handleWorkoutRestNotificationResponse,
+  persistRestAlarmState,
+  readRestAlarmState,
+  registerWorkoutNotificationHandlers,
+  restTriggerDate,
+  scheduleRestAlarm,
+  setupWorkoutRestNotificationListener,
+  type RestAlarmState,
+  type ScheduleRestAlarmInput,
+  type WorkoutNotificationHandlers,
+} from './restNotifications';

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
 import { api } from '@/lib/api';
+import { persistRestAlarmState, readRestAlarmState } from '@/session';
 import { notificationsFake } from '@test/fakes/notifications';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { setUpServiceHarness } from '@test/serviceHarness';
@@ -44,10 +45,27 @@ async function start() {
 }
 
 describe('PushNotificationBootstrap', () => {
-  it('a guest registers nothing and listens to no taps', async () => {
+  it('a guest registers nothing and listens to rest-alarm responses only', async () => {
     await start();
-    expect(notificationsFake.listenerCount()).toBe(0);
+    expect(notificationsFake.listenerCount()).toBe(1);
     expect(service.net.requests).toEqual([]);
+  });
+
+  it('without a token answers a rest alarm, and stops listening when it unmounts', async () => {
+    await persistRestAlarmState({ sessionId: 's1', date: '2027-01-01', restDeadlineMs: Date.now() + 60000 });
+    const view = await start();
+    await act(async () =>
+      notificationsFake.tap({ type: 'rest_alarm', sessionId: 's1', date: '2027-01-01' }, 'rest_skip'),
+    );
+    await settle();
+    expect(notificationsFake.cancelled).toEqual(['rest-timer-alarm']);
+    expect(await readRestAlarmState()).toBeNull();
+
+    await view.unmount();
+    expect(notificationsFake.listenerCount()).toBe(0);
+    notificationsFake.tap({ type: 'rest_alarm', sessionId: 's1', date: '2027-01-01' }, 'rest_skip');
+    await settle();
+    expect(notificationsFake.cancelled).toEqual(['rest-timer-alarm']);
   });
 
   it('a start with a stored token registers the phone under that token', async () => {
@@ -56,7 +74,8 @@ describe('PushNotificationBootstrap', () => {
     await start();
     await settle();
     expect(tokenPosts()).toEqual(['Bearer T1']);
-    expect(notificationsFake.listenerCount()).toBe(1);
+    // The push listener beside the rest-alarm one.
+    expect(notificationsFake.listenerCount()).toBe(2);
   });
 
   it('the same device token is posted again after a sign-out and a new sign-in', async () => {
@@ -66,7 +85,7 @@ describe('PushNotificationBootstrap', () => {
     await settle();
     await act(() => view.auth().logout());
     await settle();
-    expect(notificationsFake.listenerCount()).toBe(0);
+    expect(notificationsFake.listenerCount()).toBe(1);
     await act(() => view.auth().signIn('T2', M1));
     await settle();
     expect(tokenPosts()).toEqual(['Bearer T1', 'Bearer T2']);

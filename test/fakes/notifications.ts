@@ -1,10 +1,30 @@
-// Stand-in for push notifications: permission answers, the device token, the foreground flags,
-// taps delivered with `notificationsFake.tap`, the launch tap, and per-operation failures.
-import type { ForegroundPresentation, NotificationTap, PermissionState } from '@/platform/notifications';
+// Stand-in for notifications: permission answers, the device token, the foreground flags, taps
+// delivered with `notificationsFake.tap`, the launch tap, channels and categories as last set, local
+// notifications (every one scheduled, the ones still pending, the ids cancelled and dismissed), and
+// per-operation failures.
+import type {
+  ForegroundPresentation,
+  LocalNotification,
+  NotificationActionSpec,
+  NotificationChannelSpec,
+  NotificationTap,
+  PermissionState,
+} from '@/platform/notifications';
 
 import { registerFakeReset } from './registry';
 
-type Op = 'permission' | 'request' | 'token' | 'presentation' | 'listen' | 'launchTap';
+type Op =
+  | 'permission'
+  | 'request'
+  | 'token'
+  | 'presentation'
+  | 'listen'
+  | 'launchTap'
+  | 'channel'
+  | 'category'
+  | 'schedule'
+  | 'cancel'
+  | 'dismiss';
 
 const listeners = new Set<(tap: NotificationTap) => void>();
 
@@ -17,8 +37,17 @@ export const notificationsFake = {
   presentation: null as ForegroundPresentation | null,
   calls: [] as Op[],
   failing: new Set<Op>(),
-  tap(data: unknown): void {
-    for (const listener of [...listeners]) listener({ data });
+  channels: new Map<string, NotificationChannelSpec>(),
+  categories: new Map<string, NotificationActionSpec[]>(),
+  /** Every notification scheduled, in order. */
+  scheduled: [] as LocalNotification[],
+  /** Scheduled and neither cancelled nor replaced, by id. */
+  pending: new Map<string, LocalNotification>(),
+  cancelled: [] as string[],
+  dismissed: [] as string[],
+  tap(data: unknown, actionId?: string): void {
+    const tap: NotificationTap = actionId === undefined ? { data } : { data, actionId };
+    for (const listener of [...listeners]) listener(tap);
   },
   listenerCount(): number {
     return listeners.size;
@@ -34,6 +63,12 @@ export const notificationsFake = {
     this.presentation = null;
     this.calls = [];
     this.failing.clear();
+    this.channels.clear();
+    this.categories.clear();
+    this.scheduled = [];
+    this.pending.clear();
+    this.cancelled = [];
+    this.dismissed = [];
     listeners.clear();
   },
 };
@@ -76,4 +111,35 @@ export function onNotificationTap(listener: (tap: NotificationTap) => void): () 
 export async function getLaunchTap(): Promise<NotificationTap | null> {
   record('launchTap');
   return notificationsFake.launchTap;
+}
+
+export async function setChannel(spec: NotificationChannelSpec): Promise<void> {
+  record('channel');
+  notificationsFake.channels.set(spec.id, { ...spec, vibrationPattern: [...spec.vibrationPattern] });
+}
+
+export async function setCategory(id: string, actions: readonly NotificationActionSpec[]): Promise<void> {
+  record('category');
+  notificationsFake.categories.set(
+    id,
+    actions.map((action) => ({ ...action })),
+  );
+}
+
+export async function scheduleAt(notification: LocalNotification): Promise<void> {
+  record('schedule');
+  const copy = { ...notification, at: new Date(notification.at.getTime()) };
+  notificationsFake.scheduled.push(copy);
+  notificationsFake.pending.set(copy.id, copy);
+}
+
+export async function cancelScheduled(id: string): Promise<void> {
+  record('cancel');
+  notificationsFake.cancelled.push(id);
+  notificationsFake.pending.delete(id);
+}
+
+export async function dismissShown(id: string): Promise<void> {
+  record('dismiss');
+  notificationsFake.dismissed.push(id);
 }
