@@ -25,7 +25,7 @@ describe('AppText', () => {
     ['ltr', { ltr: true }, { direction: 'ltr', textAlign: 'left', writingDirection: 'ltr' }],
     ['centred', { center: true }, { textAlign: 'center', writingDirection: 'rtl' }],
     ['centred ltr', { center: true, ltr: true }, { textAlign: 'center', writingDirection: 'ltr' }],
-  ])('%s text of digits only is aligned as the design says', async (_case, flags, expected) => {
+  ])('%s text of digits only keeps its writing direction and alignment', async (_case, flags, expected) => {
     await render(<AppText {...flags}>۱۴۰۳/۰۱/۰۱</AppText>);
     expect(styleOf('۱۴۰۳/۰۱/۰۱')).toMatchObject(expected);
     if (!('direction' in expected)) expect(styleOf('۱۴۰۳/۰۱/۰۱').direction).toBeUndefined();
