@@ -49,6 +49,10 @@ describe('round2', () => {
     [72.456, 72.46],
     [-1.234, -1.23],
     [0.7 + 0.1, 0.8],
+    // Written halves whose binary form falls just below the half still round upward.
+    [1.005, 1.01],
+    [8.325, 8.33],
+    [-1.005, -1],
   ])('round2(%s) is %s', (x, want) => {
     expect(round2(x)).toBe(want);
   });

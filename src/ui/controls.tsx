@@ -16,7 +16,9 @@ import { colors, goldGradient, motion, radius, ripple } from './tokens';
 
 /** Two decimal places, halves upward: keeps sums such as 0.1 + 0.2 at 0.3. */
 export function round2(x: number): number {
-  return Math.round(x * 100) / 100;
+  // x * 100 can land just below a written half (1.005 * 100 is 100.4999...); 15 significant
+  // digits drop that error before rounding.
+  return Math.round(Number((x * 100).toPrecision(15))) / 100;
 }
 
 /**
