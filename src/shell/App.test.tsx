@@ -1,5 +1,5 @@
 // The whole app in the test renderer, on every device fake, against the local stand-in service.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { createDevService, type DevService } from '../../devservice/core';
@@ -165,6 +165,23 @@ describe('the header with a brand and a member on a streak', () => {
       borderBottomColor: colors.border,
     });
     expect(screen.queryByText('🔥 12')).toBeNull();
+  });
+
+  it.each([
+    ['a text', '1200'],
+    ['a record', { amount: 1200 }],
+  ])('shows zero coins, not a made-up figure, when the coins arrive as %s', async (_kind, coins) => {
+    globalThis.fetch = serviceWith(null, { coins });
+    await openProgress();
+    const pill = await screen.findByTestId('coin-balance');
+    expect(within(pill).getByText('۰')).toBeTruthy();
+  });
+
+  it('shows the app icon when the branding logo of the member is not a text', async () => {
+    globalThis.fetch = serviceWith(null, { branding: { logoUrl: { path: '/logo.png' } } });
+    await openProgress();
+    const image = await screen.findByTestId('brand-mark-image');
+    expect(image.props.source).not.toHaveProperty('uri');
   });
 });
 

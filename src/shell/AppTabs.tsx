@@ -44,6 +44,11 @@ const HEADERLESS_TABS = new Set<string>(['WorkoutTab', 'ProgramsTab', 'CoachTab'
 
 const Tabs = createBottomTabNavigator<TabParamList>();
 
+// The member record comes straight from the service; a count that is not a number shows as none.
+function coinCount(coins: unknown): number {
+  return typeof coins === 'number' && Number.isFinite(coins) ? coins : 0;
+}
+
 export function Header() {
   const { member } = useAuth();
   const brand = useBrand();
@@ -51,7 +56,7 @@ export function Header() {
   const navigation = useAppNav();
   const themed = brandHeaderColors(brand?.theme);
   const rawLogo = brand?.logoUrl || member?.branding?.logoUrl || null;
-  const logo = rawLogo ? (resolveMediaUrl(rawLogo) ?? rawLogo) : null;
+  const logo = typeof rawLogo === 'string' ? (resolveMediaUrl(rawLogo) ?? rawLogo) : null;
 
   return (
     <View
@@ -82,7 +87,7 @@ export function Header() {
       </View>
       {member ? (
         <CoinBalance
-          value={member.coins ?? 0}
+          value={coinCount(member.coins)}
           label={t('ds.a11y.coins')}
           onPress={() => navigation.navigate('CoinShop')}
         />
