@@ -34,7 +34,8 @@ export function glyphLook(svg: TestInstance): { size: number; color: unknown; st
   };
 }
 
-const touch = () => ({
+/** A touch as the responder system hands it to a pressable, for the given responder handler. */
+export const responderEvent = (registrationName: string) => ({
   nativeEvent: {
     changedTouches: [],
     identifier: 0,
@@ -48,8 +49,11 @@ const touch = () => ({
   },
   currentTarget: { measure: () => undefined },
   persist: () => undefined,
+  isDefaultPrevented: () => false,
+  isPropagationStopped: () => false,
   preventDefault: () => undefined,
   stopPropagation: () => undefined,
+  dispatchConfig: { registrationName },
 });
 
 /**
@@ -57,15 +61,9 @@ const touch = () => ({
  * the shortest press the toolkit shows (130 ms, on real timers).
  */
 export async function holdDown(el: TestInstance): Promise<() => Promise<void>> {
-  await fireEvent(el, 'responderGrant', {
-    ...touch(),
-    dispatchConfig: { registrationName: 'onResponderGrant' },
-  });
+  await fireEvent(el, 'responderGrant', responderEvent('onResponderGrant'));
   return async () => {
-    await fireEvent(el, 'responderRelease', {
-      ...touch(),
-      dispatchConfig: { registrationName: 'onResponderRelease' },
-    });
+    await fireEvent(el, 'responderRelease', responderEvent('onResponderRelease'));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 140)));
   };
 }

@@ -5,8 +5,8 @@ import { Keyboard, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { toFaDigits } from '@/lib/digits';
-import { LinearGradient } from '@/platform/linearGradient';
 
+import { GradientFill } from './common';
 import { AppText } from './basic/AppText';
 import { selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
@@ -73,13 +73,7 @@ function NavTab({
       <View style={styles.tabColumn}>
         <View style={styles.pill}>
           {selected ? (
-            <LinearGradient
-              colors={['rgba(232,196,77,0.26)', 'rgba(232,196,77,0.12)']}
-              start={{ x: 0, y: 0 }}
-              end={{ x: 0, y: 1 }}
-              pointerEvents="none"
-              style={StyleSheet.absoluteFill}
-            />
+            <GradientFill colors={['rgba(232,196,77,0.26)', 'rgba(232,196,77,0.12)']} end={{ x: 0, y: 1 }} />
           ) : null}
           <Icon name={item.icon} size={22} color={ink} />
         </View>

@@ -2,8 +2,7 @@
 // the network; what a press does while offline is the caller's decision.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { LinearGradient } from '@/platform/linearGradient';
-
+import { GradientFill } from './common';
 import { AppText } from './basic/AppText';
 import { hapticClick } from './haptics';
 import { Icon, type IconName } from './Icon';
@@ -30,15 +29,7 @@ export function Fab({ icon = 'plus', label, accessibilityLabel, onPress, locked 
         }}
         style={({ pressed }) => [styles.button, locked && styles.locked, pressed && styles.pressed]}
       >
-        {locked ? null : (
-          <LinearGradient
-            colors={goldGradient}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 1 }}
-            pointerEvents="none"
-            style={StyleSheet.absoluteFill}
-          />
-        )}
+        {locked ? null : <GradientFill colors={goldGradient} />}
         <View style={styles.content}>
           <Icon name={locked ? 'lock' : icon} size={24} strokeWidth={2.4} color={ink} />
           {label ? (

@@ -3,8 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { LinearGradient } from '@/platform/linearGradient';
-
+import { GradientFill } from './common';
 import { AppText } from './basic/AppText';
 import { IconButton } from './buttons';
 import { hapticClick } from './haptics';
@@ -85,13 +84,7 @@ export function CoinChip({ value, onPress, label }: CoinChipProps) {
       }}
       style={styles.chip}
     >
-      <LinearGradient
-        colors={['rgba(232,196,77,0.18)', 'rgba(232,196,77,0.08)']}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 0, y: 1 }}
-        pointerEvents="none"
-        style={StyleSheet.absoluteFill}
-      />
+      <GradientFill colors={['rgba(232,196,77,0.18)', 'rgba(232,196,77,0.08)']} end={{ x: 0, y: 1 }} />
       <View style={styles.chipRow}>
         <Icon name="coin" size={20} color={colors.brand} />
         <AppText weight="extraBold" size={15} color={colors.brand}>

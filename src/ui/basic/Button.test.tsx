@@ -2,34 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { hapticsFake } from '@test/fakes/haptics';
+import { responderEvent } from '@test/ui';
 
 import { colors } from '../tokens';
 import { Button } from './Button';
 
 const opacityOf = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
   StyleSheet.flatten(el.props.style)?.opacity;
-
-/** A touch as the responder system hands it to a pressable. */
-const touch = (registrationName: string) => ({
-  persist: () => undefined,
-  isDefaultPrevented: () => false,
-  isPropagationStopped: () => false,
-  preventDefault: () => undefined,
-  stopPropagation: () => undefined,
-  nativeEvent: {
-    changedTouches: [],
-    identifier: 0,
-    locationX: 0,
-    locationY: 0,
-    pageX: 0,
-    pageY: 0,
-    target: 0,
-    timestamp: Date.now(),
-    touches: [],
-  },
-  currentTarget: { measure: () => undefined },
-  dispatchConfig: { registrationName },
-});
 
 describe('basic Button', () => {
   afterEach(() => jest.useRealTimers());
@@ -42,9 +21,9 @@ describe('basic Button', () => {
     jest.useFakeTimers();
     await render(<Button title="ذخیره" onPress={jest.fn()} {...flags} />);
     expect(opacityOf(screen.getByRole('button'))).toBe(rest);
-    await fireEvent(screen.getByRole('button'), 'responderGrant', touch('onResponderGrant'));
+    await fireEvent(screen.getByRole('button'), 'responderGrant', responderEvent('onResponderGrant'));
     expect(opacityOf(screen.getByRole('button'))).toBe(down);
-    await fireEvent(screen.getByRole('button'), 'responderRelease', touch('onResponderRelease'));
+    await fireEvent(screen.getByRole('button'), 'responderRelease', responderEvent('onResponderRelease'));
     // The pressable lets go after its shortest press time.
     await act(() => jest.advanceTimersByTime(130));
     expect(opacityOf(screen.getByRole('button'))).toBe(rest);
