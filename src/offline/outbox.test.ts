@@ -12,11 +12,13 @@ import {
   enqueue,
   failedCount,
   inflightBatchIds,
+  isNeverSent,
   markDone,
   markFailed,
   markInflight,
   markRetry,
   MAX_PAYLOAD_BYTES,
+  NEVER_SENT_SQL,
   nextBatchCandidates,
   NotQueueableError,
   pendingCount,
@@ -497,6 +499,59 @@ describe('row operations', () => {
       payload: { name: 'نان', kcal: 120 },
       client_updated_at: '2026-01-01T00:00:00.250Z',
     });
+  });
+});
+
+describe('never sent', () => {
+  const rowsRead = () =>
+    db.all<OutboxRow>('SELECT *, seq IN (SELECT seq FROM outbox_posted) AS posted FROM outbox ORDER BY seq');
+
+  it.each<[string, (row: OutboxRow) => Promise<void>, boolean]>([
+    ['only queued', async () => undefined, true],
+    ['handed to a post whose reply was lost', (row) => markInflight(db, [row], null), false],
+    [
+      'handed to a post and put back uncounted without a code',
+      async (row) => {
+        await markInflight(db, [row], null);
+        await markRetry(db, [row], NOW, null, false);
+      },
+      false,
+    ],
+    [
+      'recovered after the app stopped mid-post',
+      async (row) => {
+        await markInflight(db, [row], null);
+        await recoverInflight(db);
+      },
+      false,
+    ],
+    [
+      'settled into a batch and then unknown to the service',
+      async (row) => {
+        await markInflight(db, [row], 'b1');
+        await markRetry(db, [row], NOW, 'batch_unknown', false);
+      },
+      false,
+    ],
+    ['failed', (row) => markFailed(db, row, 'payload_too_large'), false],
+  ])('a row %s: never sent %s, by the predicate and the SQL alike', async (_c, step, expected) => {
+    await queue({ holdMs: 8000 });
+    await step((await allRows())[0] as OutboxRow);
+    const [row] = await rowsRead();
+    expect(isNeverSent(row as OutboxRow)).toBe(expected);
+    const bySql = await db.all(`SELECT seq FROM outbox WHERE user_id = ? AND ${NEVER_SENT_SQL}`, ['u1']);
+    expect(bySql).toHaveLength(expected ? 1 : 0);
+  });
+
+  it('reads the mark with every row the queue gives and drops it with the row', async () => {
+    await queue({});
+    await queue({});
+    const [a, b] = (await allRows()) as [OutboxRow, OutboxRow];
+    await markInflight(db, [a], 'b1');
+    expect((await rowsForBatch(db, 'b1')).map((r) => r.posted)).toEqual([1]);
+    expect((await dueRows(db, 'u1', NOW, 10)).map((r) => [r.seq, r.posted])).toEqual([[b.seq, 0]]);
+    await markDone(db, a);
+    expect(await db.all('SELECT seq FROM outbox_posted')).toEqual([]);
   });
 });
 

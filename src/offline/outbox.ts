@@ -51,6 +51,8 @@ export interface OutboxRow {
   status: OutboxStatus;
   batch_id: string | null;
   last_error: string | null;
+  /** 1 once the row was handed to a post, whatever came of it; 0 before. */
+  posted: number;
 }
 
 export interface WireMutation {
@@ -99,7 +101,24 @@ export interface EnqueueOptions {
 }
 
 const ROW_COLUMNS =
-  'seq, client_uuid, user_id, type, payload, wire_seq, created_at, attempts, next_attempt_at, status, batch_id, last_error';
+  'seq, client_uuid, user_id, type, payload, wire_seq, created_at, attempts, next_attempt_at, status, batch_id, last_error, ' +
+  'seq IN (SELECT seq FROM outbox_posted) AS posted';
+
+/**
+ * The row is still waiting and was never handed to a post: the service cannot hold it under its
+ * client id, so its owner may still rewrite or drop it. A row whose post's outcome is unknown (reply
+ * lost, put back, recovered after the app stopped) was sent. Counts and codes left by an older
+ * build's attempts count as sent too. On the outbox table's own columns, unqualified.
+ */
+export const NEVER_SENT_SQL =
+  "(status = 'pending' AND attempts = 0 AND last_error IS NULL AND seq NOT IN (SELECT seq FROM outbox_posted))";
+
+/** The same test as `NEVER_SENT_SQL`, on a row as this module reads it. */
+export function isNeverSent(
+  row: Pick<OutboxRow, 'status' | 'attempts' | 'last_error' | 'posted'>,
+): boolean {
+  return row.status === 'pending' && row.attempts === 0 && row.last_error === null && !row.posted;
+}
 
 const WIRE_SEQ_KEY = 'wire_seq';
 
@@ -214,16 +233,24 @@ export function nextBatchCandidates(
 const seqList = (rows: readonly Pick<OutboxRow, 'seq'>[]) => rows.map((r) => r.seq);
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-/** The rows were posted in a batch the service accepted; `batchId` is null when its receipt had none. */
+/**
+ * The rows go out in a batch (`batchId` null until its receipt names one). They are marked as
+ * posted for good in the same step: whatever becomes of the post, the service may hold them.
+ */
 export async function markInflight(
   db: DbRunner,
   rows: readonly Pick<OutboxRow, 'seq'>[],
   batchId: string | null | undefined,
 ): Promise<void> {
   if (rows.length === 0) return;
+  const seqs = seqList(rows);
   await db.run(
     `UPDATE outbox SET status = 'inflight', batch_id = ? WHERE seq IN (${placeholders(rows.length)})`,
-    [batchId ?? null, ...seqList(rows)],
+    [batchId ?? null, ...seqs],
+  );
+  await db.run(
+    `INSERT OR IGNORE INTO outbox_posted (seq) SELECT seq FROM outbox WHERE seq IN (${placeholders(rows.length)})`,
+    seqs,
   );
 }
 
