@@ -292,6 +292,7 @@ describe('a failed batch post', () => {
     ['426 (the app is too old)', fail(426, 'upgrade_required'), 'upgrade_required'],
     ['a receipt without a batch id', () => ({}) as BatchReceipt, 'batch_id_missing'],
     ['a receipt that is not a record', () => 'ok' as unknown as BatchReceipt, 'batch_id_missing'],
+    ['a receipt whose batch id is ".."', () => ({ batch_id: '..' }) as BatchReceipt, 'batch_id_missing'],
   ])(
     'after %s keeps every row with one more attempt and its own back-off; error is the code',
     async (_, answer, code) => {

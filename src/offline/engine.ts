@@ -1,6 +1,8 @@
 // One member's synchronisation: settle batches left in flight, bootstrap when there is no cursor,
 // send the due outbox rows in batches, settle them with their owners' hooks, pull the service's
 // changes, and announce what changed.
+import { isSegmentId } from '@/lib/api/endpoints/shape';
+import { idField } from '@/lib/fields';
 import { randomFraction } from '@/platform/random';
 
 import {
@@ -110,11 +112,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The receipt's batch id, when it can be polled: an id that is no path segment counts as none. */
 function receiptBatchId(receipt: unknown): string | undefined {
-  const id = isRecord(receipt) ? receipt.batch_id : undefined;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
+  const id = idField(isRecord(receipt) ? receipt.batch_id : undefined);
+  return id !== undefined && isSegmentId(id) ? id : undefined;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
