@@ -53,3 +53,24 @@ export {
 } from './rules';
 export { createMediaIndex, NO_LOCAL_MEDIA, type LocalMedia, type MediaIndex, type MediaIndexEntry } from './mediaIndex';
 export type { CatalogManifest, ManifestExercise, ManifestFood } from './manifest';
+export {
+  allRowStates,
+  cachedVideos,
+  doneFiles,
+  getPinned,
+  markDone as markMediaDone,
+  markEvicted,
+  markFailed as markMediaFailed,
+  markMissing,
+  nextFiles,
+  PARKED,
+  pathOf,
+  programExerciseSizes,
+  programMediaRows,
+  resetRetries,
+  setPinned,
+  touchVideo,
+  videoFilesToForce,
+  type DoneFile,
+  type DownloadCandidate,
+} from './mediaRepo';
