@@ -51,16 +51,20 @@ export {
   type ProgramMediaRow,
   type SkipReason,
 } from './rules';
-export { createMediaIndex, NO_LOCAL_MEDIA, type LocalMedia, type MediaIndex, type MediaIndexEntry } from './mediaIndex';
+export {
+  createMediaIndex,
+  NO_LOCAL_MEDIA,
+  type LocalMedia,
+  type MediaIndex,
+  type MediaIndexEntry,
+} from './mediaIndex';
 export type { CatalogManifest, ManifestExercise, ManifestFood } from './manifest';
 export {
   allRowStates,
   cachedVideos,
   doneFiles,
   getPinned,
-  markDone as markMediaDone,
   markEvicted,
-  markFailed as markMediaFailed,
   markMissing,
   nextFiles,
   PARKED,
@@ -74,3 +78,12 @@ export {
   type DoneFile,
   type DownloadCandidate,
 } from './mediaRepo';
+export { createDeviceFs, deviceFs, isMediaPath, type DeviceDownload, type DeviceFs } from './deviceFs';
+export {
+  createMediaDownloader,
+  type DownloaderDeps,
+  type DownloadRunOptions,
+  type MediaChange,
+  type MediaDownloader,
+  type MediaEnv,
+} from './downloader';

@@ -55,6 +55,16 @@ function candidateOf(row: Row): DownloadCandidate {
   };
 }
 
+function doneFileOf(row: Row): DoneFile {
+  return {
+    key: str(row.key),
+    exerciseId: str(row.exercise_id),
+    kind: kindOf(row.kind),
+    idx: num(row.idx),
+    relPath: str(row.rel_path),
+  };
+}
+
 /** Replaces the pinned set; false (nothing written, nothing announced) when it is the same set. */
 export async function setPinned(db: OfflineDb, ids: readonly string[]): Promise<boolean> {
   const wanted = new Set(ids);
@@ -158,13 +168,16 @@ export async function doneFiles(db: DbRunner): Promise<DoneFile[]> {
   const rows = await db.all<Row>(
     `SELECT key, exercise_id, kind, idx, rel_path FROM media_file WHERE status = 'done' ORDER BY rowid`,
   );
-  return rows.map((row) => ({
-    key: str(row.key),
-    exerciseId: str(row.exercise_id),
-    kind: kindOf(row.kind),
-    idx: num(row.idx),
-    relPath: str(row.rel_path),
-  }));
+  return rows.map(doneFileOf);
+}
+
+/** One row's identity, or none when there is no row with that key. */
+export async function fileRow(db: DbRunner, key: string): Promise<DoneFile | null> {
+  const row = await db.first<Row>(
+    'SELECT key, exercise_id, kind, idx, rel_path FROM media_file WHERE key = ?',
+    [key],
+  );
+  return row ? doneFileOf(row) : null;
 }
 
 export async function pathOf(db: DbRunner, key: string): Promise<string | null> {
