@@ -58,7 +58,22 @@ export {
   type MediaIndex,
   type MediaIndexEntry,
 } from './mediaIndex';
-export type { CatalogManifest, ManifestExercise, ManifestFood } from './manifest';
+export {
+  applyManifest,
+  applyManifestChunked,
+  FULL_MANIFEST_AT_KEY,
+  getFullManifestAt,
+  getManifestVersion,
+  MANIFEST_VERSION_KEY,
+  readManifest,
+  syncManifest,
+  type CatalogManifest,
+  type ManifestApplyOptions,
+  type ManifestApplyResult,
+  type ManifestExercise,
+  type ManifestFood,
+  type ManifestSyncDeps,
+} from './manifest';
 export {
   allRowStates,
   cachedVideos,
