@@ -17,6 +17,7 @@ import {
   type ManifestSyncDeps,
 } from './manifest';
 import { createMediaIndex } from './mediaIndex';
+import { createMediaDownloader } from './downloader';
 import { markDone } from './mediaRepo';
 
 const DAY = 86400000;
@@ -287,5 +288,54 @@ describe('applying a manifest in slices', () => {
       `media/ex/${HASH_A}/loop.mp4`,
       `media/ex/${HASH_A}/start.webp`,
     ]);
+  });
+});
+
+describe('addresses whose own name is a dot name', () => {
+  it("keeps every write and removal inside the exercise's own media folder and leaves the others' files", async () => {
+    const dots = 'ab12ab12';
+    const other = 'eeee0000';
+    publishCatalog(service.state.catalog, {
+      exercises: {
+        upserts: [
+          exercise('d', dots, {
+            image_urls: [`/media/ex/${dots}/..`, `/media/ex/${dots}/.`],
+            video_url: `/media/ex/${dots}/.mp4`,
+          }),
+          exercise('e', other),
+        ],
+      },
+    });
+    await syncManifest(depsFor(db));
+    expect(
+      await db.all('SELECT rel_path FROM media_file WHERE exercise_id = ? ORDER BY rowid', ['d']),
+    ).toEqual([
+      { rel_path: `media/ex/${dots}/0.jpg` },
+      { rel_path: `media/ex/${dots}/1.jpg` },
+      { rel_path: `media/ex/${dots}/video.mp4` },
+    ]);
+    const othersFiles = ['end.webp', 'loop.mp4', 'start.webp'].map((name) => `media/ex/${other}/${name}`);
+    for (const path of othersFiles) {
+      await markDone(db, path.slice('media/ex/'.length), 1, NOW);
+      filesFake.put(filesFake.uriOf(path), 'kept');
+    }
+
+    const downloader = createMediaDownloader({
+      db,
+      fs: createDeviceFs(),
+      env: () => ({ online: true, unmetered: true, wifiOnlyVideo: false }),
+      onChange: () => undefined,
+      onProgress: () => undefined,
+      now: () => NOW,
+    });
+    await downloader.run();
+    publishCatalog(service.state.catalog, { exercises: { deletes: ['d'] } });
+    await syncManifest(depsFor(db));
+
+    const own = filesFake.uriOf(`media/ex/${dots}/`);
+    expect(filesFake.writes.length).toBeGreaterThan(0);
+    expect(filesFake.deletions.length).toBeGreaterThan(0);
+    expect([...filesFake.writes, ...filesFake.deletions].filter((uri) => !uri.startsWith(own))).toEqual([]);
+    expect(filesFake.list()).toEqual(othersFiles);
   });
 });

@@ -53,6 +53,8 @@ export const MANIFEST_VERSION_KEY = 'catalog:manifest_version';
 export const FULL_MANIFEST_AT_KEY = 'catalog:full_at';
 export const MANIFEST_CHUNK = 150;
 const MANIFEST_PATH = '/catalog/manifest';
+/** Ids per statement when reading the rows of many exercises (well under SQLite's variable limit). */
+const ID_BATCH = 500;
 
 export interface ManifestApplyOptions {
   /** The manifest is the whole catalog: exercises it does not keep are pruned. */
@@ -142,6 +144,23 @@ export async function applyManifest(
     await tx.run('DELETE FROM catalog_exercise WHERE id = ?', [id]);
   }
 
+  // The existing rows of every upserted exercise, read in a few statements rather than one each.
+  const existing = new Map<string, { key: string; relPath: string }[]>();
+  const upsertIds = [...new Set(upserts.map((exercise) => exercise.id))];
+  for (let at = 0; at < upsertIds.length; at += ID_BATCH) {
+    const batch = upsertIds.slice(at, at + ID_BATCH);
+    const rows = await tx.all<Row>(
+      `SELECT exercise_id, key, rel_path FROM media_file WHERE exercise_id IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    for (const row of rows) {
+      if (typeof row.exercise_id !== 'string' || typeof row.key !== 'string') continue;
+      const list = existing.get(row.exercise_id) ?? [];
+      list.push({ key: row.key, relPath: typeof row.rel_path === 'string' ? row.rel_path : '' });
+      existing.set(row.exercise_id, list);
+    }
+  }
+
   for (const exercise of upserts) {
     await tx.run(
       `INSERT INTO catalog_exercise (id, data, updated_at) VALUES (?, ?, ?)
@@ -150,12 +169,10 @@ export async function applyManifest(
     );
     const files = filesForExercise(exercise);
     const keys = new Set(files.map((file) => file.key));
-    for (const row of await tx.all<Row>('SELECT key, rel_path FROM media_file WHERE exercise_id = ?', [
-      exercise.id,
-    ])) {
-      if (typeof row.key === 'string' && keys.has(row.key)) continue;
-      if (typeof row.rel_path === 'string') orphaned.add(row.rel_path);
-      await tx.run('DELETE FROM media_file WHERE key = ?', [row.key ?? null]);
+    for (const row of existing.get(exercise.id) ?? []) {
+      if (keys.has(row.key)) continue;
+      if (row.relPath !== '') orphaned.add(row.relPath);
+      await tx.run('DELETE FROM media_file WHERE key = ?', [row.key]);
     }
     for (const file of files) {
       // A known key keeps its download state; only its address may have moved.
@@ -165,6 +182,11 @@ export async function applyManifest(
         [file.key, file.exerciseId, file.kind, file.idx, file.url, file.relPath],
       );
     }
+    // An id listed twice finds the rows its first entry left.
+    existing.set(
+      exercise.id,
+      files.map((file) => ({ key: file.key, relPath: file.relPath })),
+    );
   }
 
   for (const id of manifest.foods?.deletes ?? []) await tx.run('DELETE FROM food WHERE id = ?', [id]);
