@@ -42,7 +42,7 @@ export const filesFake = {
   folders: new Set<string>([trimSlash(DOCS)]),
   /** URIs written by a transfer or a move, in order. */
   writes: [] as string[],
-  /** URIs deleted, in order (also deletions of nothing). */
+  /** URIs deleted, in order (also deletions of nothing; not those told to fail). */
   deletions: [] as string[],
   transfers: [] as TransferRecord[],
   failing: new Set<Op>(),
@@ -210,8 +210,8 @@ export async function moveFile(from: string, to: string): Promise<void> {
 }
 
 export async function deleteFile(uri: string): Promise<void> {
-  filesFake.deletions.push(uri);
   check('delete');
+  filesFake.deletions.push(uri);
   // Like the phone's, a delete of a folder takes everything under it.
   const folder = trimSlash(uri);
   for (const key of [...filesFake.files.keys()]) {
