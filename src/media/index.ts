@@ -14,3 +14,4 @@ export {
   type MediaSummary,
 } from './runtime';
 export { ProgramDownloadSheet } from './ProgramDownloadSheet';
+export { useSyncSheetMedia } from './syncSheetPart';

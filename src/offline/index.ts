@@ -131,6 +131,7 @@ export {
   type SyncStatus,
 } from './syncStatus';
 export {
+  addRuntimePart,
   BACKGROUND_SYNC_TASK,
   createDebouncer,
   getOfflineRuntime,
@@ -142,9 +143,10 @@ export {
   unregisterBackgroundSync,
   WRITE_DEBOUNCE_MS,
   type OfflineRuntime,
+  type RuntimeMember,
+  type RuntimePart,
   type Timers,
 } from './runtime';
-export { registerFeatureHooks } from './featureHooks';
 export { useLocalQuery } from './liveQuery';
 export {
   useCatalogStaleWhileRevalidate,
@@ -155,9 +157,13 @@ export {
 export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';
 export {
   lastSyncText,
+  setSyncSheetMedia,
   storageText,
   SyncButton,
   SyncSheet,
   SyncSheetBody,
+  type DownloadProgress,
+  type SyncProgress,
   type SyncSheetBodyProps,
+  type SyncSheetMedia,
 } from './SyncSheet';
