@@ -102,3 +102,4 @@ export {
   type MediaDownloader,
   type MediaEnv,
 } from './downloader';
+export { useSyncSheetMedia } from './syncSheetPart';

@@ -2,7 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 
-import { lastSyncText, storageText, SyncButton, SyncSheetBody } from './SyncSheet';
+import {
+  lastSyncText,
+  setSyncSheetMedia,
+  storageText,
+  SyncButton,
+  SyncSheet,
+  SyncSheetBody,
+  type SyncSheetMedia,
+} from './SyncSheet';
 import { INITIAL_SYNC_STATUS, syncStatusStore, type SyncStatus } from './syncStatus';
 
 const NOW = Date.UTC(2026, 11, 31, 12, 0, 0);
@@ -162,5 +170,31 @@ describe('the sync button', () => {
     const button = screen.getByRole('button', { name: 'همگام‌سازی' });
     expect(button.queryAll((node) => node.props.testID === 'icon-button-badge').length > 0).toBe(dot);
     await act(async () => syncStatusStore.patch({ pending: 0, failed: 0 }));
+  });
+});
+
+describe('the sheet and the media part handed to it', () => {
+  const renderSheet = () =>
+    render(
+      <SnackbarProvider>
+        <SyncSheet visible onClose={jest.fn()} />
+      </SnackbarProvider>,
+    );
+
+  it('without one it shows no media rows and no Wi-Fi switch; with one it draws it and sync-now refreshes it', async () => {
+    syncStatusStore.patch({ ready: true, storageBytes: 0 });
+    const view = await renderSheet();
+    expect(screen.queryByRole('switch', { name: 'فقط با Wi-Fi' })).toBeNull();
+    expect(screen.queryByText('کامل')).toBeNull();
+    await view.unmount();
+
+    const part: SyncSheetMedia = { wifiOnly: true, onWifiOnly: jest.fn(), media: 'done', refresh: jest.fn() };
+    setSyncSheetMedia(() => part);
+    await renderSheet();
+    expect(screen.getByRole('switch', { name: 'فقط با Wi-Fi' })).toBeTruthy();
+    expect(screen.getByText('کامل')).toBeTruthy();
+    await fireEvent.press(screen.getByText('همگام‌سازی حالا'));
+    expect(part.refresh).toHaveBeenCalledTimes(1);
+    await act(async () => syncStatusStore.reset());
   });
 });

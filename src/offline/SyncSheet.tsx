@@ -1,19 +1,11 @@
 // The sync button that screens put in their top bar, and the sheet it opens: where synchronisation
-// stands, the queue, the offline store's size, media progress, the Wi-Fi-only switch and sync-now.
-import { useEffect, useState } from 'react';
+// stands, the queue, the offline store's size, sync-now, and the media part the app hands in (media
+// progress, the program download and the Wi-Fi-only switch).
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { formatFa, toFaDigits } from '@/lib/digits';
-import {
-  getMediaApi,
-  getWifiOnly,
-  progressOf,
-  setWifiOnlyVideo,
-  useMediaStatus,
-  type MediaProgress,
-  type MediaStatus,
-} from '@/media';
 import {
   Bar,
   Button,
@@ -69,21 +61,48 @@ export function lastSyncText(lastSyncAt: number | null, now = Date.now()): strin
   return t('sync.lastSync', { when });
 }
 
+/** One download's figures: files on the phone of those wanted. */
+export interface DownloadProgress {
+  done: number;
+  total: number;
+  fraction: number;
+  complete: boolean;
+}
+
 export interface SyncProgress {
-  program: MediaProgress | null;
-  catalog: MediaProgress | null;
+  program: DownloadProgress | null;
+  catalog: DownloadProgress | null;
   waitingForWifi: boolean;
 }
 
 export interface SyncSheetBodyProps {
   status: SyncStatus;
-  wifiOnly: boolean;
-  onWifiOnly(value: boolean): void;
   onSyncNow(): void;
+  wifiOnly?: boolean;
+  onWifiOnly?: (value: boolean) => void;
   onDownloadProgram?: () => void;
   downloadingProgram?: boolean;
   media?: 'done' | 'partial' | null;
   progress?: SyncProgress | null;
+}
+
+/** The sheet's media part: what it shows of the downloads and what its media controls do. */
+export interface SyncSheetMedia extends Omit<SyncSheetBodyProps, 'status' | 'onSyncNow'> {
+  wifiOnly: boolean;
+  onWifiOnly(value: boolean): void;
+  /** Runs with sync-now, beside the pass. */
+  refresh(): void;
+}
+
+const NO_MEDIA: Partial<SyncSheetMedia> = {};
+const useNoMedia = (): SyncSheetMedia | null => null;
+
+// A hook, so it is handed in once before the first render and every render calls the same one.
+let useSheetMedia = useNoMedia;
+
+/** Hands the sheet its media part; the app does this once at start. */
+export function setSyncSheetMedia(hook: () => SyncSheetMedia): void {
+  useSheetMedia = hook;
 }
 
 function FigureRow({ label, value, color }: { label: string; value: string; color?: string }) {
@@ -97,7 +116,7 @@ function FigureRow({ label, value, color }: { label: string; value: string; colo
   );
 }
 
-function ProgressRow({ label, progress }: { label: string; progress: MediaProgress }) {
+function ProgressRow({ label, progress }: { label: string; progress: DownloadProgress }) {
   const value = progress.complete
     ? t('sync.mediaDone')
     : t('sync.mediaCount', { done: toFaDigits(progress.done), total: toFaDigits(progress.total) });
@@ -111,7 +130,7 @@ function ProgressRow({ label, progress }: { label: string; progress: MediaProgre
 
 export function SyncSheetBody({
   status,
-  wifiOnly,
+  wifiOnly = false,
   onWifiOnly,
   onSyncNow,
   onDownloadProgram,
@@ -166,12 +185,14 @@ export function SyncSheetBody({
         />
       ) : null}
 
-      <View style={styles.row}>
-        <DsText variant="b" style={[styles.bold, styles.grow]}>
-          {t('sync.wifiOnly')}
-        </DsText>
-        <Switch value={wifiOnly} onChange={onWifiOnly} label={t('sync.wifiOnlyShort')} />
-      </View>
+      {onWifiOnly ? (
+        <View style={styles.row}>
+          <DsText variant="b" style={[styles.bold, styles.grow]}>
+            {t('sync.wifiOnly')}
+          </DsText>
+          <Switch value={wifiOnly} onChange={onWifiOnly} label={t('sync.wifiOnlyShort')} />
+        </View>
+      ) : null}
 
       {state === 'offline' ? (
         <LockedButton
@@ -199,65 +220,20 @@ export function SyncSheetBody({
   );
 }
 
-function mediaState(media: MediaStatus): 'done' | 'partial' | null {
-  const summary = media.summary;
-  if (!summary || summary.stills.total <= 0) return null;
-  return summary.stillsComplete ? 'done' : 'partial';
-}
-
 export function SyncSheet({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   const status = useSyncStatus();
-  const mediaStatus = useMediaStatus();
-  const [wifiOnly, setWifiOnly] = useState(true);
-  const [downloadingProgram, setDownloadingProgram] = useState(false);
-
-  useEffect(() => {
-    let live = true;
-    void getWifiOnly().then((value) => {
-      if (live) setWifiOnly(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const downloadProgram = () => {
-    setDownloadingProgram(true);
-    const api = getMediaApi();
-    const done = api ? api.downloadProgramMedia() : Promise.resolve();
-    void done.catch(() => undefined).finally(() => setDownloadingProgram(false));
-  };
-
-  const turnWifiOnly = (value: boolean) => {
-    setWifiOnly(value);
-    void setWifiOnlyVideo(value).catch(() => undefined);
-  };
+  const { refresh, ...media } = useSheetMedia() ?? NO_MEDIA;
 
   const syncNow = () => {
     void getOfflineRuntime()
       ?.sync('manual')
       .catch(() => undefined);
-    void getMediaApi()
-      ?.refresh()
-      .catch(() => undefined);
+    refresh?.();
   };
 
   return (
     <Sheet visible={visible} onClose={onClose} title={t('sync.title')} closeLabel={t('ds.a11y.close')}>
-      <SyncSheetBody
-        status={status}
-        wifiOnly={wifiOnly}
-        onWifiOnly={turnWifiOnly}
-        onSyncNow={syncNow}
-        onDownloadProgram={downloadProgram}
-        downloadingProgram={downloadingProgram}
-        media={mediaState(mediaStatus)}
-        progress={{
-          program: progressOf(mediaStatus.programSummary),
-          catalog: progressOf(mediaStatus.catalogSummary),
-          waitingForWifi: mediaStatus.waitingForWifi,
-        }}
-      />
+      <SyncSheetBody status={status} onSyncNow={syncNow} {...media} />
     </Sheet>
   );
 }

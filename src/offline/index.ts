@@ -133,6 +133,7 @@ export {
   type SyncStatus,
 } from './syncStatus';
 export {
+  addRuntimePart,
   BACKGROUND_SYNC_TASK,
   createDebouncer,
   getOfflineRuntime,
@@ -144,9 +145,10 @@ export {
   unregisterBackgroundSync,
   WRITE_DEBOUNCE_MS,
   type OfflineRuntime,
+  type RuntimeMember,
+  type RuntimePart,
   type Timers,
 } from './runtime';
-export { registerFeatureHooks } from './featureHooks';
 export { useLocalQuery } from './liveQuery';
 export {
   useCatalogStaleWhileRevalidate,
@@ -157,9 +159,13 @@ export {
 export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';
 export {
   lastSyncText,
+  setSyncSheetMedia,
   storageText,
   SyncButton,
   SyncSheet,
   SyncSheetBody,
+  type DownloadProgress,
+  type SyncProgress,
   type SyncSheetBodyProps,
+  type SyncSheetMedia,
 } from './SyncSheet';

@@ -1,6 +1,7 @@
-// The offline runtime on real SQLite with fake timers, network and app state. The engine's pass is
-// replaced where a test is about when passes run; it stays real where it is about what a pass does.
-import { getMediaApi, mediaRuntimeUser } from '@/media';
+// The offline runtime on real SQLite with fake timers, network and app state, with the features
+// plugged in as the app plugs them. The engine's pass is replaced where a test is about when passes
+// run; it stays real where it is about what a pass does.
+import { getMediaApi, installAppFeatures, mediaRuntimeUser } from '@test/appFeatures';
 import { appStateFake } from '@test/fakes/appState';
 import { backgroundTaskFake } from '@test/fakes/backgroundTask';
 import { sqliteFake } from '@test/fakes/sqlite';
@@ -27,6 +28,8 @@ import {
   type OfflineRuntime,
 } from './runtime';
 import { INITIAL_SYNC_STATUS, syncStatusStore } from './syncStatus';
+
+installAppFeatures();
 
 const NO_WORK: SyncStats = { sent: 0, applied: 0, failed: 0, pulled: 0 };
 

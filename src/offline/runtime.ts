@@ -1,7 +1,5 @@
 // The signed-in member's offline runtime: the database handle and sync engine of one member, and
 // the triggers that decide when a pass runs. One runtime at most is current in the process.
-import { flushReminders, remindersRemote } from '@/engagement';
-import { startMediaRuntime, stopMediaRuntime } from '@/media';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { isBackgroundTaskRegistered, unregisterBackgroundTask } from '@/platform/backgroundTask';
 
@@ -9,7 +7,6 @@ import { subscribeLocalWrites, subscribeTables } from './bus';
 import { connectivity } from './connectivity';
 import { dbSizeBytes, OFFLINE_SUPPORTED, openOfflineDb, type OfflineDb } from './db';
 import { SyncEngine, type SyncReason, type SyncStats } from './engine';
-import { registerFeatureHooks } from './featureHooks';
 import { syncStatusStore, type SyncStatus } from './syncStatus';
 import { syncTransport } from './transport';
 
@@ -30,6 +27,29 @@ export class RuntimeSupersededError extends Error {
     super(`offline runtime start for ${userId} was superseded`);
     this.name = 'RuntimeSupersededError';
   }
+}
+
+/** The member a runtime runs for and its database handle. */
+export interface RuntimeMember {
+  readonly userId: string;
+  readonly db: OfflineDb;
+}
+
+/** What a feature runs with the offline runtime, handed in by the app before the first pass. */
+export interface RuntimePart {
+  /** Once the runtime is ready, before its first pass. */
+  start?(member: RuntimeMember): void;
+  /** At every stop, also the one before each start. */
+  stop?(): void;
+  /** After each pass that was not skipped; a failure fails that sync call. */
+  afterPass?(member: RuntimeMember): Promise<unknown>;
+}
+
+const parts: RuntimePart[] = [];
+
+/** Adds a part; parts start, stop and run after a pass in the order they were added. */
+export function addRuntimePart(part: RuntimePart): void {
+  parts.push(part);
 }
 
 export interface Timers {
@@ -157,7 +177,7 @@ async function runSync(runtime: RuntimeRecord, reason: SyncReason): Promise<Sync
     await Promise.all([...retiring]);
     const stats = await runtime.engine.run(reason);
     if (stats.skipped) return stats;
-    await flushReminders(runtime.db, runtime.userId, remindersRemote);
+    for (const part of parts) await part.afterPass?.(runtime);
     return stats;
   } finally {
     await refreshStatus(runtime, { syncing: false });
@@ -223,7 +243,7 @@ function armRetry(userId: string): void {
 /** Stop without forgetting which member is in force. */
 function halt(): void {
   generation += 1;
-  stopMediaRuntime();
+  for (const part of parts) part.stop?.();
   teardown?.();
   teardown = null;
   if (current) retire(current);
@@ -258,14 +278,13 @@ async function runStart(userId: string, built: number): Promise<RuntimeRecord> {
   syncStatusStore.patch({ online: connectivity.get() });
   await refreshStatus(runtime);
   if (stale()) throw new RuntimeSupersededError(userId);
-  startMediaRuntime({ userId, db });
+  for (const part of parts) part.start?.({ userId, db });
   drop(unregisterBackgroundSync());
   drop(runtime.sync('launch'));
   return runtime;
 }
 
 function begin(userId: string): Promise<OfflineRuntime> {
-  registerFeatureHooks();
   halt();
   generation += 1;
   const built = generation;

@@ -27,9 +27,13 @@ import { ToastProvider } from '@/ui/toast';
 import { colors } from '@/ui/tokens';
 
 import { AuthProvider } from './AuthProvider';
+import { installFeatures } from './features';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PushNotificationBootstrap } from './PushNotificationBootstrap';
 import { RootNavigator } from './RootNavigator';
+
+// Before anything can render, and so before a sync pass or a sign-out can run.
+installFeatures();
 
 export const navigationTheme: Theme = {
   ...DarkTheme,

@@ -8,6 +8,7 @@ import { navigationRef } from '@/lib/navigationRef';
 import * as push from '@/lib/push';
 import { PERSIST_KEY, qk } from '@/lib/query';
 import { loadStashedPhotos, stashOnboardingPhotos } from '@/programs';
+import { installAppFeatures } from '@test/appFeatures';
 import { appStateFake } from '@test/fakes/appState';
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { linksFake } from '@test/fakes/links';
@@ -25,6 +26,8 @@ import {
 } from '@test/sessionHarness';
 
 import { useAuth, type AuthState } from './AuthProvider';
+
+installAppFeatures();
 
 const service = setUpServiceHarness();
 const M1 = memberFixture('m1');

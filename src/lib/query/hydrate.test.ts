@@ -1,6 +1,6 @@
 import { api, profileApi } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
-import { setMediaApi } from '@/media';
+import { installAppFeatures, setMediaApi } from '@test/appFeatures';
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { setUpServiceHarness } from '@test/serviceHarness';
@@ -24,6 +24,8 @@ import {
 } from './hydrate';
 import { PENDING_MEMBER_KEY, qk } from './keys';
 import { cacheOwner, PERSIST_KEY } from './persist';
+
+installAppFeatures();
 
 const service = setUpServiceHarness();
 const M1 = memberFixture('m1');

@@ -6,7 +6,6 @@ import { normalizeActiveProgram } from '@/lib/activeProgram';
 import { catalogApi, clearHttpGetCache, profileApi, type BootstrapPayload } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
 import { isMember, type Member } from '@/lib/member';
-import { getMediaApi } from '@/media';
 
 import { qk } from './keys';
 import { cacheOwner, forgetCacheUser, persister, rememberCacheUser } from './persist';
@@ -103,7 +102,17 @@ export async function hydrateActiveProgram(
   hydrateBootstrap(client, id, payload);
 }
 
-/** Never fails; waits at most 8 s, then offers the program media download. */
+/** Work a feature starts once the bootstrap has been reloaded for a changed program. */
+export type AfterReloadStep = () => Promise<unknown> | void;
+
+const afterReload: AfterReloadStep[] = [];
+
+/** Adds a step run after every safe reload (the program media download offer); handed in by the app at start. */
+export function addAfterBootstrapReload(step: AfterReloadStep): void {
+  afterReload.push(step);
+}
+
+/** Never fails; waits at most 8 s, then starts the after-reload steps without waiting for them. */
 export async function hydrateActiveProgramSafe(
   client: QueryClient,
   id: string | null | undefined,
@@ -117,8 +126,13 @@ export async function hydrateActiveProgramSafe(
         resolve();
       });
   });
-  const media = getMediaApi();
-  if (media) void media.offerProgramDownload().catch(() => undefined);
+  for (const step of afterReload) {
+    try {
+      void Promise.resolve(step()).catch(() => undefined);
+    } catch {
+      // One feature's failed step must not keep the others from running.
+    }
+  }
 }
 
 /** Runs every step even when an earlier one fails, then fails with the first failure. */

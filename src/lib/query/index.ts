@@ -1,6 +1,7 @@
 // The shared query cache: its keys, client, bootstrap hydration and persisted copy.
 export { createAppQueryClient, queryClient, STALE_TIME_MS } from './client';
 export {
+  addAfterBootstrapReload,
   BOOTSTRAP_TIMEOUT_MS,
   bootstrapMember,
   findCachedMember,
@@ -10,6 +11,7 @@ export {
   hydrateBootstrap,
   prefetchOnLogin,
   purgeQueryCache,
+  type AfterReloadStep,
 } from './hydrate';
 export { PENDING_MEMBER, PENDING_MEMBER_KEY, qk } from './keys';
 export {

@@ -6,5 +6,5 @@ export {
   type LinkHandler,
   type LinkNavigation,
 } from './linkHandler';
-export { resetLocalSession } from './resetLocalSession';
+export { addSignOutWipe, resetLocalSession, type SignOutWipe } from './resetLocalSession';
 export { AuthContext, useAuth, type AuthState, type SignInOptions } from './authContext';

@@ -1,6 +1,8 @@
-import { SyncEngine } from './engine';
-import { hooksFor } from './hooks';
-import { startOfflineRuntime, stopOfflineRuntime } from './runtime';
+// The app's root module plugs every feature in as it loads, so the first pass already finds them.
+import { mediaRuntimeUser } from '@/media';
+import { hooksFor } from '@/offline/hooks';
+import { startOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
+import { SyncEngine } from '@/offline/engine';
 
 const kinds = (type: string) => {
   const { applied, rollback } = hooksFor(type);
@@ -23,18 +25,26 @@ const EXPECTED: [string, boolean, boolean][] = [
 
 afterEach(() => stopOfflineRuntime());
 
-it("every feature's hooks are in place when the first pass of the first runtime runs", async () => {
+it("every feature's hooks and the media runtime are in place when the first pass of the first runtime runs", async () => {
   expect(EXPECTED.filter(([type]) => kinds(type).applied || kinds(type).rollback)).toEqual([]);
-  const seen: Record<string, { applied: boolean; rollback: boolean }>[] = [];
+  const seen: Record<string, unknown>[] = [];
   const run = jest.spyOn(SyncEngine.prototype, 'run').mockImplementation(async () => {
-    seen.push(Object.fromEntries(EXPECTED.map(([type]) => [type, kinds(type)])));
+    seen.push({
+      ...Object.fromEntries(EXPECTED.map(([type]) => [type, kinds(type)])),
+      media: mediaRuntimeUser(),
+    });
     return { sent: 0, applied: 0, failed: 0, pulled: 0 };
   });
 
+  // Loading the root component is what the entry does before anything renders.
+  require('./App');
   await startOfflineRuntime('sara');
   run.mockRestore();
 
   expect(seen).toEqual([
-    Object.fromEntries(EXPECTED.map(([type, applied, rollback]) => [type, { applied, rollback }])),
+    {
+      ...Object.fromEntries(EXPECTED.map(([type, applied, rollback]) => [type, { applied, rollback }])),
+      media: 'sara',
+    },
   ]);
 });
