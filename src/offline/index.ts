@@ -71,6 +71,7 @@ export {
   type QueueableType,
   type WireMutation,
 } from './outbox';
+export { announceQueued, enqueueInTransaction, prepareQueuedRow, type QueuedRow } from './outbox';
 export { uuidv4 } from './uuid';
 export {
   SYNC_TIMEOUT_MS,
