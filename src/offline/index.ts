@@ -60,6 +60,7 @@ export {
   pruneFailed,
   QUEUEABLE_TYPES,
   recoverInflight,
+  releaseHeldRow,
   rowsForBatch,
   splitBatches,
   SyncHttpError,

@@ -1,41 +1,14 @@
 // What the session store does locally when the service applies or refuses a queued workout change.
 import { payloadOf, registerMutationHooks, type DbRunner, type OutboxRow, type TableName } from '@/offline';
 
-import { applyOptimisticSet, applyOptimisticUndo, type WorkoutSessionRecord } from './progressRules';
-
-function asRecord(value: unknown): WorkoutSessionRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Partial<WorkoutSessionRecord>;
-  return Array.isArray(record.plan) ? (record as WorkoutSessionRecord) : null;
-}
+import { applyOptimisticSet, applyOptimisticUndo } from './progressRules';
+import { mutate, type RecordChange } from './sessionRows';
 
 /** Applies the change to the stored record of the row's day; a missing or unreadable record stays as it is. */
-async function refreshState(
-  tx: DbRunner,
-  row: OutboxRow,
-  change: (record: WorkoutSessionRecord) => WorkoutSessionRecord,
-): Promise<TableName[]> {
+async function refreshState(tx: DbRunner, row: OutboxRow, change: RecordChange): Promise<TableName[]> {
   const date = payloadOf(row).date;
   if (typeof date !== 'string') return [];
-  const stored = await tx.first<{ data: string }>(
-    'SELECT data FROM session_state WHERE user_id = ? AND date = ?',
-    [row.user_id, date],
-  );
-  if (!stored) return [];
-  let record: WorkoutSessionRecord | null = null;
-  try {
-    record = asRecord(JSON.parse(stored.data));
-  } catch {
-    record = null;
-  }
-  if (!record) return [];
-  await tx.run('UPDATE session_state SET data = ?, updated_at = ? WHERE user_id = ? AND date = ?', [
-    JSON.stringify(change(record)),
-    Date.now(),
-    row.user_id,
-    date,
-  ]);
-  return ['session_state'];
+  return (await mutate(tx, row.user_id, date, change, Date.now())) ? ['session_state'] : [];
 }
 
 interface SetRow {

@@ -1,6 +1,23 @@
 // What the rest of the app uses of the workout session runner.
 export { WorkoutSessionScreen } from './screens';
 export { registerSessionHooks } from './hooks';
+export type { RecordChange, SessionUiState, StoredSession } from './sessionRows';
+export {
+  EFFORT_HOLD_MS,
+  getWebSessionStore,
+  memorySessionStore,
+  readAlternatives,
+  readCatalog,
+  SessionStoreError,
+  sqliteSessionStore,
+  type Completion,
+  type LoggedSet,
+  type LogSetInput,
+  type SessionStore,
+  type SessionStoreErrorCode,
+  type SetHistory,
+  type SqliteSessionStoreOptions,
+} from './store';
 export {
   applyOptimisticComplete,
   applyOptimisticFeedback,
