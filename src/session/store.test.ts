@@ -1,7 +1,10 @@
-import { markInflight, subscribeLocalWrites, subscribeTables, type OfflineDb } from '@/offline';
+import { hooksFor, markInflight, subscribeLocalWrites, subscribeTables, type OfflineDb } from '@/offline';
 import { sqliteFake } from '@test/fakes/sqlite';
 import { openTestDb } from '@test/offlineDb';
+import { outboxRow } from '@test/outboxRow';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
+
+import { registerSessionHooks } from './hooks';
 
 import { applyOptimisticWarmup, type WorkoutSessionRecord } from './progressRules';
 import {
@@ -441,5 +444,49 @@ describe('catalog reads', () => {
     );
     expect(rows.slice(70).map((row) => row.id)).toEqual(Array.from({ length: 10 }, (_, i) => `a0${i}`));
     expect(rows.map((row) => row.id)).not.toContain('bench');
+  });
+});
+
+describe('writes that meet a sync verdict or a finished day', () => {
+  let store: ReturnType<typeof sqliteSessionStore>;
+  const refuseSet = (clientUuid: string) =>
+    db.transaction(async (tx) =>
+      hooksFor('workout.set.log').rollback?.(tx, outboxRow('workout.set.log', clientUuid, { date: DAY })),
+    );
+
+  beforeAll(() => registerSessionHooks());
+  beforeEach(async () => {
+    store = sqliteSessionStore(db, 'sara', { now });
+    await store.start(record());
+  });
+
+  it('a second completion returns the stored record and queues nothing', async () => {
+    const first = await store.complete(DAY, { sessionRpe: 6 });
+    const queued = await outbox();
+    clock += 3 * 3600000;
+    expect(await store.complete(DAY, { rating: 'ok', painScore: 4 })).toEqual(first);
+    expect(await storedRecord()).toEqual(first);
+    expect(await outbox()).toEqual(queued);
+  });
+
+  const liveSets = async () => (await setRows()).filter((row) => row.deleted === 0).length;
+
+  it('a set refused while the next one is being logged still lets the new set count', async () => {
+    await store.logSet(DAY, set());
+    const second = await store.logSet(DAY, set({ setNumber: 2 }));
+    const logging = store.logSet(DAY, set({ setNumber: 3 }));
+    await refuseSet(second.clientUuid);
+    await expect(logging).resolves.toMatchObject({ clientUuid: expect.any(String) });
+    expect((await storedRecord())?.completedSets).toBe(2);
+    expect(await liveSets()).toBe(2);
+  });
+
+  it('a set refused while an undo is under way leaves the count equal to the sets still standing', async () => {
+    await store.logSet(DAY, set());
+    const second = await store.logSet(DAY, set({ setNumber: 2 }));
+    const undoing = store.undoSet(DAY, 'a');
+    await refuseSet(second.clientUuid);
+    await undoing;
+    expect((await storedRecord())?.completedSets).toBe(await liveSets());
   });
 });

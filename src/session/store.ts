@@ -162,7 +162,6 @@ export function sqliteSessionStore(
 
     async logSet(date, set) {
       const time = now();
-      const before = (await readRow(db, userId, date))?.session.completedSets ?? 0;
       const payload = compact({
         date,
         planned_id: set.plannedId,
@@ -178,11 +177,17 @@ export function sqliteSessionStore(
         db,
         { type: 'workout.set.log', userId, payload, holdMs: EFFORT_HOLD_MS },
         async (tx, id) => {
+          // The count is read here, from the row the set is counted on: a sync verdict may land
+          // between two store writes and lower it, and the set must then still count.
+          let before = 0;
           const session = await mutate(
             tx,
             userId,
             date,
-            (record) => applyOptimisticSet(record, set.plannedId, { reps: set.reps, weightKg: set.weightKg }),
+            (record) => {
+              before = record.completedSets;
+              return applyOptimisticSet(record, set.plannedId, { reps: set.reps, weightKg: set.weightKg });
+            },
             time,
           );
           if (!session) throw new SessionStoreError('session_not_found');
@@ -229,38 +234,39 @@ export function sqliteSessionStore(
 
     async undoSet(date, plannedId) {
       const time = now();
-      const target = await db.first<{ client_uuid: string; reps: unknown; weight_kg: unknown }>(
-        `SELECT client_uuid, reps, weight_kg FROM set_log_local
-         WHERE user_id = ? AND date = ? AND planned_id = ? AND deleted = 0
-         ORDER BY created_at DESC, rowid DESC LIMIT 1`,
-        [userId, date, plannedId],
-      );
-      const out: { session?: WorkoutSessionRecord } = {};
-      await enqueue(
-        db,
-        {
-          type: 'workout.set.undo',
+      // The target is found in the transaction that marks it, so a verdict that removed it in the
+      // meantime cannot make the undo take back a set that is already gone.
+      const session = await db.transaction(async (tx) => {
+        const target = await tx.first<{ client_uuid: string; reps: unknown; weight_kg: unknown }>(
+          `SELECT client_uuid, reps, weight_kg FROM set_log_local
+           WHERE user_id = ? AND date = ? AND planned_id = ? AND deleted = 0
+           ORDER BY created_at DESC, rowid DESC LIMIT 1`,
+          [userId, date, plannedId],
+        );
+        const undone = target && { reps: finite(target.reps), weightKg: finite(target.weight_kg) };
+        const next = await mutate(
+          tx,
           userId,
-          payload: compact({ date, planned_id: plannedId, target_client_uuid: target?.client_uuid }),
-        },
-        async (tx) => {
-          const undone = target && { reps: finite(target.reps), weightKg: finite(target.weight_kg) };
-          const session = await mutate(
-            tx,
+          date,
+          (record) => applyOptimisticUndo(record, plannedId, undone),
+          time,
+        );
+        if (!next) throw new SessionStoreError('session_not_found');
+        if (!target) throw new SessionStoreError('undo_noop');
+        await tx.run('UPDATE set_log_local SET deleted = 1 WHERE client_uuid = ?', [target.client_uuid]);
+        await enqueueInTransaction(
+          tx,
+          {
+            type: 'workout.set.undo',
             userId,
-            date,
-            (record) => applyOptimisticUndo(record, plannedId, undone),
-            time,
-          );
-          if (!session) throw new SessionStoreError('session_not_found');
-          if (!target) throw new SessionStoreError('undo_noop');
-          out.session = session;
-          await tx.run('UPDATE set_log_local SET deleted = 1 WHERE client_uuid = ?', [target.client_uuid]);
-          return ['session_state', 'set_log_local'];
-        },
-        { now: () => time },
-      );
-      return out.session!;
+            payload: { date, planned_id: plannedId, target_client_uuid: target.client_uuid },
+          },
+          { now: () => time },
+        );
+        return next;
+      });
+      announceQueued(['session_state', 'set_log_local']);
+      return session;
     },
 
     patch: (date, change, ui) =>
@@ -285,25 +291,22 @@ export function sqliteSessionStore(
         pain_score: completion.painScore,
         pain_areas: completion.painAreas?.length ? completion.painAreas : undefined,
       });
-      const out: { session?: WorkoutSessionRecord } = {};
-      await enqueue(
-        db,
-        { type: 'workout.session.complete', userId, payload },
-        async (tx) => {
-          const session = await mutate(
-            tx,
-            userId,
-            date,
-            (record) => completedAt(record, completion, time),
-            time,
-          );
-          if (!session) throw new SessionStoreError('session_not_found');
-          out.session = session;
-          return ['session_state'];
-        },
-        { now: () => time },
-      );
-      return out.session!;
+      const result = await db.transaction(async (tx) => {
+        const row = await readRow(tx, userId, date);
+        if (!row) throw new SessionStoreError('session_not_found');
+        // A finished day reopens on its summary, whose buttons complete again: that changes
+        // nothing, or the duration would grow by the time the summary stood open.
+        if (row.session.status === 'completed') return { session: row.session, queued: false };
+        await enqueueInTransaction(
+          tx,
+          { type: 'workout.session.complete', userId, payload },
+          { now: () => time },
+        );
+        const next = await mutate(tx, userId, date, (record) => completedAt(record, completion, time), time);
+        return { session: next ?? row.session, queued: true };
+      });
+      if (result.queued) announceQueued(['session_state']);
+      return result.session;
     },
 
     async history(exerciseId, beforeDate) {
