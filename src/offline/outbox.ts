@@ -514,10 +514,11 @@ export function announceQueued(tables: readonly TableName[] = []): void {
 // Releasing a held row, with fields added to its payload
 
 /**
- * Makes the member's row with that client id due at once and merges `fields` into its payload, on
- * the caller's transaction, but only while the row was never sent: a row the service may already
- * hold is left as it is. A stored payload that is no JSON object, or that would grow past the
- * limit, keeps its text. Gives whether the row was released.
+ * Makes the member's row with that client id due at once and merges `fields` into its payload (as a
+ * JSON merge patch of top-level values), on the caller's transaction, but only while the row was
+ * never sent: a row the service may already hold is left as it is. A stored payload that is no JSON
+ * object, or that would grow past the limit, keeps its text. One statement, since it runs after
+ * every logged set. Gives whether the row was released.
  */
 export async function releaseHeldRow(
   tx: DbRunner,
@@ -525,24 +526,15 @@ export async function releaseHeldRow(
   clientUuid: string,
   fields: Readonly<Record<string, unknown>> = {},
 ): Promise<boolean> {
-  const row = await tx.first<{ seq: number; payload: string }>(
-    `SELECT seq, payload FROM outbox WHERE user_id = ? AND client_uuid = ? AND ${NEVER_SENT_SQL}`,
-    [userId, clientUuid],
+  const patch = JSON.stringify(fields);
+  const { changes } = await tx.run(
+    `UPDATE outbox SET next_attempt_at = 0, payload = CASE
+       WHEN ? = '{}' OR NOT json_valid(payload) THEN payload
+       WHEN json_type(payload) <> 'object' THEN payload
+       WHEN length(CAST(json_patch(payload, ?) AS BLOB)) > ${MAX_PAYLOAD_BYTES} THEN payload
+       ELSE json_patch(payload, ?) END
+     WHERE user_id = ? AND client_uuid = ? AND ${NEVER_SENT_SQL}`,
+    [patch, patch, patch, userId, clientUuid],
   );
-  if (!row) return false;
-  let payload = row.payload;
-  if (Object.keys(fields).length > 0) {
-    let stored: unknown = null;
-    try {
-      stored = JSON.parse(row.payload);
-    } catch {
-      stored = null;
-    }
-    if (typeof stored === 'object' && stored !== null && !Array.isArray(stored)) {
-      const rewritten = JSON.stringify({ ...stored, ...fields });
-      if (!isOversizedPayload(rewritten)) payload = rewritten;
-    }
-  }
-  await tx.run('UPDATE outbox SET payload = ?, next_attempt_at = 0 WHERE seq = ?', [payload, row.seq]);
-  return true;
+  return changes > 0;
 }
