@@ -70,7 +70,6 @@ export {
   type LocalSessionInput,
   type MoveKind,
   type NextTimeAdvice,
-  type PlannedExercise,
   type RepRange,
 } from './setRules';
 export {

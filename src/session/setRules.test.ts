@@ -1,3 +1,4 @@
+import type { PlannedExercise } from '@/programs';
 import { planItem as item, sessionRecord as session } from '@test/sessionFixtures';
 
 import { applyOptimisticSet, type SessionPlanItem } from './progressRules';
@@ -22,7 +23,6 @@ import {
   type AdviceSet,
   type CatalogRow,
   type EquipmentKind,
-  type PlannedExercise,
 } from './setRules';
 
 describe('equipmentKind', () => {

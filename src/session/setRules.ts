@@ -2,6 +2,7 @@
 // kinds, the next set's defaults, weight steps, what follows a set, next-time advice and Persian
 // numbers. Pure: no storage, network or clock (a local build gets its start time from the caller).
 import { toFaDigits } from '@/lib/digits';
+import type { PlannedExercise } from '@/programs';
 
 import {
   isDone,
@@ -12,7 +13,6 @@ import {
   type SessionPlanItem,
   type SetDetail,
   type WarmupSet,
-  type WeightSource,
   type WorkoutSessionRecord,
 } from './progressRules';
 
@@ -52,39 +52,6 @@ export interface NextTimeAdvice {
   step: number;
 }
 
-/** One exercise of a program day as the plan item copies it; a cached day may hold anything. */
-export interface PlannedExercise {
-  id: string;
-  exerciseId: string;
-  name?: string;
-  nameEn?: string;
-  targetMuscle?: string;
-  sets: number;
-  reps: string;
-  repRange?: string | null;
-  restSec: number;
-  rir?: number | null;
-  tempo?: string | null;
-  role?: string | null;
-  primaryMuscle?: string | null;
-  region?: string | null;
-  subregion?: string | null;
-  reasonSelected?: string | null;
-  injuryNote?: string | null;
-  replacementIfPain?: string | null;
-  weightKg?: number | null;
-  weightSource?: WeightSource | null;
-  order: number;
-  pyramidOn?: boolean;
-  setsDetail?: SetDetail[];
-  warmupSets?: WarmupSet[];
-  supersetGroup?: string | null;
-  supersetWith?: string | null;
-  durationSec?: number | null;
-  cardioIntensity?: string | null;
-  calibration?: boolean;
-}
-
 /** A row of the local exercise catalog: its id, then the fields of the catalog manifest's exercise. */
 export interface CatalogRow {
   id: string;
@@ -109,8 +76,9 @@ const texts = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
 const round2 = (kg: number) => Math.round(kg * 100) / 100;
 
+/** A cached program day may hold anything: every field is read by its type. */
 export function planItemFrom(planned: PlannedExercise, row?: CatalogRow | null): SessionPlanItem {
-  const p = planned as unknown as Record<string, unknown>;
+  const p: Record<string, unknown> = planned;
   const maybeText = (key: string) => text(p[key]) ?? null;
   const maybeNumber = (key: string) => finite(p[key]) ?? null;
   const exerciseId = text(p.exerciseId) ?? '';
