@@ -1,6 +1,6 @@
 import http from 'node:http';
 
-import { startDevServer, type RunningDevServer } from './http';
+import { isLoopbackHost, startDevServer, type RunningDevServer } from './http';
 import { water, withMember } from './testing';
 
 interface Answer {
@@ -121,5 +121,51 @@ describe('the HTTP server on 127.0.0.1', () => {
       Authorization: `Bearer ${setup.token}`,
     });
     expect(actual.headers['access-control-allow-origin']).toBe(allowed);
+  });
+});
+
+describe('the Host a request names', () => {
+  it.each([
+    ['127.0.0.1:8787', true],
+    ['127.1.2.3', true],
+    ['localhost:8787', true],
+    ['LOCALHOST', true],
+    ['app.localhost:19006', true],
+    ['[::1]:8787', true],
+    ['10.0.2.2:8787', true],
+    ['evil.example', false],
+    ['evil.example:8787', false],
+    ['127.0.0.1.evil.example', false],
+    ['localhost.evil.example', false],
+    ['[::1].evil.example', false],
+    ['', false],
+    [undefined, false],
+  ])('%p is loopback: %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
+  });
+
+  it('is checked on every request over real HTTP: a foreign name is refused before any route', async () => {
+    const setup = withMember();
+    const running = await startDevServer(setup.service, 0);
+    try {
+      const auth = { Authorization: `Bearer ${setup.token}` };
+      const foreign = await request(`${running.baseUrl}/account/me`, 'GET', {
+        ...auth,
+        Host: 'rebound.example',
+      });
+      expect([foreign.status, JSON.parse(foreign.body).code]).toEqual([421, 'host_refused']);
+      const preflight = await request(`${running.baseUrl}/sync/batch`, 'OPTIONS', {
+        Host: 'rebound.example:80',
+        Origin: 'http://localhost:19006',
+      });
+      expect(preflight.status).toBe(421);
+      const local = await request(`${running.baseUrl}/account/me`, 'GET', {
+        ...auth,
+        Host: `localhost:${running.port}`,
+      });
+      expect(local.status).toBe(200);
+    } finally {
+      await running.close();
+    }
   });
 });

@@ -22,6 +22,22 @@ function allowedOrigin(origin: string | undefined): string | undefined {
   return /^http:\/\/(127\.0\.0\.1|localhost)(:\d{1,5})?$/.test(origin) ? origin : undefined;
 }
 
+/**
+ * Whether the Host header names this machine's loopback: "localhost" (or a name below it), an
+ * address of 127.0.0.0/8, "[::1]", or 10.0.2.2, the Android emulator's address for it. A page of
+ * another site whose name was re-pointed at 127.0.0.1 (DNS rebinding) sends its own name, and is
+ * refused.
+ */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  const match = /^(\[[^\]]*\]|[^:]*)(:\d{1,5})?$/.exec(host.trim().toLowerCase());
+  const name = match?.[1];
+  if (!name) return false;
+  if (name === 'localhost' || name.endsWith('.localhost') || name === '[::1]' || name === '10.0.2.2')
+    return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
 function readBody(request: http.IncomingMessage): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
@@ -46,6 +62,13 @@ function headerRecord(request: http.IncomingMessage): Record<string, string> {
 }
 
 async function serve(service: DevService, request: http.IncomingMessage, response: http.ServerResponse) {
+  if (!isLoopbackHost(request.headers.host)) {
+    response.writeHead(421, { 'content-type': 'application/json; charset=utf-8' });
+    response.end(
+      JSON.stringify({ message: 'This service answers only on this machine.', code: 'host_refused' }),
+    );
+    return;
+  }
   const origin = allowedOrigin(request.headers.origin);
   const cors: Record<string, string> = origin
     ? { 'access-control-allow-origin': origin, vary: 'Origin' }

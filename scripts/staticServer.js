@@ -31,10 +31,16 @@ const CONTENT_TYPES = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+/** A name beginning with "." (".env", ".git") is never served, nor anything below one. */
+function hasDotName(segments) {
+  return segments.some((segment) => segment.length > 1 && segment.startsWith('.'));
+}
+
 /**
  * The absolute path under `root` that a request target names, or null when it must be refused:
  * a target that does not decode, holds a NUL or a backslash, or has a ".." segment (before or after
- * decoding) is refused outright rather than normalised, and so is anything that resolves outside root.
+ * decoding) is refused outright rather than normalised, and so is a name beginning with "." and
+ * anything that resolves outside root.
  */
 function resolveRequestPath(root, target) {
   const rawPath = String(target).split(/[?#]/, 1)[0] ?? '';
@@ -46,7 +52,7 @@ function resolveRequestPath(root, target) {
     return null;
   }
   if (decoded.includes('\0') || decoded.includes('\\')) return null;
-  if (decoded.split('/').includes('..')) return null;
+  if (decoded.split('/').includes('..') || hasDotName(decoded.split('/'))) return null;
   const base = path.resolve(root);
   const resolved = path.resolve(base, `.${decoded}`);
   if (resolved !== base && !resolved.startsWith(base + path.sep)) return null;
@@ -74,6 +80,21 @@ function fileToSend(root, resolved) {
   return undefined;
 }
 
+/**
+ * Whether the file, with every link on its way resolved, still lies inside root under names that
+ * may be served: a link inside the folder must not hand out a file from elsewhere.
+ */
+function isServable(root, file) {
+  try {
+    const realRoot = fs.realpathSync(root);
+    const relative = path.relative(realRoot, fs.realpathSync(file));
+    if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return false;
+    return !hasDotName(relative.split(path.sep));
+  } catch {
+    return false;
+  }
+}
+
 function answer(response, status, text) {
   response.writeHead(status, { 'content-type': 'text/plain; charset=utf-8' });
   response.end(text);
@@ -96,6 +117,7 @@ function handle(root, request, response) {
     }
     return answer(response, 404, 'Not found');
   }
+  if (!isServable(root, file)) return answer(response, 403, 'Forbidden');
   response.writeHead(200, {
     'content-type': CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': stat.size,

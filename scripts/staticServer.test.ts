@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -34,6 +34,8 @@ describe('resolveRequestPath', () => {
     ['a malformed escape', '/%E0%A4%A'],
     ['an absolute-form target', 'http://127.0.0.1:8089/index.html'],
     ['an empty target', ''],
+    ['a dot-named file', '/.env'],
+    ['a dot-named folder', '/assets/.git/HEAD'],
   ])('refuses %s', (_case, target) => {
     expect(resolveRequestPath(ROOT, target)).toBeNull();
   });
@@ -51,6 +53,16 @@ describe('startStaticServer', () => {
     writeFileSync(path.join(root, 'index.html'), '<html>app</html>');
     writeFileSync(path.join(root, 'js', 'entry.js'), 'console.log(1)');
     writeFileSync(path.join(parent, 'secret.txt'), 'secret');
+    mkdirSync(path.join(parent, 'private'));
+    writeFileSync(path.join(parent, 'private', 'key.txt'), 'key');
+    writeFileSync(path.join(root, '.env'), 'TOKEN=1');
+    mkdirSync(path.join(root, '.git'));
+    writeFileSync(path.join(root, '.git', 'config'), 'config');
+    // Links inside the folder that lead out of it, or to a name that is never served.
+    symlinkSync(path.join(parent, 'secret.txt'), path.join(root, 'secret.txt'));
+    symlinkSync(path.join(parent, 'private'), path.join(root, 'shared'));
+    symlinkSync(path.join(root, '.env'), path.join(root, 'env.txt'));
+    symlinkSync(path.join(root, 'js', 'entry.js'), path.join(root, 'main.js'));
     running = await startStaticServer(root, 0);
   });
   afterAll(async () => {
@@ -96,6 +108,19 @@ describe('startStaticServer', () => {
     ['a climb out of the folder as 403', '/../secret.txt', 403, TEXT, 'Forbidden'],
     ['an encoded climb as 403', '/%2e%2e/secret.txt', 403, TEXT, 'Forbidden'],
     ['a climb through an encoded slash as 403', '/js/..%2F..%2Fsecret.txt', 403, TEXT, 'Forbidden'],
+    ['a link to a file outside the folder as 403', '/secret.txt', 403, TEXT, 'Forbidden'],
+    ['a file below a link to a folder outside as 403', '/shared/key.txt', 403, TEXT, 'Forbidden'],
+    ['a link to a dot-named file as 403', '/env.txt', 403, TEXT, 'Forbidden'],
+    ['"/.env" as 403', '/.env', 403, TEXT, 'Forbidden'],
+    ['"/.env" encoded as 403', '/%2Eenv', 403, TEXT, 'Forbidden'],
+    ['a file below a dot-named folder as 403', '/.git/config', 403, TEXT, 'Forbidden'],
+    [
+      'a link to a file inside the folder',
+      '/main.js',
+      200,
+      'text/javascript; charset=utf-8',
+      'console.log(1)',
+    ],
   ])('answers %s', async (_case, target, status, type, body) => {
     expect(await request(target)).toEqual({ status, type, body });
   });

@@ -1,5 +1,6 @@
 import { createDevService } from '../core';
 import { parsed, withMember } from '../testing';
+import { OTP_RESEND_SECONDS } from './account';
 import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
 
 function caller(service = createDevService()) {
@@ -88,6 +89,29 @@ describe('sign-in by one-time code', () => {
     at += OTP_LIFETIME_MS;
     const reply = await call('POST', '/auth/otp/verify', { phone: '09120000000', code: debugCode });
     expect(reply.status).toBe(422);
+  });
+
+  it('sends a new code only once the resend interval has passed, even after the last one was used up', async () => {
+    let at = 1000;
+    const service = createDevService({ now: () => at });
+    service.addMember();
+    const { call } = caller(service);
+    const ask = () => call('POST', '/auth/otp/request', { phone: '09120000000' });
+    const first = parsed<{ debugCode: string }>(await ask());
+    const wrong = first.debugCode === '000000' ? '111111' : '000000';
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1)
+      await call('POST', '/auth/otp/verify', { phone: '09120000000', code: wrong });
+
+    at += OTP_RESEND_SECONDS * 1000 - 1500;
+    const early = await ask();
+    expect([early.status, parsed(early).code, parsed(early).resendIn]).toEqual([429, 'otp_too_soon', 2]);
+    expect(parsed(early).debugCode).toBeUndefined();
+    at += 1500;
+    expect((await ask()).status).toBe(200);
+    // Another number has an interval of its own.
+    expect(
+      (await call('POST', '/auth/otp/request', { phone: '09123333333', purpose: 'signup' })).status,
+    ).toBe(200);
   });
 
   it.each([{}, { phone: '0912' }, { phone: '0912abc0000' }, { phone: 9120000000 }])(

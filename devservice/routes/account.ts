@@ -4,7 +4,7 @@
  *
  * | route                          | who     | reply                                                       |
  * |--------------------------------|---------|-------------------------------------------------------------|
- * | POST /auth/otp/request         | anyone  | {resendIn, debugCode}; 404 account_not_found for a log-in of an unknown phone |
+ * | POST /auth/otp/request         | anyone  | {resendIn, debugCode}; 404 account_not_found for a log-in of an unknown phone; 429 otp_too_soon {resendIn} within the resend interval |
  * | POST /auth/otp/verify          | anyone  | {token, member, jobId}; 422 with errors.code for a wrong or expired code |
  * | POST /auth/logout              | member  | {ok}; the token used is revoked                             |
  * | GET /account/me                | member  | the member record                                           |
@@ -72,6 +72,18 @@ export function memberRecord(state: DevState, member: DevMember) {
   };
 }
 
+// When each number was last sent a code, per service.
+const codesSentAt = new WeakMap<DevState, Map<string, number>>();
+
+function sentAtOf(state: DevState): Map<string, number> {
+  let sent = codesSentAt.get(state);
+  if (!sent) {
+    sent = new Map();
+    codesSentAt.set(state, sent);
+  }
+  return sent;
+}
+
 function requestCode(context: RouteContext) {
   const body = bodyOf(context);
   if (!body) return NOT_JSON();
@@ -81,7 +93,16 @@ function requestCode(context: RouteContext) {
   if (purpose === 'login' && !memberByPhone(context.state, phone)) {
     return failure(404, 'account_not_found', 'No account uses this number.');
   }
+  // A new code only once the resend interval has passed since the last one, used up or not, so
+  // spending a code's attempts and asking again cannot speed up guessing.
+  const sent = sentAtOf(context.state);
+  const waitMs = (sent.get(phone) ?? -Infinity) + OTP_RESEND_SECONDS * 1000 - context.now();
+  if (waitMs > 0) {
+    const resendIn = Math.ceil(waitMs / 1000);
+    return json(429, { message: 'Wait before asking for a new code.', code: 'otp_too_soon', resendIn });
+  }
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  sent.set(phone, context.now());
   context.state.account.codes.set(phone, {
     code,
     expiresAt: context.now() + OTP_LIFETIME_MS,

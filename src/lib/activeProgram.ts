@@ -1,4 +1,5 @@
 // The one shape in which every feature reads the member's active program, whatever reply it came from.
+import { idField, textField } from './fields';
 
 export interface ProgramDaySummary {
   date: string;
@@ -28,7 +29,7 @@ function isRecord(value: unknown): value is Rec {
 }
 
 function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+  return textField(value) ?? '';
 }
 
 function summariseWorkoutDay(day: unknown): ProgramDaySummary {
@@ -44,8 +45,8 @@ function summariseWorkoutDay(day: unknown): ProgramDaySummary {
 
 export function normalizeActiveProgram(value: unknown): ActiveProgram | null {
   if (!isRecord(value)) return null;
-  const id = value.id;
-  if (id === undefined || id === null || id === '' || id === 0 || id === false) return null;
+  const id = idField(value.id);
+  if (id === undefined || value.id === 0) return null;
 
   let days: ProgramDaySummary[] = [];
   if (Array.isArray(value.days) && value.days.length > 0) {
@@ -55,8 +56,8 @@ export function normalizeActiveProgram(value: unknown): ActiveProgram | null {
   }
 
   return {
-    id: String(id),
-    userId: text(value.userId),
+    id,
+    userId: idField(value.userId) ?? '',
     type: value.type,
     startDate: text(value.startDate),
     endDate: text(value.endDate),

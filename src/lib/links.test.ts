@@ -58,6 +58,26 @@ describe('parseNotificationUrl', () => {
     ],
     ['unknown query destination and path', 'https://tavrin.app/home?destination=home', null],
     ['empty n does not fall back to code', 'https://tavrin.app/coach?n=&code=xyz', { destination: 'coach' }],
+    [
+      'a link of exactly 4096 characters',
+      `https://tavrin.app/coach?pad=${'x'.repeat(4096 - 'https://tavrin.app/coach?pad='.length)}`,
+      { destination: 'coach' },
+    ],
+    [
+      'a link of 4097 characters',
+      `https://tavrin.app/coach?pad=${'x'.repeat(4097 - 'https://tavrin.app/coach?pad='.length)}`,
+      null,
+    ],
+    [
+      'a tracking code of 256 characters',
+      `tavrin://workout?n=${'a'.repeat(256)}`,
+      { destination: 'workout', trackingCode: 'a'.repeat(256) },
+    ],
+    [
+      'a tracking code of 257 characters is dropped',
+      `tavrin://workout?n=${'a'.repeat(257)}`,
+      { destination: 'workout' },
+    ],
     ['empty code', 'https://tavrin.app/coach?code=', { destination: 'coach' }],
     [
       'n wins over code',
@@ -93,6 +113,12 @@ describe('parseNotificationData', () => {
     ['path with slashes', { path: '/profile/' }, { destination: 'profile' }],
     ['only a scheme url', { url: 'tavrin://programs?n=7' }, { destination: 'programs', trackingCode: '7' }],
     ['empty data', {}, null],
+    [
+      'a tracking code field of 257 characters is dropped',
+      { screen: 'workout', tracking_code: 'a'.repeat(257) },
+      { destination: 'workout' },
+    ],
+    ['a url of 4097 characters', { url: `tavrin://programs?n=7&pad=${'x'.repeat(4097)}` }, null],
     ['destination wins over screen', { destination: 'coach', screen: 'workout' }, { destination: 'coach' }],
     ['screen read through the path table', { screen: 'app/progress' }, { destination: 'progress' }],
     ['empty path falls back to screen', { path: '', screen: 'coach' }, { destination: 'coach' }],
@@ -143,6 +169,7 @@ describe('parseMerchantStartUrl', () => {
     ['4 characters', 'https://tavrin.app/start?m=ab12', 'ab12'],
     ['16 characters', 'https://tavrin.app/start?m=abcdefgh12345678', 'abcdefgh12345678'],
     ['3 characters', 'https://tavrin.app/start?m=abc', null],
+    ['a link of 4097 characters', `https://tavrin.app/start?m=shop1&pad=${'x'.repeat(4097)}`, null],
     ['17 characters', 'https://tavrin.app/start?m=abcdefgh123456789', null],
     ['a hyphen', 'https://tavrin.app/start?m=abc-123', null],
     ['a space inside', 'https://tavrin.app/start?m=abc%20123', null],

@@ -19,6 +19,11 @@ export const PUSH_DESTINATIONS = [
 
 export type PushDestination = (typeof PUSH_DESTINATIONS)[number];
 
+/** A longer link is ignored whole: parsing megabytes would stall the screen for nothing. */
+export const MAX_LINK_LENGTH = 4096;
+/** A longer tracking code is dropped rather than posted with the member's token. */
+export const MAX_TRACKING_CODE_LENGTH = 256;
+
 export interface NotificationLink {
   destination: PushDestination;
   /** Never empty when present. */
@@ -68,8 +73,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The code when it is one to keep: not empty and not over the length bound. */
+function keptTrackingCode(code: string | null | undefined): string | undefined {
+  return code && code.length <= MAX_TRACKING_CODE_LENGTH ? code : undefined;
+}
+
+function isLinkText(url: unknown): url is string {
+  return typeof url === 'string' && url !== '' && url.length <= MAX_LINK_LENGTH;
+}
+
 export function parseNotificationUrl(url: unknown): NotificationLink | null {
-  if (typeof url !== 'string' || url === '') return null;
+  if (!isLinkText(url)) return null;
   const schemePrefix = `${APP_SCHEME}://`;
   // Everything after the scheme is read as the path, so "tavrin://app/coach" has the path /app/coach.
   const text = url.startsWith(schemePrefix)
@@ -79,7 +93,8 @@ export function parseNotificationUrl(url: unknown): NotificationLink | null {
   if (!address) return null;
   const query = address.searchParams;
   const n = query.get('n');
-  const trackingCode = n ?? query.get('code');
+  // An empty "n" still stands: it does not fall back to "code".
+  const trackingCode = keptTrackingCode(n ?? query.get('code'));
   const destination = asDestination(query.get('destination')) ?? pathDestination(address.pathname);
   if (!destination) return null;
   return trackingCode ? { destination, trackingCode } : { destination };
@@ -99,7 +114,7 @@ export function parseNotificationData(data: unknown): NotificationLink | null {
     pathDestination(field('path') || field('screen')) ??
     link?.destination;
   if (!destination) return null;
-  const trackingCode = field('tracking_code') || field('n') || link?.trackingCode;
+  const trackingCode = keptTrackingCode(field('tracking_code') || field('n') || link?.trackingCode);
   return trackingCode ? { destination, trackingCode } : { destination };
 }
 
@@ -107,7 +122,7 @@ const MERCHANT_CODE = /^[a-z0-9]{4,16}$/;
 
 /** The merchant code of a start link on the app's own web hosts, lower-cased, else null. */
 export function parseMerchantStartUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null;
+  if (!isLinkText(url)) return null;
   const address = parseWebAddress(url);
   if (!address) return null;
   // Only web links qualify: a link of the app's scheme is never a start link, whatever its host.

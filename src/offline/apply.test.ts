@@ -1,6 +1,6 @@
 import { openTestDb } from '@test/offlineDb';
 
-import { applyBootstrap, applyChanges, getCursor, setCursor } from './apply';
+import { applyBootstrap, applyChanges, getCursor, readCursor, setCursor } from './apply';
 import type { OfflineDb } from './db';
 import { getMeta, setMeta } from './meta';
 import type { EntityTable } from './migrations';
@@ -83,6 +83,24 @@ describe('applyChanges', () => {
       [{ id: 's1', version: 5, data: '{"reps":9}', updated_at: 1 }],
       0,
     ],
+    [
+      'a version written as text reads as its number',
+      { entity: 'set', op: 'upsert', id: 's1', version: '10', data: { reps: 4 } },
+      [{ id: 's1', version: 10, data: '{"reps":4}', updated_at: NOW }],
+      1,
+    ],
+    [
+      'a version beyond the safe whole numbers is refused',
+      { entity: 'set', op: 'upsert', id: 's1', version: 2 ** 53, data: { reps: 4 } },
+      [{ id: 's1', version: 5, data: '{"reps":9}', updated_at: 1 }],
+      0,
+    ],
+    [
+      'a version text beyond the safe whole numbers is refused',
+      { entity: 'set', op: 'upsert', id: 's3', version: '90071992547409930', data: {} },
+      [{ id: 's1', version: 5, data: '{"reps":9}', updated_at: 1 }],
+      0,
+    ],
   ])('%s', async (_, change, expected, applied) => {
     await put('set_log', 's1', 5, '{"reps":9}');
     const result = await page([change]);
@@ -134,6 +152,28 @@ describe('applyChanges', () => {
     await page([]);
     expect(await getCursor(db, USER)).toBe(9);
     await db.transaction((tx) => applyChanges(tx, USER, [], undefined, NOW));
+    expect(await getCursor(db, USER)).toBeUndefined();
+  });
+
+  it.each([
+    [0, 0],
+    [42, 42],
+    ['17', 17],
+    [Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    [-1, undefined],
+    [1.5, undefined],
+    [1e21, undefined],
+    [Infinity, undefined],
+    ['x', undefined],
+    ['-3', undefined],
+    ['1e3', undefined],
+    [null, undefined],
+  ])('reads the cursor %p as %p', (value, expected) => {
+    expect(readCursor(value)).toBe(expected);
+  });
+
+  it.each(['-1', '1.5', '1e21', 'x'])('reads a stored cursor %p as none', async (stored) => {
+    await setMeta(db, `${USER}:cursor`, stored);
     expect(await getCursor(db, USER)).toBeUndefined();
   });
 

@@ -1,5 +1,7 @@
 // Writing what the service sends into the entity tables: one page of pulled changes, or a member's
 // full snapshot, together with the member's pull cursor.
+import { idField } from '@/lib/fields';
+
 import { notifyTables } from './bus';
 import type { DbRunner } from './db';
 import { getMetaNumber, setMeta, userKey } from './meta';
@@ -48,8 +50,18 @@ export interface AppliedPage {
 
 const CURSOR = 'cursor';
 
-export function getCursor(db: DbRunner, userId: string): Promise<number | undefined> {
-  return getMetaNumber(db, userKey(userId, CURSOR));
+/**
+ * A pull cursor as the service can take it back: a safe non-negative whole number, or its decimal
+ * text. Anything else (-1, 1.5, 1e21) would be refused on every pull.
+ */
+export function readCursor(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) && number >= 0 ? number : undefined;
+}
+
+/** The member's stored cursor; one the service could not take back reads as none, so a bootstrap follows. */
+export async function getCursor(db: DbRunner, userId: string): Promise<number | undefined> {
+  return readCursor(await getMetaNumber(db, userKey(userId, CURSOR)));
 }
 
 export function setCursor(db: DbRunner, userId: string, cursor: unknown): Promise<void> {
@@ -60,11 +72,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** An id as the service may send it: a non-empty text or a finite number. */
-function idText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
+/**
+ * A change's version: a number, or a whole number written as text; missing or of another type, 0.
+ * None for a version beyond the safe whole numbers, which could not be compared or stored exactly.
+ */
+function versionOf(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^-?\d+$/.test(value) ? Number(value) : value;
+  if (typeof number !== 'number' || Number.isNaN(number)) return 0;
+  return Math.abs(number) <= Number.MAX_SAFE_INTEGER ? number : undefined;
 }
 
 function dataText(data: unknown): string {
@@ -86,8 +101,9 @@ const upsertSql = (table: EntityTable) =>
 const deleteSql = (table: EntityTable) => `DELETE FROM ${table} WHERE user_id = ? AND id = ?`;
 
 /**
- * Writes one page of changes in order, then the page's cursor. A change whose entity is unknown, or
- * which carries no id, is skipped; an older version than the stored one changes nothing but counts.
+ * Writes one page of changes in order, then the page's cursor. A change whose entity is unknown,
+ * which carries no id, or whose version is beyond exact numbers, is skipped; an older version than
+ * the stored one changes nothing but counts.
  */
 export async function applyChanges(
   db: DbRunner,
@@ -101,13 +117,12 @@ export async function applyChanges(
   for (const change of changes) {
     if (!isRecord(change)) continue;
     const table = tableOf(change.entity);
-    const id = idText(change.id);
-    if (!table || id === undefined) continue;
+    const id = idField(change.id);
+    const version = versionOf(change.version);
+    if (!table || id === undefined || version === undefined) continue;
     if (change.op === 'delete') {
       await db.run(deleteSql(table), [userId, id]);
     } else {
-      const version =
-        typeof change.version === 'number' && Number.isFinite(change.version) ? change.version : 0;
       await db.run(upsertSql(table), [userId, id, version, dataText(change.data), now]);
     }
     page.applied += 1;
@@ -120,7 +135,7 @@ export async function applyChanges(
     }
     if (change.entity === 'conflict') page.conflictsChanged = true;
   }
-  await setCursor(db, userId, cursor);
+  await setCursor(db, userId, readCursor(cursor) ?? cursor);
   return page;
 }
 
@@ -151,7 +166,7 @@ async function putList(
   if (!Array.isArray(list)) return;
   for (const entry of list) {
     if (!isRecord(entry)) continue;
-    const id = idKeys.map((key) => idText(entry[key])).find((found) => found !== undefined);
+    const id = idKeys.map((key) => idField(entry[key])).find((found) => found !== undefined);
     if (id !== undefined) await putSnapshotRow(db, table, userId, id, entry, now);
   }
 }
@@ -174,7 +189,7 @@ export async function applyBootstrap(
   if (s.profile) await putSnapshotRow(db, 'profile', userId, 'me', s.profile, now);
   if (isRecord(s.program)) {
     await db.run('DELETE FROM program WHERE user_id = ?', [userId]);
-    await putSnapshotRow(db, 'program', userId, idText(s.program.id) ?? 'active', s.program, now);
+    await putSnapshotRow(db, 'program', userId, idField(s.program.id) ?? 'active', s.program, now);
   }
   await putList(db, 'habit_day', userId, s.habits, ['date', 'id'], now);
   await putList(db, 'session', userId, s.sessions, ['id', 'date'], now);

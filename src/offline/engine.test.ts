@@ -292,6 +292,7 @@ describe('a failed batch post', () => {
     ['426 (the app is too old)', fail(426, 'upgrade_required'), 'upgrade_required'],
     ['a receipt without a batch id', () => ({}) as BatchReceipt, 'batch_id_missing'],
     ['a receipt that is not a record', () => 'ok' as unknown as BatchReceipt, 'batch_id_missing'],
+    ['a receipt whose batch id is ".."', () => ({ batch_id: '..' }) as BatchReceipt, 'batch_id_missing'],
   ])(
     'after %s keeps every row with one more attempt and its own back-off; error is the code',
     async (_, answer, code) => {
@@ -720,6 +721,37 @@ describe('pull', () => {
       ['program', 'session', 'conflict'],
       ['outbox', 'sync_state'],
     ]);
+  });
+
+  it.each([-1, 1.5, 1e21, 'x', null])(
+    'a page whose cursor is %p ends the pass with invalid_page and keeps the cursor and the page out',
+    async (cursor) => {
+      net.queues.changes.push(
+        () =>
+          ({
+            changes: [{ entity: 'set', op: 'upsert', id: 's1', version: 1 }],
+            cursor,
+            has_more: false,
+          }) as unknown as ChangesPage,
+      );
+      expect(await engine().run('interval')).toMatchObject({ error: 'invalid_page', pulled: 0 });
+      expect(await getMeta(db, `${USER}:cursor`)).toBe('1');
+      expect(await db.all('SELECT id FROM set_log')).toEqual([]);
+    },
+  );
+
+  it('400 for the stored cursor takes a fresh snapshot once, whose cursor the pull goes on from', async () => {
+    net.queues.changes.push(fail(400, 'invalid_query'));
+    net.queues.bootstrap.push(() => ({ cursor: 90 }));
+    net.queues.changes.push((cursor) => page(cursor + 1, false));
+    expect(await engine().run('interval')).toEqual({ sent: 0, applied: 0, failed: 0, pulled: 1 });
+    expect(net.log).toEqual(['changes 1 500', 'bootstrap', 'changes 90 500']);
+  });
+
+  it('a second 400 in the same pull ends the pass instead of taking snapshot after snapshot', async () => {
+    net.queues.changes.push(fail(400), fail(400));
+    expect(await engine().run('interval')).toMatchObject({ error: 'http_400' });
+    expect(net.log).toEqual(['changes 1 500', 'bootstrap', 'changes 1 500']);
   });
 
   it('a page that is not a page ends the pass with a clear code and keeps the cursor', async () => {

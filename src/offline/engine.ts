@@ -1,6 +1,8 @@
 // One member's synchronisation: settle batches left in flight, bootstrap when there is no cursor,
 // send the due outbox rows in batches, settle them with their owners' hooks, pull the service's
 // changes, and announce what changed.
+import { isSegmentId } from '@/lib/api/endpoints/shape';
+import { idField } from '@/lib/fields';
 import { randomFraction } from '@/platform/random';
 
 import {
@@ -9,6 +11,7 @@ import {
   BOOTSTRAP_TABLES,
   getCursor,
   notifyDelta,
+  readCursor,
   type StaleDetail,
 } from './apply';
 import { notifyTables, SYNC_STATE } from './bus';
@@ -110,11 +113,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The receipt's batch id, when it can be polled: an id that is no path segment counts as none. */
 function receiptBatchId(receipt: unknown): string | undefined {
-  const id = isRecord(receipt) ? receipt.batch_id : undefined;
-  if (typeof id === 'string' && id !== '') return id;
-  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
-  return undefined;
+  const id = idField(isRecord(receipt) ? receipt.batch_id : undefined);
+  return id !== undefined && isSegmentId(id) ? id : undefined;
 }
 
 const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -444,6 +446,7 @@ export class SyncEngine {
   }
 
   async pull(stats: SyncStats): Promise<void> {
+    let refusedOnce = false;
     for (let turn = 0; turn < MAX_PULL_PAGES; turn++) {
       const cursor = await getCursor(this.db, this.userId);
       if (cursor === undefined) return;
@@ -451,12 +454,19 @@ export class SyncEngine {
       try {
         page = await this.transport.changes(cursor, PULL_PAGE_LIMIT);
       } catch (failure) {
-        if (!(failure instanceof SyncHttpError) || failure.status !== 410) throw failure;
+        // 410: the cursor is too old. 400: the service cannot take the stored cursor at all; a fresh
+        // snapshot gives one it can, once a pull, so a request it refuses for another reason ends here.
+        const status = failure instanceof SyncHttpError ? failure.status : undefined;
+        if (status === 400 && !refusedOnce) refusedOnce = true;
+        else if (status !== 410) throw failure;
         await this.bootstrap();
         continue;
       }
       if (page === undefined || page === null) return;
       if (!isRecord(page) || !Array.isArray(page.changes)) throw new TypeError('invalid_page');
+      // A cursor the service could not take back would be refused on every later pull.
+      if (page.cursor !== undefined && readCursor(page.cursor) === undefined)
+        throw new TypeError('invalid_page');
       const now = this.now();
       const changes = page.changes as unknown[];
       const applied = await this.db.transaction((tx) =>

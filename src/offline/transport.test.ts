@@ -55,6 +55,13 @@ describe('requests', () => {
   });
 });
 
+describe('batch ids in the status path', () => {
+  it.each(['..', '.', ''])('refuses the batch id %p before any request', async (id) => {
+    await expect(syncTransport.batchStatus(id)).rejects.toMatchObject({ status: 0, message: 'invalid_id' });
+    expect(harness.net.requests).toEqual([]);
+  });
+});
+
 describe('failures', () => {
   const failure = async (promise: Promise<unknown>) => {
     const error = await promise.then(

@@ -1,6 +1,7 @@
 // The sync engine's side of the wire: the four sync requests through the service's one HTTP client,
 // each bounded in time, every failure turned into a SyncHttpError.
 import { api } from '@/lib/api/client';
+import { seg } from '@/lib/api/endpoints/shape';
 import { ApiError } from '@/lib/api/errors';
 
 import { SyncHttpError, type WireMutation } from './outbox';
@@ -102,8 +103,7 @@ export function createSyncTransport(timeoutMs: number = SYNC_TIMEOUT_MS): SyncTr
     postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations }), timeoutMs),
     batchStatus: (batchId) =>
       bounded(
-        () =>
-          api.get<BatchStatus>(`/sync/batches/${encodeURIComponent(batchId)}`, undefined, undefined, true),
+        () => api.get<BatchStatus>(`/sync/batches/${seg(batchId)}`, undefined, undefined, true),
         timeoutMs,
       ),
     changes: async (cursor, limit) => {

@@ -147,7 +147,17 @@ async function handleUnauthorized(sentToken: string): Promise<void> {
 async function readBody(response: Response): Promise<unknown> {
   const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
-  return type.includes('application/json') ? JSON.parse(text) : text;
+  if (!type.includes('application/json')) return text;
+  const ok = response.status >= 200 && response.status <= 299;
+  // A refusal stays the service's refusal with its status even when its body is no JSON.
+  if (!ok) {
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  }
+  return JSON.parse(text) as unknown;
 }
 
 async function request<T>(spec: RequestSpec): Promise<T> {

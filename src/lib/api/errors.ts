@@ -1,4 +1,5 @@
 // Failed service calls, and the one rule that turns any failure into a text for the member.
+import { textField } from '@/lib/fields';
 
 /** A reply outside 200 to 299. A failure to reach the service is never one of these. */
 export class ApiError extends Error {
@@ -33,20 +34,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The error a reply outside 200 to 299 fails with. */
+/** The error a reply outside 200 to 299 fails with; a message that is no text reads as none. */
 export function errorForReply(status: number, body: unknown): ApiError {
-  const message = isRecord(body) ? body.message : undefined;
+  const message = isRecord(body) ? textField(body.message) : undefined;
   if (status === 422 && isRecord(body) && 'errors' in body) {
-    return new ValidationApiError(
-      message === undefined || message === null ? INVALID_INPUT_MESSAGE : String(message),
-      body.errors,
-    );
+    return new ValidationApiError(message ?? INVALID_INPUT_MESSAGE, body.errors);
   }
-  return new ApiError(
-    message === undefined || message === null ? `${REQUEST_FAILED_MESSAGE} (${status})` : String(message),
-    status,
-    body,
-  );
+  return new ApiError(message ?? `${REQUEST_FAILED_MESSAGE} (${status})`, status, body);
 }
 
 function firstFieldMessage(errors: unknown): unknown {

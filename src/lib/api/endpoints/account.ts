@@ -1,4 +1,5 @@
 // Account, questionnaire and sign-in endpoints.
+import { idField } from '@/lib/fields';
 import { isMember, type Member } from '@/lib/member';
 import { getMerchantCode, setToken, wheelHeaders } from '@/lib/secureKeys';
 import { isDevBuild } from '@/platform/buildConfig';
@@ -12,6 +13,19 @@ import type {
   ServiceRecord,
 } from '../types';
 import { isRecord, malformedReply } from './shape';
+
+export const MAX_TOKEN_LENGTH = 4096;
+
+/**
+ * A token that can go into an Authorization header as it stands: 1 to 4096 characters of the
+ * bearer-token alphabet, "=" only at the end. Any other would make every later request fail while
+ * its headers are built, never with the 401 that signs the member out.
+ */
+export function isBearerToken(value: unknown): value is string {
+  return (
+    typeof value === 'string' && value.length <= MAX_TOKEN_LENGTH && /^[A-Za-z0-9\-._~+/]+=*$/.test(value)
+  );
+}
 
 export const profileApi = {
   me: async () => api.get<Member>('/account/me'),
@@ -51,21 +65,16 @@ export const authApi = {
     }
     const headers = { ...(await wheelHeaders()), ...(isSignup ? {} : await draftHeaders()) };
     const reply = await api.post<unknown>('/auth/otp/verify', body, headers);
-    if (
-      !isRecord(reply) ||
-      typeof reply.token !== 'string' ||
-      reply.token === '' ||
-      !isMember(reply.member)
-    ) {
-      throw malformedReply();
-    }
-    await setToken(reply.token);
-    const jobId = reply.jobId;
-    return {
+    // The whole reply is read before the token is kept: nothing is stored from a reply refused.
+    // The error never carries the token.
+    if (!isRecord(reply) || !isBearerToken(reply.token) || !isMember(reply.member)) throw malformedReply();
+    const result: OtpVerifyResult = {
       token: reply.token,
       member: reply.member,
-      jobId: jobId === undefined || jobId === null ? null : String(jobId),
+      jobId: idField(reply.jobId) ?? null,
     };
+    await setToken(result.token);
+    return result;
   },
 
   logout: async () => api.post('/auth/logout'),

@@ -140,3 +140,23 @@ describe('program replies', () => {
     await expect(programsApi.activeDay('2024-03-20')).rejects.toThrow('malformed_reply');
   });
 });
+
+describe('ids in paths', () => {
+  it.each(['..', '.', ''])('refuses the id %p before any request', async (id) => {
+    await expect(programsApi.deleteCustom(id)).rejects.toThrow('invalid_id');
+    await expect(programsApi.show(id)).rejects.toThrow('invalid_id');
+    await expect(syncConflictsApi.resolve(id, 'server')).rejects.toThrow('invalid_id');
+    expect(h.net.requests).toEqual([]);
+  });
+
+  it.each([
+    ['a/b', '/programs/custom/a%2Fb'],
+    ['a?b', '/programs/custom/a%3Fb'],
+    ['...', '/programs/custom/...'],
+    ['%2e%2e', '/programs/custom/%252e%252e'],
+  ])('sends the id %p as one encoded segment', async (id, path) => {
+    h.net.reply({ status: 204 });
+    await programsApi.deleteCustom(id);
+    expect(h.sent()).toMatchObject({ method: 'DELETE', path });
+  });
+});

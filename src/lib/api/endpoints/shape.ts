@@ -2,9 +2,19 @@
 // refused segment reaches its caller as a rejection, before any request is sent.
 import type { ServiceRecord } from '../types';
 
-/** One path segment: whatever it holds, it stays one segment. */
+/**
+ * One path segment: whatever it holds, it stays one segment. An empty id, "." or ".." would not
+ * (URL resolution drops or climbs over it), so they fail before any request.
+ */
 export function seg(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = String(value);
+  if (!isSegmentId(text)) throw new Error('invalid_id');
+  return encodeURIComponent(text);
+}
+
+/** Whether the text can stand as one path segment once encoded. */
+export function isSegmentId(text: string): boolean {
+  return text !== '' && text !== '.' && text !== '..';
 }
 
 /** A calendar day as a path segment; anything but a real YYYY-MM-DD day fails before any request. */
