@@ -2,6 +2,7 @@
 // kinds, the next set's defaults, weight steps, what follows a set, next-time advice and Persian
 // numbers. Pure: no storage, network or clock (a local build gets its start time from the caller).
 import { toFaDigits } from '@/lib/digits';
+import { numberField, textField } from '@/lib/fields';
 import type { PlannedExercise } from '@/programs';
 
 import {
@@ -69,9 +70,8 @@ export const DEFAULT_REST_SEC = 60;
 export const DEFAULT_REPS = 10;
 export const MAX_KG = 600;
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
-const finite = (value: unknown): number | undefined =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+const text = textField;
+const finite = numberField;
 const texts = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
 const round2 = (kg: number) => Math.round(kg * 100) / 100;

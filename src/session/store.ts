@@ -1,5 +1,6 @@
 // Where the runner keeps the day's session: on the member's database, each change queued in the same
 // transaction as the local write, or in memory for builds without offline storage.
+import { numberField } from '@/lib/fields';
 import {
   announceQueued,
   enqueue,
@@ -83,8 +84,7 @@ export interface SqliteSessionStoreOptions {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-const finite = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isFinite(value) ? value : null;
+const finite = (value: unknown): number | null => numberField(value) ?? null;
 
 /** A payload never carries null: an absent value leaves its key out. */
 function compact(fields: Record<string, unknown>): Record<string, unknown> {
