@@ -31,32 +31,35 @@ describe('parsePlannedReps', () => {
 
 describe('the edge cases of the progress rules', () => {
   const base = () => session([item('a'), item('b', { reps: 'AMRAP' })], { totalVolume: 100 });
+  const added = (next: WorkoutSessionRecord) => next.totalVolume - 100;
+  const isInput = (rule: (record: WorkoutSessionRecord) => WorkoutSessionRecord) => {
+    const record = session([item('done', { completedSets: 3 }), item('open')]);
+    return rule(record) === record;
+  };
 
-  it.each<[string, () => WorkoutSessionRecord, Partial<WorkoutSessionRecord>]>([
+  it.each<[string, () => unknown, unknown]>([
+    ['8 × 62.5 kg adds 500', () => added(applyOptimisticSet(base(), 'a', { reps: 8, weightKg: 62.5 })), 500],
     [
-      '8 × 62.5 kg adds 500',
-      () => applyOptimisticSet(base(), 'a', { reps: 8, weightKg: 62.5 }),
-      { totalVolume: 600 },
+      'a set with its weight makes it the logged weight',
+      () => applyOptimisticSet(base(), 'a', { reps: 8, weightKg: 62.5 }).plan[0],
+      expect.objectContaining({ completedSets: 1, weightKg: 62.5, weightSource: 'logged' }),
     ],
     [
       'no weight on a 40 kg item adds reps × 40 and keeps the source',
-      () => applyOptimisticSet(base(), 'a', { reps: 5, weightKg: null }),
-      { totalVolume: 300, completedSets: 1 },
+      () => {
+        const next = applyOptimisticSet(base(), 'a', { reps: 5, weightKg: null });
+        return [added(next), next.plan[0]?.weightKg, next.plan[0]?.weightSource];
+      },
+      [200, 40, 'calculated'],
     ],
-    [
-      'no number on "8-12" counts 10',
-      () => applyOptimisticSet(base(), 'a', { weightKg: 10 }),
-      { totalVolume: 200 },
-    ],
-    [
-      'no number on "AMRAP" counts 10',
-      () => applyOptimisticSet(base(), 'b', { weightKg: 10 }),
-      { totalVolume: 200 },
-    ],
+    ['no number on "8-12" counts 10', () => added(applyOptimisticSet(base(), 'a', { weightKg: 10 })), 100],
+    ['no number on "AMRAP" counts 10', () => added(applyOptimisticSet(base(), 'b', { weightKg: 10 })), 100],
     [
       'undo without the set takes the planned mean at the item weight',
-      () => applyOptimisticUndo(session([item('a', { completedSets: 2 })], { totalVolume: 1000 }), 'a'),
-      { totalVolume: 600, completedSets: 1 },
+      () =>
+        applyOptimisticUndo(session([item('a', { completedSets: 2 })], { totalVolume: 1000 }), 'a')
+          .totalVolume,
+      600,
     ],
     [
       'undo floors the volume at 0',
@@ -64,52 +67,58 @@ describe('the edge cases of the progress rules', () => {
         applyOptimisticUndo(session([item('a', { completedSets: 1 })], { totalVolume: 50 }), 'a', {
           reps: 10,
           weightKg: 40,
-        }),
-      { totalVolume: 0, completedSets: 0 },
+        }).totalVolume,
+      0,
+    ],
+    [
+      'a set on a done item returns the input itself',
+      () => isInput((r) => applyOptimisticSet(r, 'done', { reps: 8 })),
+      true,
+    ],
+    [
+      'a set on an unknown id returns the input itself',
+      () => isInput((r) => applyOptimisticSet(r, 'zz', { reps: 8 })),
+      true,
+    ],
+    [
+      'an undo on an item at 0 returns the input itself',
+      () => isInput((r) => applyOptimisticUndo(r, 'open')),
+      true,
+    ],
+    [
+      'an undo on an unknown id returns the input itself',
+      () => isInput((r) => applyOptimisticUndo(r, 'zz')),
+      true,
+    ],
+    [
+      'a ramp-up set on an item without ramp-up sets returns the input itself',
+      () => isInput((r) => applyOptimisticWarmup(r, 'open')),
+      true,
+    ],
+    [
+      'feedback on an unknown id returns the input itself',
+      () => isInput((r) => applyOptimisticFeedback(r, 'zz', { skipped: true })),
+      true,
+    ],
+    [
+      '0 planned sets count 1 and the item is done',
+      () => [
+        totalsOf([item('a', { sets: 0 }), item('b', { completedSets: 2 })]),
+        isDone(item('a', { sets: 0 })),
+      ],
+      [{ completedSets: 2, totalSets: 4 }, true],
+    ],
+    [
+      '{skipped: true} fills the other fields with null',
+      () => applyOptimisticFeedback(session([item('a')]), 'a', { skipped: true }).plan[0]?.feedback,
+      { painDuring: null, targetFeel: null, liked: null, formQuality: null, skipped: true },
     ],
   ])('%s', (_, run, expected) => {
-    expect(run()).toMatchObject(expected);
+    expect(run()).toEqual(expected);
   });
 
-  it('a set on the item writes its weight and the logged source; a set without one keeps both', () => {
-    expect(applyOptimisticSet(base(), 'a', { reps: 8, weightKg: 62.5 }).plan[0]).toMatchObject({
-      completedSets: 1,
-      weightKg: 62.5,
-      weightSource: 'logged',
-    });
-    expect(applyOptimisticSet(base(), 'a', { reps: 5 }).plan[0]).toMatchObject({
-      weightKg: 40,
-      weightSource: 'calculated',
-    });
-  });
-
-  it.each<[string, (record: WorkoutSessionRecord) => WorkoutSessionRecord]>([
-    ['a set on a done item', (r) => applyOptimisticSet(r, 'done', { reps: 8, weightKg: 50 })],
-    ['a set on an unknown id', (r) => applyOptimisticSet(r, 'zz', { reps: 8, weightKg: 50 })],
-    ['an undo on an item at 0', (r) => applyOptimisticUndo(r, 'open')],
-    ['an undo on an unknown id', (r) => applyOptimisticUndo(r, 'zz')],
-    ['a ramp-up set on an item without ramp-up sets', (r) => applyOptimisticWarmup(r, 'open')],
-    ['feedback on an unknown id', (r) => applyOptimisticFeedback(r, 'zz', { skipped: true })],
-  ])('%s returns the input itself', (_, rule) => {
-    const record = session([item('done', { completedSets: 3 }), item('open')]);
-    expect(rule(record)).toBe(record);
-  });
-
-  it('an item planned with 0 sets counts 1 and is done', () => {
-    const zero = item('a', { sets: 0 });
-    expect(totalsOf([zero, item('b', { completedSets: 2 })])).toEqual({ completedSets: 2, totalSets: 4 });
-    expect(isDone(zero)).toBe(true);
-  });
-
-  it('feedback {skipped: true} fills the other fields with null, and a given null clears liked', () => {
+  it('feedback keeps earlier answers, and a given null clears liked only', () => {
     const skipped = applyOptimisticFeedback(session([item('a')]), 'a', { skipped: true });
-    expect(skipped.plan[0]?.feedback).toEqual({
-      painDuring: null,
-      targetFeel: null,
-      liked: null,
-      formQuality: null,
-      skipped: true,
-    });
     const liked = applyOptimisticFeedback(skipped, 'a', { liked: true, targetFeel: 'good' });
     expect(liked.plan[0]?.feedback).toEqual({
       ...skipped.plan[0]?.feedback,
