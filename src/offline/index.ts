@@ -60,6 +60,7 @@ export {
   pruneFailed,
   QUEUEABLE_TYPES,
   recoverInflight,
+  releaseHeldRow,
   rowsForBatch,
   splitBatches,
   SyncHttpError,
@@ -73,6 +74,7 @@ export {
   type QueueableType,
   type WireMutation,
 } from './outbox';
+export { announceQueued, enqueueInTransaction, prepareQueuedRow, type QueuedRow } from './outbox';
 export { uuidv4 } from './uuid';
 export {
   SYNC_TIMEOUT_MS,

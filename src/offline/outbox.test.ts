@@ -5,11 +5,13 @@ import { subscribeLocalWrites, subscribeTables } from './bus';
 import type { DbRunner, OfflineDb } from './db';
 import { getMeta, setMeta } from './meta';
 import {
+  announceQueued,
   assignBatchId,
   backoffDelay,
   byteLength,
   dueRows,
   enqueue,
+  enqueueInTransaction,
   failedCount,
   inflightBatchIds,
   isNeverSent,
@@ -292,6 +294,58 @@ async function seedRows(kinds: Seeded[]): Promise<number[]> {
   }
   return rows.map((r) => r.seq);
 }
+
+describe('enqueueInTransaction', () => {
+  const change = { type: 'program.edit', userId: 'u1', payload: { n: 1 } };
+
+  it('inserts the row and takes the wire number on the caller\'s transaction, announcing nothing', async () => {
+    const queued = await db.transaction(async (tx) => {
+      await addWater(tx, 'w1');
+      return enqueueInTransaction(tx, { ...change, clientUuid: 'edit-1', holdMs: 500 }, { now: () => NOW });
+    });
+    expect(queued).toEqual({ clientUuid: 'edit-1', wireSeq: 1_767_225_600 });
+    expect(await allRows()).toEqual([
+      expect.objectContaining({
+        client_uuid: 'edit-1',
+        type: 'program.edit',
+        payload: '{"n":1}',
+        wire_seq: 1_767_225_600,
+        created_at: NOW,
+        next_attempt_at: NOW + 500,
+        status: 'pending',
+      }),
+    ]);
+    expect(notices).toEqual([]);
+    announceQueued(['local_overlay']);
+    expect(notices).toEqual(['outbox,local_overlay', 'local-write']);
+  });
+
+  it('shares the wire numbering with enqueue', async () => {
+    await queue({ at: NOW });
+    const { wireSeq } = await db.transaction((tx) => enqueueInTransaction(tx, change, { now: () => NOW }));
+    await queue({ at: NOW });
+    expect((await allRows()).map((r) => r.wire_seq)).toEqual([1_767_225_600, wireSeq, wireSeq + 1]);
+    expect(wireSeq).toBe(1_767_225_601);
+  });
+
+  it.each<[string, object]>([
+    ['a type that needs the network', { type: 'coach.message.send' }],
+    ['a payload over the limit', { payload: 'x'.repeat(MAX_PAYLOAD_BYTES) }],
+  ])('fails the caller\'s whole transaction for %s', async (_c, bad) => {
+    await expect(
+      db.transaction(async (tx) => {
+        await addWater(tx, 'w1');
+        return enqueueInTransaction(tx, { ...change, ...bad });
+      }),
+    ).rejects.toThrow();
+    expect([await allRows(), await waterIds(), await getMeta(db, 'wire_seq'), notices]).toEqual([
+      [],
+      [],
+      undefined,
+      [],
+    ]);
+  });
+});
 
 describe('queue reads', () => {
   it.each<[string, Parameters<typeof seedRows>[0], number[]]>([

@@ -147,10 +147,6 @@ export function isOversizedPayload(payload: string): boolean {
 }
 
 /**
- * Applies the change locally and queues it, both in one transaction, then announces "outbox" and
- * the local write's tables and signals a local write. Gives the change's client id.
- */
-/**
  * The next wire sequence number: one more than the stored number, and never behind the clock in
  * whole seconds, so numbers keep rising across reinstalls and clock changes. Read and written in
  * one statement, since it runs inside every enqueue. A stored value that is no number counts as 0.
@@ -166,39 +162,29 @@ async function nextWireSeq(tx: DbRunner, now: number): Promise<number> {
   return Number(row?.value);
 }
 
+/**
+ * Applies the change locally and queues it, both in one transaction, then announces "outbox" and
+ * the local write's tables and signals a local write. Gives the change's client id. Nothing is
+ * written when the type is not queueable or the payload is too large.
+ */
 export async function enqueue(
   db: OfflineDb,
   change: OutboxChange,
   localWrite?: LocalWrite,
   options: EnqueueOptions = {},
 ): Promise<string> {
-  if (!isQueueableType(change.type)) throw new NotQueueableError(change.type);
-  const now = (options.now ?? Date.now)();
-  const clientUuid = change.clientUuid ?? (options.uuid ?? uuidv4)();
-  const payload = JSON.stringify(change.payload) as string | undefined;
-  if (payload === undefined) throw new TypeError('payload is not a JSON value');
-  if (isOversizedPayload(payload)) throw new Error('payload_too_large');
-  const hold = Math.min(change.holdMs ?? 0, MAX_HOLD_MS);
-  const nextAttemptAt = hold > 0 ? now + hold : 0;
-
+  const row = prepareQueuedRow(change, options);
   const changed = await db.transaction(async (tx) => {
-    const tables = (await localWrite?.(tx, clientUuid)) ?? [];
+    const tables = (await localWrite?.(tx, row.clientUuid)) ?? [];
     // Checked before the commit, so a bad name undoes the write instead of breaking the notice.
     for (const name of tables) {
       if (!isTableName(name)) throw new TypeError(`unknown table "${String(name)}"`);
     }
-    const wireSeq = await nextWireSeq(tx, now);
-    await tx.run(
-      `INSERT INTO outbox (client_uuid, user_id, type, payload, wire_seq, created_at, next_attempt_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [clientUuid, change.userId, change.type, payload, wireSeq, now, nextAttemptAt],
-    );
+    await insertQueuedRow(tx, row);
     return tables;
   });
-
-  notifyTables(['outbox', ...changed]);
-  notifyLocalWrite();
-  return clientUuid;
+  announceQueued(changed);
+  return row.clientUuid;
 }
 
 function pendingRows(
@@ -455,4 +441,100 @@ export function toWire(row: OutboxRow): WireMutation {
     payload: JSON.parse(row.payload),
     client_updated_at: new Date(row.created_at).toISOString(),
   };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Queueing inside a transaction the caller holds
+
+/** A change checked and made ready to be inserted as a pending row. */
+export interface QueuedRow {
+  clientUuid: string;
+  userId: string;
+  type: QueueableType;
+  payload: string;
+  createdAt: number;
+  nextAttemptAt: number;
+}
+
+/**
+ * Checks a change and builds its row: throws `NotQueueableError` for a type that is never queued,
+ * a TypeError for a payload that is no JSON value, and "payload_too_large" past the byte limit.
+ */
+export function prepareQueuedRow(change: OutboxChange, options: EnqueueOptions = {}): QueuedRow {
+  if (!isQueueableType(change.type)) throw new NotQueueableError(change.type);
+  const now = (options.now ?? Date.now)();
+  const clientUuid = change.clientUuid ?? (options.uuid ?? uuidv4)();
+  const payload = JSON.stringify(change.payload) as string | undefined;
+  if (payload === undefined) throw new TypeError('payload is not a JSON value');
+  if (isOversizedPayload(payload)) throw new Error('payload_too_large');
+  const hold = Math.min(change.holdMs ?? 0, MAX_HOLD_MS);
+  return {
+    clientUuid,
+    userId: change.userId,
+    type: change.type,
+    payload,
+    createdAt: now,
+    nextAttemptAt: hold > 0 ? now + hold : 0,
+  };
+}
+
+/** Takes the next wire number and inserts the row as pending; the one place a queued row is written. */
+async function insertQueuedRow(tx: DbRunner, row: QueuedRow): Promise<number> {
+  const wireSeq = await nextWireSeq(tx, row.createdAt);
+  await tx.run(
+    `INSERT INTO outbox (client_uuid, user_id, type, payload, wire_seq, created_at, next_attempt_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    [row.clientUuid, row.userId, row.type, row.payload, wireSeq, row.createdAt, row.nextAttemptAt],
+  );
+  return wireSeq;
+}
+
+/**
+ * Queues a change on a transaction the caller holds, with the checks of `enqueue`; a throw here
+ * fails the caller's transaction. The caller announces after its commit with `announceQueued`.
+ * Gives the client id and the wire number taken.
+ */
+export async function enqueueInTransaction(
+  tx: DbRunner,
+  change: OutboxChange,
+  options: EnqueueOptions = {},
+): Promise<{ clientUuid: string; wireSeq: number }> {
+  const row = prepareQueuedRow(change, options);
+  const wireSeq = await insertQueuedRow(tx, row);
+  return { clientUuid: row.clientUuid, wireSeq };
+}
+
+/** The notices of a committed queueing: "outbox" with the tables the caller changed, and a local write. */
+export function announceQueued(tables: readonly TableName[] = []): void {
+  notifyTables(['outbox', ...tables]);
+  notifyLocalWrite();
+}
+
+// ---------------------------------------------------------------------------------------------
+// Releasing a held row, with fields added to its payload
+
+/**
+ * Makes the member's row with that client id due at once and merges `fields` into its payload (as a
+ * JSON merge patch of top-level values), on the caller's transaction, but only while the row was
+ * never sent: a row the service may already hold is left as it is. A stored payload that is no JSON
+ * object, or that would grow past the limit, keeps its text. One statement, since it runs after
+ * every logged set. Gives whether the row was released.
+ */
+export async function releaseHeldRow(
+  tx: DbRunner,
+  userId: string,
+  clientUuid: string,
+  fields: Readonly<Record<string, unknown>> = {},
+): Promise<boolean> {
+  const patch = JSON.stringify(fields);
+  const { changes } = await tx.run(
+    `UPDATE outbox SET next_attempt_at = 0, payload = CASE
+       WHEN ? = '{}' OR NOT json_valid(payload) THEN payload
+       WHEN json_type(payload) <> 'object' THEN payload
+       WHEN length(CAST(json_patch(payload, ?) AS BLOB)) > ${MAX_PAYLOAD_BYTES} THEN payload
+       ELSE json_patch(payload, ?) END
+     WHERE user_id = ? AND client_uuid = ? AND ${NEVER_SENT_SQL}`,
+    [patch, patch, patch, userId, clientUuid],
+  );
+  return changes > 0;
 }

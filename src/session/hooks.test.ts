@@ -2,8 +2,10 @@ import type { OfflineDb } from '@/offline';
 import { openTestDb } from '@test/offlineDb';
 import { runVerdict } from '@test/outboxRow';
 
+import { planItem, sessionRecord } from '@test/sessionFixtures';
+
 import { registerSessionHooks } from './hooks';
-import { totalsOf, type SessionPlanItem, type WorkoutSessionRecord } from './progressRules';
+import type { WorkoutSessionRecord } from './progressRules';
 
 let db: OfflineDb;
 
@@ -13,10 +15,10 @@ beforeEach(async () => {
 });
 
 const DAY = '2027-01-01';
-const plan: SessionPlanItem[] = [
-  { id: 'p1', sets: 3, reps: '10', weightKg: 50, weightSource: 'logged', completedSets: 2 },
-];
-const stored: WorkoutSessionRecord = { id: `local-${DAY}`, plan, ...totalsOf(plan), totalVolume: 1000 };
+const stored = sessionRecord(
+  [planItem('p1', { sets: 3, reps: '10', weightKg: 50, weightSource: 'logged', completedSets: 2 })],
+  { date: DAY, totalVolume: 1000 },
+);
 
 async function storeSession(record: unknown = stored): Promise<void> {
   await db.run("INSERT INTO session_state (user_id, date, data, updated_at) VALUES ('sara', ?, ?, 1)", [

@@ -1,49 +1,29 @@
 // What the session store does locally when the service applies or refuses a queued workout change.
+import { numberField } from '@/lib/fields';
 import { payloadOf, registerMutationHooks, type DbRunner, type OutboxRow, type TableName } from '@/offline';
 
-import { applyOptimisticSet, applyOptimisticUndo, type WorkoutSessionRecord } from './progressRules';
-
-function asRecord(value: unknown): WorkoutSessionRecord | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const record = value as Partial<WorkoutSessionRecord>;
-  return Array.isArray(record.plan) ? (record as WorkoutSessionRecord) : null;
-}
+import { applyOptimisticSet, applyOptimisticUndo, type CountedSet } from './progressRules';
+import { mutate, type RecordChange } from './sessionRows';
 
 /** Applies the change to the stored record of the row's day; a missing or unreadable record stays as it is. */
-async function refreshState(
-  tx: DbRunner,
-  row: OutboxRow,
-  change: (record: WorkoutSessionRecord) => WorkoutSessionRecord,
-): Promise<TableName[]> {
+async function refreshState(tx: DbRunner, row: OutboxRow, change: RecordChange): Promise<TableName[]> {
   const date = payloadOf(row).date;
   if (typeof date !== 'string') return [];
-  const stored = await tx.first<{ data: string }>(
-    'SELECT data FROM session_state WHERE user_id = ? AND date = ?',
-    [row.user_id, date],
-  );
-  if (!stored) return [];
-  let record: WorkoutSessionRecord | null = null;
-  try {
-    record = asRecord(JSON.parse(stored.data));
-  } catch {
-    record = null;
-  }
-  if (!record) return [];
-  await tx.run('UPDATE session_state SET data = ?, updated_at = ? WHERE user_id = ? AND date = ?', [
-    JSON.stringify(change(record)),
-    Date.now(),
-    row.user_id,
-    date,
-  ]);
-  return ['session_state'];
+  return (await mutate(tx, row.user_id, date, change, Date.now())) ? ['session_state'] : [];
 }
 
 interface SetRow {
   planned_id: string;
-  reps: number;
-  weight_kg: number | null;
+  reps: unknown;
+  weight_kg: unknown;
   deleted: number;
 }
+
+/** A stored number of the wrong type counts as missing. */
+const storedSet = (set: SetRow): CountedSet => ({
+  reps: numberField(set.reps) ?? null,
+  weightKg: numberField(set.weight_kg) ?? null,
+});
 
 const readSet = (tx: DbRunner, clientUuid: unknown) =>
   typeof clientUuid === 'string'
@@ -83,7 +63,7 @@ export function registerSessionHooks(): void {
       if (!set) return [];
       await tx.run('DELETE FROM set_log_local WHERE client_uuid = ?', [row.client_uuid]);
       if (set.deleted) return ['set_log_local'];
-      const undone = { reps: set.reps, weightKg: set.weight_kg };
+      const undone = storedSet(set);
       const tables = await refreshState(tx, row, (record) =>
         applyOptimisticUndo(record, set.planned_id, undone),
       );
@@ -96,7 +76,7 @@ export function registerSessionHooks(): void {
       const set = await readSet(tx, targetId);
       if (!set) return [];
       await tx.run('UPDATE set_log_local SET deleted = 0 WHERE client_uuid = ?', [targetId as string]);
-      const counted = { reps: set.reps, weightKg: set.weight_kg };
+      const counted = storedSet(set);
       const tables = await refreshState(tx, row, (record) =>
         applyOptimisticSet(record, set.planned_id, counted),
       );
