@@ -15,6 +15,7 @@ export function outboxRow(type: string, clientUuid: string, payload: unknown, us
     status: 'inflight',
     batch_id: 'b1',
     last_error: null,
+    posted: 1,
   };
 }
 

@@ -76,11 +76,11 @@ async function inspect<T>(read: (db: OfflineDb) => Promise<T>): Promise<T> {
 }
 
 describe('openOfflineDb', () => {
-  it('builds a new file with every script in order, ending at version 6 with every table and index', async () => {
+  it('builds a new file with every script in order, ending at version 7 with every table and index', async () => {
     const db = await openOfflineDb();
-    expect(scriptsRun()).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(scriptsRun()).toEqual([1, 2, 3, 4, 5, 6, 7]);
     expect(await versionOf(db)).toBe(SCHEMA_VERSION);
-    expect(SCHEMA_VERSION).toBe(6);
+    expect(SCHEMA_VERSION).toBe(7);
     const schema = await schemaOf(db);
     expect(schema.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([...TABLES].sort());
     expect(schema.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([...INDEXES].sort());
@@ -94,19 +94,40 @@ describe('openOfflineDb', () => {
     expect((await db.first('PRAGMA busy_timeout'))?.timeout).toBe(BUSY_TIMEOUT_MS);
   });
 
-  it('runs only scripts 4, 5 and 6 on a file at version 3 and keeps its member data', async () => {
+  it('runs only scripts 4 to 7 on a file at version 3 and keeps its member data', async () => {
     await seedFile(3);
     sqliteFake.statements = [];
     const db = await openOfflineDb();
-    expect(scriptsRun()).toEqual([4, 5, 6]);
-    expect(await versionOf(db)).toBe(6);
+    expect(scriptsRun()).toEqual([4, 5, 6, 7]);
+    expect(await versionOf(db)).toBe(7);
     expect(await memberData(db)).toEqual({
       water: [{ client_uuid: 'w1', user_id: 'u1', ml: 250 }],
       outbox: [{ client_uuid: 'w1', status: 'pending' }],
     });
   });
 
-  it.each([6, 7])('changes nothing on a file already at version %i', async (version) => {
+  it('marks as posted the queued rows a file at version 6 had already sent, and only those', async () => {
+    await seedFile(6);
+    await inspect(async (db) => {
+      const insert = `INSERT INTO outbox (client_uuid, user_id, type, payload, wire_seq, created_at, status, attempts, last_error)
+        VALUES (?, 'u1', 'habit.water.add', '{}', 2, 1, ?, ?, ?)`;
+      await db.run(insert, ['out', 'inflight', 0, null]);
+      await db.run(insert, ['retried', 'pending', 1, 'network']);
+      await db.run(insert, ['put-back', 'pending', 0, 'batch_unknown']);
+    });
+    const db = await openOfflineDb();
+    const rows = await db.all(
+      'SELECT client_uuid, seq IN (SELECT seq FROM outbox_posted) AS posted FROM outbox ORDER BY seq',
+    );
+    expect(rows).toEqual([
+      { client_uuid: 'w1', posted: 0 },
+      { client_uuid: 'out', posted: 1 },
+      { client_uuid: 'retried', posted: 1 },
+      { client_uuid: 'put-back', posted: 1 },
+    ]);
+  });
+
+  it.each([7, 8])('changes nothing on a file already at version %i', async (version) => {
     await seedFile(SCHEMA_VERSION);
     if (version !== SCHEMA_VERSION) await inspect((db) => db.exec(`PRAGMA user_version = ${version}`));
     const before = await inspect(async (db) => ({ schema: await schemaOf(db), data: await memberData(db) }));
@@ -151,7 +172,7 @@ describe('openOfflineDb', () => {
         expect((await memberData(db)).water).toHaveLength(1);
       });
       const db = await openOfflineDb();
-      expect(await versionOf(db)).toBe(6);
+      expect(await versionOf(db)).toBe(7);
       expect(await memberData(db)).toEqual({
         water: [{ client_uuid: 'w1', user_id: 'u1', ml: 250 }],
         outbox: [{ client_uuid: 'w1', status: 'pending' }],

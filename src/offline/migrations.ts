@@ -27,6 +27,7 @@ export const TABLES = [
   'water_entry',
   'meal_log',
   'outbox',
+  'outbox_posted',
   'media_file',
   'media_pin',
   'local_overlay',
@@ -193,8 +194,30 @@ const SCRIPT_6 = `CREATE TABLE IF NOT EXISTS coach_thread (
   PRIMARY KEY (user_id, id)
 );`;
 
+// The outbox rows that were handed to a post, whatever came of it. Kept beside the outbox rather
+// than as a column of it, so the script can run again harmlessly; rows in flight, retried or put
+// back with a code when the file is upgraded were handed to a post already. A deleted row takes
+// its mark with it.
+const SCRIPT_7 = `CREATE TABLE IF NOT EXISTS outbox_posted (
+  seq INTEGER PRIMARY KEY
+);
+INSERT OR IGNORE INTO outbox_posted (seq)
+  SELECT seq FROM outbox WHERE status = 'inflight' OR attempts > 0 OR last_error IS NOT NULL;
+CREATE TRIGGER IF NOT EXISTS outbox_posted_forget AFTER DELETE ON outbox
+BEGIN
+  DELETE FROM outbox_posted WHERE seq = OLD.seq;
+END;`;
+
 /** The schema scripts; a file at version N has run the first N. Each may run again harmlessly. */
-export const MIGRATIONS: readonly string[] = [SCRIPT_1, SCRIPT_2, SCRIPT_3, SCRIPT_4, SCRIPT_5, SCRIPT_6];
+export const MIGRATIONS: readonly string[] = [
+  SCRIPT_1,
+  SCRIPT_2,
+  SCRIPT_3,
+  SCRIPT_4,
+  SCRIPT_5,
+  SCRIPT_6,
+  SCRIPT_7,
+];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;
 

@@ -10,6 +10,7 @@ import {
   markFailed,
   markInflight,
   markRetry,
+  MAX_WAIT_MS,
   nextBatchCandidates,
   pendingCount,
   recoverInflight,
@@ -34,7 +35,15 @@ const op: fc.Arbitrary<Op> = fc.oneof(
     user: fc.integer({ min: 0, max: 1 }),
     holdMs: fc.oneof(fc.constant(0), fc.integer({ min: 1, max: 20000 })),
   }),
-  fc.record({ kind: fc.constant('advance' as const), ms: fc.integer({ min: 0, max: 30000 }) }),
+  fc.record({
+    kind: fc.constant('advance' as const),
+    // Mostly forward; now and then the clock is set back, by a little or by a year.
+    ms: fc.oneof(
+      { weight: 8, arbitrary: fc.integer({ min: 0, max: 30000 }) },
+      { weight: 1, arbitrary: fc.integer({ min: -30000, max: 0 }) },
+      { weight: 1, arbitrary: fc.constant(-365 * 86_400_000) },
+    ),
+  }),
   fc.record({
     kind: fc.constant('inflight' as const),
     user: fc.integer({ min: 0, max: 1 }),
@@ -58,12 +67,17 @@ interface Expected {
   batched: boolean;
 }
 
-/** The due run from the member's oldest pending row, stopping at the first pending row not yet due. */
+/**
+ * The due run from the member's oldest pending row, stopping at the first pending row not yet due
+ * (one due further ahead than any wait counts as due) or the first row posted without a batch id.
+ */
 function expectedCandidates(rows: OutboxRow[], user: string, now: number): string[] {
   const run: string[] = [];
   for (const row of rows) {
-    if (row.user_id !== user || row.status !== 'pending') continue;
-    if (row.next_attempt_at > now) break;
+    if (row.user_id !== user) continue;
+    if (row.status === 'inflight' && row.batch_id === null) break;
+    if (row.status !== 'pending') continue;
+    if (row.next_attempt_at > now && row.next_attempt_at <= now + MAX_WAIT_MS) break;
     run.push(row.client_uuid);
   }
   return run;

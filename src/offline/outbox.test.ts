@@ -14,11 +14,15 @@ import {
   enqueueInTransaction,
   failedCount,
   inflightBatchIds,
+  isNeverSent,
   markDone,
   markFailed,
   markInflight,
   markRetry,
   MAX_PAYLOAD_BYTES,
+  MAX_HOLD_MS,
+  MAX_WAIT_MS,
+  NEVER_SENT_SQL,
   nextBatchCandidates,
   NotQueueableError,
   pendingCount,
@@ -154,6 +158,7 @@ describe('enqueue', () => {
     ['absent', undefined, 0],
     ['0', 0, 0],
     ['8000', 8000, NOW + 8000],
+    ['beyond the longest hold', MAX_HOLD_MS * 10, NOW + MAX_HOLD_MS],
   ])('makes a change with holdMs %s due at %p', async (_c, holdMs, due) => {
     await queue({ holdMs });
     expect((await allRows())[0]?.next_attempt_at).toBe(due);
@@ -266,7 +271,8 @@ describe('enqueue', () => {
 });
 
 /** Queues rows for member u1 (unless told otherwise), each due or held past NOW. */
-async function seedRows(kinds: ('due' | 'held' | 'inflight' | 'failed' | 'other-held')[]): Promise<number[]> {
+type Seeded = 'due' | 'held' | 'inflight' | 'posting' | 'failed' | 'other-held' | 'year-ahead' | 'longest-wait';
+async function seedRows(kinds: Seeded[]): Promise<number[]> {
   for (const [i, kind] of kinds.entries()) {
     const held = kind === 'held' || kind === 'other-held';
     await queue({
@@ -280,7 +286,11 @@ async function seedRows(kinds: ('due' | 'held' | 'inflight' | 'failed' | 'other-
   for (const [i, kind] of kinds.entries()) {
     const row = rows[i] as OutboxRow;
     if (kind === 'inflight') await markInflight(db, [row], 'b1');
+    if (kind === 'posting') await markInflight(db, [row], null);
     if (kind === 'failed') await markFailed(db, row, 'rejected');
+    // Due times set by a clock that ran ahead of NOW.
+    if (kind === 'year-ahead') await markRetry(db, [row], NOW + 365 * DAY_MS, 'network', false);
+    if (kind === 'longest-wait') await markRetry(db, [row], NOW + MAX_WAIT_MS, 'network', false);
   }
   return rows.map((r) => r.seq);
 }
@@ -345,6 +355,10 @@ describe('queue reads', () => {
     ['an older row in flight', ['inflight', 'due', 'due'], [2, 3]],
     ['an older failed row before a held one', ['failed', 'held', 'due'], []],
     ['another member holding a row', ['other-held', 'due', 'due'], [2, 3]],
+    ['an older row out in a post without a batch id', ['posting', 'due', 'due'], []],
+    ['a row out in a post without a batch id after due ones', ['due', 'posting', 'due'], [1]],
+    ['an older row due a year ahead by a clock since set back', ['year-ahead', 'due'], [1, 2]],
+    ['an older row due exactly the longest wait ahead', ['longest-wait', 'due'], []],
   ])('offers the next batch the unbroken due run with %s', async (_c, kinds, expected) => {
     const seqs = await seedRows(kinds);
     const candidates = await nextBatchCandidates(db, 'u1', NOW, 100);
@@ -528,6 +542,15 @@ describe('row operations', () => {
     ]);
   });
 
+  it('prunes a failed row queued a year ahead by a clock since set back 7 days after it is first seen', async () => {
+    await queue({ at: NOW + 365 * DAY_MS });
+    await markFailed(db, (await allRows())[0] as OutboxRow, 'rejected');
+    await pruneFailed(db, NOW);
+    expect(await failedCount(db, 'u1')).toBe(1);
+    await pruneFailed(db, NOW + 7 * DAY_MS + 1);
+    expect(await failedCount(db, 'u1')).toBe(0);
+  });
+
   it('works inside a transaction and rolls back with it', async () => {
     const [a] = await twoRows();
     await expect(
@@ -551,6 +574,59 @@ describe('row operations', () => {
       payload: { name: 'نان', kcal: 120 },
       client_updated_at: '2026-01-01T00:00:00.250Z',
     });
+  });
+});
+
+describe('never sent', () => {
+  const rowsRead = () =>
+    db.all<OutboxRow>('SELECT *, seq IN (SELECT seq FROM outbox_posted) AS posted FROM outbox ORDER BY seq');
+
+  it.each<[string, (row: OutboxRow) => Promise<void>, boolean]>([
+    ['only queued', async () => undefined, true],
+    ['handed to a post whose reply was lost', (row) => markInflight(db, [row], null), false],
+    [
+      'handed to a post and put back uncounted without a code',
+      async (row) => {
+        await markInflight(db, [row], null);
+        await markRetry(db, [row], NOW, null, false);
+      },
+      false,
+    ],
+    [
+      'recovered after the app stopped mid-post',
+      async (row) => {
+        await markInflight(db, [row], null);
+        await recoverInflight(db);
+      },
+      false,
+    ],
+    [
+      'settled into a batch and then unknown to the service',
+      async (row) => {
+        await markInflight(db, [row], 'b1');
+        await markRetry(db, [row], NOW, 'batch_unknown', false);
+      },
+      false,
+    ],
+    ['failed', (row) => markFailed(db, row, 'payload_too_large'), false],
+  ])('a row %s: never sent %s, by the predicate and the SQL alike', async (_c, step, expected) => {
+    await queue({ holdMs: 8000 });
+    await step((await allRows())[0] as OutboxRow);
+    const [row] = await rowsRead();
+    expect(isNeverSent(row as OutboxRow)).toBe(expected);
+    const bySql = await db.all(`SELECT seq FROM outbox WHERE user_id = ? AND ${NEVER_SENT_SQL}`, ['u1']);
+    expect(bySql).toHaveLength(expected ? 1 : 0);
+  });
+
+  it('reads the mark with every row the queue gives and drops it with the row', async () => {
+    await queue({});
+    await queue({});
+    const [a, b] = (await allRows()) as [OutboxRow, OutboxRow];
+    await markInflight(db, [a], 'b1');
+    expect((await rowsForBatch(db, 'b1')).map((r) => r.posted)).toEqual([1]);
+    expect((await dueRows(db, 'u1', NOW, 10)).map((r) => [r.seq, r.posted])).toEqual([[b.seq, 0]]);
+    await markDone(db, a);
+    expect(await db.all('SELECT seq FROM outbox_posted')).toEqual([]);
   });
 });
 

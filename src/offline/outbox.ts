@@ -35,6 +35,13 @@ export const BATCH_ROW_OVERHEAD_BYTES = 160;
 export const BACKOFF_BASE_MS = 2000;
 export const BACKOFF_CAP_MS = 900000;
 export const FAILED_RETENTION_MS = 604800000;
+/** The longest hold a change may ask for (a logged set waits 8000 ms); a longer one is cut to it. */
+export const MAX_HOLD_MS = 8000;
+/**
+ * No row can wait longer than this after the clock that set its due time. A row due further ahead
+ * was timed by a clock that has since been set back, and is due now rather than in a year.
+ */
+export const MAX_WAIT_MS = MAX_HOLD_MS + BACKOFF_CAP_MS;
 
 export type OutboxStatus = 'pending' | 'inflight' | 'failed';
 
@@ -51,6 +58,8 @@ export interface OutboxRow {
   status: OutboxStatus;
   batch_id: string | null;
   last_error: string | null;
+  /** 1 once the row was handed to a post, whatever came of it; 0 before. */
+  posted: number;
 }
 
 export interface WireMutation {
@@ -99,7 +108,22 @@ export interface EnqueueOptions {
 }
 
 const ROW_COLUMNS =
-  'seq, client_uuid, user_id, type, payload, wire_seq, created_at, attempts, next_attempt_at, status, batch_id, last_error';
+  'seq, client_uuid, user_id, type, payload, wire_seq, created_at, attempts, next_attempt_at, status, batch_id, last_error, ' +
+  'seq IN (SELECT seq FROM outbox_posted) AS posted';
+
+/**
+ * The row is still waiting and was never handed to a post: the service cannot hold it under its
+ * client id, so its owner may still rewrite or drop it. A row whose post's outcome is unknown (reply
+ * lost, put back, recovered after the app stopped) was sent. Counts and codes left by an older
+ * build's attempts count as sent too. On the outbox table's own columns, unqualified.
+ */
+export const NEVER_SENT_SQL =
+  "(status = 'pending' AND attempts = 0 AND last_error IS NULL AND seq NOT IN (SELECT seq FROM outbox_posted))";
+
+/** The same test as `NEVER_SENT_SQL`, on a row as this module reads it. */
+export function isNeverSent(row: Pick<OutboxRow, 'status' | 'attempts' | 'last_error' | 'posted'>): boolean {
+  return row.status === 'pending' && row.attempts === 0 && row.last_error === null && !row.posted;
+}
 
 const WIRE_SEQ_KEY = 'wire_seq';
 
@@ -178,13 +202,20 @@ function pendingRows(
 
 /** The member's due pending rows in queue order, at most `limit`. */
 export function dueRows(db: DbRunner, userId: string, now: number, limit: number): Promise<OutboxRow[]> {
-  return pendingRows(db, 'next_attempt_at <= ?', [userId, now], limit);
+  return pendingRows(
+    db,
+    '(next_attempt_at <= ? OR next_attempt_at > ?)',
+    [userId, now, now + MAX_WAIT_MS],
+    limit,
+  );
 }
 
 /**
  * The rows the next batch may take: the unbroken run of due pending rows from the member's oldest
- * pending row, in queue order, up to the first pending row that is not yet due. A held row thus
- * keeps every later row of its member back, so a change never overtakes one queued before it.
+ * pending row, in queue order, up to the first row that holds the rest back: a pending row not yet
+ * due, or a row out in a post that has no batch id yet (its outcome, and so its place in the
+ * service's order, is still open). A change thus never overtakes one queued before it, even when
+ * another engine of the member is sending.
  */
 export function nextBatchCandidates(
   db: DbRunner,
@@ -193,24 +224,34 @@ export function nextBatchCandidates(
   limit: number,
 ): Promise<OutboxRow[]> {
   const beforeFirstHeld = `seq < COALESCE(
-    (SELECT MIN(seq) FROM outbox WHERE user_id = ? AND status = 'pending' AND next_attempt_at > ?),
+    (SELECT MIN(seq) FROM outbox WHERE user_id = ? AND (
+      (status = 'pending' AND next_attempt_at > ? AND next_attempt_at <= ?)
+      OR (status = 'inflight' AND batch_id IS NULL))),
     9223372036854775807)`;
-  return pendingRows(db, beforeFirstHeld, [userId, userId, now], limit);
+  return pendingRows(db, beforeFirstHeld, [userId, userId, now, now + MAX_WAIT_MS], limit);
 }
 
 const seqList = (rows: readonly Pick<OutboxRow, 'seq'>[]) => rows.map((r) => r.seq);
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
 
-/** The rows were posted in a batch the service accepted; `batchId` is null when its receipt had none. */
+/**
+ * The rows go out in a batch (`batchId` null until its receipt names one). They are marked as
+ * posted for good in the same step: whatever becomes of the post, the service may hold them.
+ */
 export async function markInflight(
   db: DbRunner,
   rows: readonly Pick<OutboxRow, 'seq'>[],
   batchId: string | null | undefined,
 ): Promise<void> {
   if (rows.length === 0) return;
+  const seqs = seqList(rows);
   await db.run(
     `UPDATE outbox SET status = 'inflight', batch_id = ? WHERE seq IN (${placeholders(rows.length)})`,
-    [batchId ?? null, ...seqList(rows)],
+    [batchId ?? null, ...seqs],
+  );
+  await db.run(
+    `INSERT OR IGNORE INTO outbox_posted (seq) SELECT seq FROM outbox WHERE seq IN (${placeholders(rows.length)})`,
+    seqs,
   );
 }
 
@@ -333,8 +374,13 @@ export function failedCount(db: DbRunner, userId: string): Promise<number> {
   return countRows(db, userId, ['failed']);
 }
 
-/** Deletes every member's failed rows queued more than the retention before `now`. */
+/**
+ * Deletes every member's failed rows queued more than the retention before `now`. A failed row
+ * queued "in the future" was timed by a clock since set back: it is dated now, so it is kept for
+ * the retention from here and not for as long again as the clock was ahead.
+ */
 export async function pruneFailed(db: DbRunner, now: number): Promise<void> {
+  await db.run(`UPDATE outbox SET created_at = ? WHERE status = 'failed' AND created_at > ?`, [now, now]);
   await db.run(`DELETE FROM outbox WHERE status = 'failed' AND created_at < ?`, [now - FAILED_RETENTION_MS]);
 }
 
@@ -421,13 +467,14 @@ export function prepareQueuedRow(change: OutboxChange, options: EnqueueOptions =
   const payload = JSON.stringify(change.payload) as string | undefined;
   if (payload === undefined) throw new TypeError('payload is not a JSON value');
   if (isOversizedPayload(payload)) throw new Error('payload_too_large');
+  const hold = Math.min(change.holdMs ?? 0, MAX_HOLD_MS);
   return {
     clientUuid,
     userId: change.userId,
     type: change.type,
     payload,
     createdAt: now,
-    nextAttemptAt: change.holdMs ? now + change.holdMs : 0,
+    nextAttemptAt: hold > 0 ? now + hold : 0,
   };
 }
 
