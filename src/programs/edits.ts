@@ -128,6 +128,8 @@ export function replayEdits(program: Program, entries: readonly ProgramEditEntry
 }
 
 const TEMP_ID = /^tmp_(.+)_(\d+)$/;
+// Client ids hold no "_", so a copied day's exercise reads as the client id, the op and a position.
+const ANY_TEMP_ID = /^tmp_([^_]+)_(\d+)(_\d+)?$/;
 
 /** The client id and op index a temporary id names; none for other ids, copied days' included. */
 export function parseTempId(id: unknown): { clientUuid: string; index: number } | null {
@@ -135,6 +137,28 @@ export function parseTempId(id: unknown): { clientUuid: string; index: number } 
   const match = TEMP_ID.exec(id);
   if (!match?.[1] || match[2] === undefined) return null;
   return { clientUuid: match[1], index: Number(match[2]) };
+}
+
+/** Like `parseTempId`, also for a copied day's exercise, whose position comes as `copy` ("_k"). */
+export function parseAnyTempId(id: unknown): { clientUuid: string; index: number; copy: string } | null {
+  const match = typeof id === 'string' ? ANY_TEMP_ID.exec(id) : null;
+  if (!match?.[1] || match[2] === undefined) return null;
+  return { clientUuid: match[1], index: Number(match[2]), copy: match[3] ?? '' };
+}
+
+/** The client ids whose temporary ids the ops name, as the exercise acted on or as a partner. */
+export function namedClients(ops: readonly EditOp[]): Set<string> {
+  const named = new Set<string>();
+  for (const op of ops) {
+    for (const id of [
+      (op as { planned_id?: unknown }).planned_id,
+      (op as { superset_with?: unknown }).superset_with,
+    ]) {
+      const parsed = parseAnyTempId(id);
+      if (parsed) named.add(parsed.clientUuid);
+    }
+  }
+  return named;
 }
 
 export interface FoldResult {
@@ -152,12 +176,19 @@ export function foldIntoEntries(candidates: readonly ProgramEditEntry[], ops: re
   const byId = new Map(entries.map((e) => [e.clientUuid, e]));
   const rest: EditOp[] = [];
   const touched: string[] = [];
+  // Once an op that names a candidate's exercise stays unfolded, it is queued naming that
+  // candidate's ops by place, so the candidate takes no further folds (its withdrawals are final).
+  const closed = new Set<string>();
+  const keep = (op: EditOp) => {
+    rest.push(op);
+    for (const id of namedClients([op])) closed.add(id);
+  };
   for (const op of ops) {
     const named = parseTempId((op as { planned_id?: unknown }).planned_id);
-    const entry = named ? byId.get(named.clientUuid) : undefined;
+    const entry = named && !closed.has(named.clientUuid) ? byId.get(named.clientUuid) : undefined;
     const add = named && entry ? entry.ops[named.index] : undefined;
     if (!named || !entry || !add || add.op !== 'add_exercise' || entry.dropped.includes(named.index)) {
-      rest.push(op);
+      keep(op);
       continue;
     }
     if (op.op === 'remove_exercise') {
@@ -173,7 +204,7 @@ export function foldIntoEntries(candidates: readonly ProgramEditEntry[], ops: re
       if (op.reps_max !== undefined) add.reps_max = op.reps_max;
       if ((add.reps_min ?? 0) > (add.reps_max ?? 0)) add.reps_max = add.reps_min;
     } else {
-      rest.push(op);
+      keep(op);
       continue;
     }
     if (!touched.includes(entry.clientUuid)) touched.push(entry.clientUuid);
@@ -292,4 +323,28 @@ export function groupSupersets(day: ProgramDay): SupersetGroup[] {
     }
   }
   return groups;
+}
+
+/**
+ * The ops as sent. A payload leaves its edit's withdrawn ops out, so the service knows an added
+ * exercise by the add's place in that payload: a temporary id naming op n of edit U goes on the wire
+ * as op m of U, m being n less U's withdrawn ops before n. Ids of edits not known here stay as they are.
+ */
+export function wireFormOps(
+  ops: readonly EditOp[],
+  droppedOf: (clientUuid: string) => readonly number[] | undefined,
+): EditOp[] {
+  const wireId = (id: unknown) => {
+    const parsed = parseAnyTempId(id);
+    const dropped = parsed ? droppedOf(parsed.clientUuid) : undefined;
+    if (!parsed || !dropped) return id;
+    const place = parsed.index - dropped.filter((d) => d < parsed.index).length;
+    return `${TEMP_ID_PREFIX}${parsed.clientUuid}_${place}${parsed.copy}`;
+  };
+  return ops.map((op) => {
+    const copy = { ...op } as Record<string, unknown>;
+    if (typeof copy.planned_id === 'string') copy.planned_id = wireId(copy.planned_id);
+    if (typeof copy.superset_with === 'string') copy.superset_with = wireId(copy.superset_with);
+    return copy as unknown as EditOp;
+  });
 }
