@@ -1,6 +1,7 @@
 // Every feature's verdict handlers, registered once before the first sync pass so that no queued
 // type meets the engine without its owner's hooks. A new feature that queues changes adds its
 // registration here.
+import { registerProgramEditHooks } from '@/programs';
 import { registerProgressHooks } from '@/progress';
 import { registerSessionHooks } from '@/session';
 import { registerTodayHooks } from '@/today';
@@ -13,4 +14,5 @@ export function registerFeatureHooks(): void {
   registerTodayHooks();
   registerSessionHooks();
   registerProgressHooks();
+  registerProgramEditHooks();
 }

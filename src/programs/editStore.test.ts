@@ -89,7 +89,7 @@ describe('editProgram', () => {
 
   it('queues an edit as an overlay row and a pending outbox row due at once', async () => {
     const outcome = await edit([add('X')], { cachedVersion: 4 });
-    expect(outcome).toEqual({ clientUuid: 'id1', ops: [add('X')] });
+    expect(outcome).toEqual({ clientUuid: 'id1', ops: [add('X')], kept: [0] });
     expect(await payloads()).toEqual([
       ['id1', { program_id: 'p1', ops: [add('X')], expected_version: 4, date: D }],
     ]);
@@ -123,7 +123,7 @@ describe('editProgram', () => {
     const outcome = await edit([on({ op: 'update_sets', planned_id: 'tmp_id1_1', sets: 5, reps_min: 15 })], {
       cachedVersion: 3,
     });
-    expect(outcome).toEqual({ clientUuid: null, ops: [] });
+    expect(outcome).toEqual({ clientUuid: null, ops: [], kept: [] });
     const changed = add('Y', { sets: 5, reps_min: 15, reps_max: 15 });
     expect(await payloads()).toEqual([
       ['id1', { program_id: 'p1', ops: [add('X'), changed], expected_version: 3, date: D }],
@@ -141,7 +141,7 @@ describe('editProgram', () => {
       await send('id1', lost);
       const before = await payloads();
       const change = on({ op: 'update_sets', planned_id: 'tmp_id1_0', sets: 5 });
-      expect(await edit([change])).toEqual({ clientUuid: 'id2', ops: [change] });
+      expect(await edit([change])).toEqual({ clientUuid: 'id2', ops: [change], kept: [0] });
       expect((await payloads())[0]).toEqual(before[0]);
       expect((await payloads())[1]).toEqual([
         'id2',

@@ -38,10 +38,11 @@ export interface ProgramEditRequest {
   clientUuid?: string;
 }
 
-/** The new entry's client id (null when every op folded) and the ops stored for it. */
+/** The new entry's client id (null when every op folded) and the ops stored for it, with their indexes in the request. */
 export interface ProgramEditOutcome {
   clientUuid: string | null;
   ops: EditOp[];
+  kept: number[];
 }
 
 export interface ProgramEditResult {
@@ -212,7 +213,7 @@ export async function editProgram(
         entry.clientUuid,
       ]);
     }
-    if (fold.rest.length === 0) return { clientUuid: null, ops: [] };
+    if (fold.rest.length === 0) return { clientUuid: null, ops: [], kept: [] };
 
     const expected = nextExpectedVersion(cachedVersion, after);
     const { clientUuid } = await enqueueInTransaction(
@@ -229,7 +230,7 @@ export async function editProgram(
       'INSERT INTO local_overlay (client_uuid, user_id, kind, date, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       [clientUuid, userId, PROGRAM_EDIT_KIND, programId, overlayJson(programId, fold.rest, []), now],
     );
-    return { clientUuid, ops: fold.rest };
+    return { clientUuid, ops: fold.rest, kept: fold.restIndexes };
   });
 
   announceQueued(['local_overlay']);
@@ -365,10 +366,10 @@ export function memoryProgramEditStore(): ProgramEditStore {
           dropped: [],
           pending: true,
         });
-        outcome = { clientUuid, ops: fold.rest };
+        outcome = { clientUuid, ops: fold.rest, kept: fold.restIndexes };
       }
       notifyTables(['local_overlay']);
-      return outcome ?? { clientUuid: null, ops: [] };
+      return outcome ?? { clientUuid: null, ops: [], kept: [] };
     },
   };
 }

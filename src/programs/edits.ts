@@ -164,6 +164,8 @@ export function namedClients(ops: readonly EditOp[]): Set<string> {
 export interface FoldResult {
   entries: ProgramEditEntry[];
   rest: EditOp[];
+  /** The index in the given ops of each op of `rest`. */
+  restIndexes: number[];
   touched: string[];
 }
 
@@ -175,20 +177,22 @@ export function foldIntoEntries(candidates: readonly ProgramEditEntry[], ops: re
   }));
   const byId = new Map(entries.map((e) => [e.clientUuid, e]));
   const rest: EditOp[] = [];
+  const restIndexes: number[] = [];
   const touched: string[] = [];
   // Once an op that names a candidate's exercise stays unfolded, it is queued naming that
   // candidate's ops by place, so the candidate takes no further folds (its withdrawals are final).
   const closed = new Set<string>();
-  const keep = (op: EditOp) => {
+  const keep = (op: EditOp, index: number) => {
     rest.push(op);
+    restIndexes.push(index);
     for (const id of namedClients([op])) closed.add(id);
   };
-  for (const op of ops) {
+  for (const [index, op] of ops.entries()) {
     const named = parseTempId((op as { planned_id?: unknown }).planned_id);
     const entry = named && !closed.has(named.clientUuid) ? byId.get(named.clientUuid) : undefined;
     const add = named && entry ? entry.ops[named.index] : undefined;
     if (!named || !entry || !add || add.op !== 'add_exercise' || entry.dropped.includes(named.index)) {
-      keep(op);
+      keep(op, index);
       continue;
     }
     if (op.op === 'remove_exercise') {
@@ -204,12 +208,12 @@ export function foldIntoEntries(candidates: readonly ProgramEditEntry[], ops: re
       if (op.reps_max !== undefined) add.reps_max = op.reps_max;
       if ((add.reps_min ?? 0) > (add.reps_max ?? 0)) add.reps_max = add.reps_min;
     } else {
-      keep(op);
+      keep(op, index);
       continue;
     }
     if (!touched.includes(entry.clientUuid)) touched.push(entry.clientUuid);
   }
-  return { entries, rest, touched };
+  return { entries, rest, restIndexes, touched };
 }
 
 export function editPayload(

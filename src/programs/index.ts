@@ -102,3 +102,16 @@ export {
   type ProgramEditResult,
   type ProgramEditStore,
 } from './editStore';
+export {
+  getWebProgramEditStore,
+  ProgramSourceContext,
+  useBuilderBadge,
+  useExerciseCatalog,
+  useProgramConflicts,
+  useProgramEditor,
+  useProgramSource,
+  useProgramsList,
+  type EditResult,
+  type ProgramEditor,
+  type ProgramSource,
+} from './hooks';
