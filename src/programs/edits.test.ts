@@ -6,6 +6,7 @@ import {
   inverseOps,
   replayEdits,
   summarizeOps,
+  wireFormOps,
   wireOps,
   type ProgramEditEntry,
 } from './edits';
@@ -173,6 +174,21 @@ describe('foldIntoEntries', () => {
     if (expected.add) expect(result.entries[0]?.ops[2]).toMatchObject(expected.add);
   });
 
+  it("folds nothing more into a candidate once an op naming it stays unfolded, and gives the kept ops' indexes", () => {
+    const pairing = on({ op: 'update_sets', planned_id: 'tmp_U_2', superset_with: 'tmp_U_0' });
+    const removal = on({ op: 'remove_exercise', planned_id: 'tmp_U_0' });
+    const result = foldIntoEntries(
+      [U()],
+      [on({ op: 'update_sets', planned_id: 'tmp_U_0', sets: 4 }), pairing, removal],
+    );
+    expect([result.rest, result.restIndexes, result.entries[0]?.dropped]).toEqual([
+      [pairing, removal],
+      [1, 2],
+      [],
+    ]);
+    expect(result.entries[0]?.ops[0]).toMatchObject({ sets: 4 });
+  });
+
   it('leaves U with no wire ops when its only op is withdrawn', () => {
     const { entries } = foldIntoEntries(
       [entry('U', [add('P')])],
@@ -184,6 +200,29 @@ describe('foldIntoEntries', () => {
   it('replays withdrawn ops in place, so the other adds keep their ids', () => {
     const replayed = replayEdits(base(), [entry('U', [add('P'), add('Q')], { dropped: [0] })]);
     expect(ids(replayed.workoutDays[0])).toEqual(['06-X', '06-Y', '06-Z', 'tmp_U_1']);
+  });
+});
+
+describe('wireFormOps', () => {
+  it('names an add by its place in the payload, which leaves the withdrawn ops out', () => {
+    const dropped: Record<string, number[]> = { U: [0, 3] };
+    const ops = [
+      on({ op: 'update_sets', planned_id: 'tmp_U_2', superset_with: 'tmp_U_4' }),
+      on({ op: 'remove_exercise', planned_id: 'tmp_U_5_1' }),
+      on({ op: 'remove_exercise', planned_id: 'tmp_V_3' }),
+      on({ op: 'remove_exercise', planned_id: '06-X' }),
+    ];
+    expect(
+      wireFormOps(ops, (id) => dropped[id]).map((op) => [
+        (op as { planned_id: string }).planned_id,
+        (op as { superset_with?: string }).superset_with,
+      ]),
+    ).toEqual([
+      ['tmp_U_1', 'tmp_U_2'],
+      ['tmp_U_3_1', undefined],
+      ['tmp_V_3', undefined],
+      ['06-X', undefined],
+    ]);
   });
 });
 

@@ -14,7 +14,17 @@ import {
 import { newQueryClient, settle } from '@test/sessionHarness';
 import { runVerdict } from '@test/outboxRow';
 
-import { useProgramEditor, ProgramSourceContext, type ProgramEditor } from './hooks';
+import { installFetchFake, type FetchFake } from '@test/fetchFake';
+
+import {
+  ProgramSourceContext,
+  useBuilderBadge,
+  useProgramConflicts,
+  useProgramEditor,
+  useProgramsList,
+  type ProgramEditor,
+  type ProgramSource,
+} from './hooks';
 import type { EditOp } from './ops';
 import type { Program } from './records';
 import { day, ids, program } from './testing/fixtures';
@@ -222,5 +232,87 @@ describe('useProgramEditor', () => {
     );
     expect(made?.ops).toEqual([{ op: 'remove_exercise', date: D, planned_id: '06-X' }]);
     expect(editors.a?.program?.workoutDays.map(ids)).toEqual([['04-X', '04-Y'], ['06-Y']]);
+  });
+});
+
+const useProgramOne = () => useProgramEditor('p1');
+const useConflictsOfOne = () => useProgramConflicts('1');
+
+describe('program lists, conflicts and the builder badge', () => {
+  let net: FetchFake;
+  beforeEach(() => {
+    net = installFetchFake();
+  });
+  afterEach(() => net.restore());
+
+  const seen: Record<string, unknown> = {};
+  function Read({ name, read }: { name: string; read: () => unknown }) {
+    const value = read();
+    useEffect(() => {
+      seen[name] = value;
+    });
+    return null;
+  }
+  async function show(reads: Record<string, () => unknown>, source: ProgramSource | null = null) {
+    await render(
+      <QueryClientProvider client={newQueryClient()}>
+        <AuthContext.Provider value={auth}>
+          <ProgramSourceContext.Provider value={source}>
+            {Object.entries(reads).map(([name, read]) => (
+              <Read key={name} name={name} read={read} />
+            ))}
+          </ProgramSourceContext.Provider>
+        </AuthContext.Provider>
+      </QueryClientProvider>,
+    );
+    await settle();
+  }
+
+  it('gives injected programs without reading the service, and refetch does nothing', async () => {
+    const programs = [{ id: 'p1', days: [] }];
+    await show({ list: useProgramsList }, { programs });
+    const list = seen.list as ReturnType<typeof useProgramsList>;
+    list.refetch();
+    await settle();
+    expect([list.programs, list.isLoading, net.requests]).toEqual([programs, false, []]);
+  });
+
+  it('reads a list reply that is no list as no programs, and a program from the service', async () => {
+    net.when({ url: '/programs/p1' }, { json: { id: 'p1', version: 3, workoutDays: [day(D, ['X'])] } });
+    net.when({ url: '/programs' }, { json: { items: [] } });
+    await show({ list: useProgramsList, editor: useProgramOne });
+    expect((seen.list as ReturnType<typeof useProgramsList>).programs).toEqual([]);
+    const editor = seen.editor as ProgramEditor;
+    expect([
+      editor.isLoading,
+      editor.isError,
+      editor.serverProgram?.version,
+      ids(editor.program?.workoutDays[0]),
+    ]).toEqual([false, false, 3, ['06-X']]);
+  });
+
+  it('reads the program conflicts of the program once ready, unless some are injected', async () => {
+    await ready();
+    const db = getOfflineRuntime()!.db;
+    await db.run("INSERT INTO conflict (user_id, id, data, updated_at) VALUES ('sara', 'k1', ?, 1)", [
+      JSON.stringify({ id: 'k1', entity: 'program', entity_id: 1 }),
+    ]);
+    await show({ conflicts: useConflictsOfOne });
+    expect(seen.conflicts).toEqual([{ id: 'k1', entity: 'program', entity_id: 1 }]);
+  });
+
+  it('shows a stored builder badge until cleared, then deletes it', async () => {
+    await ready();
+    const db = getOfflineRuntime()!.db;
+    await db.run("INSERT INTO kv_meta (key, value) VALUES ('builder_badge_pending', ?)", [
+      JSON.stringify({ key: 'builder', level: 'pro' }),
+    ]);
+    await show({ badge: useBuilderBadge });
+    const first = seen.badge as ReturnType<typeof useBuilderBadge>;
+    expect(first.badge).toEqual({ key: 'builder', level: 'pro' });
+    await act(async () => first.clear());
+    await settle();
+    expect((seen.badge as ReturnType<typeof useBuilderBadge>).badge).toBeNull();
+    expect(await db.all("SELECT * FROM kv_meta WHERE key = 'builder_badge_pending'")).toEqual([]);
   });
 });
