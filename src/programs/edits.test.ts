@@ -11,7 +11,7 @@ import {
   type ProgramEditEntry,
 } from './edits';
 import { applyOps, type EditOp } from './ops';
-import { day, ex, ids, program } from './testing/fixtures';
+import { day, ex, ids, program } from '@test/programFixtures';
 
 const D = '2026-01-06';
 const base = () => program([day(D, ['X', 'Y', 'Z'])]);

@@ -27,7 +27,7 @@ import {
 } from './hooks';
 import type { EditOp } from './ops';
 import type { Program } from './records';
-import { day, ids, program } from './testing/fixtures';
+import { day, ids, program } from '@test/programFixtures';
 
 const TODAY = '2026-01-05';
 const D = '2026-01-06';

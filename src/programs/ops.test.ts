@@ -9,7 +9,7 @@ import {
   type EditOp,
   type EditScope,
 } from './ops';
-import { day, ex, ids, program } from './testing/fixtures';
+import { day, ex, ids, program } from '@test/programFixtures';
 
 const TODAY = '2026-01-05';
 const A = { templateKey: 'A', templateName: 'A' };

@@ -1,5 +1,5 @@
-// Small programs for the edit tests: days by date, exercises by catalog id, ids from the day's key.
-import type { PlannedExercise, Program, ProgramDay } from '../records';
+// Small programs for the program edit tests: days by date, exercises by catalog id, ids from the day's key.
+import type { PlannedExercise, Program, ProgramDay } from '@/programs';
 
 export function ex(
   id: string,
