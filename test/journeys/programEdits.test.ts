@@ -16,6 +16,7 @@ import {
   type Program,
 } from '@/programs';
 import { openTestDb } from '@test/offlineDb';
+import { ex } from '@test/programFixtures';
 import { settleWithTimers, talkTo } from '@test/syncFixtures';
 
 import { createDevService, type DevService } from '../../devservice/core';
@@ -30,18 +31,8 @@ let service: DevService;
 let db: OfflineDb;
 let restore: () => void;
 
-const exercise = (id: string, exerciseId: string, order: number) => ({
-  id,
-  exerciseId,
-  order,
-  sets: 3,
-  reps: '8-12',
-  repRange: '8-12',
-  restSec: 90,
-  done: false,
-  supersetWith: null,
-  name: 'نام',
-});
+const exercise = (id: string, exerciseId: string, order: number) =>
+  ex(id, exerciseId, order, { name: 'نام' });
 const templateDay = (date: string, prefix: string) => ({
   date,
   title: 'A',
