@@ -113,6 +113,7 @@ describe('editProgram', () => {
     expect(await edit([on({ op: 'remove_exercise', planned_id: 'tmp_id1_0' })])).toEqual({
       clientUuid: null,
       ops: [],
+      kept: [],
     });
     expect([await outbox(), await overlays()]).toEqual([[], []]);
     expect(notices).toEqual(['outbox,local_overlay']);
