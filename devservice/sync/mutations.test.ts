@@ -16,7 +16,12 @@ function run(ms: MemberSync, type: string, payload: unknown, clientUuid = `c${(s
 
 function withProgram(): MemberSync {
   const ms = fresh();
-  writeEntity(ms, 'program', 'p1', { title: 'base' });
+  writeEntity(ms, 'program', 'p1', {
+    title: 'base',
+    workoutDays: [
+      { date: DAY, exercises: [{ id: 'x1', exerciseId: 'X', order: 0, sets: 3, reps: '8-12', restSec: 90 }] },
+    ],
+  });
   return ms;
 }
 
@@ -129,7 +134,7 @@ describe('applying each queued type', () => {
     expect(
       run(ms, 'calendar.move', { program_id: 'p1', from_date: DAY, to_date: '2027-01-06', strategy: 'swap' }),
     ).toEqual({ ok: true });
-    const ops = [{ op: 'remove', date: DAY }];
+    const ops = [{ op: 'update_sets', date: DAY, planned_id: 'x1', sets: 4 }];
     expect(run(ms, 'program.edit', { program_id: 'p1', ops, expected_version: 2 }, 'e1')).toEqual({
       ok: true,
       result: { version: 3, changed: true },
@@ -144,7 +149,9 @@ describe('applying each queued type', () => {
         title: 'base',
         version: 3,
         moves: [{ from_date: DAY, to_date: '2027-01-06', strategy: 'swap' }],
-        edits: [{ client_uuid: 'e1', ops }],
+        workoutDays: [
+          { date: DAY, exercises: [expect.objectContaining({ id: 'x1', sets: 4, setsDetail: [] })] },
+        ],
       },
     });
   });

@@ -16,12 +16,12 @@
  * | workout.session.complete   | session "session-{date}" completed      | invalid_payload, session_not_found | none                 |
  * | report.create              | report "report-{n}"                     | invalid_payload                    | the stored report    |
  * | calendar.move              | program {program_id}: moves             | invalid_payload, program_not_found | none                 |
- * | program.edit               | program {program_id}: edits (not empty) | invalid_payload, program_not_found | version, changed     |
+ * | program.edit               | program {program_id}: its days edited   | invalid_payload, program_not_found | version, changed     |
  * | streak.shield.use          | streak "current": shielded              | invalid_payload, already_shielded  | none                 |
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
  * exercise. Program versions are not checked against `expected_version`: the service takes edits in the
- * order they arrive.
+ * order they arrive. Program edits are applied by ./programEdit.ts.
  *
  * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
  * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.
@@ -34,6 +34,7 @@ import {
   type JsonRecord,
   type MemberSync,
 } from './store';
+import { applyProgramEdit } from './programEdit';
 
 export const QUEUEABLE_TYPES = [
   'habit.water.add',
@@ -251,16 +252,7 @@ const RULES: Record<QueueableType, Rule> = {
     });
     return { ok: true };
   },
-  'program.edit': (p, m, env) => {
-    const programId = text(p.program_id);
-    if (!programId || !Array.isArray(p.ops) || finite(p.expected_version) === undefined) return INVALID;
-    const program = readEntity(env.ms, 'program', programId);
-    if (!program) return refuse('program_not_found');
-    if (p.ops.length === 0) return { ok: true, result: { version: program.version, changed: false } };
-    const edits = [...records(program.data.edits), { client_uuid: m.client_uuid, ops: p.ops }];
-    const stored = writeEntity(env.ms, 'program', programId, { ...program.data, edits });
-    return { ok: true, result: { version: stored.version, changed: true } };
-  },
+  'program.edit': applyProgramEdit,
   'streak.shield.use': (p, _m, env) => {
     const missed = day(p.missed_date);
     if (!missed) return INVALID;

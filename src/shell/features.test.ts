@@ -21,6 +21,7 @@ const EXPECTED: [string, boolean, boolean][] = [
   ['workout.set.undo', false, true],
   ['workout.session.complete', false, false],
   ['report.create', true, true],
+  ['program.edit', true, true],
 ];
 
 afterEach(() => stopOfflineRuntime());

@@ -7,7 +7,7 @@ import { addSignOutWipe } from '@/lib/session';
 import { getMediaApi, startMediaRuntime, stopMediaRuntime, useSyncSheetMedia } from '@/media';
 import { addRuntimePart, setSyncSheetMedia } from '@/offline';
 import { clearDraft } from '@/onboarding';
-import { clearPhotoStash } from '@/programs';
+import { clearPhotoStash, registerProgramEditHooks } from '@/programs';
 import { registerProgressHooks } from '@/progress';
 import { registerSessionHooks } from '@/session';
 import { registerTodayHooks } from '@/today';
@@ -22,6 +22,7 @@ export function installFeatures(): void {
   registerTodayHooks();
   registerSessionHooks();
   registerProgressHooks();
+  registerProgramEditHooks();
 
   // What a sign-out wipes besides the session itself.
   addSignOutWipe(clearPhotoStash);
