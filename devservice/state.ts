@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { createAccountState, type AccountState } from './account/store';
+import { createProgramsState, type ProgramsState } from './programs/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
 
 /** A member of the stand-in service. Route groups that need more of a member add fields here. */
@@ -26,6 +27,7 @@ export interface DevState {
   tokens: Map<string, TokenEntry>;
   sync: SyncState;
   account: AccountState;
+  programs: ProgramsState;
 }
 
 export type TokenCheck =
@@ -37,6 +39,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     tokens: new Map(),
     sync: createSyncState(sync),
     account: createAccountState(),
+    programs: createProgramsState(),
   };
 }
 
