@@ -13,23 +13,16 @@ import { deleteFile } from '@/platform/files';
 import { useToast } from '@/ui/toast';
 
 import {
-  clearPhotoStash,
+  emptyPhotoStash,
   hasAnyPhotos,
   loadStashedPhotos,
   PHOTO_ANGLES,
+  rememberSentPhoto,
+  wasPhotoSent,
   type OnboardingPhotos,
 } from './photoStash';
 
 type JobId = string | number;
-
-/**
- * Photos that a start which reached the service already sent, whose local files were then deleted.
- * A later start in this process (a retry with the same record) skips them: their files are gone and
- * the service holds them.
- */
-const sentAndDiscarded = new Set<string>();
-
-const sentKey = (angle: string, uri: string) => `${angle}\n${uri}`;
 
 /** One POST /photos per present angle, front, side, back, each after the one before. */
 export async function uploadLocalPhotos(photos: OnboardingPhotos): Promise<void> {
@@ -56,7 +49,7 @@ function unsent(photos: OnboardingPhotos): OnboardingPhotos {
   const out: OnboardingPhotos = {};
   for (const angle of PHOTO_ANGLES) {
     const uri = photos[angle];
-    if (typeof uri === 'string' && uri !== '' && !sentAndDiscarded.has(sentKey(angle, uri))) out[angle] = uri;
+    if (typeof uri === 'string' && uri !== '' && !wasPhotoSent(angle, uri)) out[angle] = uri;
   }
   return out;
 }
@@ -73,10 +66,10 @@ export async function startProGeneration(photos?: OnboardingPhotos | null): Prom
     throw new Error('malformed_reply');
   for (const angle of PHOTO_ANGLES) {
     const uri = toSend[angle];
-    if (isLocalFile(uri)) sentAndDiscarded.add(sentKey(angle, uri));
+    if (isLocalFile(uri)) rememberSentPhoto(angle, uri);
   }
   await discardPhotoFiles({ ...toSend });
-  await clearPhotoStash();
+  await emptyPhotoStash();
   return { jobId };
 }
 

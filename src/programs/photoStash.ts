@@ -13,6 +13,22 @@ export type PhotoAngle = (typeof PHOTO_ANGLES)[number];
 
 let stash: OnboardingPhotos = {};
 
+/**
+ * Photos that a start which reached the service already sent, whose local files were then deleted.
+ * A later start in this process (a retry with the same record) skips them: their files are gone and
+ * the service holds them. A sign-out forgets them with the stash.
+ */
+const sentAndDiscarded = new Set<string>();
+const sentKey = (angle: PhotoAngle, uri: string) => `${angle}\n${uri}`;
+
+export function rememberSentPhoto(angle: PhotoAngle, uri: string): void {
+  sentAndDiscarded.add(sentKey(angle, uri));
+}
+
+export function wasPhotoSent(angle: PhotoAngle, uri: string): boolean {
+  return sentAndDiscarded.has(sentKey(angle, uri));
+}
+
 export function hasAnyPhotos(photos: OnboardingPhotos | null | undefined): boolean {
   if (!photos) return false;
   return PHOTO_ANGLES.some((angle) => {
@@ -30,8 +46,14 @@ export function loadStashedPhotos(): OnboardingPhotos {
   return { ...stash };
 }
 
-/** Never fails: the secure store swallows its own failures. */
-export async function clearPhotoStash(): Promise<void> {
+/** Empties the stash after a generation start; never fails (the secure store swallows its failures). */
+export async function emptyPhotoStash(): Promise<void> {
   stash = {};
   await clearPhotoStashJson();
+}
+
+/** The sign-out wipe: the stash, and what this member's starts have sent. */
+export async function clearPhotoStash(): Promise<void> {
+  sentAndDiscarded.clear();
+  await emptyPhotoStash();
 }
