@@ -21,12 +21,14 @@ export interface DevProgram extends JsonRecord {
  * How a generation job answers its polls. Polls are counted from 1; a poll listed in `errorPolls`
  * is answered 503 and does not move the job on. Of the other polls, the first `runningPolls` answer
  * "running" with a rising progress, and the next one the `outcome`: "done" (the new program becomes
- * the member's active one), "failed", or "running" again for ever.
+ * the member's active one), "failed", or "running" again for ever. `answers`, when given, are sent
+ * as they stand instead, one per answered poll, the last one again and again.
  */
 export interface JobScript {
   runningPolls: number;
   outcome: 'done' | 'failed' | 'running';
   errorPolls: number[];
+  answers?: JsonRecord[];
 }
 
 export const DEFAULT_JOB_SCRIPT: JobScript = { runningPolls: 2, outcome: 'done', errorPolls: [] };

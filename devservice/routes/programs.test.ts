@@ -81,6 +81,11 @@ describe('generation jobs', () => {
     ],
     ['fails', { outcome: 'failed' as const, runningPolls: 1 }, ['running', 'failed', 'failed']],
     ['answers 503 on chosen polls', { errorPolls: [1, 3] }, [503, 'running', 503]],
+    [
+      'sends scripted answers, the last one again',
+      { answers: [{ status: 'queued' }, { status: 'odd' }] },
+      ['queued', 'odd', 'odd'],
+    ],
   ])('a scripted job %s', async (_, script, expected) => {
     const setup = setUp();
     setup.service.state.programs.jobScripts.push(script);

@@ -79,7 +79,8 @@ function jobStatus({ state, member, params, now }: MemberContext) {
     return failure(503, 'unavailable', 'The generator is busy.');
   }
   job.answered += 1;
-  const { runningPolls, outcome } = job.script;
+  const { runningPolls, outcome, answers } = job.script;
+  if (answers && answers.length > 0) return json(200, answers[Math.min(job.answered, answers.length) - 1]);
   const rising = Math.min(95, Math.round((job.answered * 100) / (runningPolls + 1)));
   if (job.answered <= runningPolls || outcome === 'running') {
     return json(200, { status: 'running', progress: rising, workoutReady: false });
