@@ -3,6 +3,7 @@
  * (`handle`, or `fetch` installed as the global fetch) and over HTTP (./http.ts). The app calls
  * "<base>/api/..."; only paths below "/api" are served.
  */
+import { mediaBytes } from './catalog/store';
 import { createFaults, type Fault, type Faults } from './faults';
 import { createRouter, failure, json, type DevResponse, type RouteModule, type RouteRequest } from './router';
 import { accountRoutes } from './routes/account';
@@ -58,6 +59,8 @@ export interface DevService {
 }
 
 const API_PREFIX = '/api';
+/** Exercise media live beside the API, at the addresses the catalog names. */
+const MEDIA_PREFIX = '/media/';
 
 function splitQuery(path: string): { path: string; query: Record<string, string> } {
   const at = path.indexOf('?');
@@ -186,6 +189,12 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     const method = input.method.toUpperCase();
     const split = splitQuery(input.path);
     const query = { ...split.query, ...input.query };
+    if (method === 'GET' && split.path.startsWith(MEDIA_PREFIX)) {
+      const bytes = mediaBytes(state.catalog, split.path);
+      log(`${method} ${split.path} ${bytes === null ? 404 : 200}`);
+      if (bytes === null) return failure(404, 'not_found', 'No such media file.');
+      return { status: 200, headers: { 'content-type': 'application/octet-stream' }, body: bytes };
+    }
     if (split.path !== API_PREFIX && !split.path.startsWith(`${API_PREFIX}/`)) {
       log(`${method} ${split.path} 404`);
       return failure(404, 'not_found', 'No such endpoint.');

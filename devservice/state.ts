@@ -1,6 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { createAccountState, type AccountState } from './account/store';
+import { createCatalogState, type CatalogState } from './catalog/store';
 import { createProgramsState, type ProgramsState } from './programs/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
 
@@ -27,6 +28,7 @@ export interface DevState {
   tokens: Map<string, TokenEntry>;
   sync: SyncState;
   account: AccountState;
+  catalog: CatalogState;
   programs: ProgramsState;
 }
 
@@ -39,6 +41,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     tokens: new Map(),
     sync: createSyncState(sync),
     account: createAccountState(),
+    catalog: createCatalogState(),
     programs: createProgramsState(),
   };
 }

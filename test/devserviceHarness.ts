@@ -1,5 +1,5 @@
 // The stand-in service in-process behind the app's HTTP client, with one seeded member signed in to
-// the client, and a phone whose local photo files can be read until they are deleted.
+// the client, and a phone whose local files (those the files stand-in holds) can be read.
 import { clearHttpGetCache, setApiToken } from '@/lib/api/client';
 
 import { createDevService, type DevService } from '../devservice/core';
@@ -16,10 +16,6 @@ export interface DevServiceHarness {
   calls: string[];
 }
 
-/** Local files named with "missing" cannot be read; deleted files cannot be read any more either. */
-export function unreadable(uri: string): boolean {
-  return uri.includes('missing') || filesFake.deleted.includes(uri);
-}
 
 /** Node has no FileReader; the photo upload reads a fetched file through one. */
 class BlobReader {
@@ -36,9 +32,11 @@ class BlobReader {
   }
 }
 
+/** A local file reads as the bytes the files stand-in holds for it; a missing or deleted one fails. */
 async function phoneFile(uri: string): Promise<Response> {
-  if (unreadable(uri)) throw new TypeError('Network request failed');
-  return new Response('img', { headers: { 'content-type': 'image/jpeg' } });
+  const bytes = filesFake.files.get(uri);
+  if (!bytes) throw new TypeError('Network request failed');
+  return new Response(new Uint8Array(bytes), { headers: { 'content-type': 'image/jpeg' } });
 }
 
 export function setUpDevService(seed: SeedName = 'newcomer'): { readonly current: DevServiceHarness } {

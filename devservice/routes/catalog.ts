@@ -1,12 +1,23 @@
 /**
- * The exercise catalog. The stand-in holds no exercises.
+ * The exercise catalog. The stand-in holds no exercises in its list; the versioned manifest holds
+ * what tests publish (`publishCatalog` of ../catalog/store), and the media it names are served
+ * beside the API (core.ts).
  *
- * | route          | who    | reply |
- * |----------------|--------|-------|
- * | GET /exercises | anyone | []    |
+ * | route                  | who    | reply |
+ * |------------------------|--------|-------|
+ * | GET /exercises         | anyone | []    |
+ * | GET /catalog/manifest  | anyone | {version, exercises {upserts, deletes}, foods {upserts, deletes}}: the whole catalog, or with `since` (a whole number) the changes after that version; 400 "invalid_since" otherwise |
+ * | GET /media/...         | anyone | the bytes of a media address a current exercise names; 404 for any other or one marked missing |
  */
-import { json, type RouteModule } from '../router';
+import { catalogManifest } from '../catalog/store';
+import { failure, json, type RouteModule } from '../router';
 
 export const catalogRoutes: RouteModule = (routes) => {
   routes.open('GET', '/exercises', () => json(200, []));
+  routes.open('GET', '/catalog/manifest', ({ request, state }) => {
+    const since = request.query.since;
+    if (since === undefined) return json(200, catalogManifest(state.catalog));
+    if (!/^\d+$/.test(since)) return failure(400, 'invalid_since', 'since must be a whole number.');
+    return json(200, catalogManifest(state.catalog, Number(since)));
+  });
 };

@@ -6,13 +6,7 @@ import { createStore } from '@/lib/store';
 import type { OfflineDb } from '@/offline';
 
 import { setMediaApi } from './mediaApi';
-
-export interface MediaSummary {
-  /** Counted per exercise: an exercise is done when all its stills are. */
-  stills: { done: number; total: number };
-  videos: { done: number; total: number };
-  stillsComplete: boolean;
-}
+import type { MediaSummary } from './rules';
 
 export interface MediaStatus {
   /** Of the pinned program's exercises when pins exist, else of the whole catalog; none before counting. */

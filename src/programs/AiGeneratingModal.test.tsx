@@ -5,6 +5,7 @@ import { AuthContext, type AuthState } from '@/lib/session';
 import { ToastProvider } from '@/ui/toast';
 import type { JobScript } from '../../devservice/programs/store';
 import { setUpDevService } from '@test/devserviceHarness';
+import { filesFake } from '@test/fakes/files';
 import { randomFake } from '@test/fakes/random';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -231,6 +232,10 @@ describe('a screen that kicks off its own job', () => {
     return null;
   }
 
+  beforeEach(() => {
+    filesFake.put(F, 'img');
+    filesFake.put(B, 'img');
+  });
   afterEach(() => clearPhotoStash());
 
   it('retries a failed job with the same photos and starts a new job that runs to its end', async () => {

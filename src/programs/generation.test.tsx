@@ -31,6 +31,7 @@ const starts = () => h.current.service.state.programs.starts.get('m1') ?? 0;
 beforeEach(async () => {
   await clearPhotoStash();
   secureStoreFake.calls = [];
+  for (const uri of [F, S, B]) filesFake.put(uri, 'img');
 });
 
 describe('startProGeneration', () => {
@@ -106,7 +107,7 @@ describe('startProGeneration', () => {
     else await expect(run).rejects.toThrow('image-read');
     expect(h.current.calls).toEqual(calls);
     expect(uploads()).toEqual(sent);
-    expect(filesFake.deleted).toEqual(deleted);
+    expect(filesFake.deletions).toEqual(deleted);
     expect(loadStashedPhotos()).toEqual(stashAfter);
     expect(keyRemovals()).toBe(started ? 1 : 0);
     expect(starts()).toBe(started ? 1 : 0);
@@ -121,14 +122,14 @@ describe('startProGeneration', () => {
       path: '/programs/complete',
     });
     await expect(startProGeneration()).rejects.toMatchObject({ status: 500 });
-    expect(filesFake.deleted).toEqual([]);
+    expect(filesFake.deletions).toEqual([]);
     expect(loadStashedPhotos()).toEqual({ front: F, back: B });
     expect(keyRemovals()).toBe(0);
 
     await expect(startProGeneration()).resolves.toEqual({ jobId: expect.any(String) });
     expect(uploads()).toEqual(['front onboarding', 'back onboarding', 'front onboarding', 'back onboarding']);
     expect(starts()).toBe(1);
-    expect(filesFake.deleted).toEqual([F, B]);
+    expect(filesFake.deletions).toEqual([F, B]);
     expect(loadStashedPhotos()).toEqual({});
   });
 
@@ -148,24 +149,24 @@ describe('startProGeneration', () => {
       return String(input).endsWith('/programs/complete') ? Response.json({ jobId: '' }) : reply;
     }) as typeof fetch;
     await expect(startProGeneration({ front: F })).rejects.toThrow('malformed_reply');
-    expect(filesFake.deleted).toEqual([]);
+    expect(filesFake.deletions).toEqual([]);
     expect(loadStashedPhotos()).toEqual({});
   });
 });
 
 describe('discardPhotoFiles', () => {
-  it('deletes only "file://" values, ignoring a failed deletion', async () => {
-    filesFake.failing.add(B);
-    await expect(
-      discardPhotoFiles({
-        front: F,
-        side: 'data:image/jpeg;base64,AAAA',
-        back: B,
-        other: 'content://x',
-        none: '',
-      }),
-    ).resolves.toBeUndefined();
-    expect(filesFake.deleted).toEqual([F]);
+  const files = { front: F, side: 'data:image/jpeg;base64,AAAA', back: undefined, other: 'content://x', none: '' };
+
+  it('deletes only "file://" values', async () => {
+    await discardPhotoFiles(files);
+    expect(filesFake.deletions).toEqual([F]);
+    expect(filesFake.files.has(F)).toBe(false);
+  });
+
+  it('ignores a failed deletion', async () => {
+    filesFake.failing.add('delete');
+    await expect(discardPhotoFiles(files)).resolves.toBeUndefined();
+    expect(filesFake.files.has(F)).toBe(true);
   });
 });
 

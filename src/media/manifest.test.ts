@@ -1,0 +1,341 @@
+import { clearHttpGetCache, setApiToken } from '@/lib/api';
+import { getMeta, setMeta, subscribeTables, type OfflineDb } from '@/offline';
+import { filesFake } from '@test/fakes/files';
+import { sqliteFake } from '@test/fakes/sqlite';
+import { openTestDb } from '@test/offlineDb';
+
+import { createDevService, type DevService } from '../../devservice/core';
+import { publishCatalog, type CatalogRecord } from '../../devservice/catalog/store';
+import { createDeviceFs } from './deviceFs';
+import {
+  applyManifestChunked,
+  FULL_MANIFEST_AT_KEY,
+  getFullManifestAt,
+  getManifestVersion,
+  MANIFEST_VERSION_KEY,
+  syncManifest,
+  type ManifestSyncDeps,
+} from './manifest';
+import { createMediaIndex } from './mediaIndex';
+import { createMediaDownloader } from './downloader';
+import { markDone } from './mediaRepo';
+
+const DAY = 86400000;
+const NOW = 1_800_000_000_000;
+const HASH_A = 'aaaa0000';
+const HASH_B = 'bbbb0000';
+
+let db: OfflineDb;
+let service: DevService;
+let urls: string[];
+let notices: string[][];
+let stopNotices: () => void;
+const realFetch = globalThis.fetch;
+
+function exercise(id: string, hash: string, fields: Partial<CatalogRecord> = {}): CatalogRecord {
+  return {
+    id,
+    v: 1,
+    hash,
+    name: `حرکت ${id}`,
+    image_urls: [`/media/ex/${hash}/start.webp`, `/media/ex/${hash}/end.webp`],
+    video_url: `/media/ex/${hash}/loop.mp4`,
+    size_bytes: 1000,
+    ...fields,
+  };
+}
+
+const food = (id: string): CatalogRecord => ({ id, v: 1, name: `غذا ${id}`, calories: 100 });
+
+function depsFor(target: OfflineDb, index = createMediaIndex()): ManifestSyncDeps {
+  return { db: target, isOnline: () => true, fs: createDeviceFs(), index, now: () => NOW };
+}
+
+const rowsOf = async (target: OfflineDb) => ({
+  exercises: await target.all('SELECT id, data, updated_at FROM catalog_exercise ORDER BY id'),
+  files: await target.all('SELECT * FROM media_file ORDER BY key'),
+  foods: await target.all('SELECT id, data, updated_at FROM food ORDER BY id'),
+  version: await getMeta(target, MANIFEST_VERSION_KEY),
+});
+const ids = async (table: string) =>
+  (await db.all<{ id: string }>(`SELECT id FROM ${table} ORDER BY id`)).map((row) => row.id);
+const fileKeys = async () =>
+  (await db.all<{ key: string }>('SELECT key FROM media_file ORDER BY key')).map((row) => row.key);
+
+beforeEach(async () => {
+  clearHttpGetCache();
+  setApiToken(null);
+  db = await openTestDb();
+  service = createDevService();
+  urls = [];
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    urls.push(String(input));
+    return service.fetch(input, init);
+  }) as typeof fetch;
+  notices = [];
+  stopNotices = subscribeTables((tables) => notices.push([...tables]));
+});
+afterEach(async () => {
+  stopNotices();
+  globalThis.fetch = realFetch;
+  await db.close();
+});
+
+/** The phone as it stands after a whole sync of version 7 done `age` ms ago. */
+async function keptAt7(age: number): Promise<void> {
+  publishCatalog(
+    service.state.catalog,
+    {
+      exercises: { upserts: [exercise('a', HASH_A), exercise('b', HASH_B)] },
+      foods: { upserts: [food('f')] },
+    },
+    7,
+  );
+  await syncManifest(depsFor(db));
+  await setMeta(db, FULL_MANIFEST_AT_KEY, String(NOW - age));
+  urls = [];
+  notices = [];
+}
+
+describe('syncing the catalog manifest', () => {
+  it('fetches the whole catalog on a first sync and keeps both keys', async () => {
+    publishCatalog(
+      service.state.catalog,
+      { exercises: { upserts: [exercise('a', HASH_A)] }, foods: { upserts: [food('f')] } },
+      3,
+    );
+    await syncManifest(depsFor(db));
+    expect(urls).toHaveLength(1);
+    expect(urls[0]).toMatch(/\/api\/catalog\/manifest$/);
+    expect(await getManifestVersion(db)).toBe(3);
+    expect(await getFullManifestAt(db)).toBe(NOW);
+    expect(await ids('catalog_exercise')).toEqual(['a']);
+    expect(await ids('food')).toEqual(['f']);
+    expect(await fileKeys()).toEqual([`${HASH_A}/end.webp`, `${HASH_A}/loop.mp4`, `${HASH_A}/start.webp`]);
+    expect(notices).toEqual([['catalog_exercise', 'media_file', 'food']]);
+  });
+
+  it('asks for changes 13 days after a whole sync: the same version changes nothing, a later one applies', async () => {
+    await keptAt7(13 * DAY);
+    await syncManifest(depsFor(db));
+    expect(urls).toEqual([expect.stringMatching(/\/api\/catalog\/manifest\?since=7$/)]);
+    expect(notices).toEqual([]);
+
+    publishCatalog(
+      service.state.catalog,
+      { exercises: { upserts: [exercise('c', 'cccc0000')], deletes: ['b'] } },
+      9,
+    );
+    await syncManifest(depsFor(db));
+    expect(await getManifestVersion(db)).toBe(9);
+    expect(await ids('catalog_exercise')).toEqual(['a', 'c']);
+    expect(await getFullManifestAt(db)).toBe(NOW - 13 * DAY);
+  });
+
+  it('fetches the whole catalog again after 15 days, also at the same version, and renews the time', async () => {
+    await keptAt7(15 * DAY);
+    await syncManifest(depsFor(db));
+    expect(urls).toEqual([expect.stringMatching(/\/api\/catalog\/manifest$/)]);
+    expect(await getFullManifestAt(db)).toBe(NOW);
+    expect(notices).toHaveLength(1);
+  });
+
+  it.each([
+    ['a text version', { version: '9', exercises: { upserts: [{ id: 'x' }] } }],
+    ['no version', { exercises: { upserts: [{ id: 'x' }] } }],
+    ['a list', [{ version: 9 }]],
+  ])('ignores a reply with %s', async (_name, reply) => {
+    globalThis.fetch = (async () =>
+      new Response(JSON.stringify(reply), {
+        headers: { 'content-type': 'application/json' },
+      })) as typeof fetch;
+    await syncManifest(depsFor(db));
+    expect(await ids('catalog_exercise')).toEqual([]);
+    expect(await getManifestVersion(db)).toBe(0);
+    expect(notices).toEqual([]);
+  });
+
+  it('prunes from a whole answer an exercise with its rows and files, and keeps a food it lacks', async () => {
+    const index = createMediaIndex();
+    await keptAt7(15 * DAY);
+    for (const key of [`${HASH_B}/start.webp`, `${HASH_A}/start.webp`]) {
+      await markDone(db, key, 1, NOW);
+      filesFake.put(filesFake.uriOf(`media/ex/${key}`), 'x');
+    }
+    publishCatalog(service.state.catalog, { exercises: { deletes: ['b'] }, foods: { deletes: ['f'] } });
+    await syncManifest(depsFor(db, index));
+    expect(await ids('catalog_exercise')).toEqual(['a']);
+    expect(await ids('food')).toEqual(['f']);
+    expect((await fileKeys()).every((key) => key.startsWith(HASH_A))).toBe(true);
+    expect(filesFake.list()).toEqual([`media/ex/${HASH_A}/start.webp`]);
+    // The index is reloaded from what is still on the device.
+    expect(index.get('a').start).toBe(filesFake.uriOf(`media/ex/${HASH_A}/start.webp`));
+    expect(index.get('b').start).toBeNull();
+  });
+
+  it('replaces the rows and files of an exercise whose hash changed with pending rows due at once', async () => {
+    await keptAt7(DAY);
+    await markDone(db, `${HASH_A}/loop.mp4`, 5, NOW);
+    filesFake.put(filesFake.uriOf(`media/ex/${HASH_A}/loop.mp4`), 'v');
+    publishCatalog(service.state.catalog, { exercises: { upserts: [exercise('a', 'aaaa1111')] } });
+    await syncManifest(depsFor(db));
+    const rows = await db.all(
+      'SELECT key, status, next_attempt_at FROM media_file WHERE exercise_id = ? ORDER BY key',
+      ['a'],
+    );
+    expect(rows).toEqual([
+      { key: 'aaaa1111/end.webp', status: 'pending', next_attempt_at: 0 },
+      { key: 'aaaa1111/loop.mp4', status: 'pending', next_attempt_at: 0 },
+      { key: 'aaaa1111/start.webp', status: 'pending', next_attempt_at: 0 },
+    ]);
+    expect(filesFake.list()).toEqual([]);
+  });
+
+  it('keeps the download state of a known key whose address alone moved', async () => {
+    await keptAt7(DAY);
+    await markDone(db, `${HASH_A}/start.webp`, 77, NOW);
+    const moved = `https://cdn.test/media/ex/${HASH_A}/start.webp?v=2`;
+    publishCatalog(service.state.catalog, {
+      exercises: {
+        upserts: [exercise('a', HASH_A, { image_urls: [moved, `/media/ex/${HASH_A}/end.webp`] })],
+      },
+    });
+    await syncManifest(depsFor(db));
+    expect(
+      await db.first('SELECT url, status, bytes FROM media_file WHERE key = ?', [`${HASH_A}/start.webp`]),
+    ).toEqual({
+      url: moved,
+      status: 'done',
+      bytes: 77,
+    });
+  });
+
+  it('keeps the old version and every file when the last transaction fails, and ends as a clean run next time', async () => {
+    const clean = await openTestDb('clean.db');
+    const steps = async (target: OfflineDb) => {
+      await syncManifest(depsFor(target));
+    };
+    publishCatalog(
+      service.state.catalog,
+      {
+        exercises: { upserts: [exercise('a', HASH_A), exercise('b', HASH_B)] },
+        foods: { upserts: [food('f')] },
+      },
+      7,
+    );
+    await steps(db);
+    await steps(clean);
+    await markDone(db, `${HASH_B}/start.webp`, 1, NOW);
+    await markDone(clean, `${HASH_B}/start.webp`, 1, NOW);
+    filesFake.put(filesFake.uriOf(`media/ex/${HASH_B}/start.webp`), 'x');
+    publishCatalog(
+      service.state.catalog,
+      {
+        exercises: { upserts: [exercise('c', 'cccc0000')], deletes: ['b'] },
+        foods: { upserts: [food('g')] },
+      },
+      9,
+    );
+
+    sqliteFake.failOn(/INSERT INTO kv_meta/, { times: 1 });
+    await steps(db);
+    expect(await getManifestVersion(db)).toBe(7);
+    expect(filesFake.list()).toEqual([`media/ex/${HASH_B}/start.webp`]);
+    expect(await ids('catalog_exercise')).toEqual(['a', 'b', 'c']);
+
+    await steps(db);
+    await steps(clean);
+    expect(await rowsOf(db)).toEqual(await rowsOf(clean));
+    expect(await getManifestVersion(db)).toBe(9);
+    expect(filesFake.list()).toEqual([]);
+    await clean.close();
+  });
+
+  it('does nothing offline', async () => {
+    publishCatalog(service.state.catalog, { exercises: { upserts: [exercise('a', HASH_A)] } });
+    await syncManifest({ ...depsFor(db), isOnline: () => false });
+    expect(urls).toEqual([]);
+  });
+});
+
+describe('applying a manifest in slices', () => {
+  it('runs 400 upserts as 150, 150 and 100, then the final transaction', async () => {
+    const upserts = Array.from({ length: 400 }, (_, at) =>
+      exercise(`e${at}`, (1e7 + at).toString(16).padStart(8, '0')),
+    );
+    sqliteFake.statements = [];
+    await applyManifestChunked(db, { version: 2, exercises: { upserts } }, NOW);
+    const perTransaction: number[] = [];
+    for (const { sql } of sqliteFake.statements) {
+      if (sql === 'BEGIN IMMEDIATE') perTransaction.push(0);
+      else if (sql.startsWith('INSERT INTO catalog_exercise'))
+        perTransaction[perTransaction.length - 1]! += 1;
+    }
+    expect(perTransaction).toEqual([150, 150, 100, 0]);
+    expect(await getManifestVersion(db)).toBe(2);
+  });
+
+  it('ends with an id both upserted and deleted absent', async () => {
+    const result = await applyManifestChunked(
+      db,
+      { version: 2, exercises: { upserts: [exercise('x', HASH_A)], deletes: ['x'] } },
+      NOW,
+    );
+    expect(await ids('catalog_exercise')).toEqual([]);
+    expect(await fileKeys()).toEqual([]);
+    expect(result.orphaned.sort()).toEqual([
+      `media/ex/${HASH_A}/end.webp`,
+      `media/ex/${HASH_A}/loop.mp4`,
+      `media/ex/${HASH_A}/start.webp`,
+    ]);
+  });
+});
+
+describe('addresses whose own name is a dot name', () => {
+  it("keeps every write and removal inside the exercise's own media folder and leaves the others' files", async () => {
+    const dots = 'ab12ab12';
+    const other = 'eeee0000';
+    publishCatalog(service.state.catalog, {
+      exercises: {
+        upserts: [
+          exercise('d', dots, {
+            image_urls: [`/media/ex/${dots}/..`, `/media/ex/${dots}/.`],
+            video_url: `/media/ex/${dots}/.mp4`,
+          }),
+          exercise('e', other),
+        ],
+      },
+    });
+    await syncManifest(depsFor(db));
+    expect(
+      await db.all('SELECT rel_path FROM media_file WHERE exercise_id = ? ORDER BY rowid', ['d']),
+    ).toEqual([
+      { rel_path: `media/ex/${dots}/0.jpg` },
+      { rel_path: `media/ex/${dots}/1.jpg` },
+      { rel_path: `media/ex/${dots}/video.mp4` },
+    ]);
+    const othersFiles = ['end.webp', 'loop.mp4', 'start.webp'].map((name) => `media/ex/${other}/${name}`);
+    for (const path of othersFiles) {
+      await markDone(db, path.slice('media/ex/'.length), 1, NOW);
+      filesFake.put(filesFake.uriOf(path), 'kept');
+    }
+
+    const downloader = createMediaDownloader({
+      db,
+      fs: createDeviceFs(),
+      env: () => ({ online: true, unmetered: true, wifiOnlyVideo: false }),
+      onChange: () => undefined,
+      onProgress: () => undefined,
+      now: () => NOW,
+    });
+    await downloader.run();
+    publishCatalog(service.state.catalog, { exercises: { deletes: ['d'] } });
+    await syncManifest(depsFor(db));
+
+    const own = filesFake.uriOf(`media/ex/${dots}/`);
+    expect(filesFake.writes.length).toBeGreaterThan(0);
+    expect(filesFake.deletions.length).toBeGreaterThan(0);
+    expect([...filesFake.writes, ...filesFake.deletions].filter((uri) => !uri.startsWith(own))).toEqual([]);
+    expect(filesFake.list()).toEqual(othersFiles);
+  });
+});

@@ -1,0 +1,272 @@
+// The exercise and food catalog on the phone, kept from the service's versioned manifest: the
+// only writer of `catalog_exercise` and `food`, and of the media rows' existence and addresses.
+import { api } from '@/lib/api';
+import {
+  getMetaNumber,
+  notifyTables,
+  setMeta,
+  type DbRunner,
+  type OfflineDb,
+  type SqlValue,
+} from '@/offline';
+
+import type { DeviceFs } from './deviceFs';
+import { doneFiles } from './mediaRepo';
+import type { MediaIndex } from './mediaIndex';
+import { FULL_CATALOG_REFRESH_MS, filesForExercise } from './rules';
+
+/** One exercise, kept whole as received; only these fields are read, each defensively. */
+export interface ManifestExercise {
+  id: string;
+  v?: number;
+  hash?: string;
+  name?: string;
+  nameEn?: string;
+  muscle?: string;
+  equipment?: string | string[];
+  image_urls?: string[];
+  video_url?: string | null;
+  size_bytes?: number;
+  [field: string]: unknown;
+}
+
+/** One food, kept whole as received. */
+export interface ManifestFood {
+  id: string;
+  v?: number;
+  name?: string;
+  nameEn?: string;
+  calories?: number;
+  protein?: number;
+  carbs?: number;
+  fat?: number;
+  [field: string]: unknown;
+}
+
+export interface CatalogManifest {
+  version: number;
+  exercises?: { upserts?: ManifestExercise[]; deletes?: string[] };
+  foods?: { upserts?: ManifestFood[]; deletes?: string[] };
+}
+
+export const MANIFEST_VERSION_KEY = 'catalog:manifest_version';
+export const FULL_MANIFEST_AT_KEY = 'catalog:full_at';
+export const MANIFEST_CHUNK = 150;
+const MANIFEST_PATH = '/catalog/manifest';
+/** Ids per statement when reading the rows of many exercises (well under SQLite's variable limit). */
+const ID_BATCH = 500;
+
+export interface ManifestApplyOptions {
+  /** The manifest is the whole catalog: exercises it does not keep are pruned. */
+  replaceAll?: boolean;
+  /** Exercise ids a whole manifest keeps; the ids of its exercise upserts by default. */
+  keepIds?: ReadonlySet<string>;
+  /** Leave the version keys alone. */
+  skipVersion?: boolean;
+  /** Exercise upserts per transaction of `applyManifestChunked`. */
+  chunk?: number;
+}
+
+export interface ManifestApplyResult {
+  /** Relative paths of the media rows removed, each once. */
+  orphaned: string[];
+  exercises: number;
+  version: number;
+}
+
+export interface ManifestSyncDeps {
+  db: OfflineDb;
+  isOnline: () => boolean;
+  fs: DeviceFs;
+  index: MediaIndex;
+  now?: () => number;
+}
+
+type Row = Record<string, SqlValue>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+const list = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+const texts = (value: unknown): string[] =>
+  list(value).filter((item): item is string => typeof item === 'string');
+function entries<T extends { id: string }>(value: unknown): T[] {
+  return list(value).filter((item): item is T => isRecord(item) && typeof item.id === 'string');
+}
+const versionOf = (entry: { v?: unknown }): number =>
+  typeof entry.v === 'number' && Number.isFinite(entry.v) ? entry.v : 0;
+
+/**
+ * The reply as a manifest, or none when its version is not a number. Entries without a text id and
+ * deletes that are not texts are left out: a whole manifest compares ids with the stored text ids.
+ */
+export function readManifest(reply: unknown): CatalogManifest | null {
+  if (!isRecord(reply) || typeof reply.version !== 'number' || !Number.isFinite(reply.version)) return null;
+  const exercises = isRecord(reply.exercises) ? reply.exercises : {};
+  const foods = isRecord(reply.foods) ? reply.foods : {};
+  return {
+    version: reply.version,
+    exercises: { upserts: entries<ManifestExercise>(exercises.upserts), deletes: texts(exercises.deletes) },
+    foods: { upserts: entries<ManifestFood>(foods.upserts), deletes: texts(foods.deletes) },
+  };
+}
+
+export async function getManifestVersion(db: DbRunner): Promise<number> {
+  const version = await getMetaNumber(db, MANIFEST_VERSION_KEY);
+  return version !== undefined && version > 0 ? version : 0;
+}
+
+export async function getFullManifestAt(db: DbRunner): Promise<number> {
+  return (await getMetaNumber(db, FULL_MANIFEST_AT_KEY)) ?? 0;
+}
+
+/** Applies one manifest through the runner of an open transaction. */
+export async function applyManifest(
+  tx: DbRunner,
+  manifest: CatalogManifest,
+  now: number,
+  options: ManifestApplyOptions = {},
+): Promise<ManifestApplyResult> {
+  const upserts = manifest.exercises?.upserts ?? [];
+  const orphaned = new Set<string>();
+
+  const toDelete = new Set(manifest.exercises?.deletes ?? []);
+  if (options.replaceAll) {
+    const keep = options.keepIds ?? new Set(upserts.map((exercise) => exercise.id));
+    for (const row of await tx.all<Row>('SELECT id FROM catalog_exercise')) {
+      if (typeof row.id === 'string' && !keep.has(row.id)) toDelete.add(row.id);
+    }
+  }
+  for (const id of toDelete) {
+    for (const row of await tx.all<Row>('SELECT rel_path FROM media_file WHERE exercise_id = ?', [id])) {
+      if (typeof row.rel_path === 'string') orphaned.add(row.rel_path);
+    }
+    await tx.run('DELETE FROM media_file WHERE exercise_id = ?', [id]);
+    await tx.run('DELETE FROM catalog_exercise WHERE id = ?', [id]);
+  }
+
+  // The existing rows of every upserted exercise, read in a few statements rather than one each.
+  const existing = new Map<string, { key: string; relPath: string }[]>();
+  const upsertIds = [...new Set(upserts.map((exercise) => exercise.id))];
+  for (let at = 0; at < upsertIds.length; at += ID_BATCH) {
+    const batch = upsertIds.slice(at, at + ID_BATCH);
+    const rows = await tx.all<Row>(
+      `SELECT exercise_id, key, rel_path FROM media_file WHERE exercise_id IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    for (const row of rows) {
+      if (typeof row.exercise_id !== 'string' || typeof row.key !== 'string') continue;
+      const list = existing.get(row.exercise_id) ?? [];
+      list.push({ key: row.key, relPath: typeof row.rel_path === 'string' ? row.rel_path : '' });
+      existing.set(row.exercise_id, list);
+    }
+  }
+
+  for (const exercise of upserts) {
+    await tx.run(
+      `INSERT INTO catalog_exercise (id, data, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      [exercise.id, JSON.stringify(exercise), versionOf(exercise)],
+    );
+    const files = filesForExercise(exercise);
+    const keys = new Set(files.map((file) => file.key));
+    for (const row of existing.get(exercise.id) ?? []) {
+      if (keys.has(row.key)) continue;
+      if (row.relPath !== '') orphaned.add(row.relPath);
+      await tx.run('DELETE FROM media_file WHERE key = ?', [row.key]);
+    }
+    for (const file of files) {
+      // A known key keeps its download state; only its address may have moved.
+      await tx.run(
+        `INSERT INTO media_file (key, exercise_id, kind, idx, url, rel_path) VALUES (?, ?, ?, ?, ?, ?)
+         ON CONFLICT (key) DO UPDATE SET url = excluded.url`,
+        [file.key, file.exerciseId, file.kind, file.idx, file.url, file.relPath],
+      );
+    }
+    // An id listed twice finds the rows its first entry left.
+    existing.set(
+      exercise.id,
+      files.map((file) => ({ key: file.key, relPath: file.relPath })),
+    );
+  }
+
+  for (const id of manifest.foods?.deletes ?? []) await tx.run('DELETE FROM food WHERE id = ?', [id]);
+  for (const food of manifest.foods?.upserts ?? []) {
+    await tx.run(
+      `INSERT INTO food (id, data, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+      [food.id, JSON.stringify(food), versionOf(food)],
+    );
+  }
+
+  if (!options.skipVersion) {
+    await setMeta(tx, MANIFEST_VERSION_KEY, String(manifest.version));
+    if (options.replaceAll) await setMeta(tx, FULL_MANIFEST_AT_KEY, String(now));
+  }
+  return { orphaned: [...orphaned], exercises: upserts.length, version: manifest.version };
+}
+
+/**
+ * Applies a manifest in transactions of at most `chunk` exercise upserts, then one more with the
+ * deletes, the pruning, the foods and the version, so the version moves only once all is in.
+ */
+export async function applyManifestChunked(
+  db: OfflineDb,
+  manifest: CatalogManifest,
+  now: number,
+  options: ManifestApplyOptions = {},
+): Promise<ManifestApplyResult> {
+  const upserts = manifest.exercises?.upserts ?? [];
+  const keepIds = new Set(upserts.map((exercise) => exercise.id));
+  const chunk = Math.max(1, Math.floor(options.chunk ?? MANIFEST_CHUNK));
+  const orphaned = new Set<string>();
+  for (let at = 0; at < upserts.length; at += chunk) {
+    const slice: CatalogManifest = {
+      version: manifest.version,
+      exercises: { upserts: upserts.slice(at, at + chunk) },
+    };
+    const result = await db.transaction((tx) => applyManifest(tx, slice, now, { skipVersion: true }));
+    for (const path of result.orphaned) orphaned.add(path);
+  }
+  const rest: CatalogManifest = {
+    version: manifest.version,
+    exercises: { deletes: manifest.exercises?.deletes ?? [] },
+    foods: manifest.foods,
+  };
+  const last = await db.transaction((tx) =>
+    applyManifest(tx, rest, now, { replaceAll: options.replaceAll, keepIds }),
+  );
+  for (const path of last.orphaned) orphaned.add(path);
+  return { orphaned: [...orphaned], exercises: upserts.length, version: manifest.version };
+}
+
+/** Brings the catalog tables to the service's manifest; any failure ends it quietly. */
+export async function syncManifest(deps: ManifestSyncDeps): Promise<void> {
+  const { db, fs, index } = deps;
+  try {
+    if (!deps.isOnline()) return;
+    const now = (deps.now ?? Date.now)();
+    const kept = await getManifestVersion(db);
+    const fullAt = await getFullManifestAt(db);
+    const whole = kept === 0 || now - fullAt > FULL_CATALOG_REFRESH_MS;
+    const reply = await api.get<unknown>(MANIFEST_PATH, whole ? undefined : { since: kept }, undefined, true);
+    const manifest = readManifest(reply);
+    if (!manifest) return;
+    if (!whole && manifest.version === kept) return;
+    const result = await applyManifestChunked(db, manifest, now, { replaceAll: whole });
+    for (const path of result.orphaned) await fs.remove(path);
+    if (result.orphaned.length > 0) {
+      const done = await doneFiles(db);
+      index.load(
+        done.map((file) => ({
+          id: file.exerciseId,
+          kind: file.kind,
+          idx: file.kind === 'video' ? 0 : file.idx,
+          uri: fs.uri(file.relPath),
+        })),
+      );
+    }
+    notifyTables(['catalog_exercise', 'media_file', 'food']);
+  } catch {
+    // The next refresh asks again.
+  }
+}

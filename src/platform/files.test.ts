@@ -1,0 +1,64 @@
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { deleteFile, fileSize, freeDiskBytes, startTransfer } from './files';
+
+jest.mock('expo-file-system/legacy', () => ({
+  documentDirectory: 'file:///docs/',
+  createDownloadResumable: jest.fn(),
+  deleteAsync: jest.fn(),
+  getInfoAsync: jest.fn(),
+  getFreeDiskStorageAsync: jest.fn(),
+  makeDirectoryAsync: jest.fn(),
+  moveAsync: jest.fn(),
+}));
+
+const device = FileSystem as jest.Mocked<typeof FileSystem>;
+
+function resumable(download: () => Promise<unknown>, pause: () => Promise<unknown>) {
+  device.createDownloadResumable.mockReturnValue({
+    downloadAsync: jest.fn(download),
+    pauseAsync: jest.fn(pause),
+  } as unknown as FileSystem.DownloadResumable);
+}
+
+describe('files on the device', () => {
+  afterEach(() => jest.resetAllMocks());
+
+  it('passes resume data and progress through and answers the reply status, none when paused', async () => {
+    const heard: number[] = [];
+    resumable(
+      async () => ({ status: 404, uri: 'file:///docs/a.part', headers: {} }),
+      async () => ({ resumeData: 'abc' }),
+    );
+    const transfer = startTransfer('https://cdn/x.mp4', 'file:///docs/a.part', 'r1', (n) => heard.push(n));
+    await expect(transfer.result).resolves.toEqual({ status: 404 });
+    await expect(transfer.pause()).resolves.toBe('abc');
+    const [url, uri, options, callback, resume] = device.createDownloadResumable.mock.calls[0]!;
+    expect([url, uri, options, resume]).toEqual(['https://cdn/x.mp4', 'file:///docs/a.part', {}, 'r1']);
+    callback?.({ totalBytesWritten: 7, totalBytesExpectedToWrite: 10 });
+    expect(heard).toEqual([7]);
+
+    resumable(async () => undefined, async () => Promise.reject(new Error('not running')));
+    const paused = startTransfer('https://cdn/x.mp4', 'file:///docs/a.part', null, null);
+    await expect(paused.result).resolves.toBeNull();
+    await expect(paused.pause()).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a file', { exists: true, isDirectory: false, size: 12 }, 12],
+    ['a folder', { exists: true, isDirectory: true, size: 0 }, null],
+    ['nothing', { exists: false, isDirectory: false }, null],
+  ])('gives the size of %s', async (_name, info, expected) => {
+    device.getInfoAsync.mockResolvedValue(info as FileSystem.FileInfo);
+    await expect(fileSize('file:///docs/a')).resolves.toBe(expected);
+  });
+
+  it('reads unreadable free space as none and deletes idempotently', async () => {
+    device.getFreeDiskStorageAsync.mockRejectedValue(new Error('no stat'));
+    await expect(freeDiskBytes()).resolves.toBeNull();
+    device.getFreeDiskStorageAsync.mockResolvedValue(5000);
+    await expect(freeDiskBytes()).resolves.toBe(5000);
+    await deleteFile('file:///docs/p.jpg');
+    expect(device.deleteAsync).toHaveBeenCalledWith('file:///docs/p.jpg', { idempotent: true });
+  });
+});
