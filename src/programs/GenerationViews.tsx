@@ -1,5 +1,6 @@
 // What the generation modal shows: the progress ring with its four step rows, and the two failure
 // views with their retry.
+import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -38,15 +39,9 @@ function StepRow({ label, state }: { label: string; state: StepState }) {
   );
 }
 
-export interface GeneratingViewProps {
-  /** 0 to 100. */
-  progress: number;
-  onBackground?: () => void;
-}
-
-export function GeneratingView({ progress, onBackground }: GeneratingViewProps) {
+/** The glow background, the content in the middle and the buttons at the bottom, clear of the system bars. */
+function Frame({ children, footer }: { children: ReactNode; footer: ReactNode }) {
   const insets = useSafeAreaInsets();
-  const states = genStepStates(progress);
   return (
     <GlowBg>
       <View
@@ -55,29 +50,43 @@ export function GeneratingView({ progress, onBackground }: GeneratingViewProps) 
           { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.lg },
         ]}
       >
-        <View style={styles.centre}>
-          <View style={styles.ringWrap}>
-            <Ring value={progress / 100} size={RING_SIZE}>
-              <DsText variant="h1" center>{`${toFaDigits(progress)}٪`}</DsText>
-            </Ring>
-          </View>
-          <DsText variant="h1" center>
-            {t('flow.genTitle')}
-          </DsText>
-          <Card style={styles.steps}>
-            {STEP_KEYS.map((key, i) => (
-              <StepRow key={key} label={t(key)} state={states[i] ?? 'todo'} />
-            ))}
-          </Card>
-          <DsText variant="c" center>
-            {t('flow.genNote')}
-          </DsText>
-        </View>
-        {onBackground ? (
-          <Button title={t('flow.genBackground')} variant="outline" onPress={onBackground} />
-        ) : null}
+        <View style={styles.centre}>{children}</View>
+        {footer}
       </View>
     </GlowBg>
+  );
+}
+
+export interface GeneratingViewProps {
+  /** 0 to 100. */
+  progress: number;
+  onBackground?: () => void;
+}
+
+export function GeneratingView({ progress, onBackground }: GeneratingViewProps) {
+  const states = genStepStates(progress);
+  const footer = onBackground ? (
+    <Button title={t('flow.genBackground')} variant="outline" onPress={onBackground} />
+  ) : null;
+  return (
+    <Frame footer={footer}>
+      <View style={styles.ringWrap}>
+        <Ring value={progress / 100} size={RING_SIZE}>
+          <DsText variant="h1" center>{`${toFaDigits(progress)}٪`}</DsText>
+        </Ring>
+      </View>
+      <DsText variant="h1" center>
+        {t('flow.genTitle')}
+      </DsText>
+      <Card style={styles.steps}>
+        {STEP_KEYS.map((key, i) => (
+          <StepRow key={key} label={t(key)} state={states[i] ?? 'todo'} />
+        ))}
+      </Card>
+      <DsText variant="c" center>
+        {t('flow.genNote')}
+      </DsText>
+    </Frame>
   );
 }
 
@@ -88,31 +97,21 @@ export interface GenerationFailedViewProps {
 }
 
 export function GenerationFailedView({ onRetry, onChangeDays, generic = false }: GenerationFailedViewProps) {
-  const insets = useSafeAreaInsets();
+  const footer = (
+    <View style={styles.actions}>
+      <Button title={t('flow.retry')} size="lg" onPress={onRetry} />
+      {onChangeDays ? <Button title={t('flow.changeDays')} variant="outline" onPress={onChangeDays} /> : null}
+    </View>
+  );
   return (
-    <GlowBg>
-      <View
-        style={[
-          styles.body,
-          { paddingTop: insets.top + spacing.xxl, paddingBottom: insets.bottom + spacing.lg },
-        ]}
-      >
-        <View style={styles.centre}>
-          <StateView
-            icon="help"
-            card={false}
-            title={t('flow.failTitle')}
-            description={t(generic ? 'flow.failBodyGeneric' : 'flow.failBody')}
-          />
-        </View>
-        <View style={styles.actions}>
-          <Button title={t('flow.retry')} size="lg" onPress={onRetry} />
-          {onChangeDays ? (
-            <Button title={t('flow.changeDays')} variant="outline" onPress={onChangeDays} />
-          ) : null}
-        </View>
-      </View>
-    </GlowBg>
+    <Frame footer={footer}>
+      <StateView
+        icon="help"
+        card={false}
+        title={t('flow.failTitle')}
+        description={t(generic ? 'flow.failBodyGeneric' : 'flow.failBody')}
+      />
+    </Frame>
   );
 }
 
