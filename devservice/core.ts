@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { programRoutes } from './routes/programs';
 import { syncRoutes } from './routes/sync';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
@@ -42,7 +43,7 @@ export interface DevServiceOptions {
   routes?: RouteModule[];
 }
 
-export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes, brandRoutes, catalogRoutes];
+export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes, brandRoutes, catalogRoutes, programRoutes];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

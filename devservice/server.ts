@@ -1,10 +1,11 @@
 /**
  * Serves the stand-in service on 127.0.0.1 for the browser build and for trying the app by hand.
  * Port: the first argument, else DEVSERVICE_PORT, else 8787. One member is set up, and its bearer
- * token is printed so that a client can be pointed at it.
+ * token is printed so that a client can be pointed at it. The member has an active program (seeds.ts).
  */
 import { createDevService } from './core';
 import { DEFAULT_PORT, startDevServer } from './http';
+import { seedProgramOf } from './seeds';
 
 function portFrom(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -17,6 +18,8 @@ async function main(): Promise<void> {
   const port = portFrom(process.argv[2]) ?? portFrom(process.env.DEVSERVICE_PORT) ?? DEFAULT_PORT;
   const service = createDevService({ log: (line) => console.log(line) });
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
+  // The member signs in to a living app: a generated program under way.
+  seedProgramOf(service, member.id, 'activeProgram');
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);

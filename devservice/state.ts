@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { createAccountState, type AccountState } from './account/store';
 import { createCatalogState, type CatalogState } from './catalog/store';
+import { createProgramsState, type ProgramsState } from './programs/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
 
 /** A member of the stand-in service. Route groups that need more of a member add fields here. */
@@ -28,6 +29,7 @@ export interface DevState {
   sync: SyncState;
   account: AccountState;
   catalog: CatalogState;
+  programs: ProgramsState;
 }
 
 export type TokenCheck =
@@ -40,6 +42,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     sync: createSyncState(sync),
     account: createAccountState(),
     catalog: createCatalogState(),
+    programs: createProgramsState(),
   };
 }
 

@@ -8,6 +8,7 @@
 //   apiBaseUrl   the service address the build calls (requests to it reach `service`)
 //   service      the journey's devservice (members, tokens, faults, sync state), in this process
 //   member, token  the member set up in it and that member's bearer token
+//   seeds        devservice/seeds.ts compiled: seedMember(ctx.service, name) and seedProgramOf(ctx.service, id, name)
 //   consoleErrors  console errors and uncaught page errors seen so far
 // A journey fails when the page logged a console error or threw, unless the journey module exports
 // `expectedConsoleErrors`, a list of patterns that the expected messages match.
@@ -82,6 +83,7 @@ async function runJourney(browser, file, web, options) {
 
   const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
   const { startDevServer } = require(path.join(DEVSERVICE, 'http.js'));
+  const seeds = require(path.join(DEVSERVICE, 'seeds.js'));
   const service = createDevService();
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
   const running = await startDevServer(service, 0);
@@ -99,7 +101,7 @@ async function runJourney(browser, file, web, options) {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`));
-    const ctx = { url: web.url, apiBaseUrl: WEB_API_BASE_URL, service, member, token, consoleErrors };
+    const ctx = { url: web.url, apiBaseUrl: WEB_API_BASE_URL, service, member, token, seeds, consoleErrors };
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(

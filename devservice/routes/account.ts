@@ -17,6 +17,7 @@
 import { randomInt } from 'node:crypto';
 
 import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { activeProgram } from '../programs/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 
@@ -170,11 +171,11 @@ function isCalendarDay(value: string): boolean {
 function bootstrap({ request, state, member, now }: MemberContext) {
   const date = request.query.date ?? new Date(now()).toISOString().slice(0, 10);
   if (!isCalendarDay(date)) return invalid('date', 'The date must be a calendar day, YYYY-MM-DD.');
-  // This stand-in keeps no programs or day records yet: the member has none of them.
+  // This stand-in keeps no day records yet: the member has none of them.
   return json(200, {
     date,
     member: memberRecord(state, member),
-    program: null,
+    program: activeProgram(state.programs, member.id) ?? null,
     habits: null,
     session: null,
     restDay: null,

@@ -6,6 +6,7 @@ import { common } from './sections/common';
 import { ds } from './sections/ds';
 import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
+import { flow } from './sections/flow';
 import { growth } from './sections/growth';
 import { intro } from './sections/intro';
 import { media } from './sections/media';
@@ -45,6 +46,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   media,
   intro,
   signin,
+  flow,
   programEdit,
   streak,
   progressV2,

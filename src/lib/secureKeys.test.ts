@@ -223,6 +223,16 @@ describe('named accessors', () => {
     expect(await read(keys)).toBeNull();
   });
 
+  it('removes a stored photo stash and swallows a failed removal', async () => {
+    await keys.setItem('tavrin_photo_stash', '{"front":"file://f.jpg"}');
+    store.failing.add('remove');
+    await expect(keys.clearPhotoStashJson()).resolves.toBeUndefined();
+    store.failing.clear();
+    await keys.clearPhotoStashJson();
+    expect(store.values.has('tavrin_photo_stash')).toBe(false);
+    expect(await keys.getItem('tavrin_photo_stash')).toBeNull();
+  });
+
   it('always speaks Persian', () => {
     expect(keys.getLocale()).toBe('fa');
   });

@@ -11,6 +11,8 @@ const MERCHANT_CODE = 'tavrin_merchant_code';
 const WHEEL_SESSION = 'tavrin_wheel_sid';
 const SPLASH_SEEN = 'tavrin_splash_seen';
 const WARMUP_DONE_PREFIX = 'tavrin_warmup_done_';
+// Nothing writes the photo stash to the store any more; the key is only ever removed.
+const PHOTO_STASH = 'tavrin_photo_stash';
 
 const memory = new Map<string, string>();
 // Raised by every write and removal, so a read that was waiting on the store can tell that its
@@ -142,6 +144,11 @@ export async function getGeneralWarmupDone(sessionId: string): Promise<boolean> 
 export async function setGeneralWarmupDone(sessionId: string): Promise<void> {
   if (!sessionId) return;
   await setItem(WARMUP_DONE_PREFIX + sessionId, '1');
+}
+
+/** Removes the stored photo stash from the store and from memory; a storage failure is swallowed. */
+export function clearPhotoStashJson(): Promise<void> {
+  return removeItem(PHOTO_STASH);
 }
 
 /** The interface language is not stored: the app always speaks Persian. */

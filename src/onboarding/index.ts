@@ -1,5 +1,6 @@
 // What the rest of the app uses of sign-in and the onboarding questionnaire.
 export { clearDraft, FUNNEL_DRAFT_KEY } from './draft';
+export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
   LoginScreen,
   SplashIntroScreen,

@@ -1,8 +1,6 @@
 // The onboarding body photos that wait for program generation. They live in memory only; the
 // store key is removed whenever the stash is cleared, so no copy an older build wrote survives.
-import { removeItem } from '@/lib/secureKeys';
-
-const PHOTO_STASH_KEY = 'tavrin_photo_stash';
+import { clearPhotoStashJson } from '@/lib/secureKeys';
 
 export interface OnboardingPhotos {
   front?: string;
@@ -10,19 +8,52 @@ export interface OnboardingPhotos {
   back?: string;
 }
 
+export const PHOTO_ANGLES = ['front', 'side', 'back'] as const;
+export type PhotoAngle = (typeof PHOTO_ANGLES)[number];
+
 let stash: OnboardingPhotos = {};
 
+/**
+ * Photos that a start which reached the service already sent, whose local files were then deleted.
+ * A later start in this process (a retry with the same record) skips them: their files are gone and
+ * the service holds them. A sign-out forgets them with the stash.
+ */
+const sentAndDiscarded = new Set<string>();
+const sentKey = (angle: PhotoAngle, uri: string) => `${angle}\n${uri}`;
+
+export function rememberSentPhoto(angle: PhotoAngle, uri: string): void {
+  sentAndDiscarded.add(sentKey(angle, uri));
+}
+
+export function wasPhotoSent(angle: PhotoAngle, uri: string): boolean {
+  return sentAndDiscarded.has(sentKey(angle, uri));
+}
+
+export function hasAnyPhotos(photos: OnboardingPhotos | null | undefined): boolean {
+  if (!photos) return false;
+  return PHOTO_ANGLES.some((angle) => {
+    const uri = photos[angle];
+    return typeof uri === 'string' && uri !== '';
+  });
+}
+
 /** Replaces the stash with a copy of `photos` when they hold at least one photo. */
-export function stashOnboardingPhotos(photos: OnboardingPhotos): void {
-  if (photos.front || photos.side || photos.back) stash = { ...photos };
+export function stashOnboardingPhotos(photos: OnboardingPhotos | null | undefined): void {
+  if (photos && hasAnyPhotos(photos)) stash = { ...photos };
 }
 
 export function loadStashedPhotos(): OnboardingPhotos {
   return { ...stash };
 }
 
-/** Never fails: the secure store swallows its own failures. */
-export async function clearPhotoStash(): Promise<void> {
+/** Empties the stash after a generation start; never fails (the secure store swallows its failures). */
+export async function emptyPhotoStash(): Promise<void> {
   stash = {};
-  await removeItem(PHOTO_STASH_KEY);
+  await clearPhotoStashJson();
+}
+
+/** The sign-out wipe: the stash, and what this member's starts have sent. */
+export async function clearPhotoStash(): Promise<void> {
+  sentAndDiscarded.clear();
+  await emptyPhotoStash();
 }

@@ -19,6 +19,14 @@ export interface GenerationJob extends ServiceRecord {
   workoutReady?: boolean;
 }
 
+/** One item of a program's version list, newest first as the service sends them. */
+export interface ProgramVersion extends ServiceRecord {
+  version?: number;
+  source?: string;
+  summary?: string;
+  created_at?: string;
+}
+
 export interface JobStart extends ServiceRecord {
   jobId?: string;
 }

@@ -45,7 +45,6 @@ describe('program requests', () => {
       () => programsApi.activateCustom('c1'),
       undefined,
     ],
-    ['versions', 'GET', '/programs/p1/versions', () => programsApi.versions('p1'), undefined],
     [
       'resolve',
       'POST',
@@ -73,6 +72,60 @@ describe('program requests', () => {
     h.net.reply({ json: {} });
     await call();
     expect(h.pathOf(h.net.requests[0])).toBe(path);
+  });
+
+  it.each([
+    ['without a cursor', undefined, '/programs/p%2F1/versions'],
+    ['with a cursor', 'c 2&x', '/programs/p%2F1/versions?cursor=c%202%26x'],
+  ])('versions asks %s', async (_, cursor, path) => {
+    h.net.reply({ json: { items: [{ version: 2 }] } });
+    await expect(programsApi.versions('p/1', cursor)).resolves.toEqual({ items: [{ version: 2 }] });
+    expect(h.pathOf(h.net.requests[0])).toBe(path);
+  });
+
+  it.each([
+    ['a list', [{ version: 2 }]],
+    ['items that are no list', { items: 'x' }],
+    ['nothing', null],
+  ])('versions answers no items for %s', async (_, reply) => {
+    h.net.reply({ json: reply });
+    await expect(programsApi.versions('p1')).resolves.toEqual({ items: [] });
+  });
+
+  it.each([
+    ['a number', 3, undefined, '/programs/p1/versions/3/restore', {}],
+    [
+      '"baseline" with an expected version',
+      'baseline',
+      5,
+      '/programs/p1/versions/baseline/restore',
+      { expected_version: 5 },
+    ],
+  ] as const)('restores %s', async (_, version, expected, path, extra) => {
+    h.net.reply({ json: { changed: true } });
+    await expect(programsApi.restoreVersion('p1', version, expected)).resolves.toEqual({ changed: true });
+    const sent = h.sent();
+    expect(sent.path).toBe(path);
+    expect(sent.body).toEqual({ client_uuid: expect.any(String), ...extra });
+  });
+
+  it.each([
+    ['a fraction', 1.5],
+    ['a negative number', -1],
+    ['not a number', Number.NaN],
+    ['another text', '../x'],
+  ])('refuses to restore %s before any request', async (_, version) => {
+    await expect(programsApi.restoreVersion('p1', version as number)).rejects.toThrow('invalid_version');
+    expect(h.net.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['changed true', { changed: true }, true],
+    ['changed as a text', { changed: 'yes' }, false],
+    ['nothing', null, false],
+  ])('restore reads %s', async (_, reply, changed) => {
+    h.net.reply({ json: reply });
+    await expect(programsApi.restoreVersion('p1', 2)).resolves.toEqual({ changed });
   });
 
   it('restores a version with a new client id on every call', async () => {

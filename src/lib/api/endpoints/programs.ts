@@ -4,7 +4,15 @@ import type { Member } from '@/lib/member';
 import { uuidv4 } from '@/offline/uuid';
 
 import { api } from '../client';
-import type { GenerationJob, JobStart, Program, ProgramDay, ProgramSummary, ServiceRecord } from '../types';
+import type {
+  GenerationJob,
+  JobStart,
+  Program,
+  ProgramDay,
+  ProgramSummary,
+  ProgramVersion,
+  ServiceRecord,
+} from '../types';
 import { daySeg, isRecord, listOrEmpty, malformedReply, seg } from './shape';
 
 type Id = string | number;
@@ -30,11 +38,27 @@ export const programsApi = {
   updateCustom: async (id: Id, program: ServiceRecord) => api.put(`/programs/custom/${seg(id)}`, program),
   deleteCustom: async (id: Id) => api.delete(`/programs/custom/${seg(id)}`),
   activateCustom: async (id: Id) => api.post(`/programs/custom/${seg(id)}/activate`),
-  versions: async (id: Id) => api.get(`/programs/${seg(id)}/versions`),
-  restoreVersion: async (id: Id, version: number) =>
-    api.post<{ changed?: boolean }>(`/programs/${seg(id)}/versions/${seg(version)}/restore`, {
+  async versions(id: Id, cursor?: string): Promise<{ items: ProgramVersion[] }> {
+    const query = cursor === undefined ? '' : `?cursor=${encodeURIComponent(cursor)}`;
+    const reply: unknown = await api.get(`/programs/${seg(id)}/versions${query}`);
+    return { items: listOrEmpty(isRecord(reply) ? reply.items : undefined) };
+  },
+
+  /** `version` is a whole number or "baseline"; anything else fails before a request is sent. */
+  async restoreVersion(
+    id: Id,
+    version: number | 'baseline',
+    expectedVersion?: number,
+  ): Promise<{ changed: boolean }> {
+    if (version !== 'baseline' && !(Number.isSafeInteger(version) && version >= 0)) {
+      throw new Error('invalid_version');
+    }
+    const reply: unknown = await api.post(`/programs/${seg(id)}/versions/${seg(version)}/restore`, {
       client_uuid: uuidv4(),
-    }),
+      ...(expectedVersion === undefined ? {} : { expected_version: expectedVersion }),
+    });
+    return { changed: isRecord(reply) && reply.changed === true };
+  },
 };
 
 export const syncConflictsApi = {

@@ -1,0 +1,225 @@
+// Programs, generation jobs and uploaded body photos, per member.
+export type JsonRecord = Record<string, unknown>;
+
+export type ProgramType = 'initial' | 'preview' | 'complete' | 'custom';
+
+/** A program as the service keeps it: the full record GET /programs/{id} answers. */
+export interface DevProgram extends JsonRecord {
+  id: string;
+  userId: string;
+  type: ProgramType;
+  status: 'active' | 'ended';
+  startDate: string;
+  endDate: string;
+  version: number;
+  baselineVersion: number;
+  workoutDays: JsonRecord[];
+  mealPlan: JsonRecord[];
+}
+
+/**
+ * How a generation job answers its polls. Polls are counted from 1; a poll listed in `errorPolls`
+ * is answered 503 and does not move the job on. Of the other polls, the first `runningPolls` answer
+ * "running" with a rising progress, and the next one the `outcome`: "done" (the new program becomes
+ * the member's active one), "failed", or "running" again for ever. `answers`, when given, are sent
+ * as they stand instead, one per answered poll, the last one again and again.
+ */
+export interface JobScript {
+  runningPolls: number;
+  outcome: 'done' | 'failed' | 'running';
+  errorPolls: number[];
+  answers?: JsonRecord[];
+}
+
+export const DEFAULT_JOB_SCRIPT: JobScript = { runningPolls: 2, outcome: 'done', errorPolls: [] };
+
+export interface DevJob {
+  id: string;
+  memberId: string;
+  script: JobScript;
+  /** Polls received, the failed ones included. */
+  polls: number;
+  /** Polls answered with the job's state. */
+  answered: number;
+  /** The program the job made, once it is done. */
+  programId?: string;
+}
+
+export interface DevPhoto {
+  memberId: string;
+  angle: string;
+  context: string;
+  /** Length of the data URL; the image itself is not kept. */
+  size: number;
+}
+
+export interface ProgramsState {
+  programs: Map<string, DevProgram[]>;
+  jobs: Map<string, DevJob>;
+  photos: DevPhoto[];
+  /** Scripts for the next started jobs, first first; an empty queue gives the default script. */
+  jobScripts: Partial<JobScript>[];
+  /** Program starts (POST /programs/complete) per member id. */
+  starts: Map<string, number>;
+  nextId: number;
+}
+
+export function createProgramsState(): ProgramsState {
+  return { programs: new Map(), jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), nextId: 1 };
+}
+
+export function programsOf(state: ProgramsState, memberId: string): DevProgram[] {
+  let list = state.programs.get(memberId);
+  if (!list) {
+    list = [];
+    state.programs.set(memberId, list);
+  }
+  return list;
+}
+
+export function activeProgram(state: ProgramsState, memberId: string): DevProgram | undefined {
+  return state.programs.get(memberId)?.find((program) => program.status === 'active');
+}
+
+const DAY_MS = 86400000;
+
+export function isoDay(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+function addDays(day: string, n: number): string {
+  return isoDay(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS);
+}
+
+const TEMPLATES: Record<string, { title: string; exercises: [string, string, number, string][] }> = {
+  A: {
+    title: 'سینه و پشت بازو',
+    exercises: [
+      ['ex-bench-press', 'پرس سینه', 4, '8-12'],
+      ['ex-incline-press', 'پرس بالا سینه', 3, '10'],
+      ['ex-triceps-pushdown', 'پشت بازو سیم‌کش', 3, '12'],
+    ],
+  },
+  B: {
+    title: 'پشت و جلو بازو',
+    exercises: [
+      ['ex-lat-pulldown', 'زیربغل سیم‌کش', 4, '8-12'],
+      ['ex-seated-row', 'قایقی', 3, '10'],
+      ['ex-biceps-curl', 'جلو بازو', 3, '12'],
+    ],
+  },
+  C: {
+    title: 'پا و شکم',
+    exercises: [
+      ['ex-squat', 'اسکوات', 4, '8-10'],
+      ['ex-leg-press', 'پرس پا', 3, '12'],
+      ['ex-plank', 'پلانک', 3, '30'],
+    ],
+  },
+};
+
+/** Training weekdays as offsets in a week that starts on the program's first day. */
+const TRAINING_OFFSETS = [0, 2, 4];
+const TEMPLATE_KEYS = ['A', 'B', 'C'];
+export const PROGRAM_DAYS = 28;
+
+function workoutDay(programId: string, date: string, key: string, done: boolean): JsonRecord {
+  const template = TEMPLATES[key]!;
+  return {
+    date,
+    title: template.title,
+    templateKey: key,
+    templateName: `تمرین ${key === 'A' ? 'الف' : key === 'B' ? 'ب' : 'ج'}`,
+    rest: false,
+    exercises: template.exercises.map(([exerciseId, name, sets, reps], order) => ({
+      id: `${programId}-${date}-${order}`,
+      exerciseId,
+      name,
+      nameEn: null,
+      order,
+      sets,
+      reps,
+      repRange: reps.includes('-') ? reps : undefined,
+      restSec: 90,
+      done,
+      supersetWith: null,
+      reasonSelected: null,
+      setsDetail: [],
+      slotIndex: order,
+    })),
+  };
+}
+
+/** A generated program of four weeks, three training days a week, from `startDate`. */
+export function buildProgram(
+  id: string,
+  memberId: string,
+  startDate: string,
+  fields: { type?: ProgramType; status?: DevProgram['status']; doneBefore?: string } = {},
+): DevProgram {
+  const workoutDays: JsonRecord[] = [];
+  let k = 0;
+  for (let day = 0; day < PROGRAM_DAYS; day += 1) {
+    if (!TRAINING_OFFSETS.includes(day % 7)) continue;
+    const date = addDays(startDate, day);
+    const key = TEMPLATE_KEYS[k % TEMPLATE_KEYS.length]!;
+    k += 1;
+    workoutDays.push(workoutDay(id, date, key, fields.doneBefore !== undefined && date < fields.doneBefore));
+  }
+  return {
+    id,
+    userId: memberId,
+    type: fields.type ?? 'complete',
+    status: fields.status ?? 'active',
+    startDate,
+    endDate: addDays(startDate, PROGRAM_DAYS - 1),
+    version: 1,
+    baselineVersion: 1,
+    editSummary: { count: 0 },
+    engine: {
+      weekly_structure: {
+        days_per_week: TRAINING_OFFSETS.length,
+        session_duration_minutes: 45,
+        schedule: [TEMPLATE_KEYS, TEMPLATE_KEYS, TEMPLATE_KEYS, TEMPLATE_KEYS],
+      },
+    },
+    workoutDays,
+    mealPlan: [],
+  };
+}
+
+/** Ends the member's active program, if any, and makes `program` the active one. */
+export function putActiveProgram(state: ProgramsState, program: DevProgram): void {
+  const list = programsOf(state, program.userId);
+  for (const held of list) if (held.status === 'active') held.status = 'ended';
+  list.unshift(program);
+}
+
+export function newId(state: ProgramsState, prefix: string): string {
+  const id = `${prefix}-${state.nextId}`;
+  state.nextId += 1;
+  return id;
+}
+
+/** The list item of a program: its summary and one line per day. */
+export function programSummary(program: DevProgram): JsonRecord {
+  return {
+    id: program.id,
+    userId: program.userId,
+    type: program.type,
+    status: program.status,
+    startDate: program.startDate,
+    endDate: program.endDate,
+    hasMealPlan: program.mealPlan.length > 0,
+    version: program.version,
+    days: program.workoutDays.map((day) => {
+      const exercises = Array.isArray(day.exercises) ? (day.exercises as JsonRecord[]) : [];
+      return {
+        date: day.date,
+        rest: day.rest === true || exercises.length === 0,
+        exerciseCount: exercises.length,
+        allDone: exercises.length > 0 && exercises.every((exercise) => exercise.done === true),
+      };
+    }),
+  };
+}
