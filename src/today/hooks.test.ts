@@ -162,21 +162,3 @@ describe('meals', () => {
     expect(await meals()).toEqual(expected);
   });
 });
-
-describe('calendar overlay', () => {
-  it.each<[string, 'applied' | 'rollback']>([
-    ['calendar.move', 'applied'],
-    ['calendar.move', 'rollback'],
-    ['streak.shield.use', 'applied'],
-    ['streak.shield.use', 'rollback'],
-  ])('%s %s deletes its own overlay row only', async (type, kind) => {
-    for (const id of ['o1', 'o2']) {
-      await db.run(
-        `INSERT INTO local_overlay (client_uuid, user_id, kind, date, data, created_at) VALUES (?, 'sara', 'move', '2027-01-01', '{}', 1)`,
-        [id],
-      );
-    }
-    expect(await verdict(kind, type, 'o1', {})).toEqual(['local_overlay']);
-    expect(await db.all('SELECT client_uuid FROM local_overlay')).toEqual([{ client_uuid: 'o2' }]);
-  });
-});

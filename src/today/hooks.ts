@@ -2,6 +2,8 @@
 // applies or refuses one of their queued changes.
 import { payloadOf, registerMutationHooks, type DbRunner, type OutboxRow } from '@/offline';
 
+import { registerOverlayHooks } from './overlay';
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -102,17 +104,6 @@ function registerMealHooks(): void {
       return ['meal_log'];
     },
   });
-}
-
-function registerOverlayHooks(): void {
-  // Either verdict ends the overlay: applied, the service's own data now holds the change.
-  const dropOverlay = async (tx: DbRunner, row: OutboxRow) => {
-    await tx.run('DELETE FROM local_overlay WHERE client_uuid = ?', [row.client_uuid]);
-    return ['local_overlay'] as const;
-  };
-  for (const type of ['calendar.move', 'streak.shield.use']) {
-    registerMutationHooks(type, { applied: dropOverlay, rollback: dropOverlay });
-  }
 }
 
 export function registerTodayHooks(): void {
