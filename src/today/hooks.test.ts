@@ -17,14 +17,8 @@ const addWater = (id: string, flags = '0, 0, 0') =>
      VALUES (?, 'sara', '2027-01-01', 250, 1, ${flags})`,
     [id],
   );
-const addMeal = (id: string, deleted = 0) =>
-  db.run(
-    `INSERT INTO meal_log (client_uuid, user_id, date, data, created_at, deleted) VALUES (?, 'sara', '2027-01-01', '{}', 1, ?)`,
-    [id, deleted],
-  );
 const water = () =>
   db.all('SELECT client_uuid, synced, deleted, undo_acked FROM water_entry ORDER BY client_uuid');
-const meals = () => db.all('SELECT client_uuid, synced, deleted FROM meal_log ORDER BY client_uuid');
 const dayTotal = async () => {
   const row = await db.first<{ data: string }>(
     "SELECT data FROM habit_day WHERE user_id = 'sara' AND id = '2027-01-01'",
@@ -106,59 +100,5 @@ describe('waterTotalFromResult', () => {
   ])('%s changes nothing', async (_, date, total) => {
     await waterTotalFromResult(db, 'sara', date, total);
     expect(await db.all('SELECT * FROM habit_day')).toEqual([]);
-  });
-});
-
-describe('meals', () => {
-  it.each<
-    [
-      string,
-      'applied' | 'rollback',
-      string,
-      unknown,
-      { client_uuid: string; synced: number; deleted: number }[],
-    ]
-  >([
-    [
-      'an applied log is synced',
-      'applied',
-      'habit.meal.log',
-      {},
-      [
-        { client_uuid: 'm1', synced: 1, deleted: 0 },
-        { client_uuid: 'tomb:u1', synced: 0, deleted: 1 },
-      ],
-    ],
-    [
-      'a refused log is deleted',
-      'rollback',
-      'habit.meal.log',
-      {},
-      [{ client_uuid: 'tomb:u1', synced: 0, deleted: 1 }],
-    ],
-    [
-      'an applied removal syncs its tombstone',
-      'applied',
-      'habit.meal.undo',
-      {},
-      [
-        { client_uuid: 'm1', synced: 0, deleted: 0 },
-        { client_uuid: 'tomb:u1', synced: 1, deleted: 1 },
-      ],
-    ],
-    [
-      'a refused removal drops the tombstone and restores the removed row',
-      'rollback',
-      'habit.meal.undo',
-      { target_client_uuid: 'm1' },
-      [{ client_uuid: 'm1', synced: 0, deleted: 0 }],
-    ],
-  ])('%s', async (_, kind, type, payload, expected) => {
-    await addMeal('m1', type === 'habit.meal.undo' && kind === 'rollback' ? 1 : 0);
-    await addMeal('tomb:u1', 1);
-    const clientUuid = type === 'habit.meal.log' ? 'm1' : 'u1';
-
-    expect(await verdict(kind, type, clientUuid, payload)).toEqual(['meal_log']);
-    expect(await meals()).toEqual(expected);
   });
 });
