@@ -9,6 +9,7 @@ import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { syncRoutes } from './routes/sync';
+import { todayRoutes } from './routes/today';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
 
@@ -41,7 +42,13 @@ export interface DevServiceOptions {
   routes?: RouteModule[];
 }
 
-export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes, brandRoutes, catalogRoutes];
+export const DEFAULT_ROUTES: RouteModule[] = [
+  syncRoutes,
+  accountRoutes,
+  brandRoutes,
+  catalogRoutes,
+  todayRoutes,
+];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { createAccountState, type AccountState } from './account/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
+import { createTodayState, type TodayState } from './today/store';
 
 /** A member of the stand-in service. Route groups that need more of a member add fields here. */
 export interface DevMember {
@@ -26,6 +27,7 @@ export interface DevState {
   tokens: Map<string, TokenEntry>;
   sync: SyncState;
   account: AccountState;
+  today: TodayState;
 }
 
 export type TokenCheck =
@@ -37,6 +39,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     tokens: new Map(),
     sync: createSyncState(sync),
     account: createAccountState(),
+    today: createTodayState(),
   };
 }
 

@@ -7,6 +7,7 @@ import { ds } from './sections/ds';
 import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
 import { growth } from './sections/growth';
+import { home } from './sections/home';
 import { intro } from './sections/intro';
 import { media } from './sections/media';
 import { native } from './sections/native';
@@ -45,6 +46,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   media,
   intro,
   signin,
+  home,
   programEdit,
   streak,
   progressV2,
