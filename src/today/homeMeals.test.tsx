@@ -61,7 +61,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await act(() => stopOfflineRuntime());
   await settle();
-  syncStatusStore.reset();
+  await act(() => syncStatusStore.reset());
   run.mockRestore();
   restore();
 });

@@ -1,10 +1,26 @@
-import { SyncEngine, syncTransport, type OfflineDb } from '@/offline';
+import { act, renderHook } from '@testing-library/react-native';
+
+import {
+  getOfflineRuntime,
+  startOfflineRuntime,
+  stopOfflineRuntime,
+  SyncEngine,
+  syncStatusStore,
+  syncTransport,
+  type OfflineDb,
+} from '@/offline';
 import { openTestDb } from '@test/offlineDb';
 import { runVerdict } from '@test/outboxRow';
 import { settleWithTimers, talkTo } from '@test/syncFixtures';
 
 import { createDevService, type DevService } from '../../devservice/core';
-import { moveWorkout, readCalendarOverlay, registerOverlayHooks, spendShield } from './overlay';
+import {
+  moveWorkout,
+  readCalendarOverlay,
+  registerOverlayHooks,
+  spendShield,
+  useCalendarOverlay,
+} from './overlay';
 
 const START = Date.UTC(2027, 0, 1, 8);
 
@@ -201,5 +217,42 @@ describe('result hooks', () => {
     }
     expect(await runVerdict(db, kind, type, 'o1', {})).toEqual(['local_overlay']);
     expect(await db.all('SELECT client_uuid FROM local_overlay')).toEqual([{ client_uuid: 'o2' }]);
+  });
+});
+
+describe('useCalendarOverlay', () => {
+  let run: jest.SpyInstance;
+  const settle = () =>
+    act(async () => {
+      for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+    });
+
+  beforeEach(async () => {
+    run = jest
+      .spyOn(SyncEngine.prototype, 'run')
+      .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
+    await act(async () => {
+      await startOfflineRuntime('sara');
+    });
+  });
+  afterEach(async () => {
+    await act(() => stopOfflineRuntime());
+    await settle();
+    await act(() => syncStatusStore.reset());
+    run.mockRestore();
+  });
+
+  it('reads the overlay, again after a change, and nothing without a member', async () => {
+    const member = await renderHook(() => useCalendarOverlay('sara'));
+    const nobody = await renderHook(() => useCalendarOverlay(null));
+    await settle();
+    expect(member.result.current).toEqual({ moves: [], shielded: [] });
+
+    await act(async () => {
+      await spendShield(getOfflineRuntime()!.db, 'sara', '2026-12-31');
+    });
+    await settle();
+    expect(member.result.current).toEqual({ moves: [], shielded: ['2026-12-31'] });
+    expect(nobody.result.current).toBeUndefined();
   });
 });
