@@ -11,6 +11,7 @@ import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { programRoutes } from './routes/programs';
 import { syncRoutes } from './routes/sync';
+import { todayRoutes } from './routes/today';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
 
@@ -43,7 +44,14 @@ export interface DevServiceOptions {
   routes?: RouteModule[];
 }
 
-export const DEFAULT_ROUTES: RouteModule[] = [syncRoutes, accountRoutes, brandRoutes, catalogRoutes, programRoutes];
+export const DEFAULT_ROUTES: RouteModule[] = [
+  syncRoutes,
+  accountRoutes,
+  brandRoutes,
+  catalogRoutes,
+  programRoutes,
+  todayRoutes,
+];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
 

@@ -4,6 +4,7 @@ import { createAccountState, type AccountState } from './account/store';
 import { createCatalogState, type CatalogState } from './catalog/store';
 import { createProgramsState, type ProgramsState } from './programs/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
+import { createTodayState, type TodayState } from './today/store';
 
 /** A member of the stand-in service. Route groups that need more of a member add fields here. */
 export interface DevMember {
@@ -30,6 +31,7 @@ export interface DevState {
   account: AccountState;
   catalog: CatalogState;
   programs: ProgramsState;
+  today: TodayState;
 }
 
 export type TokenCheck =
@@ -43,6 +45,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     account: createAccountState(),
     catalog: createCatalogState(),
     programs: createProgramsState(),
+    today: createTodayState(),
   };
 }
 

@@ -15,9 +15,13 @@
  * | workout.set.undo           | set {target_client_uuid} deleted        | invalid_payload, target_not_found  | none                 |
  * | workout.session.complete   | session "session-{date}" completed      | invalid_payload, session_not_found | none                 |
  * | report.create              | report "report-{n}"                     | invalid_payload                    | the stored report    |
- * | calendar.move              | program {program_id}: moves             | invalid_payload, program_not_found | none                 |
+ * | calendar.move              | program {program_id}: moves, days moved | invalid_payload, program_not_found | none                 |
  * | program.edit               | program {program_id}: its days edited   | invalid_payload, program_not_found | version, changed     |
- * | streak.shield.use          | streak "current": shielded              | invalid_payload, already_shielded  | none                 |
+ * | streak.shield.use          | streak "current": shielded, shields - 1 | invalid_payload, already_shielded, | none                 |
+ * |                            |                                         | no_shield                          |                      |
+ *
+ * A move changes the program's `days` list, when it has one, as the app shows moves (../today/store.ts).
+ * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
  * exercise. Program versions are not checked against `expected_version`: the service takes edits in the
@@ -35,6 +39,7 @@ import {
   type MemberSync,
 } from './store';
 import { applyProgramEdit } from './programEdit';
+import { moveDays } from '../today/store';
 
 export const QUEUEABLE_TYPES = [
   'habit.water.add',
@@ -246,8 +251,12 @@ const RULES: Record<QueueableType, Rule> = {
     const program = readEntity(env.ms, 'program', programId);
     if (!program) return refuse('program_not_found');
     const move = pick(p, ['from_date', 'to_date', 'strategy']);
+    const days = Array.isArray(program.data.days)
+      ? { days: moveDays(records(program.data.days), from, to, p.strategy) }
+      : {};
     writeEntity(env.ms, 'program', programId, {
       ...program.data,
+      ...days,
       moves: [...records(program.data.moves), move],
     });
     return { ok: true };
@@ -259,7 +268,13 @@ const RULES: Record<QueueableType, Rule> = {
     const streak = readEntity(env.ms, 'streak', 'current')?.data ?? { value: 0 };
     const shielded = Array.isArray(streak.shielded) ? streak.shielded : [];
     if (shielded.includes(missed)) return refuse('already_shielded');
-    writeEntity(env.ms, 'streak', 'current', { ...streak, shielded: [...shielded, missed] });
+    const shields = finite(streak.shields);
+    if (shields !== undefined && shields <= 0) return refuse('no_shield');
+    writeEntity(env.ms, 'streak', 'current', {
+      ...streak,
+      shielded: [...shielded, missed],
+      ...(shields === undefined ? {} : { shields: shields - 1 }),
+    });
     return { ok: true };
   },
 };

@@ -8,6 +8,7 @@ import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
 import { flow } from './sections/flow';
 import { growth } from './sections/growth';
+import { home } from './sections/home';
 import { intro } from './sections/intro';
 import { media } from './sections/media';
 import { native } from './sections/native';
@@ -47,6 +48,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   intro,
   signin,
   flow,
+  home,
   programEdit,
   streak,
   progressV2,

@@ -17,14 +17,8 @@ const addWater = (id: string, flags = '0, 0, 0') =>
      VALUES (?, 'sara', '2027-01-01', 250, 1, ${flags})`,
     [id],
   );
-const addMeal = (id: string, deleted = 0) =>
-  db.run(
-    `INSERT INTO meal_log (client_uuid, user_id, date, data, created_at, deleted) VALUES (?, 'sara', '2027-01-01', '{}', 1, ?)`,
-    [id, deleted],
-  );
 const water = () =>
   db.all('SELECT client_uuid, synced, deleted, undo_acked FROM water_entry ORDER BY client_uuid');
-const meals = () => db.all('SELECT client_uuid, synced, deleted FROM meal_log ORDER BY client_uuid');
 const dayTotal = async () => {
   const row = await db.first<{ data: string }>(
     "SELECT data FROM habit_day WHERE user_id = 'sara' AND id = '2027-01-01'",
@@ -106,77 +100,5 @@ describe('waterTotalFromResult', () => {
   ])('%s changes nothing', async (_, date, total) => {
     await waterTotalFromResult(db, 'sara', date, total);
     expect(await db.all('SELECT * FROM habit_day')).toEqual([]);
-  });
-});
-
-describe('meals', () => {
-  it.each<
-    [
-      string,
-      'applied' | 'rollback',
-      string,
-      unknown,
-      { client_uuid: string; synced: number; deleted: number }[],
-    ]
-  >([
-    [
-      'an applied log is synced',
-      'applied',
-      'habit.meal.log',
-      {},
-      [
-        { client_uuid: 'm1', synced: 1, deleted: 0 },
-        { client_uuid: 'tomb:u1', synced: 0, deleted: 1 },
-      ],
-    ],
-    [
-      'a refused log is deleted',
-      'rollback',
-      'habit.meal.log',
-      {},
-      [{ client_uuid: 'tomb:u1', synced: 0, deleted: 1 }],
-    ],
-    [
-      'an applied removal syncs its tombstone',
-      'applied',
-      'habit.meal.undo',
-      {},
-      [
-        { client_uuid: 'm1', synced: 0, deleted: 0 },
-        { client_uuid: 'tomb:u1', synced: 1, deleted: 1 },
-      ],
-    ],
-    [
-      'a refused removal drops the tombstone and restores the removed row',
-      'rollback',
-      'habit.meal.undo',
-      { target_client_uuid: 'm1' },
-      [{ client_uuid: 'm1', synced: 0, deleted: 0 }],
-    ],
-  ])('%s', async (_, kind, type, payload, expected) => {
-    await addMeal('m1', type === 'habit.meal.undo' && kind === 'rollback' ? 1 : 0);
-    await addMeal('tomb:u1', 1);
-    const clientUuid = type === 'habit.meal.log' ? 'm1' : 'u1';
-
-    expect(await verdict(kind, type, clientUuid, payload)).toEqual(['meal_log']);
-    expect(await meals()).toEqual(expected);
-  });
-});
-
-describe('calendar overlay', () => {
-  it.each<[string, 'applied' | 'rollback']>([
-    ['calendar.move', 'applied'],
-    ['calendar.move', 'rollback'],
-    ['streak.shield.use', 'applied'],
-    ['streak.shield.use', 'rollback'],
-  ])('%s %s deletes its own overlay row only', async (type, kind) => {
-    for (const id of ['o1', 'o2']) {
-      await db.run(
-        `INSERT INTO local_overlay (client_uuid, user_id, kind, date, data, created_at) VALUES (?, 'sara', 'move', '2027-01-01', '{}', 1)`,
-        [id],
-      );
-    }
-    expect(await verdict(kind, type, 'o1', {})).toEqual(['local_overlay']);
-    expect(await db.all('SELECT client_uuid FROM local_overlay')).toEqual([{ client_uuid: 'o2' }]);
   });
 });

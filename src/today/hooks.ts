@@ -1,6 +1,9 @@
-// What the Today tab's water log, meal log and calendar overlay do locally when the service
-// applies or refuses one of their queued changes.
+// What the Today tab's water log does locally when the service applies or refuses one of its queued
+// changes, and the one registration of every Today hook (the meal log's and the overlay's live with them).
 import { payloadOf, registerMutationHooks, type DbRunner, type OutboxRow } from '@/offline';
+
+import { registerMealHooks } from './meals';
+import { registerOverlayHooks } from './overlay';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -76,43 +79,6 @@ function registerWaterHooks(): void {
       return ['water_entry'];
     },
   });
-}
-
-function registerMealHooks(): void {
-  registerMutationHooks('habit.meal.log', {
-    async applied(tx, row) {
-      await tx.run('UPDATE meal_log SET synced = 1 WHERE client_uuid = ?', [row.client_uuid]);
-      return ['meal_log'];
-    },
-    async rollback(tx, row) {
-      await tx.run('DELETE FROM meal_log WHERE client_uuid = ?', [row.client_uuid]);
-      return ['meal_log'];
-    },
-  });
-  // A removal of a service item leaves a tombstone row "tomb:" + its client id; a device item has none.
-  registerMutationHooks('habit.meal.undo', {
-    async applied(tx, row) {
-      await tx.run('UPDATE meal_log SET synced = 1 WHERE client_uuid = ?', [`tomb:${row.client_uuid}`]);
-      return ['meal_log'];
-    },
-    async rollback(tx, row) {
-      await tx.run('DELETE FROM meal_log WHERE client_uuid = ?', [`tomb:${row.client_uuid}`]);
-      const id = target(row);
-      if (typeof id === 'string') await tx.run('UPDATE meal_log SET deleted = 0 WHERE client_uuid = ?', [id]);
-      return ['meal_log'];
-    },
-  });
-}
-
-function registerOverlayHooks(): void {
-  // Either verdict ends the overlay: applied, the service's own data now holds the change.
-  const dropOverlay = async (tx: DbRunner, row: OutboxRow) => {
-    await tx.run('DELETE FROM local_overlay WHERE client_uuid = ?', [row.client_uuid]);
-    return ['local_overlay'] as const;
-  };
-  for (const type of ['calendar.move', 'streak.shield.use']) {
-    registerMutationHooks(type, { applied: dropOverlay, rollback: dropOverlay });
-  }
 }
 
 export function registerTodayHooks(): void {
