@@ -16,7 +16,7 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { OTP_LENGTH, OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 
@@ -81,7 +81,7 @@ function requestCode(context: RouteContext) {
   if (purpose === 'login' && !memberByPhone(context.state, phone)) {
     return failure(404, 'account_not_found', 'No account uses this number.');
   }
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   context.state.account.codes.set(phone, {
     code,
     expiresAt: context.now() + OTP_LIFETIME_MS,
