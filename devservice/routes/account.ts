@@ -87,6 +87,7 @@ function requestCode(context: RouteContext) {
     expiresAt: context.now() + OTP_LIFETIME_MS,
     attemptsLeft: OTP_MAX_ATTEMPTS,
   });
+  context.state.account.onCodeIssued?.(phone, code);
   // A development stand-in hands the code back; the app shows it only in development builds.
   return json(200, { resendIn: OTP_RESEND_SECONDS, debugCode: code });
 }

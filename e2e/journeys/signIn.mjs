@@ -1,8 +1,9 @@
 // A guest opens the app: Persian, right to left in Vazirmatn although the browser's language is
-// English; signs in with a one-time code against the stand-in service and lands on the tabs.
+// English; signs in by hand with the phone number and the one-time code the stand-in service prints,
+// and lands on the tabs.
 import assert from 'node:assert/strict';
 
-import { issuedCode } from '../support/app.mjs';
+import { persianDigits, printedCode, printedPhone } from '../support/app.mjs';
 
 export default async function signIn(page, ctx) {
   await page.goto(ctx.url);
@@ -31,10 +32,13 @@ export default async function signIn(page, ctx) {
   );
 
   await page.getByText('قبلاً ثبت‌نام کرده‌ام').click();
-  await page.getByTestId('login-phone').fill('۰۹۱۲۰۰۰۰۰۰۱');
+  const phone = printedPhone(ctx);
+  await page.getByTestId('login-phone').fill(persianDigits(phone));
   await page.getByText('دریافت کد').click();
   await page.getByTestId('login-code').waitFor({ state: 'visible' });
-  await page.getByTestId('login-code').fill(issuedCode(ctx, '09120000001'));
+  const code = await printedCode(ctx, phone);
+  assert.match(code, /^\d{5}$/, 'the one-time code is not five digits');
+  await page.getByTestId('login-code').fill(code);
   await page.getByText('ورود', { exact: true }).last().click();
 
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
