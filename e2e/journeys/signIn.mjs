@@ -44,4 +44,32 @@ export default async function signIn(page, ctx) {
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
   const stored = await page.evaluate(() => window.localStorage.getItem('tavrin.secure.tavrin_token'));
   assert.ok(stored && stored !== ctx.token, 'the new token is not stored');
+
+  // On the narrowest phone the sync sheet's content keeps the header's distance from both edges.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'همگام‌سازی' }).click();
+  await page.getByText('همگام‌سازی حالا').waitFor({ state: 'visible' });
+  const { measured, touching } = await sheetContentAtEdges(page, 360);
+  assert.ok(measured > 10, `only ${measured} elements of the sheet's content were measured`);
+  assert.deepEqual(touching, [], 'sync sheet content touches a screen edge');
+}
+
+/** Elements of the open sheet's content (below its head) that reach within 8 px of a screen edge. */
+function sheetContentAtEdges(page, width) {
+  return page.getByTestId('sheet').evaluate((sheet, screenWidth) => {
+    const content = sheet.lastElementChild;
+    const touching = [];
+    let measured = 0;
+    for (const node of content ? content.querySelectorAll('*') : []) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      measured += 1;
+      if (box.left < 8 || box.right > screenWidth - 8) {
+        const label = (node.textContent ?? '').trim().slice(0, 30) || node.tagName;
+        touching.push(`${label}: ${Math.round(box.left)} to ${Math.round(box.right)}`);
+      }
+    }
+    return { measured, touching };
+  }, width);
 }
