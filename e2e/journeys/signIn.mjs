@@ -5,10 +5,27 @@ import assert from 'node:assert/strict';
 
 import { persianDigits, printedCode, printedPhone } from '../support/app.mjs';
 
+/** Waits for the page title to read `expected`; a title that never does fails with what it read. */
+async function expectTitle(page, expected) {
+  const settled = await page
+    .waitForFunction((text) => document.title === text, expected, { timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!settled) assert.fail(`the page title reads "${await page.title()}", not "${expected}"`);
+}
+
 export default async function signIn(page, ctx) {
+  // The page is Persian and right to left before the app runs.
+  const served = await fetch(ctx.url).then((reply) => reply.text());
+  assert.match(served, /<html lang="fa" dir="rtl">/);
+
   await page.goto(ctx.url);
   const title = page.getByText('مربی شخصی تو، همیشه همراه');
   await title.waitFor({ state: 'visible' });
+  // A route without a title of its own gives the page the app's name; the others give theirs.
+  await expectTitle(page, 'Tavrin');
 
   const html = await page.evaluate(() => ({
     dir: document.documentElement.dir,
@@ -32,6 +49,7 @@ export default async function signIn(page, ctx) {
   );
 
   await page.getByText('قبلاً ثبت‌نام کرده‌ام').click();
+  await expectTitle(page, 'ورود');
   const phone = printedPhone(ctx);
   await page.getByTestId('login-phone').fill(persianDigits(phone));
   await page.getByText('دریافت کد').click();
@@ -42,6 +60,7 @@ export default async function signIn(page, ctx) {
   await page.getByText('ورود', { exact: true }).last().click();
 
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
+  await expectTitle(page, 'امروز');
   const stored = await page.evaluate(() => window.localStorage.getItem('tavrin.secure.tavrin_token'));
   assert.ok(stored && stored !== ctx.token, 'the new token is not stored');
 
