@@ -52,6 +52,12 @@ export default async function signIn(page, ctx) {
   await expectTitle(page, 'ورود');
   const phone = printedPhone(ctx);
   await page.getByTestId('login-phone').fill(persianDigits(phone));
+  // The field draws its own gold focus border; the browser's focus outline stays off.
+  const outline = await page.getByTestId('login-phone').evaluate((node) => ({
+    focused: document.activeElement === node,
+    style: getComputedStyle(node).outlineStyle,
+  }));
+  assert.deepEqual(outline, { focused: true, style: 'none' });
   await page.getByText('دریافت کد').click();
   await page.getByTestId('login-code').waitFor({ state: 'visible' });
   const code = await printedCode(ctx, phone);
