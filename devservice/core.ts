@@ -34,6 +34,8 @@ export class DroppedResponseError extends Error {
 export interface DevServiceOptions {
   /** The service's clock (server time, dates it gives records), ms since the epoch. */
   now?: () => number;
+  /** How a delay fault holds its reply: real time unless a simulation passes its own clock's wait. */
+  sleep?: (ms: number) => Promise<void>;
   sync?: Partial<SyncConfig>;
   /** Receives one line per request: method, path, status and any fault. Never headers or bodies. */
   log?: (line: string) => void;
@@ -68,7 +70,7 @@ function lowerKeys(headers: Record<string, string> = {}): Record<string, string>
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
-function sleep(ms: number): Promise<void> {
+function realSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -132,6 +134,7 @@ function abortError(): Error {
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? realSleep;
   const log = options.log ?? (() => undefined);
   const state = createDevState(options.sync);
   const faults = createFaults();
