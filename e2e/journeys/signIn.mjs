@@ -3,7 +3,7 @@
 // and lands on the tabs.
 import assert from 'node:assert/strict';
 
-import { persianDigits, printedCode, printedPhone } from '../support/app.mjs';
+import { persianDigits, printedCode, printedPhone, sheetContentAtEdges } from '../support/app.mjs';
 
 /** Waits for the page title to read `expected`; a title that never does fails with what it read. */
 async function expectTitle(page, expected) {
@@ -78,23 +78,4 @@ export default async function signIn(page, ctx) {
   const { measured, touching } = await sheetContentAtEdges(page, 360);
   assert.ok(measured > 10, `only ${measured} elements of the sheet's content were measured`);
   assert.deepEqual(touching, [], 'sync sheet content touches a screen edge');
-}
-
-/** Elements of the open sheet's content (below its head) that reach within 8 px of a screen edge. */
-function sheetContentAtEdges(page, width) {
-  return page.getByTestId('sheet').evaluate((sheet, screenWidth) => {
-    const content = sheet.lastElementChild;
-    const touching = [];
-    let measured = 0;
-    for (const node of content ? content.querySelectorAll('*') : []) {
-      const box = node.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      measured += 1;
-      if (box.left < 8 || box.right > screenWidth - 8) {
-        const label = (node.textContent ?? '').trim().slice(0, 30) || node.tagName;
-        touching.push(`${label}: ${Math.round(box.left)} to ${Math.round(box.right)}`);
-      }
-    }
-    return { measured, touching };
-  }, width);
 }

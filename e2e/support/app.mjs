@@ -37,3 +37,25 @@ export async function printedCode(ctx, phone, timeoutMs = 5_000) {
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * Elements of the open sheet's content (below its head) that reach within 8 px of a screen edge, with
+ * how many were measured. Every sheet's content keeps the header's side padding.
+ */
+export function sheetContentAtEdges(page, width) {
+  return page.getByTestId('sheet').evaluate((sheet, screenWidth) => {
+    const content = sheet.lastElementChild;
+    const touching = [];
+    let measured = 0;
+    for (const node of content ? content.querySelectorAll('*') : []) {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      measured += 1;
+      if (box.left < 8 || box.right > screenWidth - 8) {
+        const label = (node.textContent ?? '').trim().slice(0, 30) || node.tagName;
+        touching.push(`${label}: ${Math.round(box.left)} to ${Math.round(box.right)}`);
+      }
+    }
+    return { measured, touching };
+  }, width);
+}
