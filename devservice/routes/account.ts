@@ -16,12 +16,14 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { OTP_LENGTH, OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 
 export const OTP_RESEND_SECONDS = 60;
 const MAX_TEXT = 4096;
+/** The service's code length: the sign-in screens draw this many boxes and send at this many digits. */
+const OTP_LENGTH = 5;
 
 type Body = Record<string, unknown>;
 

@@ -3,7 +3,13 @@
 // and lands on the tabs.
 import assert from 'node:assert/strict';
 
-import { persianDigits, printedCode, printedPhone, sheetContentAtEdges } from '../support/app.mjs';
+import {
+  persianDigits,
+  printedCode,
+  printedPhone,
+  serviceConsole,
+  sheetContentAtEdges,
+} from '../support/app.mjs';
 
 /** Waits for the page title to read `expected`; a title that never does fails with what it read. */
 async function expectTitle(page, expected) {
@@ -17,6 +23,7 @@ async function expectTitle(page, expected) {
 }
 
 export default async function signIn(page, ctx) {
+  const printed = serviceConsole(ctx);
   // The page is Persian and right to left before the app runs.
   const served = await fetch(ctx.url).then((reply) => reply.text());
   assert.match(served, /<html lang="fa" dir="rtl">/);
@@ -50,7 +57,7 @@ export default async function signIn(page, ctx) {
 
   await page.getByText('قبلاً ثبت‌نام کرده‌ام').click();
   await expectTitle(page, 'ورود');
-  const phone = printedPhone(ctx);
+  const phone = printedPhone(printed);
   await page.getByTestId('login-phone').fill(persianDigits(phone));
   // The field draws its own gold focus border; the browser's focus outline stays off.
   const outline = await page.getByTestId('login-phone').evaluate((node) => ({
@@ -60,7 +67,7 @@ export default async function signIn(page, ctx) {
   assert.deepEqual(outline, { focused: true, style: 'none' });
   await page.getByText('دریافت کد').click();
   await page.getByTestId('login-code').waitFor({ state: 'visible' });
-  const code = await printedCode(ctx, phone);
+  const code = await printedCode(printed, phone);
   assert.match(code, /^\d{5}$/, 'the one-time code is not five digits');
   await page.getByTestId('login-code').fill(code);
   await page.getByText('ورود', { exact: true }).last().click();
