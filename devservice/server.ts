@@ -3,6 +3,7 @@
  * Port: the first argument, else DEVSERVICE_PORT, else 8787. One member is set up, and its bearer
  * token is printed so that a client can be pointed at it. The member has an active program (seeds.ts).
  */
+import { printSignInHelp } from './signInByHand';
 import { createDevService } from './core';
 import { DEFAULT_PORT, startDevServer } from './http';
 import { seedProgramOf } from './seeds';
@@ -23,6 +24,8 @@ async function main(): Promise<void> {
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);
+  // Its phone number, and each one-time code as it is issued, for signing in by hand.
+  printSignInHelp(service, member, (line) => console.log(line));
 }
 
 main().catch((error: unknown) => {

@@ -18,6 +18,8 @@ export interface AccountState {
   /** Questionnaire answers sent at sign-up, per member id. */
   onboarding: Map<string, unknown>;
   newMembers: Set<string>;
+  /** Told of each code issued; the development server prints it on its own console (see signInByHand.ts). */
+  onCodeIssued?: (phone: string, code: string) => void;
 }
 
 export function createAccountState(): AccountState {

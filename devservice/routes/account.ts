@@ -23,6 +23,8 @@ import { addMember, issueToken, revokeToken, type DevMember, type DevState } fro
 
 export const OTP_RESEND_SECONDS = 60;
 const MAX_TEXT = 4096;
+/** The service's code length: the sign-in screens draw this many boxes and send at this many digits. */
+const OTP_LENGTH = 5;
 
 type Body = Record<string, unknown>;
 
@@ -102,13 +104,14 @@ function requestCode(context: RouteContext) {
     const resendIn = Math.ceil(waitMs / 1000);
     return json(429, { message: 'Wait before asking for a new code.', code: 'otp_too_soon', resendIn });
   }
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   sent.set(phone, context.now());
   context.state.account.codes.set(phone, {
     code,
     expiresAt: context.now() + OTP_LIFETIME_MS,
     attemptsLeft: OTP_MAX_ATTEMPTS,
   });
+  context.state.account.onCodeIssued?.(phone, code);
   // A development stand-in hands the code back; the app shows it only in development builds.
   return json(200, { resendIn: OTP_RESEND_SECONDS, debugCode: code });
 }

@@ -82,23 +82,46 @@ export function toSyncHttpError(failure: unknown): SyncHttpError {
   return new SyncHttpError(0, message ? message : 'network');
 }
 
-/** One attempt, given up after `timeoutMs`; a late answer is ignored. */
-async function bounded<T>(request: () => Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+/**
+ * Starts the time-out of one request: `fire` runs once `ms` have passed on the caller's clock, unless
+ * the returned function cancelled it first.
+ */
+export type StartTimeout = (ms: number, fire: () => void) => () => void;
+
+const realTimeout: StartTimeout = (ms, fire) => {
+  const timer = setTimeout(fire, ms);
+  return () => clearTimeout(timer);
+};
+
+/** One attempt, given up after `timeoutMs` on the clock of `startTimeout`; a late answer is ignored. */
+async function boundedOn<T>(
+  startTimeout: StartTimeout,
+  request: () => Promise<T>,
+  timeoutMs: number,
+): Promise<T> {
+  let cancel: () => void = () => undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new SyncHttpError(0, 'timeout')), timeoutMs);
+    cancel = startTimeout(timeoutMs, () => reject(new SyncHttpError(0, 'timeout')));
   });
   try {
     return await Promise.race([Promise.resolve().then(request), timeout]);
   } catch (failure) {
     throw toSyncHttpError(failure);
   } finally {
-    clearTimeout(timer);
+    cancel();
   }
 }
 
-/** The four sync requests through the one HTTP client, each bounded by `timeoutMs`. */
-export function createSyncTransport(timeoutMs: number = SYNC_TIMEOUT_MS): SyncTransport {
+/**
+ * The four sync requests through the one HTTP client, each bounded by `timeoutMs`: on real time
+ * unless a simulation passes its own clock's `startTimeout`.
+ */
+export function createSyncTransport(
+  timeoutMs: number = SYNC_TIMEOUT_MS,
+  startTimeout: StartTimeout = realTimeout,
+): SyncTransport {
+  const bounded = <T>(request: () => Promise<T>, ms: number) => boundedOn(startTimeout, request, ms);
+
   return {
     postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations }), timeoutMs),
     batchStatus: (batchId) =>
