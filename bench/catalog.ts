@@ -4,6 +4,7 @@
 // tables so that drift in the machine hits both alike. A missed target is reported, not failed.
 import { filesForExercise, applyManifestChunked, type CatalogManifest, type ManifestExercise } from '@/media';
 import { openOfflineDb, type OfflineDb } from '@/offline';
+import { verdict } from './support/verdict';
 
 const EXERCISES = 2000;
 const ROUNDS = 5;
@@ -84,13 +85,12 @@ it('measures mirroring a 2000-exercise manifest against bare upserts of its rows
   const bareMs = median(bareTimes);
   const oursMs = median(oursTimes);
   const ratio = oursMs / bareMs;
-  const verdict = ratio <= TARGET_RATIO ? 'met' : 'missed (reported, not failed)';
   console.log(
     [
       `catalog manifest of ${EXERCISES} exercises (two stills and a video each), file database:`,
       `  bare upserts of the same rows in one transaction: ${bareMs.toFixed(1)} ms`,
       `  applyManifestChunked, whole manifest: ${oursMs.toFixed(1)} ms`,
-      `  ratio ours / bare: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}: ${verdict})`,
+      `  ratio ours / bare: ${ratio.toFixed(2)} (${verdict(ratio, TARGET_RATIO)})`,
     ].join('\n'),
   );
   await db.close();

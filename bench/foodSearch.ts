@@ -5,6 +5,7 @@
 // process, alternating in rounds.
 import { indexFoods } from '@/today/foodSearch';
 import { queryWords, wordsMatch, type FoodItem } from '@/today/meals';
+import { verdict } from './support/verdict';
 
 const FOODS = 5000;
 const ROUNDS = 7;
@@ -78,7 +79,7 @@ it('measures the food search per keystroke against a plain filter', () => {
       `  names normalised once (the table read): ${indexMs.toFixed(2)} ms`,
       `  plain filter by name.includes: ${plainMs.toFixed(4)} ms per keystroke`,
       `  word-prefix match (query normalised per keystroke): ${oursMs.toFixed(4)} ms per keystroke`,
-      `  ratio match / plain: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+      `  ratio match / plain: ${ratio.toFixed(2)} (${verdict(ratio, TARGET_RATIO)})`,
       `  matches for the whole query: ${ours(QUERY)}`,
     ].join('\n'),
   );

@@ -13,6 +13,7 @@ import {
 } from '@/session';
 import { BEST_SET_SQL, PREVIOUS_SET_SQL } from '@/session/store';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
+import { verdict } from './support/verdict';
 
 const ROUNDS = 7;
 const SETS_PER_ROUND = 1000;
@@ -54,7 +55,7 @@ async function compare(
     `${label}:`,
     `  ${names[1]}: ${baseMs.toFixed(4)} ms`,
     `  ${names[0]}: ${ourMs.toFixed(4)} ms`,
-    `  ratio: ${ratio.toFixed(2)} (target <= ${target}: ${ratio <= target ? 'met' : 'missed'})`,
+    `  ratio: ${ratio.toFixed(2)} (${verdict(ratio, target)})`,
   ];
 }
 
