@@ -107,3 +107,15 @@ export {
   type WorkoutNotificationShown,
   type WorkoutSessionNotificationsInput,
 } from './restNotifications';
+export {
+  playCountdownBeep,
+  playCountdownTick,
+  playExerciseCleared,
+  playRestFinished,
+  playSessionComplete,
+  playSetLogged,
+  playWarmupAlarm,
+  playWorkoutStart,
+  unlockAudio,
+  type SessionSound,
+} from './sounds';
