@@ -119,3 +119,12 @@ export {
   unlockAudio,
   type SessionSound,
 } from './sounds';
+export { GeneralWarmupView, type GeneralWarmupViewProps } from './GeneralWarmupView';
+export {
+  GENERAL_WARMUP_PRESETS_SEC,
+  clampGeneralWarmupSec,
+  defaultGeneralWarmupSec,
+  formatWarmupClock,
+  isGeneralWarmupDone,
+  markGeneralWarmupDone,
+} from './generalWarmup';
