@@ -1,0 +1,33 @@
+// What the runner does outside its own state: session sounds, the rest alarm, the other session
+// notifications and the general warm-up's done flag. The runner takes them as one record, so its
+// tests lend it fakes and the app the real ones.
+import { getGeneralWarmupDone, setGeneralWarmupDone } from '@/lib/secureKeys';
+
+import { cancelRestAlarm, scheduleRestAlarm, type ScheduleRestAlarmInput } from './restNotifications';
+
+export interface SessionEffects {
+  /** Sets the session audio mode ahead of the first sound; never waited for. */
+  unlockAudio(): void;
+  playSetLogged(): void;
+  playExerciseCleared(): void;
+  scheduleRestAlarm(input: ScheduleRestAlarmInput): Promise<void>;
+  cancelRestAlarm(): Promise<void>;
+  /** Ends the rest alarm, the warm-up alarm and the sticky workout notification. */
+  stopAllSessionNotifications(): Promise<void>;
+  isGeneralWarmupDone(sessionId: string): Promise<boolean>;
+  markGeneralWarmupDone(sessionId: string): Promise<void>;
+}
+
+const silent = () => undefined;
+
+/** The app's effects as far as they are built: the sounds and the other notifications are silent for now. */
+export const defaultSessionEffects: SessionEffects = {
+  unlockAudio: silent,
+  playSetLogged: silent,
+  playExerciseCleared: silent,
+  scheduleRestAlarm,
+  cancelRestAlarm,
+  stopAllSessionNotifications: cancelRestAlarm,
+  isGeneralWarmupDone: getGeneralWarmupDone,
+  markGeneralWarmupDone: setGeneralWarmupDone,
+};
