@@ -3,7 +3,13 @@
 // tests lend it fakes and the app the real ones.
 import { getGeneralWarmupDone, setGeneralWarmupDone } from '@/lib/secureKeys';
 
-import { cancelRestAlarm, scheduleRestAlarm, type ScheduleRestAlarmInput } from './restNotifications';
+import {
+  cancelRestAlarm,
+  scheduleRestAlarm,
+  stopAllSessionNotifications,
+  type ScheduleRestAlarmInput,
+} from './restNotifications';
+import { playExerciseCleared, playSetLogged, unlockAudio } from './sounds';
 
 export interface SessionEffects {
   /** Sets the session audio mode ahead of the first sound; never waited for. */
@@ -18,16 +24,14 @@ export interface SessionEffects {
   markGeneralWarmupDone(sessionId: string): Promise<void>;
 }
 
-const silent = () => undefined;
-
-/** The app's effects as far as they are built: the sounds and the other notifications are silent for now. */
+/** The app's own effects. */
 export const defaultSessionEffects: SessionEffects = {
-  unlockAudio: silent,
-  playSetLogged: silent,
-  playExerciseCleared: silent,
+  unlockAudio,
+  playSetLogged,
+  playExerciseCleared,
   scheduleRestAlarm,
   cancelRestAlarm,
-  stopAllSessionNotifications: cancelRestAlarm,
+  stopAllSessionNotifications,
   isGeneralWarmupDone: getGeneralWarmupDone,
   markGeneralWarmupDone: setGeneralWarmupDone,
 };

@@ -1,11 +1,11 @@
 // The runner's pure steps: where a stored day opens, the intro, where a skip leads, what a set beats
 // and how typed repetitions are counted. No store, clock or screen here; the controller feeds them.
 import { isDone, nextUnfinished, type SessionPlanItem, type WorkoutSessionRecord } from './progressRules';
+import type { SessionPhase } from './phase';
 import type { SessionUiState } from './sessionRows';
 import type { LoggedSet } from './store';
 
-export type SessionPhase =
-  'loading' | 'missing' | 'deload' | 'warmup' | 'countdown' | 'exercise' | 'rest' | 'complete';
+export type { SessionPhase } from './phase';
 
 export type SetRecord = 'new' | 'tie';
 
