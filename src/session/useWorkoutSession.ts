@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { sessionsApi } from '@/lib/api';
 import { connectivity, getOfflineRuntime, OFFLINE_SUPPORTED, useSyncStatus } from '@/offline';
 
-import { SessionRunner, type RunnerEnv, type RunnerState, type SessionCompletion } from './runner';
+import { SessionRunner, type RunnerState, type SessionCompletion } from './runner';
 import { defaultSessionEffects } from './runnerEffects';
 import { getWebSessionStore, sqliteSessionStore } from './store';
 
@@ -40,7 +40,7 @@ export interface WorkoutSession extends RunnerState {
   complete(completion?: SessionCompletion): void;
 }
 
-export function useWorkoutSession(date: string, env?: Partial<RunnerEnv>): WorkoutSession {
+export function useWorkoutSession(date: string): WorkoutSession {
   const queryClient = useQueryClient();
   const { ready } = useSyncStatus();
   const runtime = ready ? getOfflineRuntime() : null;
@@ -53,10 +53,7 @@ export function useWorkoutSession(date: string, env?: Partial<RunnerEnv>): Worko
         isOnline: () => connectivity.get(),
         startOnService: (day) => sessionsApi.start(day),
         translate: (key) => t(key),
-        ...env,
       }),
-    // The environment is taken once per runner, as the runner lives for one date.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
     [date, queryClient],
   );
   const store = useMemo(() => {
