@@ -128,3 +128,17 @@ export {
   isGeneralWarmupDone,
   markGeneralWarmupDone,
 } from './generalWarmup';
+export {
+  createSession,
+  SessionRunner,
+  type EffortPrompt,
+  type NewBest,
+  type NextTimePrompt,
+  type RunnerEnv,
+  type RunnerState,
+  type SessionCompletion,
+  type SetReward,
+} from './runner';
+export { defaultSessionEffects, type SessionEffects } from './runnerEffects';
+export { LOCAL_GENERAL_WARMUP, WARMUP_SET_REST_SEC, type SetRecord } from './runnerRules';
+export { useWorkoutSession, type WorkoutSession } from './useWorkoutSession';

@@ -17,6 +17,11 @@ export const session = section(
     workoutNotifBodyWarmup: 'گرم\u200cکردن عمومی',
     restNotifAdd30: '+۳۰ ثانیه',
     restNotifSkip: 'رد کردن استراحت',
+    errors: {
+      startFailed: 'شروع جلسه ناموفق بود',
+      needOnlineOnce:
+        'یک بار برنامه را آنلاین باز کنید تا برنامه امروز روی این گوشی ذخیره شود؛ بعد می‌توانید این تمرین را آفلاین شروع کنید.',
+    },
   },
   {
     title: 'Workout',
@@ -34,5 +39,10 @@ export const session = section(
     workoutNotifBodyWarmup: 'General warm-up',
     restNotifAdd30: '+30 seconds',
     restNotifSkip: 'Skip rest',
+    errors: {
+      startFailed: 'Failed to start session',
+      needOnlineOnce:
+        "Open the app online once so today's plan is saved on this phone, then you can start this workout offline.",
+    },
   },
 );
