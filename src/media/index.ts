@@ -1,6 +1,6 @@
 // What the rest of the app uses of the offline media runtime.
 export { getMediaApi, setMediaApi, type MediaApi } from './mediaApi';
-export { OfflineStorageScreen } from './OfflineStorageScreen';
+export { OfflineStorageScreen, OfflineStorageView, type OfflineStorageViewProps } from './OfflineStorageScreen';
 export { getWifiOnly, setWifiOnly, WIFI_ONLY_KEY } from './wifiOnly';
 export {
   isUnmetered,
@@ -23,7 +23,7 @@ export {
 } from './stores';
 export { useLocalMedia, useMediaStatus, useProgramDownload } from './hooks';
 export { downloadKeepAlive, toPermille, type KeepAlive } from './keepAlive';
-export { ProgramDownloadSheet } from './ProgramDownloadSheet';
+export { closeProgramDownloadSheet, ProgramDownloadSheet, sizeText } from './ProgramDownloadSheet';
 export {
   CELLULAR_IMAGE_BUDGET_BYTES,
   chooseSources,
