@@ -2,7 +2,9 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
+import { getOrigin } from '@/lib/api/client';
 import type { Member } from '@/lib/member';
+import { mediaIndex } from '@/media';
 import { AuthContext, type AuthState } from '@/lib/session';
 import {
   getOfflineRuntime,
@@ -21,6 +23,7 @@ import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessio
 import {
   FAVORITES_KEY,
   useCatalogRow,
+  useExerciseMedia,
   useExerciseRecord,
   useFavoriteExercise,
   useLibrary,
@@ -167,6 +170,58 @@ describe('useCatalogRow', () => {
       await view.rerender(() => useCatalogRow(id));
       expect(seen.value).toBeNull();
     }
+  });
+});
+
+describe('useExerciseMedia', () => {
+  const origin = getOrigin();
+  afterEach(() => mediaIndex.clear());
+
+  it.each([
+    [
+      'the service images and video while online',
+      { images: ['/s/0.jpg', '/s/1.jpg'], videoUrl: '/s/v.mp4', online: true },
+      {
+        start: `${origin}/s/0.jpg`,
+        end: `${origin}/s/1.jpg`,
+        hasEnd: true,
+        video: { kind: 'play', uri: `${origin}/s/v.mp4`, local: false },
+      },
+    ],
+    [
+      'the kept row’s images and video when the service gave none',
+      { images: [], online: true },
+      {
+        start: `${origin}/l/0.jpg`,
+        end: null,
+        hasEnd: false,
+        video: { kind: 'play', uri: `${origin}/l/v.mp4`, local: false },
+      },
+    ],
+    [
+      'offline: nothing remote, the video missing',
+      { online: false },
+      { start: null, end: null, hasEnd: false, video: { kind: 'missing' } },
+    ],
+  ])('%s', async (_, input, expected) => {
+    await startRuntime();
+    await putRow('a', JSON.stringify({ id: 'a', image_urls: ['', '/l/0.jpg'], video_url: '/l/v.mp4' }));
+    await mount(() => useExerciseMedia({ id: 'a', ...input }));
+    expect(seen.value).toEqual(expected);
+  });
+
+  it('prefers the phone’s files and reads a damaged row as none', async () => {
+    await startRuntime();
+    await putRow('a', '{broken');
+    mediaIndex.set('a', 'image', 1, 'file:///m/a/1.jpg');
+    mediaIndex.set('a', 'video', 0, 'file:///m/a/v.mp4');
+    await mount(() => useExerciseMedia({ id: 'a', online: false }));
+    expect(seen.value).toEqual({
+      start: null,
+      end: 'file:///m/a/1.jpg',
+      hasEnd: true,
+      video: { kind: 'play', uri: 'file:///m/a/v.mp4', local: true },
+    });
   });
 });
 

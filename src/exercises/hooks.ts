@@ -3,9 +3,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { t, useTranslation } from '@/i18n';
-import { catalogApi } from '@/lib/api';
+import { catalogApi, resolveMediaUrl } from '@/lib/api';
 import { qk } from '@/lib/query';
-import type { ManifestExercise } from '@/media';
+import { chooseSources, useLocalMedia, type ManifestExercise, type MediaSources } from '@/media';
 import {
   getOfflineRuntime,
   OFFLINE_SUPPORTED,
@@ -22,6 +22,7 @@ import {
   mergeLibrary,
   parseCatalogRow,
   parseCatalogRows,
+  textList,
   type LibraryItem,
   type LibraryLabels,
 } from './library';
@@ -82,6 +83,28 @@ export function useCatalogRow(exerciseId: string): ManifestExercise | null | und
     },
     [exerciseId],
   );
+}
+
+export interface ExerciseMediaInput {
+  id: string;
+  /** The service's image list, when the screen has the service's record. */
+  images?: readonly unknown[] | null;
+  videoUrl?: string | null;
+  online: boolean;
+}
+
+/** Where the exercise's stills and video come from: the device first, the service while online. */
+export function useExerciseMedia({ id, images, videoUrl, online }: ExerciseMediaInput): MediaSources {
+  const local = useLocalMedia(id);
+  const row = useCatalogRow(id);
+  return useMemo(() => {
+    const given = Array.isArray(images) && images.length > 0 ? textList(images) : undefined;
+    const kept = typeof row?.video_url === 'string' && row.video_url !== '' ? row.video_url : null;
+    return chooseSources(
+      { local, online, images: given ?? textList(row?.image_urls), videoUrl: videoUrl || kept },
+      resolveMediaUrl,
+    );
+  }, [local, online, images, videoUrl, row]);
 }
 
 /** The member's heaviest logged set of the exercise; none until it has been read. */

@@ -157,7 +157,8 @@ export function toLibraryItem(fields: LibraryFields, labels: LibraryLabels): Lib
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-const texts = (value: unknown): string[] =>
+/** The non-empty texts of a list; anything but a list gives none. */
+export const textList = (value: unknown): string[] =>
   Array.isArray(value)
     ? value.filter((entry): entry is string => typeof entry === 'string' && entry !== '')
     : [];
@@ -165,7 +166,7 @@ const texts = (value: unknown): string[] =>
 /** A list gives its non-empty texts, a non-empty text gives itself, anything else nothing. */
 export function equipmentList(value: unknown): string[] {
   if (typeof value === 'string') return value === '' ? [] : [value];
-  return texts(value);
+  return textList(value);
 }
 
 const nonEmpty = (value: unknown) => {
@@ -192,7 +193,7 @@ export function mergeLibrary(
     if (id === undefined) continue;
     seen.add(id);
     const kept = localById.get(id);
-    const images = texts(row.images);
+    const images = textList(row.images);
     items.push(
       toLibraryItem(
         {
@@ -202,7 +203,7 @@ export function mergeLibrary(
           muscle: nonEmpty(row.targetMuscle) ?? textField(kept?.muscle),
           equipment: equipmentList(kept?.equipment),
           difficulty: textField(row.difficulty),
-          images: Array.isArray(row.images) && row.images.length > 0 ? images : texts(kept?.image_urls),
+          images: Array.isArray(row.images) && row.images.length > 0 ? images : textList(kept?.image_urls),
           mainstream: row.isMainstream === true,
         },
         labels,
@@ -219,7 +220,7 @@ export function mergeLibrary(
           name: textField(row.name) ?? '',
           muscle: textField(row.muscle),
           equipment: equipmentList(row.equipment),
-          images: texts(row.image_urls),
+          images: textList(row.image_urls),
         },
         labels,
       ),
