@@ -175,7 +175,7 @@ describe('useCatalogRow', () => {
 
 describe('useExerciseMedia', () => {
   const origin = getOrigin();
-  afterEach(() => mediaIndex.clear());
+  afterEach(() => act(() => mediaIndex.clear()));
 
   it.each([
     [
