@@ -199,7 +199,7 @@ describe('offline, the service list never fetched', () => {
     for (const [id, name] of [
       ['a', 'پرس سینه'],
       ['b', 'اسکوات'],
-    ]) {
+    ] as const) {
       await getOfflineRuntime()!.db.run('INSERT INTO catalog_exercise (id, data) VALUES (?, ?)', [
         id,
         JSON.stringify({ id, name, muscle: 'chest', difficulty: 'hard' }),
