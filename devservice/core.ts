@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { exercisesRoutes } from './routes/exercises';
 import { programRoutes } from './routes/programs';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
@@ -52,6 +53,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   accountRoutes,
   brandRoutes,
   catalogRoutes,
+  exercisesRoutes,
   programRoutes,
   todayRoutes,
   sessionRoutes,
