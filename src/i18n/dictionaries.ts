@@ -27,6 +27,7 @@ import { start } from './sections/start';
 import { streak } from './sections/streak';
 import { sync } from './sections/sync';
 import { weekdays } from './sections/weekdays';
+import { workout } from './sections/workout';
 
 export type Language = 'fa' | 'en';
 export type Dictionaries = Record<Language, Texts>;
@@ -35,6 +36,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   common,
   start,
   otp,
+  workout,
   reminders,
   programs,
   exercises,

@@ -142,3 +142,5 @@ export {
 export { defaultSessionEffects, type SessionEffects } from './runnerEffects';
 export { LOCAL_GENERAL_WARMUP, WARMUP_SET_REST_SEC, type SetRecord } from './runnerRules';
 export { useWorkoutSession, type WorkoutSession } from './useWorkoutSession';
+export { SessionCountdown, SessionGetReady, type SessionCountdownProps } from './SessionCountdown';
+export { TAP_GUARD_MS, useTapGuard } from './useTapGuard';
