@@ -75,9 +75,17 @@ describe('SessionCountdown', () => {
   });
 
   it.each<[string, number, string[]]>([
-    ['200 ms, before the guard opens, does nothing', 200, ['beep 0', 'beep 1000', 'beep 2000', 'start 3000', 'done 3750']],
+    [
+      '200 ms, before the guard opens, does nothing',
+      200,
+      ['beep 0', 'beep 1000', 'beep 2000', 'start 3000', 'done 3750'],
+    ],
     ['500 ms skips at once with no sound after', 500, ['beep 0', 'done 500']],
-    ['3200 ms, after GO, hands over at once and only once', 3200, ['beep 0', 'beep 1000', 'beep 2000', 'start 3000', 'done 3200']],
+    [
+      '3200 ms, after GO, hands over at once and only once',
+      3200,
+      ['beep 0', 'beep 1000', 'beep 2000', 'start 3000', 'done 3200'],
+    ],
   ])('a tap at %s', async (_, at, expected) => {
     const onDone = await open();
     await advance(at);

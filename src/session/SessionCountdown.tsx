@@ -214,7 +214,10 @@ function Pulse({ delay }: { delay: number }) {
   const grow = useSharedValue(0);
   useEffect(() => {
     grow.set(
-      withDelay(delay, withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1)),
+      withDelay(
+        delay,
+        withRepeat(withTiming(1, { duration: PULSE_MS, easing: Easing.out(Easing.quad) }), -1),
+      ),
     );
     return () => cancelAnimation(grow);
   }, [delay, grow]);

@@ -144,3 +144,11 @@ export { LOCAL_GENERAL_WARMUP, WARMUP_SET_REST_SEC, type SetRecord } from './run
 export { useWorkoutSession, type WorkoutSession } from './useWorkoutSession';
 export { SessionCountdown, SessionGetReady, type SessionCountdownProps } from './SessionCountdown';
 export { TAP_GUARD_MS, useTapGuard } from './useTapGuard';
+export {
+  MAX_SHOWN_OPTIONS,
+  pickerList,
+  ReplacePicker,
+  type PickerList,
+  type ReplaceOption,
+  type ReplacePickerProps,
+} from './ReplacePicker';
