@@ -152,3 +152,4 @@ export {
   type ReplaceOption,
   type ReplacePickerProps,
 } from './ReplacePicker';
+export { REST_STEP_SEC, RestTimerView, type RestTimerViewProps } from './RestTimerView';
