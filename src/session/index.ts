@@ -153,3 +153,13 @@ export {
   type ReplacePickerProps,
 } from './ReplacePicker';
 export { REST_STEP_SEC, RestTimerView, type RestTimerViewProps } from './RestTimerView';
+export {
+  EFFORT_AUTOSAVE_MS,
+  EFFORT_TAP_MS,
+  EffortHelpSheet,
+  EffortSheet,
+  NextTimeSheet,
+  type EffortHelpSheetProps,
+  type EffortSheetProps,
+  type NextTimeSheetProps,
+} from './EffortSheets';
