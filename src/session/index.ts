@@ -163,3 +163,24 @@ export {
   type EffortSheetProps,
   type NextTimeSheetProps,
 } from './EffortSheets';
+export { SessionExerciseView, type SessionExerciseViewProps } from './SessionExerciseView';
+export {
+  Divider,
+  ElapsedClock,
+  elapsedSeconds,
+  ExerciseHeader,
+  InfoChip,
+  PressRow,
+  PyramidLadder,
+  SegmentProgress,
+  SessionTopBar,
+  StepperCard,
+  StepperRow,
+  SupersetCard,
+  type ExerciseHeaderProps,
+  type HeaderTag,
+  type PressRowProps,
+  type SessionTopBarProps,
+  type StepperRowProps,
+  type SupersetMember,
+} from './sessionBlocks';
