@@ -441,6 +441,23 @@ describe('offers', () => {
   });
 });
 
+describe('a build without a file mirror', () => {
+  it('starts, keeps the catalog and the status, and stays idle: no download, no offer, no job', async () => {
+    filesFake.mirror = false;
+    filesFake.free = 0;
+    await bootAndStartUp();
+    expect(count('GET /catalog/manifest')).toBe(1);
+    expect(filesFake.transfers).toEqual([]);
+    expect(status()).toMatchObject({ ready: true, lowSpace: true, running: false });
+    await getMediaApi()!.offerProgramDownload();
+    await getMediaApi()!.startProgramDownload();
+    await getMediaApi()!.downloadAllVideos();
+    expect(programDownloadStore.get().phase).toBe('idle');
+    expect(filesFake.transfers).toEqual([]);
+    expect(downloadServiceFake.ops()).not.toContain('start');
+  });
+});
+
 describe('a run outlived by its runtime', () => {
   it('leaves the new runtime offer and keep-alive service alone when its pass settles', async () => {
     await boot();
