@@ -143,6 +143,10 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   const net = { online: true, unmetered: true };
   let wifiOnly = await getWifiOnly();
   if (!alive()) return;
+  // A flip while this runtime still boots is not lost.
+  setRuntimeWifiOnly = (flag) => {
+    if (alive()) wifiOnly = flag;
+  };
   let lastSummaryAt = 0;
   let summaryTimer: ReturnType<typeof setTimeout> | null = null;
   let startupTimer: ReturnType<typeof setTimeout> | null = null;
@@ -428,9 +432,6 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   };
   current = runtime;
   setMediaApi(api);
-  setRuntimeWifiOnly = (flag) => {
-    wifiOnly = flag;
-  };
 
   startupTimer = setTimeout(() => {
     startupTimer = null;
