@@ -1,7 +1,6 @@
 // The offline storage screen: what of the exercise media is on the phone, the videos-on-Wi-Fi-only
 // switch, a retry for failed files and a button that fetches every video now. The view is driven
 // wholly by its arguments; the route wires it to the media status and the running runtime.
-import { useNavigation } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -226,8 +225,8 @@ export function OfflineStorageView({
   );
 }
 
-export function OfflineStorageScreen() {
-  const navigation = useNavigation();
+/** The route `OfflineStorage`; the navigator hands it its navigation. */
+export function OfflineStorageScreen({ navigation }: { navigation: { goBack(): void } }) {
   const status = useMediaStatus();
   const online = useOnline();
   const insets = useSafeAreaInsets();

@@ -11,7 +11,7 @@ import { onNetworkChange, type NetworkState } from '@/platform/network';
 import { deviceFs } from './deviceFs';
 import { createMediaDownloader, type DownloadRunOptions, type MediaChange, type MediaDownloader } from './downloader';
 import { downloadKeepAlive } from './keepAlive';
-import { setMediaApi, type MediaApi } from './mediaApi';
+import { getMediaApi, setMediaApi, type MediaApi } from './mediaApi';
 import { createMediaIndex } from './mediaIndex';
 import { syncManifest } from './manifest';
 import {
@@ -81,9 +81,6 @@ export function storageHeadline(status: MediaStatus): 'empty' | 'lowSpace' | 're
   return 'downloading';
 }
 
-/** The operations of the running runtime, or none (also during a boot). */
-export { getMediaApi } from './mediaApi';
-
 /** The member of the running runtime or of the boot under way; none when idle. */
 export function mediaRuntimeUser(): string | null {
   if (current) return current.userId;
@@ -137,7 +134,7 @@ export async function setWifiOnlyVideo(flag: boolean): Promise<void> {
   await setWifiOnly(flag);
   setRuntimeWifiOnly?.(flag);
   mediaStatusStore.patch({ wifiOnly: flag });
-  const api = current?.api;
+  const api = getMediaApi();
   if (api) drop(api.refresh());
 }
 
@@ -146,6 +143,10 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   const net = { online: true, unmetered: true };
   let wifiOnly = await getWifiOnly();
   if (!alive()) return;
+  // A flip while this runtime still boots is not lost.
+  setRuntimeWifiOnly = (flag) => {
+    if (alive()) wifiOnly = flag;
+  };
   let lastSummaryAt = 0;
   let summaryTimer: ReturnType<typeof setTimeout> | null = null;
   let startupTimer: ReturnType<typeof setTimeout> | null = null;
@@ -431,9 +432,6 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   };
   current = runtime;
   setMediaApi(api);
-  setRuntimeWifiOnly = (flag) => {
-    wifiOnly = flag;
-  };
 
   startupTimer = setTimeout(() => {
     startupTimer = null;

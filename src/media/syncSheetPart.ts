@@ -32,7 +32,10 @@ export function useSyncSheetMedia(): SyncSheetMedia {
 
   const turnWifiOnly = (value: boolean) => {
     setFlipped(value);
-    void setWifiOnlyVideo(value).catch(() => undefined);
+    // Once stored, the status holds the value.
+    void setWifiOnlyVideo(value)
+      .catch(() => undefined)
+      .finally(() => setFlipped(null));
   };
 
   const refresh = () => {
