@@ -7,7 +7,7 @@ import { planItem } from '@test/sessionFixtures';
 import { styleOf } from '@test/ui';
 
 import type { SessionPlanItem } from './progressRules';
-import { ElapsedClock, SessionTopBar } from './sessionBlocks';
+import { ElapsedClock, SegmentProgress, SessionTopBar } from './sessionBlocks';
 import { SessionExerciseView, type SessionExerciseViewProps } from './SessionExerciseView';
 import type { EquipmentKind } from './setRules';
 
@@ -387,5 +387,21 @@ describe('the session top bar', () => {
     expect(screen.getByText(t('session.exerciseOf', { current: '۲', total: '۶' }))).toBeTruthy();
     await advance(1000);
     expect(screen.getByText('۰۱:۰۶')).toBeTruthy();
+  });
+});
+
+describe('SegmentProgress', () => {
+  it('colours done and skipped items as done and the cursor as current', async () => {
+    const skipped = { painDuring: null, targetFeel: null, formQuality: null, liked: null, skipped: true };
+    const plan = [
+      planItem('a', { completedSets: 3 }),
+      planItem('b', { feedback: skipped }),
+      planItem('c', { completedSets: 1 }),
+      planItem('d'),
+    ];
+    await render(<SegmentProgress plan={plan} cursor={2} />);
+    expect(
+      screen.getAllByTestId(/^segment-/, { includeHiddenElements: true }).map((s) => s.props.testID),
+    ).toEqual(['segment-done', 'segment-done', 'segment-current', 'segment-todo']);
   });
 });
