@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { programRoutes } from './routes/programs';
+import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
@@ -53,6 +54,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   catalogRoutes,
   programRoutes,
   todayRoutes,
+  sessionRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

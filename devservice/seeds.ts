@@ -7,15 +7,17 @@
  * | newcomer       | no program                                                                  |
  * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done |
  * | endedProgram   | a generated program that ended 2 days ago, and no active one               |
+ * | sessionKinds   | an active program whose today holds a dumbbell "8-12" × 3, a superset pair, a timed hold, a pyramid and an item with two ramp-up sets; tomorrow is a rest day; the catalog holds their exercises |
  * | todayMember    | the Today tab's member: an active program listing every day from 10 days ago to 20 days on, |
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
- * both bootstraps, the sync pull and the Today reads all see it.
+ * both bootstraps, the sync pull, the session and the Today reads all see it.
  *
  * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has.
  */
+import { publishCatalog } from './catalog/store';
 import type { DevService } from './core';
 import {
   buildProgram,
@@ -32,7 +34,13 @@ import type { DevMember } from './state';
 import { memberSync } from './sync/store';
 import { addDays } from './today/store';
 
-export const SEED_NAMES = ['newcomer', 'activeProgram', 'endedProgram', 'todayMember'] as const;
+export const SEED_NAMES = [
+  'newcomer',
+  'activeProgram',
+  'endedProgram',
+  'sessionKinds',
+  'todayMember',
+] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
 /** What a seed may be told: the `todayMember` seed's missed days and shields. */
@@ -61,6 +69,7 @@ export function seedProgramOf(
   const ms = memberSync(service.state.sync, memberId);
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
+  if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
@@ -72,6 +81,86 @@ export function seedProgramOf(
   const program = buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today, status: 'ended' });
   endActiveProgram(ms);
   return saveProgram(ms, program);
+}
+
+/** Exercises of the session kinds, as the catalog manifest holds them. */
+export const SESSION_KIND_EXERCISES = [
+  { id: 'ex-db-press', name: 'پرس دمبل', nameEn: 'Dumbbell press', muscle: 'chest', equipment: 'dumbbell' },
+  { id: 'ex-db-fly', name: 'قفسه دمبل', nameEn: 'Dumbbell fly', muscle: 'chest', equipment: 'dumbbell' },
+  { id: 'ex-curl', name: 'جلو بازو', nameEn: 'Curl', muscle: 'biceps', equipment: 'dumbbell' },
+  { id: 'ex-pushdown', name: 'پشت بازو سیم‌کش', nameEn: 'Pushdown', muscle: 'triceps', equipment: 'cable' },
+  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'core', equipment: 'bodyweight' },
+  { id: 'ex-bench', name: 'پرس سینه هالتر', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
+  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'legs', equipment: 'barbell' },
+];
+
+function sessionKindsDay(programId: string, date: string) {
+  const item = (order: number, exerciseId: string, fields: Record<string, unknown>) => ({
+    id: `${programId}-${date}-${order}`,
+    exerciseId,
+    name: SESSION_KIND_EXERCISES.find((e) => e.id === exerciseId)?.name ?? '',
+    order,
+    sets: 3,
+    reps: '10',
+    restSec: 90,
+    supersetWith: null,
+    setsDetail: [],
+    ...fields,
+  });
+  const pairA = `${programId}-${date}-1`;
+  const pairB = `${programId}-${date}-2`;
+  return {
+    date,
+    title: 'انواع تمرین',
+    templateName: 'تمرین آزمایشی',
+    rest: false,
+    exercises: [
+      item(0, 'ex-db-press', { reps: '8-12', repRange: '8-12', weightKg: 15, weightSource: 'calculated' }),
+      item(1, 'ex-curl', { sets: 2, restSec: 60, weightKg: 10, supersetGroup: 'g1', supersetWith: pairB }),
+      item(2, 'ex-pushdown', {
+        sets: 2,
+        restSec: 90,
+        weightKg: 20,
+        supersetGroup: 'g1',
+        supersetWith: pairA,
+      }),
+      item(3, 'ex-plank', { sets: 2, reps: '45', durationSec: 45, restSec: 45 }),
+      item(4, 'ex-bench', {
+        pyramidOn: true,
+        weightKg: 60,
+        setsDetail: [
+          { set: 1, reps: 12, weightKg: 50, percentOfTop: 83 },
+          { set: 2, reps: 10, weightKg: 55, percentOfTop: 92 },
+          { set: 3, reps: 8, weightKg: 60, percentOfTop: 100 },
+        ],
+      }),
+      item(5, 'ex-squat', {
+        weightKg: 80,
+        warmupSets: [
+          { set: 1, reps: 10, weightKg: 40 },
+          { set: 2, reps: 5, weightKg: 60 },
+        ],
+      }),
+    ],
+  };
+}
+
+function seedSessionKinds(service: DevService, memberId: string, now: number): StoredProgram {
+  const programs = service.state.programs;
+  const today = isoDay(now);
+  const tomorrow = isoDay(now + DAY_MS);
+  const program = buildProgram(newId(programs, 'p'), memberId, today);
+  const others = program.workoutDays.filter((day) => day.date !== today && day.date !== tomorrow);
+  program.workoutDays = [
+    sessionKindsDay(program.id, today),
+    { date: tomorrow, title: 'استراحت', rest: true, exercises: [] },
+    ...others,
+  ];
+  const stored = putActiveProgram(memberSync(service.state.sync, memberId), program);
+  const catalog = service.state.catalog;
+  const missing = SESSION_KIND_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+  return stored;
 }
 
 /** Adds a member (fields as `addMember` takes them) with the data of the seed. */

@@ -94,6 +94,7 @@ describe("a member's programs, one place for every read", () => {
 
   it.each<[SeedName, string]>([
     ['activeProgram', 'p-1'],
+    ['sessionKinds', 'p-1'],
     ['todayMember', TODAY_PROGRAM_ID],
   ])('the %s seed gives every read the same active program', async (seed, id) => {
     const s = setUp();

@@ -298,5 +298,10 @@ export function applyMutation(mutation: IncomingMutation, env: ApplyEnv): Outcom
   if (!isRecord(payload)) return INVALID;
   const flagged = testFlag(payload.reject, 'rejected');
   if (flagged) return refuse(flagged);
+  const refusal = env.ms.refuseNext.get(type);
+  if (refusal !== undefined) {
+    env.ms.refuseNext.delete(type);
+    return refuse(refusal);
+  }
   return RULES[type](payload, mutation, env);
 }

@@ -67,6 +67,8 @@ export interface MemberSync {
   floor: number;
   /** Source of ids the service gives to records it creates (reports). */
   serial: number;
+  /** Per mutation type, the code the next change of that type is refused with (tests). */
+  refuseNext: Map<string, string>;
 }
 
 export interface MutationResultWire {
@@ -111,7 +113,16 @@ export function createSyncState(config: Partial<SyncConfig> = {}): SyncState {
 export function memberSync(state: SyncState, memberId: string): MemberSync {
   let found = state.members.get(memberId);
   if (!found) {
-    found = { entities: new Map(), verdicts: new Map(), applied: [], log: [], head: 0, floor: 0, serial: 0 };
+    found = {
+      entities: new Map(),
+      verdicts: new Map(),
+      applied: [],
+      log: [],
+      head: 0,
+      floor: 0,
+      serial: 0,
+      refuseNext: new Map(),
+    };
     state.members.set(memberId, found);
   }
   return found;
@@ -209,6 +220,8 @@ export interface SyncControls {
   /** The last cursor handed out for the member. */
   head(memberId: string): number;
   forgetBatch(batchId: string): boolean;
+  /** Refuses the member's next change of that type with the code, in the batch status. */
+  refuseNext(memberId: string, type: string, code?: string): void;
 }
 
 export function createSyncControls(state: SyncState): SyncControls {
@@ -221,5 +234,8 @@ export function createSyncControls(state: SyncState): SyncControls {
     compact: (memberId, upTo) => compactLog(of(memberId), upTo),
     head: (memberId) => of(memberId).head,
     forgetBatch: (batchId) => state.batches.delete(batchId),
+    refuseNext: (memberId, type, code = 'rejected') => {
+      of(memberId).refuseNext.set(type, code);
+    },
   };
 }

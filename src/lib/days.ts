@@ -45,6 +45,11 @@ function dayStart(day: string): number {
   return writeUtc(date) === day ? date.getTime() : NaN;
 }
 
+/** Whether the text is a real calendar day written YYYY-MM-DD. */
+export function isIsoDay(day: string): boolean {
+  return !Number.isNaN(dayStart(day));
+}
+
 /** Whole days from a to b, negative when b is earlier; NaN when either day is malformed. */
 export function daysBetween(a: string, b: string): number {
   return Math.round((dayStart(b) - dayStart(a)) / MS_PER_DAY);

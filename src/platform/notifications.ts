@@ -1,6 +1,7 @@
 // Notifications: permission, the phone's native push token, how a notification that arrives in the
 // foreground is shown, taps on notifications and their action buttons, and the app's own local alarms
-// (channels, action categories, scheduling at a date, cancelling and removing from the shade).
+// (channels, action categories, scheduling at a date or after a delay, notifications shown at once,
+// cancelling and removing from the shade).
 import * as Notifications from 'expo-notifications';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
@@ -47,6 +48,25 @@ export interface LocalNotification {
   sound: boolean;
   categoryId?: string;
   data?: Record<string, string>;
+}
+
+/** A local notification that fires once, a number of seconds after it is scheduled. */
+export interface DelayedNotification extends Omit<LocalNotification, 'at'> {
+  afterSeconds: number;
+}
+
+/** A notification posted to the shade at once. */
+export interface ShownNotification {
+  /** Posting under an identifier already shown replaces that notification. */
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  /** Cannot be swiped away. */
+  sticky: boolean;
+  /** Stays in the shade when tapped. */
+  keepOnTap: boolean;
+  sound: boolean;
 }
 
 export async function getPermission(): Promise<PermissionState> {
@@ -140,6 +160,40 @@ export async function scheduleAt(notification: LocalNotification): Promise<void>
       date: notification.at,
       channelId: notification.channelId,
     },
+  });
+}
+
+export async function scheduleAfter(notification: DelayedNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: {
+      title: notification.title,
+      body: notification.body,
+      sound: notification.sound,
+      ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
+      ...(notification.data ? { data: notification.data } : {}),
+    },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
+      seconds: notification.afterSeconds,
+      repeats: false,
+      channelId: notification.channelId,
+    },
+  });
+}
+
+/** Posts the notification now; a trigger naming only the channel means "at once" on that channel. */
+export async function showNow(notification: ShownNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: {
+      title: notification.title,
+      body: notification.body,
+      sound: notification.sound,
+      sticky: notification.sticky,
+      autoDismiss: !notification.keepOnTap,
+    },
+    trigger: { channelId: notification.channelId },
   });
 }
 

@@ -1,21 +1,25 @@
 // The browser check build has no phone notification service: permission reads as refused, so
 // nothing is registered or scheduled, no tap ever arrives, and the remaining calls do nothing.
 import type {
+  DelayedNotification,
   ForegroundPresentation,
   LocalNotification,
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
   PermissionState,
+  ShownNotification,
 } from './notifications';
 
 export type {
+  DelayedNotification,
   ForegroundPresentation,
   LocalNotification,
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
   PermissionState,
+  ShownNotification,
 } from './notifications';
 
 export async function getPermission(): Promise<PermissionState> {
@@ -45,6 +49,10 @@ export async function setChannel(_spec: NotificationChannelSpec): Promise<void> 
 export async function setCategory(_id: string, _actions: readonly NotificationActionSpec[]): Promise<void> {}
 
 export async function scheduleAt(_notification: LocalNotification): Promise<void> {}
+
+export async function scheduleAfter(_notification: DelayedNotification): Promise<void> {}
+
+export async function showNow(_notification: ShownNotification): Promise<void> {}
 
 export async function cancelScheduled(_id: string): Promise<void> {}
 

@@ -72,11 +72,16 @@ export {
   type NextTimeAdvice,
   type RepRange,
 } from './setRules';
+export type { SessionPhase } from './phase';
 export {
   REST_ACTION_ADD_30,
   REST_ACTION_SKIP,
   REST_ALARM_EXTRA_MS,
   cancelRestAlarm,
+  cancelWarmupAlarm,
+  decideWorkoutNotification,
+  dismissWorkoutSessionNotification,
+  ensureChannel,
   ensureNotificationPermission,
   ensureRestNotificationCategories,
   extendDeadlineMs,
@@ -87,8 +92,53 @@ export {
   registerWorkoutNotificationHandlers,
   restTriggerDate,
   scheduleRestAlarm,
+  scheduleWarmupAlarm,
   setupWorkoutRestNotificationListener,
+  showWorkoutSessionNotification,
+  stopAllSessionNotifications,
+  useWorkoutSessionNotifications,
+  workoutNotificationBody,
   type RestAlarmState,
   type ScheduleRestAlarmInput,
+  type SessionChannelId,
+  type WorkoutNotificationDecision,
   type WorkoutNotificationHandlers,
+  type WorkoutNotificationInput,
+  type WorkoutNotificationShown,
+  type WorkoutSessionNotificationsInput,
 } from './restNotifications';
+export {
+  playCountdownBeep,
+  playCountdownTick,
+  playExerciseCleared,
+  playRestFinished,
+  playSessionComplete,
+  playSetLogged,
+  playWarmupAlarm,
+  playWorkoutStart,
+  unlockAudio,
+  type SessionSound,
+} from './sounds';
+export { GeneralWarmupView, type GeneralWarmupViewProps } from './GeneralWarmupView';
+export {
+  GENERAL_WARMUP_PRESETS_SEC,
+  clampGeneralWarmupSec,
+  defaultGeneralWarmupSec,
+  formatWarmupClock,
+  isGeneralWarmupDone,
+  markGeneralWarmupDone,
+} from './generalWarmup';
+export {
+  createSession,
+  SessionRunner,
+  type EffortPrompt,
+  type NewBest,
+  type NextTimePrompt,
+  type RunnerEnv,
+  type RunnerState,
+  type SessionCompletion,
+  type SetReward,
+} from './runner';
+export { defaultSessionEffects, type SessionEffects } from './runnerEffects';
+export { LOCAL_GENERAL_WARMUP, WARMUP_SET_REST_SEC, type SetRecord } from './runnerRules';
+export { useWorkoutSession, type WorkoutSession } from './useWorkoutSession';

@@ -4,6 +4,8 @@ import { secureStoreFake } from '@test/fakes/secureStore';
 
 import {
   cancelRestAlarm,
+  dismissWorkoutSessionNotification,
+  ensureChannel,
   ensureNotificationPermission,
   handleWorkoutRestNotificationResponse,
   persistRestAlarmState,
@@ -11,8 +13,12 @@ import {
   registerWorkoutNotificationHandlers,
   restTriggerDate,
   scheduleRestAlarm,
+  scheduleWarmupAlarm,
   setupWorkoutRestNotificationListener,
+  showWorkoutSessionNotification,
+  stopAllSessionNotifications,
   type RestAlarmState,
+  type SessionChannelId,
 } from './restNotifications';
 
 const NOW = Date.UTC(2027, 0, 1, 9, 0, 0);
@@ -288,6 +294,149 @@ describe('handleWorkoutRestNotificationResponse', () => {
       expect(await readRestAlarmState()).toBeNull();
     });
   });
+});
+
+describe('notification data from outside', () => {
+  it.each<[string, unknown]>([
+    ['a month 13', '2025-13-01'],
+    ['the 30th of February', '2025-02-30'],
+    ['a path', '../x'],
+    ['a number', 7],
+    ['no date', undefined],
+  ])('a date that is %s opens no session; Skip still cancels', async (_, date) => {
+    const seen = openScreen('other');
+    const data = alarmData({ date });
+    expect(await handleWorkoutRestNotificationResponse({ data })).toBe(true);
+    await scheduleAlarm(NOW + 5000);
+    expect(await handleWorkoutRestNotificationResponse({ data, actionId: 'rest_skip' })).toBe(true);
+    expect(seen).toEqual([]);
+    expect(await readRestAlarmState()).toBeNull();
+    expect(notificationsFake.pending.size).toBe(0);
+  });
+});
+
+describe('scheduleWarmupAlarm', () => {
+  it.each([
+    [0.4, 1],
+    [-3, 1],
+    [299.5, 300],
+    [420, 420],
+  ])('%s seconds fires once after %s s on the warm-up channel, with sound', async (seconds, after) => {
+    await scheduleWarmupAlarm(seconds, 'Done', 'Go');
+    expect([...notificationsFake.pendingDelayed.values()]).toEqual([
+      {
+        id: 'general-warmup-timer',
+        channelId: 'warmup-timer',
+        afterSeconds: after,
+        title: 'Done',
+        body: 'Go',
+        sound: true,
+      },
+    ]);
+    expect(notificationsFake.channels.get('warmup-timer')?.name).toBe('Warm-up timer');
+  });
+
+  it('a second call replaces the first', async () => {
+    await scheduleWarmupAlarm(300, 'A', 'a');
+    await scheduleWarmupAlarm(600, 'B', 'b');
+    expect(notificationsFake.cancelled).toEqual(['general-warmup-timer', 'general-warmup-timer']);
+    expect([...notificationsFake.pendingDelayed.values()].map((n) => [n.title, n.afterSeconds])).toEqual([
+      ['B', 600],
+    ]);
+  });
+});
+
+describe('without notification permission', () => {
+  it('posts no rest alarm, no warm-up alarm and no sticky notification, and stores no state', async () => {
+    notificationsFake.permission = 'denied';
+    notificationsFake.answer = 'denied';
+    await scheduleAlarm(NOW + 60000);
+    await scheduleWarmupAlarm(300, 'T', 'B');
+    await showWorkoutSessionNotification('T', 'B');
+    expect(notificationsFake.count('request')).toBe(3);
+    expect(notificationsFake.scheduled).toEqual([]);
+    expect(notificationsFake.delayed).toEqual([]);
+    expect(notificationsFake.shown).toEqual([]);
+    expect(await readRestAlarmState()).toBeNull();
+  });
+});
+
+describe('the sticky workout notification', () => {
+  it('is shown at once on the session channel, sticky, kept on tap and silent', async () => {
+    await showWorkoutSessionNotification('In progress', 'Warm-up');
+    expect(notificationsFake.shown).toEqual([
+      {
+        id: 'workout-session-active',
+        channelId: 'workout-session',
+        title: 'In progress',
+        body: 'Warm-up',
+        sticky: true,
+        keepOnTap: true,
+        sound: false,
+      },
+    ]);
+  });
+
+  it('is taken off the shade, then cancelled in case it was not posted yet', async () => {
+    await showWorkoutSessionNotification('T', 'B');
+    await dismissWorkoutSessionNotification();
+    expect(notificationsFake.log).toEqual([
+      'show workout-session-active',
+      'dismiss workout-session-active',
+      'cancel workout-session-active',
+    ]);
+    expect(notificationsFake.inShade.size).toBe(0);
+  });
+
+  it('a failing channel does not keep it from showing', async () => {
+    notificationsFake.failing.add('channel');
+    await showWorkoutSessionNotification('T', 'B');
+    expect(notificationsFake.inShade.has('workout-session-active')).toBe(true);
+  });
+});
+
+describe('ensureChannel', () => {
+  it.each<[SessionChannelId, string]>([
+    ['rest-timer', 'Rest timer'],
+    ['warmup-timer', 'Warm-up timer'],
+    ['workout-session', 'Workout session'],
+  ])('%s is named "%s" with the shared settings; a failure is swallowed', async (id, name) => {
+    await ensureChannel(id);
+    expect(notificationsFake.channels.get(id)).toEqual({
+      id,
+      name,
+      importance: 'max',
+      vibrationPattern: [0, 500, 250, 500, 250, 800],
+      sound: 'default',
+      publicOnLockScreen: true,
+    });
+    notificationsFake.failing.add('channel');
+    await expect(ensureChannel(id)).resolves.toBeUndefined();
+  });
+});
+
+describe('stopAllSessionNotifications', () => {
+  const order = [
+    'cancel rest-timer-alarm',
+    'dismiss rest-timer-alarm',
+    'cancel general-warmup-timer',
+    'dismiss workout-session-active',
+    'cancel workout-session-active',
+  ];
+
+  it.each([[null], ['cancel'], ['dismiss']] as const)(
+    'ends the rest alarm, the warm-up alarm and the sticky notification in order (failing: %s)',
+    async (failing) => {
+      await scheduleAlarm(NOW + 60000);
+      await scheduleWarmupAlarm(300, 'T', 'B');
+      await showWorkoutSessionNotification('T', 'B');
+      notificationsFake.log = [];
+      if (failing) notificationsFake.failing.add(failing);
+      await expect(stopAllSessionNotifications()).resolves.toBeUndefined();
+      expect(notificationsFake.log).toEqual(order);
+      expect(await readRestAlarmState()).toBeNull();
+    },
+  );
 });
 
 describe('setupWorkoutRestNotificationListener', () => {

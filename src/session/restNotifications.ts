@@ -1,7 +1,11 @@
-// The rest alarm (a local notification when a rest between sets is over, with "+30 seconds" and
-// "Skip rest" buttons), its stored state, and the handling of responses to it. Every call to the
-// notification service is best effort: a failure ends that step quietly and the workout goes on.
-import { t } from '@/i18n';
+// The session's local notifications: the rest alarm (when a rest between sets is over, with
+// "+30 seconds" and "Skip rest" buttons), its stored state and the handling of responses to it, the
+// alarm that ends the general warm-up, and the sticky workout-in-progress notification. Every call
+// to the notification service is best effort: a failure ends that step quietly and the workout goes on.
+import { useEffect, useRef, useState } from 'react';
+
+import { t, useTranslation, type TValues } from '@/i18n';
+import { isIsoDay } from '@/lib/days';
 import { getItem, removeItem, setItem } from '@/lib/secureKeys';
 import {
   cancelScheduled,
@@ -10,15 +14,23 @@ import {
   getPermission,
   onNotificationTap,
   requestPermission,
+  scheduleAfter,
   scheduleAt,
   setCategory,
   setChannel,
-  type NotificationChannelSpec,
+  showNow,
   type NotificationTap,
 } from '@/platform/notifications';
 
+import type { SessionPhase } from './phase';
+import type { WorkoutSessionRecord } from './progressRules';
+
 export const REST_CHANNEL_ID = 'rest-timer';
+export const WARMUP_CHANNEL_ID = 'warmup-timer';
+export const SESSION_CHANNEL_ID = 'workout-session';
 export const REST_ALARM_ID = 'rest-timer-alarm';
+export const WARMUP_ALARM_ID = 'general-warmup-timer';
+export const SESSION_NOTIFICATION_ID = 'workout-session-active';
 export const REST_CATEGORY_ID = 'rest_timer_done';
 export const REST_ACTION_ADD_30 = 'rest_add_30';
 export const REST_ACTION_SKIP = 'rest_skip';
@@ -30,13 +42,13 @@ const MIN_LEAD_MS = 1000;
 
 const REST_ALARM_STATE_KEY = 'tavrin_rest_alarm_state';
 
-const REST_CHANNEL: NotificationChannelSpec = {
-  id: REST_CHANNEL_ID,
-  name: 'Rest timer',
-  importance: 'max',
-  vibrationPattern: [0, 500, 250, 500, 250, 800],
-  sound: 'default',
-  publicOnLockScreen: true,
+export type SessionChannelId = typeof REST_CHANNEL_ID | typeof WARMUP_CHANNEL_ID | typeof SESSION_CHANNEL_ID;
+
+// Fixed names: the system's notification settings list them as they stand.
+const CHANNEL_NAMES: Record<SessionChannelId, string> = {
+  [REST_CHANNEL_ID]: 'Rest timer',
+  [WARMUP_CHANNEL_ID]: 'Warm-up timer',
+  [SESSION_CHANNEL_ID]: 'Workout session',
 };
 
 /** The pending rest alarm: kept while its alarm is scheduled or shown and its rest not ended. */
@@ -142,6 +154,23 @@ export async function ensureRestNotificationCategories(addLabel: string, skipLab
   }
 }
 
+/**
+ * Creates the channel (or sets it again) with the settings all three share; a failure is swallowed,
+ * so the notification is still posted.
+ */
+export async function ensureChannel(id: SessionChannelId): Promise<void> {
+  await quietly(() =>
+    setChannel({
+      id,
+      name: CHANNEL_NAMES[id],
+      importance: 'max',
+      vibrationPattern: [0, 500, 250, 500, 250, 800],
+      sound: 'default',
+      publicOnLockScreen: true,
+    }),
+  );
+}
+
 /** Clears the stored state, cancels the scheduled alarm and removes it from the shade if shown. */
 export async function cancelRestAlarm(): Promise<void> {
   await persistRestAlarmState(null);
@@ -158,8 +187,7 @@ export async function scheduleRestAlarm(input: ScheduleRestAlarmInput): Promise<
     date: input.date,
     restDeadlineMs: input.deadlineMs,
   });
-  // The channel is set again before every alarm; its failure does not stop the alarm.
-  await quietly(() => setChannel(REST_CHANNEL));
+  await ensureChannel(REST_CHANNEL_ID);
   await quietly(() =>
     scheduleAt({
       id: REST_ALARM_ID,
@@ -174,6 +202,59 @@ export async function scheduleRestAlarm(input: ScheduleRestAlarmInput): Promise<
   );
 }
 
+/** Cancels the scheduled warm-up alarm; one already shown stays in the shade. */
+export async function cancelWarmupAlarm(): Promise<void> {
+  await quietly(() => cancelScheduled(WARMUP_ALARM_ID));
+}
+
+/** Replaces any warm-up alarm by one that fires after the seconds, rounded, at least one. */
+export async function scheduleWarmupAlarm(seconds: number, title: string, body: string): Promise<void> {
+  await cancelWarmupAlarm();
+  const afterSeconds = Math.max(1, Math.round(seconds));
+  if (!(await ensureNotificationPermission())) return;
+  await ensureChannel(WARMUP_CHANNEL_ID);
+  await quietly(() =>
+    scheduleAfter({
+      id: WARMUP_ALARM_ID,
+      channelId: WARMUP_CHANNEL_ID,
+      afterSeconds,
+      title,
+      body,
+      sound: true,
+    }),
+  );
+}
+
+/** Shows or replaces the sticky workout notification: no swipe, kept on tap, silent. */
+export async function showWorkoutSessionNotification(title: string, body: string): Promise<void> {
+  if (!(await ensureNotificationPermission())) return;
+  await ensureChannel(SESSION_CHANNEL_ID);
+  await quietly(() =>
+    showNow({
+      id: SESSION_NOTIFICATION_ID,
+      channelId: SESSION_CHANNEL_ID,
+      title,
+      body,
+      sticky: true,
+      keepOnTap: true,
+      sound: false,
+    }),
+  );
+}
+
+/** Takes the sticky notification off the shade, then cancels it in case it was not posted yet. */
+export async function dismissWorkoutSessionNotification(): Promise<void> {
+  await quietly(() => dismissShown(SESSION_NOTIFICATION_ID));
+  await quietly(() => cancelScheduled(SESSION_NOTIFICATION_ID));
+}
+
+/** Ends the rest alarm, the warm-up alarm and the sticky notification, one after the other. */
+export async function stopAllSessionNotifications(): Promise<void> {
+  await cancelRestAlarm();
+  await cancelWarmupAlarm();
+  await dismissWorkoutSessionNotification();
+}
+
 function dataOf(tap: NotificationTap): Record<string, unknown> {
   const { data } = tap;
   return typeof data === 'object' && data !== null && !Array.isArray(data)
@@ -182,6 +263,13 @@ function dataOf(tap: NotificationTap): Record<string, unknown> {
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+// Any notification's data reaches here, remote pushes included, and the date goes on to navigation
+// and request paths: only a real calendar day counts.
+const dayText = (value: unknown): string => {
+  const day = text(value);
+  return isIsoDay(day) ? day : '';
+};
 
 async function addThirtySeconds(sessionId: string, date: string): Promise<void> {
   const stored = await readRestAlarmState();
@@ -205,7 +293,7 @@ export async function handleWorkoutRestNotificationResponse(response: Notificati
   const data = dataOf(response);
   if (data.type !== REST_ALARM_TYPE) return false;
   const sessionId = text(data.sessionId);
-  const date = text(data.date);
+  const date = dayText(data.date);
 
   if (response.actionId === REST_ACTION_ADD_30) {
     await addThirtySeconds(sessionId, date);
@@ -254,4 +342,121 @@ export function setupWorkoutRestNotificationListener(): () => void {
       // The listener ends with the process anyway.
     }
   };
+}
+
+/** Seconds written as minutes, a colon and two-digit seconds (65 reads 1:05), Latin digits. */
+function minutesAndSeconds(totalSeconds: number): string {
+  const minutes = Math.floor(totalSeconds / 60);
+  const seconds = totalSeconds % 60;
+  return `${minutes}:${seconds < 10 ? '0' : ''}${seconds}`;
+}
+
+type Translate = (key: string, values?: TValues) => string;
+
+export interface WorkoutNotificationInput {
+  phase: SessionPhase;
+  session: WorkoutSessionRecord | null | undefined;
+  restDeadlineMs: number | null | undefined;
+  nowMs: number;
+}
+
+/** What a session screen last posted: whether its notification is up, and with which body. */
+export interface WorkoutNotificationShown {
+  shown: boolean;
+  lastBody: string;
+}
+
+export type WorkoutNotificationDecision =
+  { kind: 'post'; body: string } | { kind: 'dismiss' } | { kind: 'none' };
+
+/**
+ * The body the sticky notification should carry now, or null when none is wanted: only for an active
+ * session in the warm-up, or in a rest with a deadline (the time left as of `nowMs`, rounded up).
+ */
+export function workoutNotificationBody(
+  input: WorkoutNotificationInput,
+  translate: Translate = t,
+): string | null {
+  const { phase, session, restDeadlineMs, nowMs } = input;
+  if (!session || session.status !== 'active') return null;
+  if (phase === 'warmup') return translate('session.workoutNotifBodyWarmup');
+  if (phase === 'rest' && typeof restDeadlineMs === 'number' && Number.isFinite(restDeadlineMs)) {
+    const secondsLeft = Math.max(0, Math.ceil((restDeadlineMs - nowMs) / 1000));
+    return translate('session.workoutNotifBodyRest', { time: minutesAndSeconds(secondsLeft) });
+  }
+  return null;
+}
+
+/** Post when the wanted body is new or nothing is up; dismiss only what is up. */
+export function decideWorkoutNotification(
+  input: WorkoutNotificationInput,
+  shown: WorkoutNotificationShown,
+  translate: Translate = t,
+): WorkoutNotificationDecision {
+  const body = workoutNotificationBody(input, translate);
+  if (body === null) return shown.shown ? { kind: 'dismiss' } : { kind: 'none' };
+  if (shown.shown && shown.lastBody === body) return { kind: 'none' };
+  return { kind: 'post', body };
+}
+
+export interface WorkoutSessionNotificationsInput {
+  date: string;
+  phase: SessionPhase;
+  session: WorkoutSessionRecord | null | undefined;
+  restDeadlineMs: number | null | undefined;
+  navigation: unknown;
+}
+
+// Every session screen posts under the same identifier, and a screen replaced by another date's
+// (a "Skip rest" for that date) closes after the new one has posted: only the screen that posted
+// last may take the notification down.
+let lastPoster: object | null = null;
+
+const NOT_SHOWN: WorkoutNotificationShown = { shown: false, lastBody: '' };
+
+/** Keeps the sticky workout notification in step with the session screen's phase, session and rest. */
+export function useWorkoutSessionNotifications({
+  date,
+  phase,
+  session,
+  restDeadlineMs,
+  navigation,
+}: WorkoutSessionNotificationsInput): void {
+  // A new lookup function means the translations changed; the texts come from the app-wide lookup.
+  const { t: translations } = useTranslation();
+  const [owner] = useState<object>(() => ({}));
+  const shown = useRef<WorkoutNotificationShown>(NOT_SHOWN);
+
+  useEffect(() => {
+    void ensureRestNotificationCategories(t('session.restNotifAdd30'), t('session.restNotifSkip'));
+  }, [translations]);
+
+  // Declared before the decision, so that on a new date or navigation the old notification is taken
+  // down before the new decision runs.
+  useEffect(
+    () => () => {
+      shown.current = NOT_SHOWN;
+      if (lastPoster !== owner) return;
+      lastPoster = null;
+      void dismissWorkoutSessionNotification();
+    },
+    [date, navigation, owner],
+  );
+
+  useEffect(() => {
+    const decision = decideWorkoutNotification(
+      { phase, session, restDeadlineMs, nowMs: Date.now() },
+      shown.current,
+    );
+    if (decision.kind === 'post') {
+      shown.current = { shown: true, lastBody: decision.body };
+      lastPoster = owner;
+      void showWorkoutSessionNotification(t('session.workoutNotifTitle'), decision.body);
+    } else if (decision.kind === 'dismiss') {
+      shown.current = NOT_SHOWN;
+      if (lastPoster !== owner) return;
+      lastPoster = null;
+      void dismissWorkoutSessionNotification();
+    }
+  }, [phase, session, restDeadlineMs, date, navigation, translations, owner]);
 }

@@ -1,14 +1,17 @@
 // Stand-in for notifications: permission answers, the device token, the foreground flags, taps
 // delivered with `notificationsFake.tap`, the launch tap, channels and categories as last set, local
-// notifications (every one scheduled, the ones still pending, the ids cancelled and dismissed), and
-// per-operation failures.
+// notifications (every one scheduled at a date or after a delay and every one shown at once, the ones
+// still pending or in the shade, the ids cancelled and dismissed, and one log of all of it in order),
+// and per-operation failures.
 import type {
+  DelayedNotification,
   ForegroundPresentation,
   LocalNotification,
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
   PermissionState,
+  ShownNotification,
 } from '@/platform/notifications';
 
 import { registerFakeReset } from './registry';
@@ -23,6 +26,8 @@ type Op =
   | 'channel'
   | 'category'
   | 'schedule'
+  | 'scheduleAfter'
+  | 'show'
   | 'cancel'
   | 'dismiss';
 
@@ -41,10 +46,20 @@ export const notificationsFake = {
   categories: new Map<string, NotificationActionSpec[]>(),
   /** Every notification scheduled, in order. */
   scheduled: [] as LocalNotification[],
-  /** Scheduled and neither cancelled nor replaced, by id. */
+  /** Scheduled at a date and neither cancelled nor replaced, by id. */
   pending: new Map<string, LocalNotification>(),
+  /** Every notification scheduled after a delay, in order. */
+  delayed: [] as DelayedNotification[],
+  /** Scheduled after a delay and neither cancelled nor replaced, by id. */
+  pendingDelayed: new Map<string, DelayedNotification>(),
+  /** Every notification shown at once, in order. */
+  shown: [] as ShownNotification[],
+  /** Shown at once and not dismissed, by id. */
+  inShade: new Map<string, ShownNotification>(),
   cancelled: [] as string[],
   dismissed: [] as string[],
+  /** "schedule id", "scheduleAfter id", "show id", "cancel id" and "dismiss id", in the order asked. */
+  log: [] as string[],
   tap(data: unknown, actionId?: string): void {
     const tap: NotificationTap = actionId === undefined ? { data } : { data, actionId };
     for (const listener of [...listeners]) listener(tap);
@@ -67,15 +82,21 @@ export const notificationsFake = {
     this.categories.clear();
     this.scheduled = [];
     this.pending.clear();
+    this.delayed = [];
+    this.pendingDelayed.clear();
+    this.shown = [];
+    this.inShade.clear();
     this.cancelled = [];
     this.dismissed = [];
+    this.log = [];
     listeners.clear();
   },
 };
 registerFakeReset(() => notificationsFake.reset());
 
-function record(op: Op): void {
+function record(op: Op, id?: string): void {
   notificationsFake.calls.push(op);
+  if (id !== undefined) notificationsFake.log.push(`${op} ${id}`);
   if (notificationsFake.failing.has(op)) throw new Error(`notifications ${op} failed`);
 }
 
@@ -127,19 +148,35 @@ export async function setCategory(id: string, actions: readonly NotificationActi
 }
 
 export async function scheduleAt(notification: LocalNotification): Promise<void> {
-  record('schedule');
+  record('schedule', notification.id);
   const copy = { ...notification, at: new Date(notification.at.getTime()) };
   notificationsFake.scheduled.push(copy);
   notificationsFake.pending.set(copy.id, copy);
 }
 
+export async function scheduleAfter(notification: DelayedNotification): Promise<void> {
+  record('scheduleAfter', notification.id);
+  const copy = { ...notification };
+  notificationsFake.delayed.push(copy);
+  notificationsFake.pendingDelayed.set(copy.id, copy);
+}
+
+export async function showNow(notification: ShownNotification): Promise<void> {
+  record('show', notification.id);
+  const copy = { ...notification };
+  notificationsFake.shown.push(copy);
+  notificationsFake.inShade.set(copy.id, copy);
+}
+
 export async function cancelScheduled(id: string): Promise<void> {
-  record('cancel');
+  record('cancel', id);
   notificationsFake.cancelled.push(id);
   notificationsFake.pending.delete(id);
+  notificationsFake.pendingDelayed.delete(id);
 }
 
 export async function dismissShown(id: string): Promise<void> {
-  record('dismiss');
+  record('dismiss', id);
   notificationsFake.dismissed.push(id);
+  notificationsFake.inShade.delete(id);
 }
