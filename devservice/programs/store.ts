@@ -4,7 +4,8 @@
  * Programs live in one place only: the member's sync entities named "program" (../sync/store.ts), so
  * that every write raises the program's version and logs a change the phone's pull delivers. Every
  * route and rule that reads or writes a program (the programs routes, a finished job, the account and
- * sync bootstraps, "program.edit", "calendar.move", missed days) goes through the functions here.
+ * sync bootstraps, "program.edit", "calendar.move", missed days, the day's session) goes through the
+ * functions here.
  */
 import { listEntities, readEntity, writeEntity, type EntityRecord, type MemberSync } from '../sync/store';
 
@@ -12,7 +13,7 @@ export type JsonRecord = Record<string, unknown>;
 
 export type ProgramType = 'initial' | 'preview' | 'complete' | 'custom';
 
-/** A program as the service keeps it: the full record GET /programs/{id} answers. */
+/** A program as the generator builds it: the full record GET /programs/{id} answers, once saved. */
 export interface DevProgram extends JsonRecord {
   id: string;
   userId: string;
