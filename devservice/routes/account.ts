@@ -20,6 +20,7 @@ import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
 import { activeProgram } from '../programs/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
+import { memberSync } from '../sync/store';
 
 export const OTP_RESEND_SECONDS = 60;
 const MAX_TEXT = 4096;
@@ -178,7 +179,7 @@ function bootstrap({ request, state, member, now }: MemberContext) {
   return json(200, {
     date,
     member: memberRecord(state, member),
-    program: activeProgram(state.programs, member.id) ?? null,
+    program: activeProgram(memberSync(state.sync, member.id)) ?? null,
     habits: null,
     session: null,
     restDay: null,
