@@ -15,6 +15,7 @@ import { native } from './sections/native';
 import { offline } from './sections/offline';
 import { otp } from './sections/otp';
 import { profile } from './sections/profile';
+import { programDl } from './sections/programDl';
 import { programEdit } from './sections/programEdit';
 import { programs } from './sections/programs';
 import { progressV2 } from './sections/progressV2';
@@ -43,6 +44,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   ds,
   dsDemo,
   offline,
+  programDl,
   sync,
   media,
   intro,

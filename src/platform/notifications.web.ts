@@ -7,6 +7,7 @@ import type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
   ShownNotification,
 } from './notifications';
@@ -18,6 +19,7 @@ export type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
   ShownNotification,
 } from './notifications';
@@ -28,6 +30,14 @@ export async function getPermission(): Promise<PermissionState> {
 
 export async function requestPermission(): Promise<PermissionState> {
   return 'denied';
+}
+
+export async function readPermission(): Promise<PermissionAnswer> {
+  return { granted: false, canAskAgain: false };
+}
+
+export async function askPermission(): Promise<PermissionAnswer> {
+  return { granted: false, canAskAgain: false };
 }
 
 export async function getDevicePushToken(): Promise<string> {

@@ -10,6 +10,7 @@ import type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
   ShownNotification,
 } from '@/platform/notifications';
@@ -37,6 +38,8 @@ export const notificationsFake = {
   permission: 'granted' as PermissionState,
   /** What the prompt answers when the app asks. */
   answer: 'granted' as PermissionState,
+  /** Whether the system still lets the app ask (read by `readPermission` and `askPermission`). */
+  canAskAgain: true,
   token: 'device-token-1',
   launchTap: null as NotificationTap | null,
   presentation: null as ForegroundPresentation | null,
@@ -73,6 +76,7 @@ export const notificationsFake = {
   reset(): void {
     this.permission = 'granted';
     this.answer = 'granted';
+    this.canAskAgain = true;
     this.token = 'device-token-1';
     this.launchTap = null;
     this.presentation = null;
@@ -109,6 +113,21 @@ export async function requestPermission(): Promise<PermissionState> {
   record('request');
   notificationsFake.permission = notificationsFake.answer;
   return notificationsFake.answer;
+}
+
+function answerNow(): PermissionAnswer {
+  return { granted: notificationsFake.permission === 'granted', canAskAgain: notificationsFake.canAskAgain };
+}
+
+export async function readPermission(): Promise<PermissionAnswer> {
+  record('permission');
+  return answerNow();
+}
+
+export async function askPermission(): Promise<PermissionAnswer> {
+  record('request');
+  notificationsFake.permission = notificationsFake.answer;
+  return answerNow();
 }
 
 export async function getDevicePushToken(): Promise<string> {

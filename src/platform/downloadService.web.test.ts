@@ -1,0 +1,5 @@
+import { downloadService } from './downloadService.web';
+
+it('the browser build has no native download service', () => {
+  expect(downloadService()).toBeNull();
+});
