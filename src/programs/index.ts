@@ -131,3 +131,26 @@ export {
   type ProgramEditor,
   type ProgramSource,
 } from './hooks';
+export {
+  catalogEntry,
+  CtaBar,
+  exerciseMeta,
+  ExerciseThumb,
+  LetterTile,
+  nameOf,
+  PrescriptionPills,
+  RowedCard,
+  type RowedCardTone,
+} from './kit';
+export { REST_PRESETS, restText, setsRepsText, weekdayLetter } from './kitText';
+export {
+  continuityView,
+  previousProgramId,
+  templateGroups,
+  weeklyScheduleParts,
+  weeklyScheduleWeeks,
+  type ContinuitySlots,
+  type KeptSlot,
+  type RotatedSlot,
+  type TemplateGroup,
+} from './programRules';
