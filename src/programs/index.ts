@@ -154,3 +154,17 @@ export {
   type RotatedSlot,
   type TemplateGroup,
 } from './programRules';
+export {
+  ConflictSheet,
+  conflictLines,
+  ContinuityScreenView,
+  EditSummaryView,
+  exerciseNameOf,
+  serverLines,
+  VersionHistory,
+  type BadgeLevel,
+  type ConflictSheetProps,
+  type ContinuityScreenViewProps,
+  type EditSummaryViewProps,
+  type VersionHistoryProps,
+} from './EditViews';
