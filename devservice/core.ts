@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
@@ -51,6 +52,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   catalogRoutes,
   programRoutes,
   todayRoutes,
+  programActionRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -27,8 +27,18 @@ export {
   ProgramDayEditScreen,
   ProgramDetailScreen,
   ProgramEditSummaryScreen,
-  ProgramsScreen,
 } from './screens';
+export { ProgramsListView, ProgramsScreen, type ProgramsListViewProps } from './ProgramsScreen';
+export {
+  filterPrograms,
+  formatProgramWorkoutText,
+  PROGRAM_FILTERS,
+  programFacts,
+  programTypeTitle,
+  sortPrograms,
+  type ProgramFacts,
+  type ProgramFilter,
+} from './programsList';
 export {
   baselineVersionOf,
   isProgramConflict,

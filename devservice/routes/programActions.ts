@@ -1,0 +1,62 @@
+/**
+ * What the programs tab asks of the member's programs beyond reading them.
+ *
+ * | route                                | who    | reply                                                    |
+ * |--------------------------------------|--------|----------------------------------------------------------|
+ * | POST /programs/custom/:id/activate   | member | {ok}: the custom program becomes active, the active one ends; 404 unless it is this member's custom program |
+ * | DELETE /programs/custom/:id          | member | {ok}: the custom program is gone; 404 unless it is this member's custom program |
+ * | POST /programs/regenerate            | member | {jobId}: a generation job as POST /programs/complete starts, its script from the same queue; {reuseProfile} is recorded |
+ *
+ * A queued job script may carry `continuity` ({keptSlots, rotatedSlots}); the program its job makes
+ * then has those slots under `engine.continuity`.
+ */
+import { DEFAULT_JOB_SCRIPT, newId, programsOf, type DevJob } from '../programs/store';
+import { failure, json, type MemberContext, type RouteModule } from '../router';
+
+function customOf({ state, member, params }: MemberContext) {
+  const list = programsOf(state.programs, member.id);
+  const index = list.findIndex((held) => held.id === params.id && held.type === 'custom');
+  return { list, index };
+}
+
+const notFound = () => failure(404, 'program_not_found', 'No such custom program.');
+
+function activate(context: MemberContext) {
+  const { list, index } = customOf(context);
+  const program = list[index];
+  if (!program) return notFound();
+  for (const held of list) if (held.status === 'active') held.status = 'ended';
+  program.status = 'active';
+  return json(200, { ok: true });
+}
+
+function remove(context: MemberContext) {
+  const { list, index } = customOf(context);
+  if (index < 0) return notFound();
+  list.splice(index, 1);
+  return json(200, { ok: true });
+}
+
+function regenerate({ state, member, request }: MemberContext) {
+  let body: unknown;
+  try {
+    body = JSON.parse(request.body || '{}');
+  } catch {
+    return failure(400, 'invalid_body', 'The body is not JSON.');
+  }
+  const reuse =
+    typeof body === 'object' && body !== null ? (body as { reuseProfile?: unknown }).reuseProfile : undefined;
+  if (typeof reuse !== 'boolean') return failure(422, 'invalid_reuse', 'reuseProfile must be true or false.');
+  const programs = state.programs;
+  const script = { ...DEFAULT_JOB_SCRIPT, ...programs.jobScripts.shift() };
+  const job: DevJob = { id: newId(programs, 'job'), memberId: member.id, script, polls: 0, answered: 0 };
+  programs.jobs.set(job.id, job);
+  programs.regenerations.push({ memberId: member.id, reuseProfile: reuse });
+  return json(200, { jobId: job.id });
+}
+
+export const programActionRoutes: RouteModule = (routes) => {
+  routes.member('POST', '/programs/custom/:id/activate', activate);
+  routes.member('DELETE', '/programs/custom/:id', remove);
+  routes.member('POST', '/programs/regenerate', regenerate);
+};
