@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { exercisesRoutes } from './routes/exercises';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { syncRoutes } from './routes/sync';
@@ -50,6 +51,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   accountRoutes,
   brandRoutes,
   catalogRoutes,
+  exercisesRoutes,
   programRoutes,
   todayRoutes,
   programActionRoutes,

@@ -24,7 +24,6 @@ const SECTIONS_TO_COME = [
   'session',
   'presets',
   'dsDemo',
-  'programDl',
   'media',
   'intro',
   'signin',

@@ -6,6 +6,7 @@ import { common } from './sections/common';
 import { ds } from './sections/ds';
 import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
+import { exercises } from './sections/exercises';
 import { flow } from './sections/flow';
 import { growth } from './sections/growth';
 import { home } from './sections/home';
@@ -15,6 +16,7 @@ import { native } from './sections/native';
 import { offline } from './sections/offline';
 import { otp } from './sections/otp';
 import { profile } from './sections/profile';
+import { programDl } from './sections/programDl';
 import { programEdit } from './sections/programEdit';
 import { programs } from './sections/programs';
 import { progressV2 } from './sections/progressV2';
@@ -35,6 +37,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   otp,
   reminders,
   programs,
+  exercises,
   coach,
   profile,
   builder,
@@ -43,6 +46,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   ds,
   dsDemo,
   offline,
+  programDl,
   sync,
   media,
   intro,

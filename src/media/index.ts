@@ -1,17 +1,29 @@
 // What the rest of the app uses of the offline media runtime.
 export { getMediaApi, setMediaApi, type MediaApi } from './mediaApi';
-export { OfflineStorageScreen } from './OfflineStorageScreen';
-export { getWifiOnly, setWifiOnlyVideo, WIFI_ONLY_KEY } from './wifiOnly';
+export { OfflineStorageScreen, OfflineStorageView, type OfflineStorageViewProps } from './OfflineStorageScreen';
+export { getWifiOnly, setWifiOnly, WIFI_ONLY_KEY } from './wifiOnly';
 export {
-  INITIAL_MEDIA_STATUS,
+  isUnmetered,
+  mediaIndex,
   mediaRuntimeUser,
-  mediaStatusStore,
+  setWifiOnlyVideo,
   startMediaRuntime,
   stopMediaRuntime,
-  useMediaStatus,
-  type MediaStatus,
+  storageHeadline,
+  type MediaRuntime,
 } from './runtime';
-export { ProgramDownloadSheet } from './ProgramDownloadSheet';
+export {
+  INITIAL_MEDIA_STATUS,
+  INITIAL_PROGRAM_DOWNLOAD,
+  mediaStatusStore,
+  programDownloadStore,
+  type MediaStatus,
+  type ProgramDownload,
+  type ProgramDownloadPhase,
+} from './stores';
+export { useLocalMedia, useMediaStatus, useProgramDownload } from './hooks';
+export { downloadKeepAlive, toPermille, type KeepAlive } from './keepAlive';
+export { closeProgramDownloadSheet, ProgramDownloadSheet, sizeText } from './ProgramDownloadSheet';
 export {
   CELLULAR_IMAGE_BUDGET_BYTES,
   chooseSources,

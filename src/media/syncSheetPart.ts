@@ -1,13 +1,14 @@
 // The media part of the sync sheet: the downloads' progress, the program download and the
 // Wi-Fi-only switch, as the sheet draws them.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import type { SyncSheetMedia } from '@/offline';
 
+import { useMediaStatus, useProgramDownload } from './hooks';
 import { getMediaApi } from './mediaApi';
 import { progressOf } from './rules';
-import { useMediaStatus, type MediaStatus } from './runtime';
-import { getWifiOnly, setWifiOnlyVideo } from './wifiOnly';
+import { setWifiOnlyVideo } from './runtime';
+import type { MediaStatus } from './stores';
 
 function mediaState(media: MediaStatus): 'done' | 'partial' | null {
   const summary = media.summary;
@@ -17,28 +18,20 @@ function mediaState(media: MediaStatus): 'done' | 'partial' | null {
 
 export function useSyncSheetMedia(): SyncSheetMedia {
   const mediaStatus = useMediaStatus();
-  const [wifiOnly, setWifiOnly] = useState(true);
-  const [downloadingProgram, setDownloadingProgram] = useState(false);
+  const job = useProgramDownload();
+  // The switch shows the member's flip at once; the status catches up once the setting is stored.
+  const [flipped, setFlipped] = useState<boolean | null>(null);
+  const wifiOnly = flipped ?? mediaStatus.wifiOnly;
 
-  useEffect(() => {
-    let live = true;
-    void getWifiOnly().then((value) => {
-      if (live) setWifiOnly(value);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
+  // Starting also shows a hidden running job's sheet again with its progress.
   const downloadProgram = () => {
-    setDownloadingProgram(true);
-    const api = getMediaApi();
-    const done = api ? api.downloadProgramMedia() : Promise.resolve();
-    void done.catch(() => undefined).finally(() => setDownloadingProgram(false));
+    void getMediaApi()
+      ?.startProgramDownload()
+      .catch(() => undefined);
   };
 
   const turnWifiOnly = (value: boolean) => {
-    setWifiOnly(value);
+    setFlipped(value);
     void setWifiOnlyVideo(value).catch(() => undefined);
   };
 
@@ -52,7 +45,7 @@ export function useSyncSheetMedia(): SyncSheetMedia {
     wifiOnly,
     onWifiOnly: turnWifiOnly,
     onDownloadProgram: downloadProgram,
-    downloadingProgram,
+    downloadingProgram: job.phase === 'running',
     media: mediaState(mediaStatus),
     progress: {
       program: progressOf(mediaStatus.programSummary),

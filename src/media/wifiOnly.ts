@@ -1,19 +1,22 @@
-// The videos-on-Wi-Fi-only setting: on unless the member turned it off.
+// The videos-on-Wi-Fi-only setting in the secure store: on unless the stored text is exactly "0".
 import { getItem, setItem } from '@/lib/secureKeys';
-
-import { getMediaApi } from './mediaApi';
-import { mediaStatusStore } from './runtime';
 
 export const WIFI_ONLY_KEY = 'tavrin_media_wifi_only';
 
-/** A missing or unreadable value reads as on; only the stored "0" is off. */
+/** A missing entry, an unreadable store and any other text read as on. */
 export async function getWifiOnly(): Promise<boolean> {
-  return (await getItem(WIFI_ONLY_KEY)) !== '0';
+  try {
+    return (await getItem(WIFI_ONLY_KEY)) !== '0';
+  } catch {
+    return true;
+  }
 }
 
-/** Stores the flag, shows it in the media status and asks a running media runtime to plan again. */
-export async function setWifiOnlyVideo(flag: boolean): Promise<void> {
-  await setItem(WIFI_ONLY_KEY, flag ? '1' : '0');
-  mediaStatusStore.patch({ wifiOnly: flag });
-  await getMediaApi()?.refresh();
+/** A failed write is ignored. */
+export async function setWifiOnly(flag: boolean): Promise<void> {
+  try {
+    await setItem(WIFI_ONLY_KEY, flag ? '1' : '0');
+  } catch {
+    // The in-memory copy still serves the new value for this process.
+  }
 }

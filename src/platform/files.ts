@@ -12,6 +12,11 @@ export interface Transfer {
   pause(): Promise<string | null>;
 }
 
+/** Whether this build keeps files on the device (the browser build does not). */
+export function hasFileMirror(): boolean {
+  return true;
+}
+
 /** The URI of the app's document folder, ending in "/"; empty when the platform gives none. */
 export function documentFolderUri(): string {
   return FileSystem.documentDirectory ?? '';

@@ -5,6 +5,10 @@ import NetInfo from '@react-native-community/netinfo';
 export interface NetworkState {
   isConnected?: boolean | null;
   isInternetReachable?: boolean | null;
+  /** "wifi", "ethernet", "cellular", "none", "unknown" or another kind of link. */
+  type?: string | null;
+  /** Facts of the link; `isConnectionExpensive` is the system's metering flag. */
+  details?: { isConnectionExpensive?: boolean | null } | null;
 }
 
 /** Calls the listener with the current state soon after subscribing and with every change; the result ends it. */

@@ -57,6 +57,23 @@ export async function requestPermission(): Promise<PermissionState> {
   return (await Notifications.requestPermissionsAsync()).status as PermissionState;
 }
 
+/** Whether notifications may be shown, and whether the system still lets the app ask for them. */
+export interface PermissionAnswer {
+  granted: boolean;
+  canAskAgain: boolean;
+}
+
+export async function readPermission(): Promise<PermissionAnswer> {
+  const { granted, canAskAgain } = await Notifications.getPermissionsAsync();
+  return { granted: granted === true, canAskAgain: canAskAgain === true };
+}
+
+/** Shows the system prompt (when the system still allows it) and answers the outcome. */
+export async function askPermission(): Promise<PermissionAnswer> {
+  const { granted, canAskAgain } = await Notifications.requestPermissionsAsync();
+  return { granted: granted === true, canAskAgain: canAskAgain === true };
+}
+
 /** The phone's native push token (not a token of any relay service). */
 export async function getDevicePushToken(): Promise<string> {
   const token = await Notifications.getDevicePushTokenAsync();

@@ -6,6 +6,7 @@ import type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
 } from './notifications';
 
@@ -15,6 +16,7 @@ export type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
 } from './notifications';
 
@@ -24,6 +26,14 @@ export async function getPermission(): Promise<PermissionState> {
 
 export async function requestPermission(): Promise<PermissionState> {
   return 'denied';
+}
+
+export async function readPermission(): Promise<PermissionAnswer> {
+  return { granted: false, canAskAgain: false };
+}
+
+export async function askPermission(): Promise<PermissionAnswer> {
+  return { granted: false, canAskAgain: false };
 }
 
 export async function getDevicePushToken(): Promise<string> {

@@ -48,6 +48,8 @@ export const filesFake = {
   failing: new Set<Op>(),
   free: 10 * 1024 ** 3 as number | null | (() => number | null),
   freeReads: 0,
+  /** What `hasFileMirror` answers; false stands for the browser build. */
+  mirror: true,
   /** While set, each new transfer stops after half of its bytes until the test acts. */
   holding: false,
   held: [] as HeldTransfer[],
@@ -62,6 +64,7 @@ export const filesFake = {
     this.failing.clear();
     this.free = 10 * 1024 ** 3;
     this.freeReads = 0;
+    this.mirror = true;
     this.holding = false;
     this.held = [];
     heldWaiters = [];
@@ -105,6 +108,10 @@ registerFakeReset(() => filesFake.reset());
 
 function check(op: Op): void {
   if (filesFake.failing.has(op)) throw new Error(`file system ${op} failed`);
+}
+
+export function hasFileMirror(): boolean {
+  return filesFake.mirror;
 }
 
 export function documentFolderUri(): string {

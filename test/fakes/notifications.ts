@@ -8,6 +8,7 @@ import type {
   NotificationActionSpec,
   NotificationChannelSpec,
   NotificationTap,
+  PermissionAnswer,
   PermissionState,
 } from '@/platform/notifications';
 
@@ -32,6 +33,8 @@ export const notificationsFake = {
   permission: 'granted' as PermissionState,
   /** What the prompt answers when the app asks. */
   answer: 'granted' as PermissionState,
+  /** Whether the system still lets the app ask (read by `readPermission` and `askPermission`). */
+  canAskAgain: true,
   token: 'device-token-1',
   launchTap: null as NotificationTap | null,
   presentation: null as ForegroundPresentation | null,
@@ -58,6 +61,7 @@ export const notificationsFake = {
   reset(): void {
     this.permission = 'granted';
     this.answer = 'granted';
+    this.canAskAgain = true;
     this.token = 'device-token-1';
     this.launchTap = null;
     this.presentation = null;
@@ -88,6 +92,21 @@ export async function requestPermission(): Promise<PermissionState> {
   record('request');
   notificationsFake.permission = notificationsFake.answer;
   return notificationsFake.answer;
+}
+
+function answerNow(): PermissionAnswer {
+  return { granted: notificationsFake.permission === 'granted', canAskAgain: notificationsFake.canAskAgain };
+}
+
+export async function readPermission(): Promise<PermissionAnswer> {
+  record('permission');
+  return answerNow();
+}
+
+export async function askPermission(): Promise<PermissionAnswer> {
+  record('request');
+  notificationsFake.permission = notificationsFake.answer;
+  return answerNow();
 }
 
 export async function getDevicePushToken(): Promise<string> {

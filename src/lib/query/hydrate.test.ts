@@ -258,7 +258,16 @@ describe('reloading the active program', () => {
   it('the safe form swallows a failure and then offers the program media download', async () => {
     service.net.when({ url: '/account/bootstrap' }, { status: 500, json: {} });
     const offerProgramDownload = jest.fn(async () => undefined);
-    setMediaApi({ refresh: jest.fn(), downloadProgramMedia: jest.fn(), offerProgramDownload });
+    setMediaApi({
+      refresh: jest.fn(),
+      offerProgramDownload,
+      startProgramDownload: jest.fn(),
+      cancelProgramDownload: jest.fn(),
+      downloadProgramMedia: jest.fn(),
+      downloadAllVideos: jest.fn(),
+      pinExercises: jest.fn(),
+      markVideoUsed: jest.fn(),
+    });
     await expect(hydrateActiveProgramSafe(newQueryClient(), 'm1')).resolves.toBeUndefined();
     expect(offerProgramDownload).toHaveBeenCalledTimes(1);
   });
