@@ -10,8 +10,8 @@ import { colors } from '@/ui/tokens';
 
 import { prescriptionOf } from './edits';
 import {
+  CatalogThumb,
   categoryLabel,
-  ExerciseCatalogThumb,
   muscleLabel,
   plannedExerciseName,
   type KitExercise,
@@ -58,7 +58,7 @@ export function ExerciseThumb({
 }) {
   return (
     <View style={[styles.thumbFrame, { width: size, height: size }]}>
-      <ExerciseCatalogThumb exercise={exercise} size={size - 2} />
+      <CatalogThumb exercise={exercise} size={size - 2} />
     </View>
   );
 }
