@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
+import { programsApi } from '@/lib/api';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { resetToWorkout } from '@/lib/navigation';
 import { qk } from '@/lib/query';
@@ -339,6 +340,19 @@ describe('regeneration', () => {
     await settle();
     expect(screen.queryByText(t('ds.state.retry'))).toBeNull();
     expect(snackbarText()).toContain(t('common.error'));
+  });
+
+  it('a start answered without a job id counts as failed: the error, and no modal following nothing', async () => {
+    noActive();
+    const spy = jest.spyOn(programsApi, 'regenerate').mockResolvedValue({});
+    try {
+      await startRegeneration();
+      expect(spy).toHaveBeenCalledWith(true);
+      expect(screen.queryByText('برنامهٔ تو در راه است')).toBeNull();
+      expect(snackbarText()).toContain(t('common.error'));
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('a failed start shows the error and leaves the modal closed', async () => {
