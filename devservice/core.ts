@@ -9,6 +9,8 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { exercisesRoutes } from './routes/exercises';
+import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
@@ -52,9 +54,11 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   accountRoutes,
   brandRoutes,
   catalogRoutes,
+  exercisesRoutes,
   programRoutes,
   todayRoutes,
   sessionRoutes,
+  programActionRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -11,6 +11,7 @@
  * | todayMember    | the Today tab's member: an active program listing every day from 10 days ago to 20 days on, |
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
+ * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -28,6 +29,7 @@ import {
   putActiveProgram,
   saveProgram,
   type JsonRecord,
+  type ProgramType,
   type StoredProgram,
 } from './programs/store';
 import type { DevMember } from './state';
@@ -40,6 +42,7 @@ export const SEED_NAMES = [
   'endedProgram',
   'sessionKinds',
   'todayMember',
+  'programHistory',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -77,6 +80,7 @@ export function seedProgramOf(
     });
     return putActiveProgram(ms, program);
   }
+  if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   const program = buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today, status: 'ended' });
   endActiveProgram(ms);
@@ -161,6 +165,27 @@ function seedSessionKinds(service: DevService, memberId: string, now: number): S
   const missing = SESSION_KIND_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
   if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
   return stored;
+}
+
+/** Oldest first: a custom program, then a generated one, both ended, then the active one. */
+function seedProgramHistory(service: DevService, memberId: string, now: number): StoredProgram {
+  const programs = service.state.programs;
+  const ms = memberSync(service.state.sync, memberId);
+  const today = isoDay(now);
+  const ended = (days: number, type: ProgramType) => {
+    const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - days * DAY_MS), {
+      type,
+      doneBefore: today,
+    });
+    endActiveProgram(ms);
+    saveProgram(ms, { ...program, status: 'ended' });
+  };
+  ended(2 * PROGRAM_DAYS + 10, 'custom');
+  ended(PROGRAM_DAYS + 5, 'complete');
+  const active = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
+    doneBefore: today,
+  });
+  return putActiveProgram(ms, active);
 }
 
 /** Adds a member (fields as `addMember` takes them) with the data of the seed. */

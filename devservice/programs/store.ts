@@ -39,6 +39,8 @@ export interface JobScript {
   outcome: 'done' | 'failed' | 'running';
   errorPolls: number[];
   answers?: JsonRecord[];
+  /** Slots the made program kept and rotated, under its `engine.continuity`. */
+  continuity?: { keptSlots?: number[]; rotatedSlots?: number[] };
 }
 
 export const DEFAULT_JOB_SCRIPT: JobScript = { runningPolls: 2, outcome: 'done', errorPolls: [] };
@@ -73,11 +75,13 @@ export interface ProgramsState {
   jobScripts: Partial<JobScript>[];
   /** Program starts (POST /programs/complete) per member id. */
   starts: Map<string, number>;
+  /** Regenerations asked (POST /programs/regenerate), first first. */
+  regenerations: { memberId: string; reuseProfile: boolean }[];
   nextId: number;
 }
 
 export function createProgramsState(): ProgramsState {
-  return { jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), nextId: 1 };
+  return { jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), regenerations: [], nextId: 1 };
 }
 
 // Copies, so that a reader cannot change a stored program without a new version.

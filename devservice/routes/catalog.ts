@@ -1,11 +1,10 @@
 /**
- * The exercise catalog. The stand-in holds no exercises in its list; the versioned manifest holds
- * what tests publish (`publishCatalog` of ../catalog/store), and the media it names are served
- * beside the API (core.ts).
+ * The exercise catalog. The versioned manifest holds what tests publish (`publishCatalog` of
+ * ../catalog/store), and the media it names are served beside the API (core.ts). The library's
+ * exercise list is in ./exercises.
  *
  * | route                  | who    | reply |
  * |------------------------|--------|-------|
- * | GET /exercises         | anyone | []    |
  * | GET /catalog/manifest  | anyone | {version, exercises {upserts, deletes}, foods {upserts, deletes}}: the whole catalog, or with `since` (a whole number) the changes after that version; 400 "invalid_since" otherwise |
  * | GET /media/...         | anyone | the bytes of a media address a current exercise names; 404 for any other or one marked missing |
  */
@@ -13,7 +12,6 @@ import { catalogManifest } from '../catalog/store';
 import { failure, json, type RouteModule } from '../router';
 
 export const catalogRoutes: RouteModule = (routes) => {
-  routes.open('GET', '/exercises', () => json(200, []));
   routes.open('GET', '/catalog/manifest', ({ request, state }) => {
     const since = request.query.since;
     if (since === undefined) return json(200, catalogManifest(state.catalog));

@@ -91,6 +91,8 @@ function jobStatus({ state, member, params, now }: MemberContext) {
   if (outcome === 'failed') return json(200, { status: 'failed', progress: rising, workoutReady: false });
   if (!job.programId) {
     const program = buildProgram(newId(state.programs, 'p'), member.id, isoDay(now()));
+    if (job.script.continuity)
+      program.engine = { ...(program.engine as object), continuity: job.script.continuity };
     putActiveProgram(memberSync(state.sync, member.id), program);
     job.programId = program.id;
   }

@@ -6,6 +6,7 @@ import { common } from './sections/common';
 import { ds } from './sections/ds';
 import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
+import { exercises } from './sections/exercises';
 import { flow } from './sections/flow';
 import { growth } from './sections/growth';
 import { home } from './sections/home';
@@ -36,6 +37,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   otp,
   reminders,
   programs,
+  exercises,
   coach,
   profile,
   builder,

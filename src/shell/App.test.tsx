@@ -252,8 +252,8 @@ describe('the signed-in routes', () => {
 
   it.each([
     ['WorkoutSession', { date: '2026-12-31' }, true, 'تمرین'],
-    ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'خلاصهٔ تغییرات'],
-    ['ProgramContinuity', { programId: 'p1' }, true, 'ادامهٔ برنامه'],
+    ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
+    ['ProgramContinuity', { programId: 'p1' }, true, 'برنامهٔ جدید آماده است'],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
     ['ProgramDetail', { id: 'p1' }, false, 'برنامه‌ها'],
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {

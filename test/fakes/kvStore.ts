@@ -4,29 +4,33 @@ import { registerFakeReset } from './registry';
 export const kvStoreFake = {
   values: new Map<string, string>(),
   failing: false,
+  /** Milliseconds every call waits before it acts, to show what overlapping calls do. */
+  latencyMs: 0,
   reset(): void {
     this.values.clear();
     this.failing = false;
+    this.latencyMs = 0;
   },
 };
 registerFakeReset(() => kvStoreFake.reset());
 
-function check(): void {
+async function check(): Promise<void> {
+  if (kvStoreFake.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, kvStoreFake.latencyMs));
   if (kvStoreFake.failing) throw new Error('key-value store failed');
 }
 
 export async function kvGet(key: string): Promise<string | null> {
-  check();
+  await check();
   return kvStoreFake.values.get(key) ?? null;
 }
 
 export async function kvSet(key: string, value: string): Promise<void> {
-  check();
+  await check();
   kvStoreFake.values.set(key, value);
 }
 
 export async function kvRemove(key: string): Promise<void> {
-  check();
+  await check();
   kvStoreFake.values.delete(key);
 }
 

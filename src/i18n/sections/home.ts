@@ -42,6 +42,12 @@ export const home = section(
       manualSave: 'افزودن',
       back: 'بازگشت',
     },
+    plan: {
+      toFailure: '{{sets}} ست · تا ناتوانی',
+      setsRepsRange: '{{sets}} ست · {{low}} تا {{high}} تکرار',
+      setsRepsCount: '{{sets}} ست · {{reps}} تکرار',
+      setsReps: '{{sets}} ست · {{reps}}',
+    },
   },
   {
     meal: {
@@ -83,6 +89,12 @@ export const home = section(
       manualProtein: 'Protein (g)',
       manualSave: 'Add',
       back: 'Back',
+    },
+    plan: {
+      toFailure: '{{sets}} sets · to failure',
+      setsRepsRange: '{{sets}} sets · {{low}} to {{high}} reps',
+      setsRepsCount: '{{sets}} sets · {{reps}} reps',
+      setsReps: '{{sets}} sets · {{reps}}',
     },
   },
 );
