@@ -53,6 +53,7 @@ export function ExerciseLibraryView(props: ExerciseLibraryViewProps) {
         onBack={props.onBack}
         backLabel={t('ds.a11y.back')}
         offlineLabel={props.offlineLabel ?? undefined}
+        safeTop
       />
       <FlashList
         data={status ? [] : rows}

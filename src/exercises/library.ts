@@ -237,6 +237,18 @@ export function compareItems(a: LibraryItem, b: LibraryItem): number {
   return COLLATOR.compare(a.name, b.name);
 }
 
+// The sorted order of a list of items, made once per list: a keystroke then only filters, and a
+// filter keeps the order. Item lists are never changed once built.
+const sortedLists = new WeakMap<readonly LibraryItem[], readonly LibraryItem[]>();
+function sortedOnce(items: readonly LibraryItem[]): readonly LibraryItem[] {
+  let sorted = sortedLists.get(items);
+  if (!sorted) {
+    sorted = [...items].sort(compareItems);
+    sortedLists.set(items, sorted);
+  }
+  return sorted;
+}
+
 export function applyLibrary(
   items: readonly LibraryItem[],
   query: string,
@@ -245,14 +257,13 @@ export function applyLibrary(
   const tokens = normalizeQuery(query)
     .split(' ')
     .filter((token) => token !== '');
-  const kept = items.filter(
+  return sortedOnce(items).filter(
     (item) =>
       (filter.group === null || item.group === filter.group) &&
       (filter.equipment === null || item.equipmentGroups.includes(filter.equipment)) &&
       (filter.level === null || item.level === filter.level) &&
       tokens.every((token) => item.search.includes(token)),
   );
-  return kept.sort(compareItems);
 }
 
 export const groupOptions = (items: readonly LibraryItem[]): MuscleGroup[] =>

@@ -14,23 +14,33 @@ export const kvStoreFake = {
 };
 registerFakeReset(() => kvStoreFake.reset());
 
-async function check(): Promise<void> {
-  if (kvStoreFake.latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, kvStoreFake.latencyMs));
+/** Without latency the call acts at once, as before any test slowed the store. */
+function check(): Promise<void> | void {
+  if (kvStoreFake.latencyMs > 0) {
+    return new Promise((resolve) => setTimeout(resolve, kvStoreFake.latencyMs)).then(failIfFailing);
+  }
+  failIfFailing();
+}
+
+function failIfFailing(): void {
   if (kvStoreFake.failing) throw new Error('key-value store failed');
 }
 
 export async function kvGet(key: string): Promise<string | null> {
-  await check();
+  const wait = check();
+  if (wait) await wait;
   return kvStoreFake.values.get(key) ?? null;
 }
 
 export async function kvSet(key: string, value: string): Promise<void> {
-  await check();
+  const wait = check();
+  if (wait) await wait;
   kvStoreFake.values.set(key, value);
 }
 
 export async function kvRemove(key: string): Promise<void> {
-  await check();
+  const wait = check();
+  if (wait) await wait;
   kvStoreFake.values.delete(key);
 }
 
