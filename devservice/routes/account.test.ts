@@ -20,7 +20,7 @@ describe('sign-in by one-time code', () => {
     const asked = parsed<{ debugCode: string; resendIn: number }>(
       await open.call('POST', '/auth/otp/request', { phone: '09120000000', purpose: 'login' }),
     );
-    expect(asked.debugCode).toMatch(/^\d{6}$/);
+    expect(asked.debugCode).toMatch(/^\d{5}$/);
     const verified = await open.call('POST', '/auth/otp/verify', {
       phone: '09120000000',
       code: asked.debugCode,
@@ -68,7 +68,7 @@ describe('sign-in by one-time code', () => {
     const { debugCode } = parsed<{ debugCode: string }>(
       await call('POST', '/auth/otp/request', { phone: '09120000000' }),
     );
-    const wrong = debugCode === '000000' ? '111111' : '000000';
+    const wrong = debugCode === '00000' ? '11111' : '00000';
     for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1) {
       const reply = await call('POST', '/auth/otp/verify', { phone: '09120000000', code: wrong });
       expect(reply.status).toBe(422);

@@ -16,7 +16,7 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { OTP_LENGTH, OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
 import { activeProgram } from '../programs/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
@@ -102,13 +102,14 @@ function requestCode(context: RouteContext) {
     const resendIn = Math.ceil(waitMs / 1000);
     return json(429, { message: 'Wait before asking for a new code.', code: 'otp_too_soon', resendIn });
   }
-  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  const code = String(randomInt(0, 10 ** OTP_LENGTH)).padStart(OTP_LENGTH, '0');
   sent.set(phone, context.now());
   context.state.account.codes.set(phone, {
     code,
     expiresAt: context.now() + OTP_LIFETIME_MS,
     attemptsLeft: OTP_MAX_ATTEMPTS,
   });
+  context.state.account.onCodeIssued?.(phone, code);
   // A development stand-in hands the code back; the app shows it only in development builds.
   return json(200, { resendIn: OTP_RESEND_SECONDS, debugCode: code });
 }

@@ -53,6 +53,28 @@ function rootRoute() {
   return { names: state?.routeNames ?? [], name: route?.name, params: route?.params };
 }
 
+// The tab view clears its switch state on a timer of its own, 32 ms after it shows a tab (its first
+// tab too). The tests wait for that timer inside act whenever the shell shows a tab, so the update
+// never lands after a test has ended, outside act.
+const TAB_VIEW_SETTLE_MS = 50;
+
+async function tabViewSettled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
+}
+
+/** The tab shell once it shows, on its first tab. */
+async function tabShell() {
+  const today = await screen.findByRole('tab', { name: 'امروز' });
+  await tabViewSettled();
+  return today;
+}
+
+/** Presses a tab of the shell and waits for the tab view to settle on it. */
+async function showTab(name: string): Promise<void> {
+  await fireEvent.press(await screen.findByRole('tab', { name }));
+  await tabViewSettled();
+}
+
 /** The focused tab of the tab shell. */
 function focusedTab(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
@@ -81,7 +103,7 @@ describe('start-up', () => {
   it('starts a member whose token is stored on the tab shell, on the Today tab', async () => {
     await storeToken();
     await render(<App />);
-    expect(await screen.findByRole('tab', { name: 'امروز' })).toBeTruthy();
+    expect(await tabShell()).toBeTruthy();
     for (const name of ['پیشرفت', 'برنامه‌ها', 'مربی', 'پروفایل']) {
       expect(screen.getByRole('tab', { name })).toBeTruthy();
     }
@@ -94,6 +116,7 @@ describe('start-up', () => {
     navigateToPushDestination('progress');
     await render(<App />);
     await waitFor(() => expect(focusedTab()).toBe('ProgressTab'));
+    await tabViewSettled();
     expect(screen.getByTestId('tab-header')).toBeTruthy();
   });
 });
@@ -102,17 +125,17 @@ describe('the header', () => {
   it('shows on the progress tab only, with the coin balance that opens the coin shop', async () => {
     await storeToken();
     await render(<App />);
-    await screen.findByRole('tab', { name: 'امروز' });
+    await tabShell();
     await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await showTab('پیشرفت');
     expect(await screen.findByTestId('tab-header')).toBeTruthy();
     expect(screen.getByTestId('coin-balance')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'مربی' }));
+    await showTab('مربی');
     await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await showTab('پیشرفت');
     await fireEvent.press(await screen.findByTestId('coin-balance'));
     await waitFor(() => expect(rootRoute().name).toBe('CoinShop'));
   });
@@ -140,7 +163,8 @@ describe('the header with a brand and a member on a streak', () => {
   async function openProgress() {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پیشرفت' }));
+    await tabShell();
+    await showTab('پیشرفت');
     return screen.findByTestId('tab-header');
   }
 
@@ -204,6 +228,7 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
     );
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(secureStoreFake.values.get('tavrin_token')).toBeTruthy();
+    await tabShell();
   });
 
   it('a wrong code keeps the guest on the log-in screen with the service message', async () => {
@@ -234,7 +259,7 @@ describe('the signed-in routes', () => {
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
     await storeToken();
     await render(<App />);
-    await screen.findByRole('tab', { name: 'امروز' });
+    await tabShell();
     await act(async () => {
       (navigationRef.navigate as (route: string, params: object) => void)(name, params);
     });
@@ -248,7 +273,8 @@ describe('the sync sheet on the profile tab', () => {
   it('shows the live status, asks the running runtime for a manual pass and stores the Wi-Fi switch', async () => {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await tabShell();
+    await showTab('پروفایل');
     await waitFor(() => expect(getOfflineRuntime()).not.toBeNull());
     const runtime = getOfflineRuntime()!;
     const sync = jest.spyOn(runtime, 'sync');
@@ -269,7 +295,8 @@ describe('sign-out', () => {
   it('from the profile tab brings back a fresh guest stack on its entry page', async () => {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await tabShell();
+    await showTab('پروفایل');
     await fireEvent.press(await screen.findByText('خروج از حساب'));
     expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
     expect(rootRoute().names).toContain('SplashIntro');
