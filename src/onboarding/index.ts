@@ -2,10 +2,17 @@
 export { clearDraft, FUNNEL_DRAFT_KEY } from './draft';
 export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
+  BrandTile,
+  CampaignSlogan,
+  Orb,
+  type BrandTileProps,
+  type CampaignSloganProps,
+  type OrbProps,
+} from './decor';
+export { SplashIntroScreen, type SplashIntroScreenProps } from './SplashIntroScreen';
+export {
   LoginScreen,
-  SplashIntroScreen,
   StartFunnelScreen,
   type LoginScreenProps,
-  type SplashIntroScreenProps,
   type StartFunnelScreenProps,
 } from './screens';

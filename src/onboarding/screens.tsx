@@ -1,6 +1,6 @@
-// The guest entry screens in their first form: the entry page, sign-in by one-time code, and the
-// questionnaire's title.
-import { useEffect, useState } from 'react';
+// The guest screens still in their first form: sign-in by one-time code and the questionnaire's
+// title.
+import { useState } from 'react';
 import { View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -10,25 +10,6 @@ import { useAuth } from '@/lib/session';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 import { Button, DsText, Input } from '@/ui';
 import { colors } from '@/ui/tokens';
-
-export interface SplashIntroScreenProps {
-  onStart(): void;
-  onLogin(): void;
-  onAuthed(): void;
-}
-
-export function SplashIntroScreen({ onStart, onLogin, onAuthed }: SplashIntroScreenProps) {
-  const { booted, token } = useAuth();
-  useEffect(() => {
-    if (booted && token) onAuthed();
-  }, [booted, token, onAuthed]);
-  return (
-    <TitledScreen title={t('intro.p1Title')}>
-      <Button title={t('intro.build')} onPress={onStart} block />
-      <Button title={t('intro.login')} variant="ghost" onPress={onLogin} block />
-    </TitledScreen>
-  );
-}
 
 export interface LoginScreenProps {
   onBack(): void;

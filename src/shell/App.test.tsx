@@ -83,7 +83,7 @@ function focusedTab(): string | undefined {
 describe('start-up', () => {
   it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(fontsFake.loaded).toHaveLength(1);
     expect(Object.keys(fontsFake.loaded[0] ?? {})).toEqual(
       expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
@@ -96,7 +96,7 @@ describe('start-up', () => {
   it('still mounts the app and hides the splash when the fonts fail to load', async () => {
     fontsFake.failing = true;
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(splashFake.hidden).toBe(1);
   });
 
@@ -209,10 +209,16 @@ describe('the header with a brand and a member on a streak', () => {
   });
 });
 
+/** Starts the app on a phone that saw the intro pages before and opens the log-in screen. */
+async function openLogin(): Promise<void> {
+  secureStoreFake.values.set('tavrin_splash_seen', '1');
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('حساب دارم — ورود', {}, { timeout: 4000 }));
+}
+
 describe('sign-in and resetToWorkout from the guest stack', () => {
   it('a guest signs in by code; a reset asked for before the sign-in lands on the Today tab with its date', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
+    await openLogin();
     await fireEvent.changeText(screen.getByTestId('login-phone'), '۰۹۱۲۱۲۳۴۵۶۷');
     await fireEvent.press(screen.getByText('دریافت کد'));
     const codeField = await screen.findByTestId('login-code');
@@ -220,7 +226,7 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
     await fireEvent.changeText(codeField, code);
 
     resetToWorkout(undefined, '2026-12-30');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
 
     await waitFor(() => expect(rootRoute().names).toContain('App'));
     await waitFor(() =>
@@ -232,12 +238,11 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
   });
 
   it('a wrong code keeps the guest on the log-in screen with the service message', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
+    await openLogin();
     await fireEvent.changeText(screen.getByTestId('login-phone'), PHONE);
     await fireEvent.press(screen.getByText('دریافت کد'));
     await fireEvent.changeText(await screen.findByTestId('login-code'), 'xxxxxx');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
     expect(await screen.findByText('The code is not right.')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
   });
@@ -298,7 +303,7 @@ describe('sign-out', () => {
     await tabShell();
     await showTab('پروفایل');
     await fireEvent.press(await screen.findByText('خروج از حساب'));
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(rootRoute().names).toContain('SplashIntro');
     expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
   });
@@ -329,6 +334,6 @@ it('keeps the splash and system-colour call failures away from the start', async
   splashFake.failing = true;
   systemUiFake.failing = true;
   await render(<App />);
-  expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+  expect(await screen.findByTestId('entry-splash')).toBeTruthy();
   await act(async () => undefined);
 });
