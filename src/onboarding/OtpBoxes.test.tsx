@@ -7,7 +7,15 @@ import { styleOf } from '@test/ui';
 import { OtpBoxes } from './OtpBoxes';
 
 /** The boxes with the caller's state, as a screen holds them. */
-function Held({ first = '', error = false, onChange }: { first?: string; error?: boolean; onChange?: jest.Mock }) {
+function Held({
+  first = '',
+  error = false,
+  onChange,
+}: {
+  first?: string;
+  error?: boolean;
+  onChange?: jest.Mock;
+}) {
   const [code, setCode] = useState(first);
   return (
     <OtpBoxes

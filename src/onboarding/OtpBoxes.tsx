@@ -20,7 +20,13 @@ export interface OtpBoxesProps {
 
 const BOXES = Array.from({ length: OTP_LENGTH }, (_, index) => index);
 
-export function OtpBoxes({ value, onChange, error = false, autoFocus = true, disabled = false }: OtpBoxesProps) {
+export function OtpBoxes({
+  value,
+  onChange,
+  error = false,
+  autoFocus = true,
+  disabled = false,
+}: OtpBoxesProps) {
   const field = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const typing = Math.min(value.length, OTP_LENGTH - 1);

@@ -21,7 +21,15 @@ export interface OtpFieldsProps {
   verifying?: boolean;
 }
 
-export function OtpFields({ phone, code, onCode, onEditPhone, errorText, expired, verifying }: OtpFieldsProps) {
+export function OtpFields({
+  phone,
+  code,
+  onCode,
+  onEditPhone,
+  errorText,
+  expired,
+  verifying,
+}: OtpFieldsProps) {
   const erred = typeof errorText === 'string' && errorText.length > 0;
   return (
     <View style={styles.column}>

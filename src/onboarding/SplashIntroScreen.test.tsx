@@ -144,7 +144,8 @@ describe('SplashIntroScreen', () => {
 
 describe('CampaignSlogan', () => {
   const word = () => screen.getByTestId('slogan-word');
-  const cursorOpacity = () => screen.getByTestId('slogan-cursor').props.style.find((s: object) => 'opacity' in s).opacity;
+  const cursorOpacity = () =>
+    screen.getByTestId('slogan-cursor').props.style.find((s: object) => 'opacity' in s).opacity;
 
   it('types the six-character word in 660 ms and keeps it whole while the cursor goes on blinking', async () => {
     await render(<CampaignSlogan />);

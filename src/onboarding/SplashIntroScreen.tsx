@@ -16,7 +16,7 @@ import { AppText } from '@/ui/basic';
 import { GradientFill } from '@/ui/common';
 import { colors, goldGradient, spacing } from '@/ui/tokens';
 
-import { CampaignSlogan, MarkTile, Orb, appMark } from './decor';
+import { CampaignSlogan, MarkTile, Orb, TermsLine, appMark } from './decor';
 import { GlowBg } from './GlowBg';
 
 export type EntryView = 'splash' | 'intro1' | 'intro2' | 'intro3' | 'welcome';
@@ -74,7 +74,9 @@ export function SplashIntroScreen({ onStart, onLogin, onAuthed }: SplashIntroScr
         <IntroPage
           index={page}
           onSkip={finishIntro}
-          onNext={() => (page < INTRO_PAGES.length - 1 ? setView(INTRO_PAGES[page + 1] ?? 'welcome') : finishIntro())}
+          onNext={() =>
+            page < INTRO_PAGES.length - 1 ? setView(INTRO_PAGES[page + 1] ?? 'welcome') : finishIntro()
+          }
         />
       ) : null}
       {view === 'welcome' ? <Welcome onStart={onStart} onLogin={onLogin} /> : null}
@@ -123,13 +125,22 @@ function IntroPage({ index, onNext, onSkip }: IntroPageProps) {
   return (
     <GlowBg cy={26} rx={90} ry={40} alpha={0.2}>
       <View
-        style={[styles.page, { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.lg }]}
+        style={[
+          styles.page,
+          { paddingTop: insets.top + spacing.sm, paddingBottom: insets.bottom + spacing.lg },
+        ]}
         testID={`entry-intro${n}`}
       >
         <View style={styles.topBar}>
-          {last ? null : <Button title={t('intro.skip')} variant="ghost" size="sm" block={false} onPress={onSkip} />}
+          {last ? null : (
+            <Button title={t('intro.skip')} variant="ghost" size="sm" block={false} onPress={onSkip} />
+          )}
         </View>
-        <Animated.View key={`picture-${index}`} entering={FadeIn.duration(PAGE_FADE_MS)} style={styles.picture}>
+        <Animated.View
+          key={`picture-${index}`}
+          entering={FadeIn.duration(PAGE_FADE_MS)}
+          style={styles.picture}
+        >
           {index === 0 ? <PlanPicture /> : index === 1 ? <SetPicture /> : <GrowthPicture />}
         </Animated.View>
         <Animated.View key={`text-${index}`} entering={FadeIn.duration(PAGE_FADE_MS)} style={styles.pageText}>
@@ -254,7 +265,10 @@ function Welcome({ onStart, onLogin }: WelcomeProps) {
   return (
     <GlowBg cy={0} rx={90} ry={46} alpha={0.26}>
       <View
-        style={[styles.welcome, { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg }]}
+        style={[
+          styles.welcome,
+          { paddingTop: insets.top + spacing.xl, paddingBottom: insets.bottom + spacing.lg },
+        ]}
         testID="entry-welcome"
       >
         <View style={styles.upper}>
@@ -272,22 +286,6 @@ function Welcome({ onStart, onLogin }: WelcomeProps) {
         </View>
       </View>
     </GlowBg>
-  );
-}
-
-/** The terms line under the entry and log-in buttons; its coloured words carry no action. */
-export function TermsLine() {
-  return (
-    <DsText variant="m" color={colors.text3} center>
-      {t('intro.termsPre')}{' '}
-      <DsText variant="m" color={colors.brand}>
-        {t('intro.terms')}
-      </DsText>{' '}
-      {t('intro.and')}{' '}
-      <DsText variant="m" color={colors.brand}>
-        {t('intro.privacy')}
-      </DsText>
-    </DsText>
   );
 }
 

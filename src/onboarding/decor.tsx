@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
+import { DsText } from '@/ui';
 import { AppText } from '@/ui/basic';
 import { GradientFill } from '@/ui/common';
 import { colors, goldGradient } from '@/ui/tokens';
@@ -58,10 +59,7 @@ export function BrandTile({ size = 60 }: BrandTileProps) {
 /** A gold square with the app's mark. */
 export function MarkTile({ size, corner, letter }: { size: number; corner: number; letter: number }) {
   return (
-    <View
-      testID="brand-tile"
-      style={[styles.tile, { width: size, height: size, borderRadius: corner }]}
-    >
+    <View testID="brand-tile" style={[styles.tile, { width: size, height: size, borderRadius: corner }]}>
       <GradientFill colors={goldGradient} />
       <AppText weight="extraBold" size={letter} color={colors.onGold} center>
         {appMark()}
@@ -132,16 +130,29 @@ export function CampaignSlogan({ size = 38 }: CampaignSloganProps) {
             {Array.from(word).slice(0, typed).join('')}
           </AppText>
         </View>
-        <View
-          testID="slogan-cursor"
-          style={[styles.cursor, { opacity: cursorShown ? 1 : 0 }]}
-        />
+        <View testID="slogan-cursor" style={[styles.cursor, { opacity: cursorShown ? 1 : 0 }]} />
         <AppText weight="extraBold" size={size} color={colors.brand} style={line}>
           {' '}
           {t('campaign.line3Verb')}
         </AppText>
       </Animated.View>
     </View>
+  );
+}
+
+/** The terms line under the entry and log-in buttons; its coloured words carry no action. */
+export function TermsLine() {
+  return (
+    <DsText variant="m" color={colors.text3} center>
+      {t('intro.termsPre')}{' '}
+      <DsText variant="m" color={colors.brand}>
+        {t('intro.terms')}
+      </DsText>{' '}
+      {t('intro.and')}{' '}
+      <DsText variant="m" color={colors.brand}>
+        {t('intro.privacy')}
+      </DsText>
+    </DsText>
   );
 }
 

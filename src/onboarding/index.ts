@@ -10,9 +10,5 @@ export {
   type OrbProps,
 } from './decor';
 export { SplashIntroScreen, type SplashIntroScreenProps } from './SplashIntroScreen';
-export {
-  LoginScreen,
-  StartFunnelScreen,
-  type LoginScreenProps,
-  type StartFunnelScreenProps,
-} from './screens';
+export { LoginScreen, type LoginScreenProps } from './LoginScreen';
+export { StartFunnelScreen, type StartFunnelScreenProps } from './screens';
