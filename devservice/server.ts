@@ -1,13 +1,12 @@
 /**
  * Serves the stand-in service on 127.0.0.1 for the browser build and for trying the app by hand.
  * Port: the first argument, else DEVSERVICE_PORT, else 8787. One member is set up, and its bearer
- * token is printed so that a client can be pointed at it; so are its phone number and each one-time
- * code, for signing in by hand. The member has an active program (seeds.ts).
+ * token is printed so that a client can be pointed at it. The member has an active program (seeds.ts).
  */
+import { printSignInHelp } from './signInByHand';
 import { createDevService } from './core';
 import { DEFAULT_PORT, startDevServer } from './http';
 import { seedProgramOf } from './seeds';
-import { printSignInHelp } from './signInByHand';
 
 function portFrom(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -25,6 +24,7 @@ async function main(): Promise<void> {
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);
+  // Its phone number, and each one-time code as it is issued, for signing in by hand.
   printSignInHelp(service, member, (line) => console.log(line));
 }
 

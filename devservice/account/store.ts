@@ -1,8 +1,6 @@
 // State of sign-in, push device tokens, attributions and notification reports.
 export const OTP_LIFETIME_MS = 120000;
 export const OTP_MAX_ATTEMPTS = 5;
-/** The service's code length: the sign-in screens draw this many boxes and send at this many digits. */
-export const OTP_LENGTH = 5;
 /** Seconds before a number may be sent a new code, unless a test sets another wait. */
 export const OTP_RESEND_SECONDS = 60;
 

@@ -17,7 +17,6 @@
 import { randomInt } from 'node:crypto';
 
 import {
-  OTP_LENGTH,
   OTP_LIFETIME_MS,
   OTP_MAX_ATTEMPTS,
   OTP_MESSAGES,
@@ -29,6 +28,8 @@ import { addMember, issueToken, revokeToken, type DevMember, type DevState } fro
 
 export { OTP_RESEND_SECONDS };
 const MAX_TEXT = 4096;
+/** The service's code length: the sign-in screens draw this many boxes and send at this many digits. */
+const OTP_LENGTH = 5;
 
 type Body = Record<string, unknown>;
 

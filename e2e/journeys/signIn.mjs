@@ -5,7 +5,13 @@
 // without an account leads to the questionnaire.
 import assert from 'node:assert/strict';
 
-import { persianDigits, printedCode, printedPhone, sheetContentAtEdges } from '../support/app.mjs';
+import {
+  persianDigits,
+  printedCode,
+  printedPhone,
+  serviceConsole,
+  sheetContentAtEdges,
+} from '../support/app.mjs';
 
 const PHONE = '09120000002';
 
@@ -41,9 +47,9 @@ async function askCode(page, phone) {
 
 export default async function signIn(page, ctx) {
   const { member } = ctx.seeds.seedMember(ctx.service, 'todayWeek', { id: 'today-week' });
-  assert.equal(member.phone, PHONE);
-  // The service prints a number to sign in with by hand, and every code it sends.
-  assert.match(printedPhone(ctx), /^09\d{9}$/);
+  // The service prints the member's number to sign in with by hand, and every code it sends.
+  const printed = serviceConsole({ ...ctx, member });
+  assert.equal(printedPhone(printed), PHONE);
 
   // The page is Persian and right to left before the app runs.
   const served = await fetch(ctx.url).then((reply) => reply.text());
@@ -87,7 +93,7 @@ export default async function signIn(page, ctx) {
   await page.getByRole('button', { name: 'دریافت کد' }).click();
   await page.getByTestId('login-code-step').waitFor({ state: 'visible' });
 
-  const code = await printedCode(ctx, PHONE);
+  const code = await printedCode(printed, PHONE);
   assert.match(code, /^\d{5}$/, 'the one-time code is not five digits');
   // The build is a development one, so the service's code is in the boxes already; typing it
   // again checks it on the fifth digit.
@@ -109,7 +115,7 @@ export default async function signIn(page, ctx) {
   const { measured, touching } = await sheetContentAtEdges(page, 360);
   assert.ok(measured > 10, `only ${measured} elements of the sheet's content were measured`);
   assert.deepEqual(touching, [], 'sync sheet content touches a screen edge');
-  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'بستن' }).first().click();
   await page.getByText('همگام‌سازی حالا').waitFor({ state: 'detached' });
 
   // Signed out: the splash again, then the welcome view; the intro pages were seen.

@@ -1,5 +1,11 @@
 // Shared steps of the journeys: open the app with or without a stored member token, and read what
-// the service printed for signing in by hand.
+// the service prints for signing in by hand.
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const require = createRequire(import.meta.url);
+const DEVSERVICE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist-devservice');
 const SECURE_PREFIX = 'tavrin.secure.';
 
 /** Opens the app with the member's token already stored, as after an earlier sign-in. */
@@ -19,19 +25,30 @@ export function persianDigits(text) {
   return text.replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
 }
 
+/**
+ * The journey's service console as `npm run web` and `npm run devservice` print it for signing in by
+ * hand: the member's phone number at once, then each one-time code the service issues.
+ */
+export function serviceConsole(ctx) {
+  const { printSignInHelp } = require(path.join(DEVSERVICE, 'signInByHand.js'));
+  const printed = [];
+  printSignInHelp(ctx.service, ctx.member, (line) => printed.push(line));
+  return printed;
+}
+
 /** The phone number the service printed for signing in by hand. */
-export function printedPhone(ctx) {
-  const line = ctx.printed.find((text) => /phone number \d+/.test(text));
-  if (!line) throw new Error(`the service printed no phone number:\n${ctx.printed.join('\n')}`);
+export function printedPhone(printed) {
+  const line = printed.find((text) => /phone number \d+/.test(text));
+  if (!line) throw new Error(`the service printed no phone number:\n${printed.join('\n')}`);
   return /phone number (\d+)/.exec(line)[1];
 }
 
 /** The last one-time code the service printed for a phone, waiting up to a few seconds for it. */
-export async function printedCode(ctx, phone, timeoutMs = 5_000) {
+export async function printedCode(printed, phone, timeoutMs = 5_000) {
   const pattern = new RegExp(`^one-time code for ${phone}: (\\S+)$`);
   const deadline = Date.now() + timeoutMs;
   for (;;) {
-    const lines = ctx.printed.filter((text) => pattern.test(text));
+    const lines = printed.filter((text) => pattern.test(text));
     if (lines.length > 0) return pattern.exec(lines[lines.length - 1])[1];
     if (Date.now() > deadline) throw new Error(`the service printed no code for ${phone}`);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -93,11 +93,11 @@ const realTimeout: StartTimeout = (ms, fire) => {
   return () => clearTimeout(timer);
 };
 
-/** One attempt, given up after `timeoutMs`; a late answer is ignored. */
-async function bounded<T>(
+/** One attempt, given up after `timeoutMs` on the clock of `startTimeout`; a late answer is ignored. */
+async function boundedOn<T>(
+  startTimeout: StartTimeout,
   request: () => Promise<T>,
   timeoutMs: number,
-  startTimeout: StartTimeout,
 ): Promise<T> {
   let cancel: () => void = () => undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
@@ -113,27 +113,31 @@ async function bounded<T>(
 }
 
 /**
- * The four sync requests through the one HTTP client, each bounded by `timeoutMs`, on real time
+ * The four sync requests through the one HTTP client, each bounded by `timeoutMs`: on real time
  * unless a simulation passes its own clock's `startTimeout`.
  */
 export function createSyncTransport(
   timeoutMs: number = SYNC_TIMEOUT_MS,
   startTimeout: StartTimeout = realTimeout,
 ): SyncTransport {
-  const within = <T>(request: () => Promise<T>) => bounded(request, timeoutMs, startTimeout);
+  const bounded = <T>(request: () => Promise<T>, ms: number) => boundedOn(startTimeout, request, ms);
+
   return {
-    postBatch: (mutations) => within(() => api.post<BatchReceipt>('/sync/batch', { mutations })),
+    postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations }), timeoutMs),
     batchStatus: (batchId) =>
-      within(() =>
-        api.get<BatchStatus>(`/sync/batches/${seg(batchId)}`, undefined, undefined, true),
+      bounded(
+        () => api.get<BatchStatus>(`/sync/batches/${seg(batchId)}`, undefined, undefined, true),
+        timeoutMs,
       ),
     changes: async (cursor, limit) => {
-      const page = await within(() =>
-        api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
+      const page = await bounded(
+        () => api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
+        timeoutMs,
       );
       return page === '' || page === null || page === undefined ? undefined : page;
     },
-    bootstrap: () => within(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true)),
+    bootstrap: () =>
+      bounded(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true), timeoutMs),
   };
 }
 
