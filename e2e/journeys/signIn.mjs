@@ -14,6 +14,11 @@ import {
 } from '../support/app.mjs';
 
 const PHONE = '09120000002';
+const NOT_FOUND = /^Failed to load resource: the server responded with a status of 404 \(Not Found\)$/;
+
+// The browser logs the service's 404 answer to the code request for a number without an account;
+// the journey checks that it is the only console error and that it comes with that request.
+export const expectedConsoleErrors = [NOT_FOUND];
 
 /** Waits for the page title to read `expected`; a title that never does fails with what it read. */
 async function expectTitle(page, expected) {
@@ -125,7 +130,10 @@ export default async function signIn(page, ctx) {
   assert.equal(await page.getByTestId('entry-intro1').count(), 0);
 
   // A number without an account: the sign-up button opens the questionnaire.
+  assert.deepEqual(ctx.consoleErrors, []);
   await askCode(page, '09129999999');
   await page.getByRole('button', { name: 'شروع ثبت‌نام' }).click();
   await page.getByText('اسمت چیست؟').waitFor({ state: 'visible' });
+  assert.equal(ctx.consoleErrors.length, 1);
+  assert.match(ctx.consoleErrors[0], NOT_FOUND);
 }
