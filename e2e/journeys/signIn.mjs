@@ -100,8 +100,7 @@ export default async function signIn(page, ctx) {
 
   const code = await printedCode(printed, PHONE);
   assert.match(code, /^\d{5}$/, 'the one-time code is not five digits');
-  // The build is a development one, so the service's code is in the boxes already; typing it
-  // again checks it on the fifth digit.
+  // Typed digit by digit, the code is checked on the fifth.
   const boxes = page.getByTestId('otp-field');
   await boxes.fill('');
   await boxes.pressSequentially(code);

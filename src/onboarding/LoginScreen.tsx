@@ -241,7 +241,7 @@ export function LoginView(props: LoginViewProps) {
         backLabel={t('ds.a11y.back')}
         offlineLabel={t('ds.a11y.offline')}
       />
-      <KeyboardAwareScreen footer={footer}>
+      <KeyboardAwareScreen footer={footer} contentContainerStyle={styles.content}>
         {onPhoneStep ? (
           <View style={styles.column} testID="login-phone-step">
             <BrandTile />
@@ -290,8 +290,9 @@ export function LoginView(props: LoginViewProps) {
 }
 
 const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.xl },
   column: { gap: spacing.lg, paddingTop: spacing.md },
   heading: { gap: 6 },
-  footer: { gap: 10 },
+  footer: { gap: 10, paddingHorizontal: spacing.xl, paddingBottom: spacing.lg },
   resendRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
 });
