@@ -1,4 +1,6 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 
 import { removeItem } from '@/lib/secureKeys';
 import { AuthContext, type AuthState } from '@/lib/session';
@@ -164,5 +166,30 @@ describe('CampaignSlogan', () => {
     expect(cursorOpacity()).not.toBe(before);
     await advance(450);
     expect(cursorOpacity()).toBe(before);
+  });
+
+  it('pauses while another screen covers its own and goes on where it was when shown again', async () => {
+    const listeners = new Map<string, () => void>();
+    const navigation = {
+      isFocused: () => true,
+      addListener: (type: string, listener: () => void) => {
+        listeners.set(type, listener);
+        return () => listeners.delete(type);
+      },
+    } as unknown as ComponentProps<typeof NavigationContext.Provider>['value'];
+    await render(
+      <NavigationContext.Provider value={navigation}>
+        <CampaignSlogan />
+      </NavigationContext.Provider>,
+    );
+    await advance(220);
+    await act(async () => listeners.get('blur')?.());
+    const before = cursorOpacity();
+    await advance(2000);
+    expect(word()).toHaveTextContent('قو', { exact: true });
+    expect(cursorOpacity()).toBe(before);
+    await act(async () => listeners.get('focus')?.());
+    await advance(110);
+    expect(word()).toHaveTextContent('قوی', { exact: true });
   });
 });

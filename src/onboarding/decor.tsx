@@ -1,5 +1,6 @@
 // The entry screens' shared decoration: the orb, the app-mark tile and the typed campaign slogan.
-import { useEffect, useState, type ReactNode } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 
@@ -68,29 +69,56 @@ export function MarkTile({ size, corner, letter }: { size: number; corner: numbe
   );
 }
 
-/** How many characters of the word are typed, one more every step until the whole word shows. */
-function useTypedLength(word: string): number {
-  const length = Array.from(word).length;
-  const [typed, setTyped] = useState({ word, count: 0 });
+/**
+ * Whether the screen holding the component is the one shown: a screen covered by another in its
+ * stack stays mounted, and its slogan's timers pause there. Outside a navigator it is always shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [shown, setShown] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
-    if (length === 0) return undefined;
-    let count = 0;
-    const timer = setInterval(() => {
-      count += 1;
-      setTyped({ word, count });
-      if (count >= length) clearInterval(timer);
-    }, TYPE_STEP_MS);
-    return () => clearInterval(timer);
-  }, [word, length]);
-  return typed.word === word ? typed.count : 0;
+    if (!navigation) return undefined;
+    const offFocus = navigation.addListener('focus', () => setShown(true));
+    const offBlur = navigation.addListener('blur', () => setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return shown;
 }
 
-function useBlink(): boolean {
+/** How many characters of the word are typed, one more every step until the whole word shows. */
+function useTypedLength(word: string, running: boolean): number {
+  const length = Array.from(word).length;
+  const [typed, setTyped] = useState({ word, count: 0 });
+  const count = typed.word === word ? typed.count : 0;
+  // Where a paused typing goes on from, without restarting the interval at every character.
+  const reached = useRef(count);
+  useEffect(() => {
+    reached.current = count;
+  }, [count]);
+  useEffect(() => {
+    if (!running) return undefined;
+    let n = reached.current;
+    if (n >= length) return undefined;
+    const timer = setInterval(() => {
+      n += 1;
+      setTyped({ word, count: n });
+      if (n >= length) clearInterval(timer);
+    }, TYPE_STEP_MS);
+    return () => clearInterval(timer);
+  }, [word, length, running]);
+  return count;
+}
+
+function useBlink(running: boolean): boolean {
   const [visible, setVisible] = useState(true);
   useEffect(() => {
+    if (!running) return undefined;
     const timer = setInterval(() => setVisible((shown) => !shown), CURSOR_BLINK_MS);
     return () => clearInterval(timer);
-  }, []);
+  }, [running]);
   return visible;
 }
 
@@ -101,8 +129,9 @@ export interface CampaignSloganProps {
 /** Three lines; the last one types its word after the first two slid in. */
 export function CampaignSlogan({ size = 38 }: CampaignSloganProps) {
   const word = t('intro.word');
-  const typed = useTypedLength(word);
-  const cursorShown = useBlink();
+  const running = useScreenShown();
+  const typed = useTypedLength(word, running);
+  const cursorShown = useBlink(running);
   const line = { fontSize: size, lineHeight: size * 1.35 };
   const enter = (delay: number) => FadeInDown.duration(LINE_ENTER_MS).delay(delay);
 
