@@ -12,6 +12,7 @@
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
  * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
+ * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given): the member the sign-in journey signs in |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -43,6 +44,7 @@ export const SEED_NAMES = [
   'sessionKinds',
   'todayMember',
   'programHistory',
+  'todayWeek',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -53,6 +55,9 @@ export interface SeedOptions {
 }
 
 const DAY_MS = 86400000;
+
+/** The phone number a `todayWeek` member signs in with. */
+export const TODAY_WEEK_PHONE = '09120000002';
 
 export interface SeededMember {
   member: DevMember;
@@ -73,7 +78,8 @@ export function seedProgramOf(
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
-  if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
+  if (seed === 'todayMember' || seed === 'todayWeek')
+    return seedTodayMember(service, memberId, today, options);
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
@@ -196,7 +202,8 @@ export function seedMember(
   now: number = Date.now(),
   options: SeedOptions = {},
 ): SeededMember {
-  const { member, token } = service.addMember(fields);
+  const phone = seed === 'todayWeek' ? { phone: TODAY_WEEK_PHONE } : {};
+  const { member, token } = service.addMember({ ...phone, ...fields });
   return { member, token, program: seedProgramOf(service, member.id, seed, now, options) };
 }
 

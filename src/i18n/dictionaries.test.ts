@@ -7,11 +7,9 @@ import type { Texts } from './section';
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` and `builder` already hold the route titles the navigator reads.
 const SECTIONS_TO_COME = [
-  'campaign',
   'validation',
   'start',
   'funnel',
-  'otp',
   'workout',
   'fitness',
   'reminders',
@@ -25,8 +23,6 @@ const SECTIONS_TO_COME = [
   'presets',
   'dsDemo',
   'media',
-  'intro',
-  'signin',
   'flow',
   'home',
   'programEdit',
