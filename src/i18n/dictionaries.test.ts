@@ -22,7 +22,6 @@ const SECTIONS_TO_COME = [
   'photos',
   'builder',
   'session',
-  'presets',
   'dsDemo',
   'programDl',
   'media',

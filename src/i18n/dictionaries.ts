@@ -14,6 +14,7 @@ import { media } from './sections/media';
 import { native } from './sections/native';
 import { offline } from './sections/offline';
 import { otp } from './sections/otp';
+import { presets } from './sections/presets';
 import { profile } from './sections/profile';
 import { programEdit } from './sections/programEdit';
 import { programs } from './sections/programs';
@@ -40,6 +41,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   builder,
   weekdays,
   session,
+  presets,
   ds,
   dsDemo,
   offline,
