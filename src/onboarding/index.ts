@@ -44,7 +44,22 @@ export {
   trainingDaysError,
   WEEK_KEYS,
 } from './schedule';
-export { clearDraft, FUNNEL_DRAFT_KEY } from './draft';
+export {
+  clearDraft,
+  createDraftWriter,
+  DRAFT_TTL_MS,
+  DRAFT_WRITE_DELAY_MS,
+  emptyDraft,
+  FUNNEL_DRAFT_KEY,
+  loadDraft,
+  onboardingPayload,
+  parseDraft,
+  resumeFromDraft,
+  saveDraft,
+  serializeDraft,
+  type DraftWriter,
+  type FunnelDraft,
+} from './draft';
 export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
   LoginScreen,
