@@ -246,7 +246,9 @@ export function isRequiredAnswerFilled(stepId: string, answers: OnboardingAnswer
     case 'somatotype':
       return isOneOf(SOMATOTYPES, answers.somatotype);
     case 'trainingDays':
-      return trainingDaysError(answers.trainingDays) === null && isOneOf(PROGRAM_STYLES, answers.programStyle);
+      return (
+        trainingDaysError(answers.trainingDays) === null && isOneOf(PROGRAM_STYLES, answers.programStyle)
+      );
     default:
       return true;
   }
@@ -327,7 +329,10 @@ export function derivedHistoryPatch(
   return { trainingHistoryYears: years, trainingHistoryMonths: months, trainingHistory: text };
 }
 
-export function trainingLevelFor(years: number | null | undefined, months: number | null | undefined): TrainingLevel {
+export function trainingLevelFor(
+  years: number | null | undefined,
+  months: number | null | undefined,
+): TrainingLevel {
   const total = Math.max(0, countOf(years)) * 12 + Math.max(0, countOf(months));
   if (total <= 2) return 'beginner';
   if (total <= 6) return 'intermediate';
@@ -357,7 +362,9 @@ export function toggleTargetAreas(current: readonly string[] | null | undefined,
 }
 
 /** The equipment answer for the chosen items: the full-gym value makes it a gym of full quality. */
-export function equipmentPatch(items: readonly string[]): Pick<OnboardingAnswers, 'equipment' | 'gymQuality'> {
+export function equipmentPatch(
+  items: readonly string[],
+): Pick<OnboardingAnswers, 'equipment' | 'gymQuality'> {
   const fullGym = items.some((item) => samePreset(item, FULL_GYM_EQUIPMENT));
   return {
     equipment: { location: fullGym ? 'gym' : 'home', items: [...items] },

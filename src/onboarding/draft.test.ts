@@ -34,12 +34,13 @@ describe('parseDraft', () => {
   ])('a draft written %s is resumed: %s', (_, offset, resumed) => {
     const draft = parseDraft(written(offset), NOW);
     expect(draft !== null).toBe(resumed);
-    if (draft) expect(draft).toEqual({
-      answers: { name: 'Sara' },
-      stepId: 'goal',
-      photos: {},
-      updatedAt: at(offset).toISOString(),
-    });
+    if (draft)
+      expect(draft).toEqual({
+        answers: { name: 'Sara' },
+        stepId: 'goal',
+        photos: {},
+        updatedAt: at(offset).toISOString(),
+      });
   });
 
   it.each([
@@ -118,7 +119,8 @@ describe('the stored draft', () => {
 describe('resumeFromDraft', () => {
   const fresh = freshAnswers();
   const draft = (answers: OnboardingAnswers, stepId?: string) =>
-    parseDraft(stored(answers, stepId ?? '', NOW.toISOString()), NOW) ?? (() => {
+    parseDraft(stored(answers, stepId ?? '', NOW.toISOString()), NOW) ??
+    (() => {
       throw new Error('draft did not parse');
     })();
 

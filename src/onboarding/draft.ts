@@ -55,7 +55,9 @@ function oneOf<T extends string>(list: readonly T[], value: unknown): T | undefi
 }
 
 function texts(value: unknown): string[] | undefined {
-  return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : undefined;
+  return Array.isArray(value)
+    ? value.filter((entry): entry is string => typeof entry === 'string')
+    : undefined;
 }
 
 function limited(value: unknown, max: number): string | undefined {

@@ -62,6 +62,23 @@ export {
 } from './draft';
 export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
+  ChipGroup,
+  Cta,
+  DayChips,
+  FunnelHeader,
+  InlineNote,
+  OptionCard,
+  StepTitle,
+  WheelColumn,
+  WheelPicker,
+  type ChipGroupProps,
+  type DayChipsProps,
+  type FunnelHeaderProps,
+  type OptionCardProps,
+  type WheelColumnProps,
+  type WheelPickerColumn,
+} from './widgets';
+export {
   LoginScreen,
   SplashIntroScreen,
   StartFunnelScreen,
