@@ -8,18 +8,13 @@ import type { Texts } from './section';
 // `profile` and `builder` already hold the route titles the navigator reads.
 const SECTIONS_TO_COME = [
   'campaign',
-  'validation',
-  'start',
-  'funnel',
   'otp',
   'workout',
-  'fitness',
   'reminders',
   'programs',
   'exercises',
   'coach',
   'profile',
-  'photos',
   'builder',
   'session',
   'dsDemo',

@@ -6,7 +6,9 @@ import { common } from './sections/common';
 import { ds } from './sections/ds';
 import { dsDemo } from './sections/dsDemo';
 import { exerciseLibrary } from './sections/exerciseLibrary';
+import { fitness } from './sections/fitness';
 import { flow } from './sections/flow';
+import { funnel } from './sections/funnel';
 import { growth } from './sections/growth';
 import { home } from './sections/home';
 import { intro } from './sections/intro';
@@ -14,6 +16,7 @@ import { media } from './sections/media';
 import { native } from './sections/native';
 import { offline } from './sections/offline';
 import { otp } from './sections/otp';
+import { photos } from './sections/photos';
 import { presets } from './sections/presets';
 import { profile } from './sections/profile';
 import { programEdit } from './sections/programEdit';
@@ -25,6 +28,7 @@ import { signin } from './sections/signin';
 import { start } from './sections/start';
 import { streak } from './sections/streak';
 import { sync } from './sections/sync';
+import { validation } from './sections/validation';
 import { weekdays } from './sections/weekdays';
 
 export type Language = 'fa' | 'en';
@@ -32,12 +36,16 @@ export type Dictionaries = Record<Language, Texts>;
 
 const SECTIONS: Record<string, Section<Texts>> = {
   common,
+  validation,
   start,
+  funnel,
   otp,
+  fitness,
   reminders,
   programs,
   coach,
   profile,
+  photos,
   builder,
   weekdays,
   session,

@@ -62,6 +62,22 @@ export {
 } from './draft';
 export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
+  ensurePickerPermission,
+  galleryRequiresRuntimePermission,
+  pickAvatarImage,
+  pickBodyImage,
+  pickImage,
+  usesLegacyAndroidGallery,
+  type PickedImage,
+  type PickImageOptions,
+} from './imagePicking';
+export {
+  PhotoCapture,
+  SomatotypePicker,
+  type PhotoCaptureProps,
+  type SomatotypePickerProps,
+} from './bodyPhotos';
+export {
   ChipGroup,
   Cta,
   DayChips,
