@@ -7,6 +7,7 @@ import { buildConfigFake } from '@test/fakes/buildConfig';
 import { DEV_BASE_URL, queueWater } from '@test/syncFixtures';
 
 import { createDevService } from '../devservice/core';
+import { verdict } from './support/verdict';
 
 const PAGES = 20;
 const PAGE_SIZE = 500;
@@ -87,7 +88,7 @@ async function comparePages(): Promise<string[]> {
     `${PAGES} pages of ${PAGE_SIZE} changes, one transaction per page (median of ${ROUNDS} rounds):`,
     `  bare upsert per row: ${bareMs.toFixed(1)} ms`,
     `  applyChanges:        ${applyMs.toFixed(1)} ms`,
-    `  ratio applyChanges / bare: ${ratio.toFixed(2)} (target <= ${TARGET_RATIO}: ${ratio <= TARGET_RATIO ? 'met' : 'missed'})`,
+    `  ratio applyChanges / bare: ${ratio.toFixed(2)} (${verdict(ratio, TARGET_RATIO)})`,
   ];
 }
 

@@ -37,6 +37,8 @@ export class DroppedResponseError extends Error {
 export interface DevServiceOptions {
   /** The service's clock (server time, dates it gives records), ms since the epoch. */
   now?: () => number;
+  /** How a delay fault holds its reply: real time unless a simulation passes its own clock's wait. */
+  sleep?: (ms: number) => Promise<void>;
   sync?: Partial<SyncConfig>;
   /** Receives one line per request: method, path, status and any fault. Never headers or bodies. */
   log?: (line: string) => void;
@@ -80,7 +82,7 @@ function lowerKeys(headers: Record<string, string> = {}): Record<string, string>
   return Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), value]));
 }
 
-function sleep(ms: number): Promise<void> {
+function realSleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
@@ -144,6 +146,7 @@ function abortError(): Error {
 
 export function createDevService(options: DevServiceOptions = {}): DevService {
   const now = options.now ?? Date.now;
+  const sleep = options.sleep ?? realSleep;
   const log = options.log ?? (() => undefined);
   const state = createDevState(options.sync);
   const faults = createFaults();

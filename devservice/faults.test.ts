@@ -83,6 +83,18 @@ describe('scripted faults', () => {
     });
   });
 
+  it("delay holds the reply through the service's own wait when one is given", async () => {
+    const waits: number[] = [];
+    const setup = withMember({
+      sleep: async (ms) => {
+        waits.push(ms);
+      },
+    });
+    setup.service.faults.script({ kind: 'delay', ms: 30000 });
+    expect((await post(setup, water('w1', 250))).status).toBe(202);
+    expect(waits).toEqual([30000]);
+  });
+
   it('forget_batch waits for a batch status request, then that batch stays unknown', async () => {
     const setup = withMember();
     setup.service.faults.script({ kind: 'forget_batch' });

@@ -7,6 +7,8 @@
  * | newcomer       | no program                                                                  |
  * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done |
  * | endedProgram   | a generated program that ended 2 days ago, and no active one               |
+ * | todayWeek      | phone 09120000002 (unless given); an active program as activeProgram has, and |
+ * |                | the Today tab's own data: today's meal plan, foods with favourites, a streak |
  *
  * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has.
  */
@@ -20,11 +22,15 @@ import {
   type DevProgram,
 } from './programs/store';
 import type { DevMember } from './state';
+import { seedTodayMember } from './today/fixture';
 
-export const SEED_NAMES = ['newcomer', 'activeProgram', 'endedProgram'] as const;
+export const SEED_NAMES = ['newcomer', 'activeProgram', 'endedProgram', 'todayWeek'] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
 const DAY_MS = 86400000;
+
+/** The phone number a `todayWeek` member signs in with. */
+export const TODAY_WEEK_PHONE = '09120000002';
 
 export interface SeededMember {
   member: DevMember;
@@ -42,6 +48,11 @@ export function seedProgramOf(
   const programs = service.state.programs;
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
+  if (seed === 'todayWeek') {
+    // The Today tab reads its meal day, foods, missed days and streak from the synced records.
+    seedTodayMember(service, memberId, today);
+    return seedProgramOf(service, memberId, 'activeProgram', now);
+  }
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
@@ -63,6 +74,7 @@ export function seedMember(
   fields: Partial<DevMember> = {},
   now: number = Date.now(),
 ): SeededMember {
-  const { member, token } = service.addMember(fields);
+  const phone = seed === 'todayWeek' ? { phone: TODAY_WEEK_PHONE } : {};
+  const { member, token } = service.addMember({ ...phone, ...fields });
   return { member, token, program: seedProgramOf(service, member.id, seed, now) };
 }

@@ -1,11 +1,13 @@
 /**
  * Serves the stand-in service on 127.0.0.1 for the browser build and for trying the app by hand.
  * Port: the first argument, else DEVSERVICE_PORT, else 8787. One member is set up, and its bearer
- * token is printed so that a client can be pointed at it. The member has an active program (seeds.ts).
+ * token is printed so that a client can be pointed at it; so are its phone number and each one-time
+ * code, for signing in by hand. The member has an active program (seeds.ts).
  */
 import { createDevService } from './core';
 import { DEFAULT_PORT, startDevServer } from './http';
 import { seedProgramOf } from './seeds';
+import { printSignInHelp } from './signInByHand';
 
 function portFrom(text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
@@ -23,6 +25,7 @@ async function main(): Promise<void> {
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);
+  printSignInHelp(service, member, (line) => console.log(line));
 }
 
 main().catch((error: unknown) => {

@@ -10,6 +10,8 @@
 //   member, token  the member set up in it and that member's bearer token
 //   seeds        devservice/seeds.ts compiled: seedMember(ctx.service, name) and seedProgramOf(ctx.service, id, name)
 //   consoleErrors  console errors and uncaught page errors seen so far
+//   printed      the lines the service printed on its console for signing in by hand (the member's
+//                phone number, each one-time code), as `npm run web` prints them
 // A journey fails when the page logged a console error or threw, unless the journey module exports
 // `expectedConsoleErrors`, a list of patterns that the expected messages match.
 // On failure a screenshot is kept in e2e/artifacts/; --screenshots keeps one of every journey.
@@ -84,8 +86,11 @@ async function runJourney(browser, file, web, options) {
   const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
   const { startDevServer } = require(path.join(DEVSERVICE, 'http.js'));
   const seeds = require(path.join(DEVSERVICE, 'seeds.js'));
+  const { printSignInHelp } = require(path.join(DEVSERVICE, 'signInByHand.js'));
   const service = createDevService();
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
+  const printed = [];
+  printSignInHelp(service, member, (line) => printed.push(line));
   const running = await startDevServer(service, 0);
 
   // The phone's language is left to right on purpose: the app must still lay out right to left.
@@ -101,7 +106,16 @@ async function runJourney(browser, file, web, options) {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`));
-    const ctx = { url: web.url, apiBaseUrl: WEB_API_BASE_URL, service, member, token, seeds, consoleErrors };
+    const ctx = {
+      url: web.url,
+      apiBaseUrl: WEB_API_BASE_URL,
+      service,
+      member,
+      token,
+      seeds,
+      consoleErrors,
+      printed,
+    };
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(

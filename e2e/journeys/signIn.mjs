@@ -1,13 +1,62 @@
-// A guest opens the app: Persian, right to left in Vazirmatn although the browser's language is
-// English; signs in with a one-time code against the stand-in service and lands on the tabs.
+// A guest opens the app in a fresh browser: Persian, right to left in Vazirmatn although the
+// browser's language is English. The splash, the first intro page, Skip, the welcome view; log-in by
+// phone number and the one-time code the stand-in service prints; the Today tab. After signing out
+// the entry shows the splash and then the welcome view, never the intro pages again; a number
+// without an account leads to the questionnaire.
 import assert from 'node:assert/strict';
 
-import { issuedCode } from '../support/app.mjs';
+import { persianDigits, printedCode, printedPhone, sheetContentAtEdges } from '../support/app.mjs';
+
+const PHONE = '09120000002';
+
+/** Waits for the page title to read `expected`; a title that never does fails with what it read. */
+async function expectTitle(page, expected) {
+  const settled = await page
+    .waitForFunction((text) => document.title === text, expected, { timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!settled) assert.fail(`the page title reads "${await page.title()}", not "${expected}"`);
+}
+
+/** The id of the member a bearer token belongs to, as the service reads it. */
+async function memberOfToken(ctx, token) {
+  const reply = await ctx.service.handle({
+    method: 'GET',
+    path: '/api/account/me',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return reply.status === 200 ? JSON.parse(reply.body).id : `refused (${reply.status})`;
+}
+
+/** From the welcome view to a code sent for `phone`. */
+async function askCode(page, phone) {
+  await page.getByText('حساب دارم — ورود').click();
+  await expectTitle(page, 'ورود یا ثبت‌نام');
+  const field = page.getByTestId('phone-field');
+  await field.fill(persianDigits(phone));
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+}
 
 export default async function signIn(page, ctx) {
+  const { member } = ctx.seeds.seedMember(ctx.service, 'todayWeek', { id: 'today-week' });
+  assert.equal(member.phone, PHONE);
+  // The service prints a number to sign in with by hand, and every code it sends.
+  assert.match(printedPhone(ctx), /^09\d{9}$/);
+
+  // The page is Persian and right to left before the app runs.
+  const served = await fetch(ctx.url).then((reply) => reply.text());
+  assert.match(served, /<html lang="fa" dir="rtl">/);
+
   await page.goto(ctx.url);
-  const title = page.getByText('مربی شخصی تو، همیشه همراه');
+  await page.getByTestId('entry-splash').waitFor({ state: 'visible' });
+  // A route without a title of its own gives the page the app's name.
+  await expectTitle(page, 'Tavrin');
+
+  const title = page.getByText('برنامه‌ای فقط برای تو');
   await title.waitFor({ state: 'visible' });
+  await page.getByTestId('entry-splash').waitFor({ state: 'detached' });
 
   const html = await page.evaluate(() => ({
     dir: document.documentElement.dir,
@@ -17,27 +66,60 @@ export default async function signIn(page, ctx) {
   assert.deepEqual(html, { dir: 'rtl', lang: 'fa', direction: 'rtl' });
 
   const font = await title.evaluate((node) => getComputedStyle(node).fontFamily);
-  assert.match(font, /Vazirmatn_700Bold/);
-  const fontReady = await page.evaluate(() => document.fonts.check('16px Vazirmatn_700Bold'));
-  assert.equal(fontReady, true, 'the bold Vazirmatn face is not loaded');
+  assert.match(font, /Vazirmatn_800ExtraBold/);
+  const fontReady = await page.evaluate(() => document.fonts.check('16px Vazirmatn_800ExtraBold'));
+  assert.equal(fontReady, true, 'the extra-bold Vazirmatn face is not loaded');
 
-  // Right to left puts the start of a line at the right edge of the screen.
-  const box = await title.boundingBox();
-  assert.ok(box, 'the title has no box');
-  const width = page.viewportSize()?.width ?? 0;
-  assert.ok(
-    box.x + box.width > width - 40,
-    `title ends ${width - (box.x + box.width)} px from the right edge`,
-  );
+  await page.getByRole('button', { name: 'رد شدن' }).click();
+  await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
 
-  await page.getByText('قبلاً ثبت‌نام کرده‌ام').click();
-  await page.getByTestId('login-phone').fill('۰۹۱۲۰۰۰۰۰۰۱');
-  await page.getByText('دریافت کد').click();
-  await page.getByTestId('login-code').waitFor({ state: 'visible' });
-  await page.getByTestId('login-code').fill(issuedCode(ctx, '09120000001'));
-  await page.getByText('ورود', { exact: true }).last().click();
+  await page.getByText('حساب دارم — ورود').click();
+  await expectTitle(page, 'ورود یا ثبت‌نام');
+  const field = page.getByTestId('phone-field');
+  await field.pressSequentially(persianDigits(PHONE));
+  assert.equal(await field.inputValue(), '۹۱۲ ۰۰۰ ۰۰۰۲');
+  // The field draws its own gold focus border; the browser's focus outline stays off.
+  const outline = await field.evaluate((node) => ({
+    focused: document.activeElement === node,
+    style: getComputedStyle(node).outlineStyle,
+  }));
+  assert.deepEqual(outline, { focused: true, style: 'none' });
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await page.getByTestId('login-code-step').waitFor({ state: 'visible' });
+
+  const code = await printedCode(ctx, PHONE);
+  assert.match(code, /^\d{5}$/, 'the one-time code is not five digits');
+  // The build is a development one, so the service's code is in the boxes already; typing it
+  // again checks it on the fifth digit.
+  const boxes = page.getByTestId('otp-field');
+  await boxes.fill('');
+  await boxes.pressSequentially(code);
 
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
+  await expectTitle(page, 'امروز');
   const stored = await page.evaluate(() => window.localStorage.getItem('tavrin.secure.tavrin_token'));
-  assert.ok(stored && stored !== ctx.token, 'the new token is not stored');
+  assert.ok(stored, 'the new token is not stored');
+  assert.equal(await memberOfToken(ctx, stored), member.id);
+
+  // On the narrowest phone the sync sheet's content keeps the header's distance from both edges.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await page.getByRole('tab', { name: 'پروفایل' }).click();
+  await page.getByRole('button', { name: 'همگام‌سازی' }).click();
+  await page.getByText('همگام‌سازی حالا').waitFor({ state: 'visible' });
+  const { measured, touching } = await sheetContentAtEdges(page, 360);
+  assert.ok(measured > 10, `only ${measured} elements of the sheet's content were measured`);
+  assert.deepEqual(touching, [], 'sync sheet content touches a screen edge');
+  await page.keyboard.press('Escape');
+  await page.getByText('همگام‌سازی حالا').waitFor({ state: 'detached' });
+
+  // Signed out: the splash again, then the welcome view; the intro pages were seen.
+  await page.getByText('خروج از حساب').click();
+  await page.getByTestId('entry-splash').waitFor({ state: 'visible' });
+  await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
+  assert.equal(await page.getByTestId('entry-intro1').count(), 0);
+
+  // A number without an account: the sign-up button opens the questionnaire.
+  await askCode(page, '09129999999');
+  await page.getByRole('button', { name: 'شروع ثبت‌نام' }).click();
+  await page.getByText('اسمت چیست؟').waitFor({ state: 'visible' });
 }

@@ -7,8 +7,6 @@ import type { Texts } from './section';
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` and `builder` already hold the route titles the navigator reads.
 const SECTIONS_TO_COME = [
-  'campaign',
-  'otp',
   'workout',
   'reminders',
   'programs',
@@ -20,8 +18,6 @@ const SECTIONS_TO_COME = [
   'dsDemo',
   'programDl',
   'media',
-  'intro',
-  'signin',
   'flow',
   'home',
   'programEdit',

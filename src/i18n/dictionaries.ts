@@ -1,6 +1,7 @@
 // The two dictionaries, assembled from their sections in dictionary order; `native` comes last.
 import type { Section, Texts } from './section';
 import { builder } from './sections/builder';
+import { campaign } from './sections/campaign';
 import { coach } from './sections/coach';
 import { common } from './sections/common';
 import { ds } from './sections/ds';
@@ -35,6 +36,7 @@ export type Language = 'fa' | 'en';
 export type Dictionaries = Record<Language, Texts>;
 
 const SECTIONS: Record<string, Section<Texts>> = {
+  campaign,
   common,
   validation,
   start,

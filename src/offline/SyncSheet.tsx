@@ -14,6 +14,7 @@ import {
   IconButton,
   IconTile,
   LockedButton,
+  SHEET_SIDE_PADDING,
   Sheet,
   Switch,
   type IconName,
@@ -256,7 +257,7 @@ export function SyncButton() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: spacing.md, paddingBottom: spacing.lg },
+  column: { gap: spacing.md, paddingBottom: spacing.lg, paddingHorizontal: SHEET_SIDE_PADDING },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headerText: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

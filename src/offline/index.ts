@@ -87,6 +87,7 @@ export {
   type ChangesPage,
   type EntityChange,
   type MutationResult,
+  type StartTimeout,
   type SyncTransport,
 } from './transport';
 export {

@@ -3,7 +3,7 @@ import { setUpServiceHarness } from '@test/serviceHarness';
 
 import { errorCode } from './engine';
 import { SyncHttpError } from './outbox';
-import { SYNC_TIMEOUT_MS, syncTransport } from './transport';
+import { SYNC_TIMEOUT_MS, createSyncTransport, syncTransport, type StartTimeout } from './transport';
 
 const harness = setUpServiceHarness();
 
@@ -123,6 +123,27 @@ describe('failures', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(await pending).toEqual({ status: 0, message: 'timeout', code: undefined, short: 'network' });
     await jest.advanceTimersByTimeAsync(10000);
+  });
+
+  it('runs its time-out on the clock it is given, never on real time', async () => {
+    const started: { ms: number; fire(): void; cancelled: boolean }[] = [];
+    const ownClock: StartTimeout = (ms, fire) => {
+      const timer = { ms, fire, cancelled: false };
+      started.push(timer);
+      return () => {
+        timer.cancelled = true;
+      };
+    };
+    const transport = createSyncTransport(5, ownClock);
+
+    harness.net.reply({ json: { cursor: 1 }, delayMs: 30 });
+    await expect(transport.bootstrap()).resolves.toEqual({ cursor: 1 });
+    expect(started.map(({ ms, cancelled }) => [ms, cancelled])).toEqual([[5, true]]);
+
+    harness.net.reply({ json: { status: 'done' }, delayMs: 30 });
+    const pending = failure(transport.batchStatus('b1'));
+    started[1]!.fire();
+    expect(await pending).toEqual({ status: 0, message: 'timeout', code: undefined, short: 'network' });
   });
 
   it('an answer just inside the limit passes', async () => {

@@ -82,39 +82,58 @@ export function toSyncHttpError(failure: unknown): SyncHttpError {
   return new SyncHttpError(0, message ? message : 'network');
 }
 
+/**
+ * Starts the time-out of one request: `fire` runs once `ms` have passed on the caller's clock, unless
+ * the returned function cancelled it first.
+ */
+export type StartTimeout = (ms: number, fire: () => void) => () => void;
+
+const realTimeout: StartTimeout = (ms, fire) => {
+  const timer = setTimeout(fire, ms);
+  return () => clearTimeout(timer);
+};
+
 /** One attempt, given up after `timeoutMs`; a late answer is ignored. */
-async function bounded<T>(request: () => Promise<T>, timeoutMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+async function bounded<T>(
+  request: () => Promise<T>,
+  timeoutMs: number,
+  startTimeout: StartTimeout,
+): Promise<T> {
+  let cancel: () => void = () => undefined;
   const timeout = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new SyncHttpError(0, 'timeout')), timeoutMs);
+    cancel = startTimeout(timeoutMs, () => reject(new SyncHttpError(0, 'timeout')));
   });
   try {
     return await Promise.race([Promise.resolve().then(request), timeout]);
   } catch (failure) {
     throw toSyncHttpError(failure);
   } finally {
-    clearTimeout(timer);
+    cancel();
   }
 }
 
-/** The four sync requests through the one HTTP client, each bounded by `timeoutMs`. */
-export function createSyncTransport(timeoutMs: number = SYNC_TIMEOUT_MS): SyncTransport {
+/**
+ * The four sync requests through the one HTTP client, each bounded by `timeoutMs`, on real time
+ * unless a simulation passes its own clock's `startTimeout`.
+ */
+export function createSyncTransport(
+  timeoutMs: number = SYNC_TIMEOUT_MS,
+  startTimeout: StartTimeout = realTimeout,
+): SyncTransport {
+  const within = <T>(request: () => Promise<T>) => bounded(request, timeoutMs, startTimeout);
   return {
-    postBatch: (mutations) => bounded(() => api.post<BatchReceipt>('/sync/batch', { mutations }), timeoutMs),
+    postBatch: (mutations) => within(() => api.post<BatchReceipt>('/sync/batch', { mutations })),
     batchStatus: (batchId) =>
-      bounded(
-        () => api.get<BatchStatus>(`/sync/batches/${seg(batchId)}`, undefined, undefined, true),
-        timeoutMs,
+      within(() =>
+        api.get<BatchStatus>(`/sync/batches/${seg(batchId)}`, undefined, undefined, true),
       ),
     changes: async (cursor, limit) => {
-      const page = await bounded(
-        () => api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
-        timeoutMs,
+      const page = await within(() =>
+        api.get<ChangesPage | '' | null>('/sync/changes', { since: cursor, limit }, undefined, true),
       );
       return page === '' || page === null || page === undefined ? undefined : page;
     },
-    bootstrap: () =>
-      bounded(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true), timeoutMs),
+    bootstrap: () => within(() => api.get<BootstrapSnapshot>('/sync/bootstrap', undefined, undefined, true)),
   };
 }
 

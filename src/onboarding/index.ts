@@ -95,10 +95,13 @@ export {
   type WheelPickerColumn,
 } from './widgets';
 export {
-  LoginScreen,
-  SplashIntroScreen,
-  StartFunnelScreen,
-  type LoginScreenProps,
-  type SplashIntroScreenProps,
-  type StartFunnelScreenProps,
-} from './screens';
+  BrandTile,
+  CampaignSlogan,
+  Orb,
+  type BrandTileProps,
+  type CampaignSloganProps,
+  type OrbProps,
+} from './decor';
+export { SplashIntroScreen, type SplashIntroScreenProps } from './SplashIntroScreen';
+export { LoginScreen, type LoginScreenProps } from './LoginScreen';
+export { StartFunnelScreen, type StartFunnelScreenProps } from './screens';

@@ -53,6 +53,28 @@ function rootRoute() {
   return { names: state?.routeNames ?? [], name: route?.name, params: route?.params };
 }
 
+// The tab view clears its switch state on a timer of its own, 32 ms after it shows a tab (its first
+// tab too). The tests wait for that timer inside act whenever the shell shows a tab, so the update
+// never lands after a test has ended, outside act.
+const TAB_VIEW_SETTLE_MS = 50;
+
+async function tabViewSettled(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
+}
+
+/** The tab shell once it shows, on its first tab. */
+async function tabShell() {
+  const today = await screen.findByRole('tab', { name: 'امروز' });
+  await tabViewSettled();
+  return today;
+}
+
+/** Presses a tab of the shell and waits for the tab view to settle on it. */
+async function showTab(name: string): Promise<void> {
+  await fireEvent.press(await screen.findByRole('tab', { name }));
+  await tabViewSettled();
+}
+
 /** The focused tab of the tab shell. */
 function focusedTab(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
@@ -61,7 +83,7 @@ function focusedTab(): string | undefined {
 describe('start-up', () => {
   it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(fontsFake.loaded).toHaveLength(1);
     expect(Object.keys(fontsFake.loaded[0] ?? {})).toEqual(
       expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
@@ -74,14 +96,14 @@ describe('start-up', () => {
   it('still mounts the app and hides the splash when the fonts fail to load', async () => {
     fontsFake.failing = true;
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(splashFake.hidden).toBe(1);
   });
 
   it('starts a member whose token is stored on the tab shell, on the Today tab', async () => {
     await storeToken();
     await render(<App />);
-    expect(await screen.findByRole('tab', { name: 'امروز' })).toBeTruthy();
+    expect(await tabShell()).toBeTruthy();
     for (const name of ['پیشرفت', 'برنامه‌ها', 'مربی', 'پروفایل']) {
       expect(screen.getByRole('tab', { name })).toBeTruthy();
     }
@@ -94,6 +116,7 @@ describe('start-up', () => {
     navigateToPushDestination('progress');
     await render(<App />);
     await waitFor(() => expect(focusedTab()).toBe('ProgressTab'));
+    await tabViewSettled();
     expect(screen.getByTestId('tab-header')).toBeTruthy();
   });
 });
@@ -102,17 +125,17 @@ describe('the header', () => {
   it('shows on the progress tab only, with the coin balance that opens the coin shop', async () => {
     await storeToken();
     await render(<App />);
-    await screen.findByRole('tab', { name: 'امروز' });
+    await tabShell();
     await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await showTab('پیشرفت');
     expect(await screen.findByTestId('tab-header')).toBeTruthy();
     expect(screen.getByTestId('coin-balance')).toBeTruthy();
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'مربی' }));
+    await showTab('مربی');
     await waitFor(() => expect(screen.queryByTestId('tab-header')).toBeNull());
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await showTab('پیشرفت');
     await fireEvent.press(await screen.findByTestId('coin-balance'));
     await waitFor(() => expect(rootRoute().name).toBe('CoinShop'));
   });
@@ -140,7 +163,8 @@ describe('the header with a brand and a member on a streak', () => {
   async function openProgress() {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پیشرفت' }));
+    await tabShell();
+    await showTab('پیشرفت');
     return screen.findByTestId('tab-header');
   }
 
@@ -185,18 +209,25 @@ describe('the header with a brand and a member on a streak', () => {
   });
 });
 
+/** Starts the app on a phone that saw the intro pages before and opens the log-in screen. */
+async function openLogin(): Promise<void> {
+  secureStoreFake.values.set('tavrin_splash_seen', '1');
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('حساب دارم — ورود', {}, { timeout: 4000 }));
+}
+
 describe('sign-in and resetToWorkout from the guest stack', () => {
   it('a guest signs in by code; a reset asked for before the sign-in lands on the Today tab with its date', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
-    await fireEvent.changeText(screen.getByTestId('login-phone'), '۰۹۱۲۱۲۳۴۵۶۷');
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '۰۹۱۲۱۲۳۴۵۶۷');
     await fireEvent.press(screen.getByText('دریافت کد'));
-    const codeField = await screen.findByTestId('login-code');
+    // A development build puts the service's code into the boxes; the member presses verify.
+    await screen.findByTestId('login-code-step');
     const code = service.state.account.codes.get(PHONE)?.code ?? '';
-    await fireEvent.changeText(codeField, code);
+    await waitFor(() => expect(screen.getByTestId('otp-field').props.value).toBe(code));
 
     resetToWorkout(undefined, '2026-12-30');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
 
     await waitFor(() => expect(rootRoute().names).toContain('App'));
     await waitFor(() =>
@@ -204,17 +235,66 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
     );
     expect(navigationRef.getRootState()?.routes).toHaveLength(1);
     expect(secureStoreFake.values.get('tavrin_token')).toBeTruthy();
+    await tabShell();
   });
 
-  it('a wrong code keeps the guest on the log-in screen with the service message', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
-    await fireEvent.changeText(screen.getByTestId('login-phone'), PHONE);
+  it('a wrong code keeps the guest on the log-in screen with the tries left', async () => {
+    buildConfigFake.dev = false;
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
     await fireEvent.press(screen.getByText('دریافت کد'));
-    await fireEvent.changeText(await screen.findByTestId('login-code'), 'xxxxxx');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
-    expect(await screen.findByText('The code is not right.')).toBeTruthy();
+    await screen.findByTestId('login-code-step');
+    const code = service.state.account.codes.get(PHONE)?.code ?? '';
+    await fireEvent.changeText(screen.getByTestId('otp-field'), code === '00000' ? '11111' : '00000');
+    expect(await screen.findByText('کد اشتباه است. 4 تلاش باقی مانده.')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
+  });
+
+  it('after a failed start-up read the next press reaches the tabs without checking the spent code again', async () => {
+    buildConfigFake.dev = false;
+    const verifies: string[] = [];
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/auth/otp/verify')) verifies.push(String(input));
+      return (service.fetch as typeof fetch)(input, init);
+    }) as typeof fetch;
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    await screen.findByTestId('login-code-step');
+    service.faults.script({
+      kind: 'error',
+      status: 500,
+      method: 'GET',
+      path: '/account/bootstrap',
+      times: 1,
+    });
+    await fireEvent.changeText(
+      screen.getByTestId('otp-field'),
+      service.state.account.codes.get(PHONE)?.code ?? '',
+    );
+    expect(await screen.findByTestId('otp-error')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
+    expect(await tabShell()).toBeTruthy();
+    expect(verifies).toHaveLength(1);
+  });
+
+  it('back from the log-in screen lands on the welcome view', async () => {
+    await openLogin();
+    await screen.findByTestId('login-phone-step');
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SplashIntro'));
+    expect(screen.getByTestId('entry-welcome')).toBeTruthy();
+    expect(screen.queryByTestId('entry-splash')).toBeNull();
+  });
+
+  it('a number without an account opens the questionnaire in place of the log-in screen', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '09129999999');
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    await fireEvent.press(await screen.findByText('شروع ثبت‌نام'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Start'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['SplashIntro', 'Start']);
   });
 });
 
@@ -234,7 +314,7 @@ describe('the signed-in routes', () => {
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
     await storeToken();
     await render(<App />);
-    await screen.findByRole('tab', { name: 'امروز' });
+    await tabShell();
     await act(async () => {
       (navigationRef.navigate as (route: string, params: object) => void)(name, params);
     });
@@ -248,7 +328,8 @@ describe('the sync sheet on the profile tab', () => {
   it('shows the live status, asks the running runtime for a manual pass and stores the Wi-Fi switch', async () => {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await tabShell();
+    await showTab('پروفایل');
     await waitFor(() => expect(getOfflineRuntime()).not.toBeNull());
     const runtime = getOfflineRuntime()!;
     const sync = jest.spyOn(runtime, 'sync');
@@ -269,9 +350,10 @@ describe('sign-out', () => {
   it('from the profile tab brings back a fresh guest stack on its entry page', async () => {
     await storeToken();
     await render(<App />);
-    await fireEvent.press(await screen.findByRole('tab', { name: 'پروفایل' }));
+    await tabShell();
+    await showTab('پروفایل');
     await fireEvent.press(await screen.findByText('خروج از حساب'));
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(rootRoute().names).toContain('SplashIntro');
     expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
   });
@@ -302,6 +384,6 @@ it('keeps the splash and system-colour call failures away from the start', async
   splashFake.failing = true;
   systemUiFake.failing = true;
   await render(<App />);
-  expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+  expect(await screen.findByTestId('entry-splash')).toBeTruthy();
   await act(async () => undefined);
 });

@@ -3,6 +3,7 @@
 import {
   DarkTheme,
   NavigationContainer,
+  type DocumentTitleOptions,
   type LinkingOptions,
   type NavigationContainerRef,
   type Theme,
@@ -12,7 +13,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import '@/i18n';
+import { t } from '@/i18n';
 import { flushPendingPushNavigation } from '@/lib/links';
 import { navigationRef } from '@/lib/navigationRef';
 import { queryClient } from '@/lib/query';
@@ -51,6 +52,12 @@ export const navigationTheme: Theme = {
 
 // The container's own reference type names every route; the shared one names only those opened from outside screens.
 const containerRef = navigationRef as unknown as Ref<NavigationContainerRef<ReactNavigation.RootParamList>>;
+
+/** The browser's page title: the route's own (Persian) title, else the app's name. */
+export const documentTitle: DocumentTitleOptions = {
+  formatter: (options) =>
+    typeof options?.title === 'string' && options.title !== '' ? options.title : t('native.appName'),
+};
 
 /** No URL maps to a route by itself: every incoming link goes through the session's link handler. */
 export const webLinking: LinkingOptions<ReactNavigation.RootParamList> = { prefixes: [], enabled: false };
@@ -125,6 +132,7 @@ export function AppShell() {
                     ref={containerRef}
                     theme={navigationTheme}
                     linking={webLinking}
+                    documentTitle={documentTitle}
                     direction="rtl"
                     onReady={flushPendingPushNavigation}
                   >

@@ -215,7 +215,7 @@ function GuestStack() {
           />
         )}
       </Guest.Screen>
-      <Guest.Screen name="Login">
+      <Guest.Screen name="Login" options={{ title: t('signin.title') }}>
         {({ navigation }) => (
           <LoginScreen
             onBack={() => navigation.goBack()}

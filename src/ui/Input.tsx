@@ -8,7 +8,7 @@ import { inferLtr } from '@/lib/direction';
 import { fonts } from './fonts';
 import { Icon } from './Icon';
 import { DsText } from './Text';
-import { colors, radius } from './tokens';
+import { colors, inputOutline, radius } from './tokens';
 
 export type InputWidth = 'full' | 'short' | 'medium';
 
@@ -96,6 +96,7 @@ export function Input({
             }}
             style={[
               styles.text,
+              inputOutline,
               leftToRight
                 ? { writingDirection: 'ltr', textAlign: centred ? 'center' : 'left' }
                 : { writingDirection: 'rtl', textAlign: centred ? 'center' : 'right' },

@@ -34,6 +34,9 @@ const OPEN = { duration: motion.sheetOpen, easing: Easing.bezier(0.05, 0.7, 0.1,
 const CLOSE = { duration: motion.sheetClose, easing: Easing.bezier(0.3, 0, 0.8, 0.15) };
 const TINT = ['#2a2410', '#1a1a1a'] as const;
 
+/** The header row's side padding; a sheet's content keeps the same distance from the screen edges. */
+export const SHEET_SIDE_PADDING = 16;
+
 export type SheetProps = {
   visible: boolean;
   /** Called once a close has finished its animation, also when the caller hid the sheet. */
@@ -225,7 +228,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     minHeight: 48,
     gap: 8,
-    paddingHorizontal: 16,
+    paddingHorizontal: SHEET_SIDE_PADDING,
   },
   title: { flex: 1 },
 });

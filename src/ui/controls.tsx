@@ -12,7 +12,7 @@ import { fonts } from './fonts';
 import { ImpactFeedbackStyle, impactAsync, selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
 import { DsText } from './Text';
-import { colors, goldGradient, motion, radius, ripple } from './tokens';
+import { colors, goldGradient, inputOutline, motion, radius, ripple } from './tokens';
 
 /** Two decimal places, halves upward: keeps sums such as 0.1 + 0.2 at 0.3. */
 export function round2(x: number): number {
@@ -127,7 +127,7 @@ export function Stepper({
             keyboardType="decimal-pad"
             maxLength={6}
             accessibilityLabel={editLabel}
-            style={styles.entry}
+            style={[styles.entry, inputOutline]}
           />
         ) : editable ? (
           <Pressable

@@ -13,6 +13,7 @@ import {
   motion,
   radius,
   ripple,
+  inputOutlineFor,
   rtlTextStyleFor,
   spacing,
   textStartFor,
@@ -153,6 +154,13 @@ describe('text direction styles', () => {
   ])('right-to-left text on %s is aligned %s', (os, align) => {
     expect(textStartFor(os)).toBe(align);
     expect(rtlTextStyleFor(os)).toEqual({ textAlign: align, writingDirection: 'rtl' });
+  });
+
+  it.each([
+    ['android', {}],
+    ['web', { outlineStyle: 'none' }],
+  ])("a kit field on %s gets the outline style %j: the browser's focus outline is off", (os, style) => {
+    expect(inputOutlineFor(os)).toEqual(style);
   });
 
   it('lays inputs and left-to-right text out as the design says', () => {

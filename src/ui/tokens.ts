@@ -117,3 +117,11 @@ export const inputTextAlign = 'right';
 export const rtlTextStyle: TextStyle = rtlTextStyleFor(Platform.OS);
 export const inputRtlStyle: TextStyle = { textAlign: inputTextAlign, writingDirection: 'rtl' };
 export const ltrTextStyle: TextStyle = { direction: 'ltr', textAlign: 'left', writingDirection: 'ltr' };
+
+// The kit's fields draw their own focus border; in the browser the default focus outline would draw a
+// white square inside it. "none" is a browser value that the phone's style types do not list.
+export function inputOutlineFor(os: string): TextStyle {
+  return os === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : {};
+}
+
+export const inputOutline: TextStyle = inputOutlineFor(Platform.OS);

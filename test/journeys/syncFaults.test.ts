@@ -1,7 +1,9 @@
 // A seeded simulation of three members' phones syncing over simulated hours against a service that
 // injects faults at random. Once the faults stop and passes run to quiet, every change the service
 // did not refuse must be applied exactly once, in queue order, with the payload its owner last wrote.
-// SYNC_SIM_SEED=random draws a new seed; the seed is printed either way.
+// Every time the run depends on (the engine's waits, the service's held replies, the transport's
+// time-out) passes on the simulation's own clock, so a seed gives the same figures on every run:
+// SYNC_SIM_SEED=N repeats seed N, SYNC_SIM_SEED=random draws a new one; the seed is printed either way.
 import { setApiToken } from '@/lib/api/client';
 import {
   ENTITY_TABLE_OF,
@@ -9,10 +11,12 @@ import {
   pendingCount,
   registerMutationHooks,
   SyncEngine,
+  SYNC_TIMEOUT_MS,
   createSyncTransport,
   type DbRunner,
   type OfflineDb,
   type OutboxRow,
+  type StartTimeout,
   type SyncReason,
 } from '@/offline';
 import { buildConfigFake } from '@test/fakes/buildConfig';
@@ -34,10 +38,35 @@ const START = Date.UTC(2027, 0, 1, 6);
 const INTERVAL_MS = 900000;
 const WRITE_DEBOUNCE_MS = 2000;
 const FAULT_RATE = 0.2;
-// Replies held past this limit are given up as time-outs while the service has applied them. The
-// limit is short so that the held replies cost real milliseconds, not the 25 s the phone waits.
-const SIMULATION_TIMEOUT_MS = 20;
-const simulationTransport = createSyncTransport(SIMULATION_TIMEOUT_MS);
+
+let clock = START;
+const timeouts = new Set<{ due: number; fire: () => void }>();
+
+/** Moves the simulation's clock on, firing on the way every time-out that falls due, in time order. */
+function passTime(ms: number): void {
+  const until = clock + ms;
+  for (;;) {
+    let next: { due: number; fire: () => void } | undefined;
+    for (const timeout of timeouts)
+      if (timeout.due <= until && (!next || timeout.due < next.due)) next = timeout;
+    if (!next) break;
+    timeouts.delete(next);
+    clock = next.due;
+    next.fire();
+  }
+  clock = until;
+}
+
+const simulatedTimeout: StartTimeout = (ms, fire) => {
+  const timeout = { due: clock + ms, fire };
+  timeouts.add(timeout);
+  return () => timeouts.delete(timeout);
+};
+
+// The phone's own limit: a reply the service holds past it is given up as a time-out while the
+// service has applied it. Held replies cost simulated time only.
+const simulationTransport = createSyncTransport(SYNC_TIMEOUT_MS, simulatedTimeout);
+const simulatedSleep = async (ms: number) => passTime(ms);
 
 /** Every fault the engine must survive without losing or repeating a change. */
 const FAULTS: Fault[] = [
@@ -54,7 +83,7 @@ const FAULTS: Fault[] = [
   { kind: 'error', status: 401, code: 'token_expired' },
   { kind: 'lose_response' },
   { kind: 'lose_response', status: 502 },
-  { kind: 'delay', ms: 3 * SIMULATION_TIMEOUT_MS },
+  { kind: 'delay', ms: 3 * SYNC_TIMEOUT_MS },
   { kind: 'delay', ms: 1 },
   { kind: 'malformed_json' },
   { kind: 'duplicate' },
@@ -85,7 +114,6 @@ interface Phone {
   lastIntervalAt: number;
 }
 
-let clock = START;
 const draw = seededRandom(SEED);
 const chance = (p: number) => draw() < p;
 const pick = <T>(items: readonly T[]): T => items[Math.floor(draw() * items.length)] as T;
@@ -135,9 +163,7 @@ async function newPhone(service: DevService, index: number): Promise<Phone> {
     isOnline: () => phone.online,
     now: () => clock,
     random: draw,
-    sleep: async (ms) => {
-      clock += ms;
-    },
+    sleep: simulatedSleep,
   });
   return phone;
 }
@@ -218,7 +244,7 @@ async function simulate(service: DevService, phones: Phone[]): Promise<number> {
   let passes = 0;
   const full = (phone: Phone) => phone.queue.length >= MUTATIONS_PER_MEMBER;
   while (!phones.every(full)) {
-    clock += Math.floor(draw() * 20000);
+    passTime(Math.floor(draw() * 20000));
     const phone = pick(phones);
     if (chance(0.01)) {
       phone.online = !phone.online;
@@ -245,11 +271,11 @@ async function simulate(service: DevService, phones: Phone[]): Promise<number> {
       }
     }
     // Writes wait for the debounce, which fires on the next turn.
-    clock += WRITE_DEBOUNCE_MS;
+    passTime(WRITE_DEBOUNCE_MS);
   }
   service.faults.clear();
   for (let round = 0; round < 60; round++) {
-    clock += INTERVAL_MS;
+    passTime(INTERVAL_MS);
     let quiet = true;
     for (const phone of phones) {
       phone.online = true;
@@ -337,7 +363,7 @@ async function expectSameEntities(service: DevService, phone: Phone): Promise<vo
 }
 
 it('applies every change the service did not refuse exactly once, in queue order, through random faults', async () => {
-  const service = createDevService({ now: () => clock, sync: { batchPolls: 1 } });
+  const service = createDevService({ now: () => clock, sleep: simulatedSleep, sync: { batchPolls: 1 } });
   const originalFetch = globalThis.fetch;
   globalThis.fetch = service.fetch as typeof fetch;
   buildConfigFake.settings.apiBaseUrl = DEV_BASE_URL;

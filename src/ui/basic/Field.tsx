@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, inputRtlStyle, ltrTextStyle } from '../tokens';
+import { colors, inputOutline, inputRtlStyle, ltrTextStyle } from '../tokens';
 import { looks } from './looks';
 
 export type FieldProps = TextInputProps & {
@@ -27,7 +27,13 @@ export function Field({
       returnKeyType={returnKeyType ?? (multiline ? 'default' : 'done')}
       blurOnSubmit={blurOnSubmit ?? !multiline}
       // The field's own look and alignment win over a style the caller passes.
-      style={[style, looks.field, multiline && styles.multiline, ltr ? ltrTextStyle : inputRtlStyle]}
+      style={[
+        style,
+        looks.field,
+        inputOutline,
+        multiline && styles.multiline,
+        ltr ? ltrTextStyle : inputRtlStyle,
+      ]}
     />
   );
 }

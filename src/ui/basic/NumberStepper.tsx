@@ -6,7 +6,7 @@ import { FA_DECIMAL_SEPARATOR, toEnDigits } from '@/lib/digits';
 import { fonts } from '../fonts';
 import { Glyph } from '../glyphs';
 import { ImpactFeedbackStyle, impactAsync } from '../haptics';
-import { colors, ripple } from '../tokens';
+import { colors, inputOutline, ripple } from '../tokens';
 import { AppText } from './AppText';
 
 export type NumberStepperProps = {
@@ -73,7 +73,7 @@ export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = f
           onBlur={commit}
           keyboardType="numeric"
           selectTextOnFocus
-          style={styles.number}
+          style={[styles.number, inputOutline]}
         />
         {suffix ? (
           <AppText size={12} color={colors.mutedForeground} center>
