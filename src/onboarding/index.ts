@@ -95,6 +95,13 @@ export {
   type WheelPickerColumn,
 } from './widgets';
 export {
+  ScheduleStep,
+  StepBody,
+  type AnswersPatch,
+  type ScheduleStepProps,
+  type StepBodyProps,
+} from './StepBody';
+export {
   BrandTile,
   CampaignSlogan,
   Orb,
