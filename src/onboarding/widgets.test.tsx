@@ -1,5 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform } from 'react-native';
 
 import * as digits from '@/lib/digits';
 import { toFaDigits } from '@/lib/digits';
@@ -51,6 +51,28 @@ describe('WheelColumn', () => {
     await scrollTo('kg', 'scrollEndDrag', WHEEL_ROW * 47 + 10);
     await scrollTo('kg', 'momentumScrollEnd', WHEEL_ROW * 47);
     expect(onChange.mock.calls).toEqual([[77]]);
+  });
+
+  it('in the browser build, chooses the row where scrolling pauses and brings the list onto it', async () => {
+    jest.useFakeTimers();
+    const os = jest.replaceProperty(Platform, 'OS', 'web');
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
+    const onChange = jest.fn();
+    await render(<WheelColumn label="kg" value={75} min={30} max={250} onChange={onChange} />);
+    await fireEvent.scroll(screen.getByTestId('wheel-kg'), {
+      nativeEvent: { contentOffset: { x: 0, y: 10 } },
+    });
+    await fireEvent.scroll(screen.getByTestId('wheel-kg'), {
+      nativeEvent: { contentOffset: { x: 0, y: 50 } },
+    });
+    await act(async () => jest.advanceTimersByTime(149));
+    expect(onChange).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(onChange.mock.calls).toEqual([[31]]);
+    expect(scrolls).toHaveBeenCalledWith({ offset: 36, animated: true });
+    scrolls.mockRestore();
+    os.restore();
+    jest.useRealTimers();
   });
 
   it('renders the weight wheel 9 rows first, in batches of at most 10, rows known 36 high', async () => {

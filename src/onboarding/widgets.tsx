@@ -3,6 +3,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   Pressable,
   StyleSheet,
   View,
@@ -204,6 +205,7 @@ const wheelLayout = (_: ArrayLike<number> | null | undefined, index: number) => 
 });
 
 const clampWhole = (n: number, min: number, max: number) => Math.min(max, Math.max(min, n));
+const WEB_SCROLL_PAUSE_MS = 150;
 
 export function WheelColumn({ value, min, max, onChange, label }: WheelColumnProps) {
   const numbers = useMemo(
@@ -218,9 +220,8 @@ export function WheelColumn({ value, min, max, onChange, label }: WheelColumnPro
     current.current = value;
   }, [value]);
 
-  const settle = useCallback(
-    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset?.y ?? 0;
+  const settleAt = useCallback(
+    (offset: number) => {
       const n = clampWhole(min + Math.round(offset / WHEEL_ROW), min, max);
       if (n === current.current) return;
       current.current = n;
@@ -229,12 +230,37 @@ export function WheelColumn({ value, min, max, onChange, label }: WheelColumnPro
     },
     [min, max, onChange],
   );
+  const settle = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    settleAt(event.nativeEvent.contentOffset?.y ?? 0);
+
+  // The browser build reports neither the end of a drag nor of its momentum: there a pause in the
+  // scrolling ends it, and the list is brought onto the chosen row.
+  const list = useRef<FlatList<number>>(null);
+  const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (pause.current !== null) clearTimeout(pause.current);
+    },
+    [],
+  );
+  const onWebScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const offset = event.nativeEvent.contentOffset?.y ?? 0;
+    if (pause.current !== null) clearTimeout(pause.current);
+    pause.current = setTimeout(() => {
+      pause.current = null;
+      const row = clampWhole(Math.round(offset / WHEEL_ROW), 0, max - min);
+      if (row * WHEEL_ROW !== offset)
+        list.current?.scrollToOffset({ offset: row * WHEEL_ROW, animated: true });
+      settleAt(offset);
+    }, WEB_SCROLL_PAUSE_MS);
+  };
 
   const renderItem: ListRenderItem<number> = ({ item }) => <WheelRow n={item} chosen={item === value} />;
 
   return (
     <View accessible accessibilityRole="adjustable" accessibilityLabel={label} style={styles.wheel}>
       <FlatList
+        ref={list}
         testID={`wheel-${label}`}
         data={numbers}
         keyExtractor={String}
@@ -253,6 +279,7 @@ export function WheelColumn({ value, min, max, onChange, label }: WheelColumnPro
         contentContainerStyle={styles.wheelContent}
         onScrollEndDrag={settle}
         onMomentumScrollEnd={settle}
+        {...(Platform.OS === 'web' ? { onScroll: onWebScroll, scrollEventThrottle: 16 } : {})}
       />
     </View>
   );
