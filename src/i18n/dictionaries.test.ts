@@ -7,20 +7,14 @@ import type { Texts } from './section';
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` and `builder` already hold the route titles the navigator reads.
 const SECTIONS_TO_COME = [
-  'validation',
-  'start',
-  'funnel',
   'workout',
-  'fitness',
   'reminders',
   'programs',
   'exercises',
   'coach',
   'profile',
-  'photos',
   'builder',
   'session',
-  'presets',
   'dsDemo',
   'media',
   'flow',
