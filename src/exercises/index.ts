@@ -80,3 +80,16 @@ export {
   type VideoTileProps,
   type ViewerImage,
 } from './MediaTiles';
+export {
+  ADD_DAY_LIMIT,
+  addIntent,
+  addTargets,
+  AddToProgramSheet,
+  AddToProgramSheetInner,
+  AddToProgramSheetView,
+  useActiveProgramId,
+  type AddTarget,
+  type AddToProgramSheetInnerProps,
+  type AddToProgramSheetProps,
+  type AddToProgramSheetViewProps,
+} from './addToProgram';
