@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { exercisesRoutes } from './routes/exercises';
+import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
@@ -57,6 +58,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programRoutes,
   todayRoutes,
   sessionRoutes,
+  programActionRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

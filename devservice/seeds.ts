@@ -8,6 +8,14 @@
  * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done |
  * | endedProgram   | a generated program that ended 2 days ago, and no active one               |
  * | sessionKinds   | an active program whose today holds a dumbbell "8-12" × 3, a superset pair, a timed hold, a pyramid and an item with two ramp-up sets; tomorrow is a rest day; the catalog holds their exercises |
+ * | todayMember    | the Today tab's member: an active program listing every day from 10 days ago to 20 days on, |
+ * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
+ * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
+ * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
+ * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given): the member the sign-in journey signs in |
+ *
+ * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
+ * both bootstraps, the sync pull, the session and the Today reads all see it.
  *
  * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has.
  */
@@ -15,23 +23,47 @@ import { publishCatalog } from './catalog/store';
 import type { DevService } from './core';
 import {
   buildProgram,
+  endActiveProgram,
   isoDay,
   newId,
   PROGRAM_DAYS,
+  programsOf,
   putActiveProgram,
-  type DevProgram,
+  saveProgram,
+  type JsonRecord,
+  type ProgramType,
+  type StoredProgram,
 } from './programs/store';
 import type { DevMember } from './state';
+import { memberSync } from './sync/store';
+import { addDays } from './today/store';
 
-export const SEED_NAMES = ['newcomer', 'activeProgram', 'endedProgram', 'sessionKinds'] as const;
+export const SEED_NAMES = [
+  'newcomer',
+  'activeProgram',
+  'endedProgram',
+  'sessionKinds',
+  'todayMember',
+  'programHistory',
+  'todayWeek',
+] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
+/** What a seed may be told: the `todayMember` seed's missed days and shields. */
+export interface SeedOptions {
+  missed?: string[];
+  shields?: number;
+}
+
 const DAY_MS = 86400000;
+
+/** The phone number a `todayWeek` member signs in with. */
+export const TODAY_WEEK_PHONE = '09120000002';
 
 export interface SeededMember {
   member: DevMember;
   token: string;
-  program: DevProgram | null;
+  program: StoredProgram | null;
 }
 
 /** Gives an existing member the data of the seed; answers its program, if the seed has one. */
@@ -40,23 +72,26 @@ export function seedProgramOf(
   memberId: string,
   seed: SeedName,
   now: number = Date.now(),
-): DevProgram | null {
+  options: SeedOptions = {},
+): StoredProgram | null {
   const programs = service.state.programs;
+  const ms = memberSync(service.state.sync, memberId);
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
+  if (seed === 'todayMember' || seed === 'todayWeek')
+    return seedTodayMember(service, memberId, today, options);
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
     });
-    putActiveProgram(programs, program);
-    return program;
+    return putActiveProgram(ms, program);
   }
+  if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
-  const program = buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today });
-  putActiveProgram(programs, program);
-  program.status = 'ended';
-  return program;
+  const program = buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today, status: 'ended' });
+  endActiveProgram(ms);
+  return saveProgram(ms, program);
 }
 
 /** Exercises of the session kinds, as the catalog manifest holds them. */
@@ -121,7 +156,7 @@ function sessionKindsDay(programId: string, date: string) {
   };
 }
 
-function seedSessionKinds(service: DevService, memberId: string, now: number): DevProgram {
+function seedSessionKinds(service: DevService, memberId: string, now: number): StoredProgram {
   const programs = service.state.programs;
   const today = isoDay(now);
   const tomorrow = isoDay(now + DAY_MS);
@@ -132,11 +167,32 @@ function seedSessionKinds(service: DevService, memberId: string, now: number): D
     { date: tomorrow, title: 'استراحت', rest: true, exercises: [] },
     ...others,
   ];
-  putActiveProgram(programs, program);
+  const stored = putActiveProgram(memberSync(service.state.sync, memberId), program);
   const catalog = service.state.catalog;
   const missing = SESSION_KIND_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
   if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
-  return program;
+  return stored;
+}
+
+/** Oldest first: a custom program, then a generated one, both ended, then the active one. */
+function seedProgramHistory(service: DevService, memberId: string, now: number): StoredProgram {
+  const programs = service.state.programs;
+  const ms = memberSync(service.state.sync, memberId);
+  const today = isoDay(now);
+  const ended = (days: number, type: ProgramType) => {
+    const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - days * DAY_MS), {
+      type,
+      doneBefore: today,
+    });
+    endActiveProgram(ms);
+    saveProgram(ms, { ...program, status: 'ended' });
+  };
+  ended(2 * PROGRAM_DAYS + 10, 'custom');
+  ended(PROGRAM_DAYS + 5, 'complete');
+  const active = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
+    doneBefore: today,
+  });
+  return putActiveProgram(ms, active);
 }
 
 /** Adds a member (fields as `addMember` takes them) with the data of the seed. */
@@ -145,7 +201,111 @@ export function seedMember(
   seed: SeedName,
   fields: Partial<DevMember> = {},
   now: number = Date.now(),
+  options: SeedOptions = {},
 ): SeededMember {
-  const { member, token } = service.addMember(fields);
-  return { member, token, program: seedProgramOf(service, member.id, seed, now) };
+  const phone = seed === 'todayWeek' ? { phone: TODAY_WEEK_PHONE } : {};
+  const { member, token } = service.addMember({ ...phone, ...fields });
+  return { member, token, program: seedProgramOf(service, member.id, seed, now, options) };
+}
+
+export const TODAY_PROGRAM_ID = 'p-today';
+
+export const TODAY_FOODS: JsonRecord[] = [
+  {
+    id: 'f-kuku',
+    name: 'کوکو سبزی',
+    nameEn: 'Herb kuku',
+    calories: 110,
+    protein: 6,
+    carbs: 4,
+    fat: 8,
+    per: 'serving',
+  },
+  {
+    id: 'f-rice',
+    name: 'برنج',
+    nameEn: 'Rice',
+    calories: 130,
+    protein: 2.7,
+    carbs: 28,
+    fat: 0.3,
+    per: '100g',
+  },
+  {
+    id: 'f-egg',
+    name: 'تخم‌مرغ',
+    nameEn: 'Egg',
+    calories: 78,
+    protein: 6.3,
+    carbs: 0.6,
+    fat: 5.3,
+    per: 'serving',
+  },
+];
+
+export const TODAY_PLAN_MEALS: JsonRecord[] = [
+  {
+    id: 'm-breakfast',
+    slot: 'breakfast',
+    name: 'نان و پنیر',
+    calories: 350,
+    protein_g: 14,
+    carbs_g: 40,
+    fat_g: 12,
+  },
+  { id: 'm-lunch', slot: 'lunch', name: 'چلو مرغ', calories: 650, protein_g: 40, carbs_g: 80, fat_g: 15 },
+  { id: 'm-snack', slot: 'snack_2', name: 'ماست', calories: 120, protein_g: 8, carbs_g: 10, fat_g: 4 },
+  { id: 'm-dinner', slot: 'dinner', name: 'عدسی', calories: 300, protein_g: 16, carbs_g: 45, fat_g: 5 },
+];
+
+/** Training on every day whose offset from the first day is even; days before `today` are done unless listed as missed. */
+function seedTodayMember(
+  service: DevService,
+  memberId: string,
+  today: string,
+  options: SeedOptions,
+): StoredProgram {
+  const start = addDays(today, -10);
+  const days: JsonRecord[] = [];
+  for (let i = 0; i <= 30; i++) {
+    const date = addDays(start, i);
+    const training = i % 2 === 0;
+    days.push({
+      date,
+      rest: !training,
+      exerciseCount: training ? 5 : 0,
+      allDone: training && date < today && !(options.missed ?? []).includes(date),
+      title: training ? `روز ${i + 1}` : undefined,
+    });
+  }
+  const program = putActiveProgram(memberSync(service.state.sync, memberId), {
+    id: TODAY_PROGRAM_ID,
+    type: 'complete',
+    status: 'active',
+    startDate: start,
+    endDate: addDays(start, 30),
+    hasMealPlan: true,
+    days,
+    mealPlan: [
+      {
+        date: today,
+        calories: 2000,
+        macros: { protein_g: 120, carbs_g: 220, fat_g: 60 },
+        meals: TODAY_PLAN_MEALS,
+      },
+    ],
+  });
+  service.sync.putEntity(memberId, 'streak', 'current', {
+    value: 4,
+    shields: options.shields ?? 1,
+    shielded: [],
+  });
+  for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
+  service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
+  return program;
+}
+
+/** A member's programs as the service holds them, newest first: for tests and journeys to read. */
+export function programsOfMember(service: DevService, memberId: string): StoredProgram[] {
+  return programsOf(memberSync(service.state.sync, memberId));
 }

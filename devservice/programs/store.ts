@@ -1,9 +1,19 @@
-// Programs, generation jobs and uploaded body photos, per member.
+/**
+ * The member's programs, generation jobs and uploaded body photos.
+ *
+ * Programs live in one place only: the member's sync entities named "program" (../sync/store.ts), so
+ * that every write raises the program's version and logs a change the phone's pull delivers. Every
+ * route and rule that reads or writes a program (the programs routes, a finished job, the account and
+ * sync bootstraps, "program.edit", "calendar.move", missed days, the day's session) goes through the
+ * functions here.
+ */
+import { listEntities, readEntity, writeEntity, type EntityRecord, type MemberSync } from '../sync/store';
+
 export type JsonRecord = Record<string, unknown>;
 
 export type ProgramType = 'initial' | 'preview' | 'complete' | 'custom';
 
-/** A program as the service keeps it: the full record GET /programs/{id} answers. */
+/** A program as the generator builds it: the full record GET /programs/{id} answers, once saved. */
 export interface DevProgram extends JsonRecord {
   id: string;
   userId: string;
@@ -29,6 +39,8 @@ export interface JobScript {
   outcome: 'done' | 'failed' | 'running';
   errorPolls: number[];
   answers?: JsonRecord[];
+  /** Slots the made program kept and rotated, under its `engine.continuity`. */
+  continuity?: { keptSlots?: number[]; rotatedSlots?: number[] };
 }
 
 export const DEFAULT_JOB_SCRIPT: JobScript = { runningPolls: 2, outcome: 'done', errorPolls: [] };
@@ -53,32 +65,88 @@ export interface DevPhoto {
   size: number;
 }
 
+/** A program as stored and answered: its record, with the entity's id and version. */
+export type StoredProgram = JsonRecord & { id: string; version: number };
+
 export interface ProgramsState {
-  programs: Map<string, DevProgram[]>;
   jobs: Map<string, DevJob>;
   photos: DevPhoto[];
   /** Scripts for the next started jobs, first first; an empty queue gives the default script. */
   jobScripts: Partial<JobScript>[];
   /** Program starts (POST /programs/complete) per member id. */
   starts: Map<string, number>;
+  /** Regenerations asked (POST /programs/regenerate), first first. */
+  regenerations: { memberId: string; reuseProfile: boolean }[];
   nextId: number;
 }
 
 export function createProgramsState(): ProgramsState {
-  return { programs: new Map(), jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), nextId: 1 };
+  return { jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), regenerations: [], nextId: 1 };
 }
 
-export function programsOf(state: ProgramsState, memberId: string): DevProgram[] {
-  let list = state.programs.get(memberId);
-  if (!list) {
-    list = [];
-    state.programs.set(memberId, list);
+// Copies, so that a reader cannot change a stored program without a new version.
+function asProgram(found: EntityRecord): StoredProgram {
+  return { ...structuredClone(found.data), id: found.id, version: found.version };
+}
+
+/** The member's programs, newest first (the reverse of the order they were first written in). */
+export function programsOf(ms: MemberSync): StoredProgram[] {
+  return listEntities(ms, 'program').reverse().map(asProgram);
+}
+
+export function findProgram(ms: MemberSync, id: string): StoredProgram | undefined {
+  const found = readEntity(ms, 'program', id);
+  return found ? asProgram(found) : undefined;
+}
+
+/** The member's program whose status is "active"; a member has at most one. */
+export function activeProgram(ms: MemberSync): StoredProgram | undefined {
+  return programsOf(ms).find((program) => program.status === 'active');
+}
+
+/** The program a sync snapshot carries: the active one, else the newest. */
+export function currentProgram(ms: MemberSync): StoredProgram | undefined {
+  const all = programsOf(ms);
+  return all.find((program) => program.status === 'active') ?? all[0];
+}
+
+/** Writes a program whole under its id: its version rises and the change is logged. */
+export function saveProgram(ms: MemberSync, program: JsonRecord & { id: string }): StoredProgram {
+  return asProgram(writeEntity(ms, 'program', program.id, program));
+}
+
+/** Ends the member's active program, if one is, but the program of `keepId`. */
+export function endActiveProgram(ms: MemberSync, keepId?: string): void {
+  for (const held of programsOf(ms)) {
+    if (held.status === 'active' && held.id !== keepId) saveProgram(ms, { ...held, status: 'ended' });
   }
-  return list;
 }
 
-export function activeProgram(state: ProgramsState, memberId: string): DevProgram | undefined {
-  return state.programs.get(memberId)?.find((program) => program.status === 'active');
+/** Ends the member's active program, if another one is, and makes `program` the active one. */
+export function putActiveProgram(ms: MemberSync, program: JsonRecord & { id: string }): StoredProgram {
+  endActiveProgram(ms, program.id);
+  return saveProgram(ms, { ...program, status: 'active' });
+}
+
+/**
+ * The program's days as summaries: its `days` when it lists any (as the app reads a program), else
+ * one per workout day, a day without exercises counted as rest.
+ */
+export function programDays(program: JsonRecord): JsonRecord[] {
+  const isRecord = (value: unknown): value is JsonRecord =>
+    typeof value === 'object' && value !== null && !Array.isArray(value);
+  const listed = Array.isArray(program.days) ? program.days.filter(isRecord) : [];
+  if (listed.length > 0) return listed;
+  const workoutDays = Array.isArray(program.workoutDays) ? program.workoutDays.filter(isRecord) : [];
+  return workoutDays.map((day) => {
+    const exercises = Array.isArray(day.exercises) ? day.exercises : [];
+    return {
+      date: day.date,
+      rest: day.rest === true || exercises.length === 0,
+      exerciseCount: exercises.length,
+      allDone: exercises.length > 0 && exercises.every((e) => isRecord(e) && e.done === true),
+    };
+  });
 }
 
 const DAY_MS = 86400000;
@@ -188,13 +256,6 @@ export function buildProgram(
   };
 }
 
-/** Ends the member's active program, if any, and makes `program` the active one. */
-export function putActiveProgram(state: ProgramsState, program: DevProgram): void {
-  const list = programsOf(state, program.userId);
-  for (const held of list) if (held.status === 'active') held.status = 'ended';
-  list.unshift(program);
-}
-
 export function newId(state: ProgramsState, prefix: string): string {
   const id = `${prefix}-${state.nextId}`;
   state.nextId += 1;
@@ -202,7 +263,7 @@ export function newId(state: ProgramsState, prefix: string): string {
 }
 
 /** The list item of a program: its summary and one line per day. */
-export function programSummary(program: DevProgram): JsonRecord {
+export function programSummary(program: StoredProgram): JsonRecord {
   return {
     id: program.id,
     userId: program.userId,
@@ -210,16 +271,11 @@ export function programSummary(program: DevProgram): JsonRecord {
     status: program.status,
     startDate: program.startDate,
     endDate: program.endDate,
-    hasMealPlan: program.mealPlan.length > 0,
+    hasMealPlan:
+      typeof program.hasMealPlan === 'boolean'
+        ? program.hasMealPlan
+        : Array.isArray(program.mealPlan) && program.mealPlan.length > 0,
     version: program.version,
-    days: program.workoutDays.map((day) => {
-      const exercises = Array.isArray(day.exercises) ? (day.exercises as JsonRecord[]) : [];
-      return {
-        date: day.date,
-        rest: day.rest === true || exercises.length === 0,
-        exerciseCount: exercises.length,
-        allDone: exercises.length > 0 && exercises.every((exercise) => exercise.done === true),
-      };
-    }),
+    days: programDays(program),
   };
 }

@@ -1,7 +1,7 @@
 import { createDevService } from '../core';
 import { parsed, withMember } from '../testing';
 import { OTP_RESEND_SECONDS } from './account';
-import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS, OTP_MESSAGES } from '../account/store';
 
 function caller(service = createDevService()) {
   const call = (method: string, path: string, body?: unknown, token?: string) =>
@@ -112,6 +112,56 @@ describe('sign-in by one-time code', () => {
     expect(
       (await call('POST', '/auth/otp/request', { phone: '09123333333', purpose: 'signup' })).status,
     ).toBe(200);
+  });
+
+  it(`words each refusal in Persian: wrong, then too many after ${OTP_MAX_ATTEMPTS} wrong tries, the right code too`, async () => {
+    const { service } = withMember();
+    const { call } = caller(service);
+    const { debugCode } = parsed<{ debugCode: string }>(
+      await call('POST', '/auth/otp/request', { phone: '09120000000' }),
+    );
+    const wrong = debugCode === '00000' ? '11111' : '00000';
+    const check = async (code: string) =>
+      parsed<{ message: string }>(await call('POST', '/auth/otp/verify', { phone: '09120000000', code })).message;
+    const messages: string[] = [];
+    for (let i = 0; i < OTP_MAX_ATTEMPTS; i += 1) messages.push(await check(wrong));
+    messages.push(await check(debugCode));
+    expect(messages).toEqual([...Array(OTP_MAX_ATTEMPTS).fill(OTP_MESSAGES.wrong), OTP_MESSAGES.tooMany]);
+  });
+
+  it('words an expired, a spent and a never-sent code alike', async () => {
+    let at = 1000;
+    const service = createDevService({ now: () => at });
+    const { member } = service.addMember();
+    service.addMember({ id: 'other', phone: '09125555555' });
+    const { call } = caller(service);
+    const ask = async (phone: string) =>
+      parsed<{ debugCode: string }>(await call('POST', '/auth/otp/request', { phone })).debugCode;
+    const check = async (phone: string, code: string) =>
+      parsed<{ message: string }>(await call('POST', '/auth/otp/verify', { phone, code })).message;
+
+    const spent = await ask(member.phone);
+    expect((await call('POST', '/auth/otp/verify', { phone: member.phone, code: spent })).status).toBe(200);
+    const old = await ask('09125555555');
+    at += OTP_LIFETIME_MS;
+    expect([
+      await check(member.phone, spent),
+      await check('09125555555', old),
+      await check('09126666666', '12345'),
+    ]).toEqual(Array(3).fill(OTP_MESSAGES.expired));
+  });
+
+  it.each([
+    [0, { resendIn: 0 }, 200],
+    [null, {}, 429],
+    [60, { resendIn: 60 }, 429],
+  ])('with the interval set to %j answers %j and then a second request %i', async (interval, answer, second) => {
+    const { service } = withMember();
+    service.state.account.resendIn = interval;
+    const { call } = caller(service);
+    const first = parsed<Record<string, unknown>>(await call('POST', '/auth/otp/request', { phone: '09120000000' }));
+    expect(first).toEqual({ ...answer, debugCode: expect.stringMatching(/^\d{5}$/) });
+    expect((await call('POST', '/auth/otp/request', { phone: '09120000000' })).status).toBe(second);
   });
 
   it.each([{}, { phone: '0912' }, { phone: '0912abc0000' }, { phone: 9120000000 }])(

@@ -4,8 +4,8 @@
  *
  * | route                          | who     | reply                                                       |
  * |--------------------------------|---------|-------------------------------------------------------------|
- * | POST /auth/otp/request         | anyone  | {resendIn, debugCode}; 404 account_not_found for a log-in of an unknown phone; 429 otp_too_soon {resendIn} within the resend interval |
- * | POST /auth/otp/verify          | anyone  | {token, member, jobId}; 422 with errors.code for a wrong or expired code |
+ * | POST /auth/otp/request         | anyone  | {resendIn, debugCode}; 404 account_not_found for a log-in of an unknown phone; 429 otp_too_soon {resendIn} within the resend interval; `account.resendIn` sets the interval (null: the field is left out, the wait is 60 s) |
+ * | POST /auth/otp/verify          | anyone  | {token, member, jobId}; 422 with errors.code and a Persian message for a wrong, expired or missing code, or once OTP_MAX_ATTEMPTS wrong tries were made |
  * | POST /auth/logout              | member  | {ok}; the token used is revoked                             |
  * | GET /account/me                | member  | the member record                                           |
  * | GET /account/bootstrap         | member  | {date, member, program, habits, session, restDay}           |
@@ -16,12 +16,18 @@
  */
 import { randomInt } from 'node:crypto';
 
-import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS } from '../account/store';
+import {
+  OTP_LIFETIME_MS,
+  OTP_MAX_ATTEMPTS,
+  OTP_MESSAGES,
+  OTP_RESEND_SECONDS,
+} from '../account/store';
 import { activeProgram } from '../programs/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
+import { memberSync } from '../sync/store';
 
-export const OTP_RESEND_SECONDS = 60;
+export { OTP_RESEND_SECONDS };
 const MAX_TEXT = 4096;
 /** The service's code length: the sign-in screens draw this many boxes and send at this many digits. */
 const OTP_LENGTH = 5;
@@ -99,7 +105,9 @@ function requestCode(context: RouteContext) {
   // A new code only once the resend interval has passed since the last one, used up or not, so
   // spending a code's attempts and asking again cannot speed up guessing.
   const sent = sentAtOf(context.state);
-  const waitMs = (sent.get(phone) ?? -Infinity) + OTP_RESEND_SECONDS * 1000 - context.now();
+  const { resendIn: interval } = context.state.account;
+  const waitSeconds = interval ?? OTP_RESEND_SECONDS;
+  const waitMs = (sent.get(phone) ?? -Infinity) + waitSeconds * 1000 - context.now();
   if (waitMs > 0) {
     const resendIn = Math.ceil(waitMs / 1000);
     return json(429, { message: 'Wait before asking for a new code.', code: 'otp_too_soon', resendIn });
@@ -113,7 +121,7 @@ function requestCode(context: RouteContext) {
   });
   context.state.account.onCodeIssued?.(phone, code);
   // A development stand-in hands the code back; the app shows it only in development builds.
-  return json(200, { resendIn: OTP_RESEND_SECONDS, debugCode: code });
+  return json(200, interval === null ? { debugCode: code } : { resendIn: interval, debugCode: code });
 }
 
 function verifyCode(context: RouteContext) {
@@ -125,12 +133,13 @@ function verifyCode(context: RouteContext) {
   const pending = codes.get(phone);
   if (!pending || pending.expiresAt <= context.now()) {
     codes.delete(phone);
-    return invalid('code', 'The code has expired; ask for a new one.');
+    return invalid('code', OTP_MESSAGES.expired);
   }
+  // Once the tries are used up the code stays refused, the right one too, until a new one is sent.
+  if (pending.attemptsLeft <= 0) return invalid('code', OTP_MESSAGES.tooMany);
   if (text(body, 'code') !== pending.code) {
     pending.attemptsLeft -= 1;
-    if (pending.attemptsLeft <= 0) codes.delete(phone);
-    return invalid('code', 'The code is not right.');
+    return invalid('code', OTP_MESSAGES.wrong);
   }
   codes.delete(phone);
 
@@ -178,7 +187,7 @@ function bootstrap({ request, state, member, now }: MemberContext) {
   return json(200, {
     date,
     member: memberRecord(state, member),
-    program: activeProgram(state.programs, member.id) ?? null,
+    program: activeProgram(memberSync(state.sync, member.id)) ?? null,
     habits: null,
     session: null,
     restDay: null,

@@ -11,12 +11,14 @@
  * | GET /programs/:id          | member | the program in full; 404 for another member's or a missing one  |
  *
  * A job that answers "done" makes its program the member's active program (the one before it ends),
- * which GET /account/bootstrap then returns.
+ * which GET /account/bootstrap and the sync pull then deliver. The programs are the member's sync
+ * entities (../programs/store.ts), so an applied "program.edit" or "calendar.move" shows here too.
  */
 import {
   activeProgram,
   buildProgram,
   DEFAULT_JOB_SCRIPT,
+  findProgram,
   isoDay,
   newId,
   programsOf,
@@ -25,6 +27,7 @@ import {
   type DevJob,
 } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { memberSync } from '../sync/store';
 
 const ANGLES = new Set(['front', 'side', 'back']);
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/;
@@ -88,22 +91,24 @@ function jobStatus({ state, member, params, now }: MemberContext) {
   if (outcome === 'failed') return json(200, { status: 'failed', progress: rising, workoutReady: false });
   if (!job.programId) {
     const program = buildProgram(newId(state.programs, 'p'), member.id, isoDay(now()));
-    putActiveProgram(state.programs, program);
+    if (job.script.continuity)
+      program.engine = { ...(program.engine as object), continuity: job.script.continuity };
+    putActiveProgram(memberSync(state.sync, member.id), program);
     job.programId = program.id;
   }
   return json(200, { status: 'done', progress: 100, workoutReady: true, programId: job.programId });
 }
 
 function list({ state, member }: MemberContext) {
-  return json(200, programsOf(state.programs, member.id).map(programSummary));
+  return json(200, programsOf(memberSync(state.sync, member.id)).map(programSummary));
 }
 
 function active({ state, member }: MemberContext) {
-  return json(200, activeProgram(state.programs, member.id) ?? null);
+  return json(200, activeProgram(memberSync(state.sync, member.id)) ?? null);
 }
 
 function show({ state, member, params }: MemberContext) {
-  const program = programsOf(state.programs, member.id).find((held) => held.id === params.id);
+  const program = findProgram(memberSync(state.sync, member.id), params.id ?? '');
   return program ? json(200, program) : failure(404, 'program_not_found', 'No such program.');
 }
 

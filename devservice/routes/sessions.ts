@@ -9,6 +9,7 @@
  * | POST /workouts/session/start    | member | {date}: the day's session, id "session-{date}", built from the day and the catalog (same-muscle `alternativeIds`, warm-up 420 s); a repeat answers the stored one; 422 with a message for a rest or missing day |
  * | GET /workouts/session/:date     | member | the day's session, or null                                    |
  */
+import { activeProgram } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { buildSession, countedSession, programDayOf, startSession } from '../sessions/store';
 import { memberSync } from '../sync/store';
@@ -27,7 +28,7 @@ function bodyDate(context: MemberContext): string | null {
 
 function programDay({ state, member, params }: MemberContext) {
   const date = params.date ?? '';
-  const day = DAY.test(date) ? programDayOf(state.programs, member.id, date) : undefined;
+  const day = DAY.test(date) ? programDayOf(memberSync(state.sync, member.id), date) : undefined;
   return day ? json(200, day) : failure(404, 'day_not_found', 'The program has no such day.');
 }
 
@@ -39,14 +40,12 @@ function start(context: MemberContext) {
   const ms = memberSync(state.sync, member.id);
   const counted = countedSession(ms, date);
   if (counted) return json(200, counted);
-  const day = programDayOf(state.programs, member.id, date);
+  const day = programDayOf(ms, date);
   const exercises = Array.isArray(day?.exercises) ? day.exercises : [];
   if (!day || day.rest === true || exercises.length === 0) {
     return json(422, { message: 'برای این روز تمرینی در برنامه نیست.', code: 'no_workout' });
   }
-  const programId = String(
-    state.programs.programs.get(member.id)?.find((p) => p.status === 'active')?.id ?? '',
-  );
+  const programId = activeProgram(ms)?.id ?? '';
   startSession(ms, buildSession(day, programId, state.catalog, date, new Date(now()).toISOString()));
   return json(200, countedSession(ms, date));
 }

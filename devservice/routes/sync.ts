@@ -1,3 +1,4 @@
+import { currentProgram } from '../programs/store';
 import { failure, json, noContent, type MemberContext, type RouteModule } from '../router';
 import { applyMutation, refusalOnReceipt, type IncomingMutation } from '../sync/mutations';
 import {
@@ -135,10 +136,9 @@ function bootstrap({ state, member, now }: MemberContext) {
     return typeof found === 'number' ? found : 0;
   };
   const single = (found: JsonRecord | undefined, key: string) => (found ? { [key]: found } : {});
-  const program = listEntities(ms, 'program')[0];
   const snapshot: JsonRecord = {
     ...single(readEntity(ms, 'profile', 'me')?.data, 'profile'),
-    ...single(program && { ...program.data, id: program.id }, 'program'),
+    ...single(currentProgram(ms), 'program'),
     habits: dataList(ms, 'habit'),
     sessions: dataList(ms, 'session'),
     reports: dataList(ms, 'report'),

@@ -1,12 +1,12 @@
+import { seedProgramOf, TODAY_PROGRAM_ID, type SeedOptions } from '../seeds';
 import { parsed, withMember } from '../testing';
-import { seedTodayMember, TODAY_PROGRAM_ID } from '../today/fixture';
 
 const TODAY = '2027-01-11';
 const NOW = Date.UTC(2027, 0, 11, 9);
 
-function setUp(options?: Parameters<typeof seedTodayMember>[3]) {
+function setUp(options?: SeedOptions) {
   const setup = withMember({ now: () => NOW });
-  seedTodayMember(setup.service, setup.member.id, TODAY, options);
+  seedProgramOf(setup.service, setup.member.id, 'todayMember', NOW, options);
   let serial = 0;
   const send = async (...mutations: { type: string; payload: unknown }[]) => {
     const posted = parsed<{ batch_id: string }>(

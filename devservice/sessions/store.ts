@@ -2,7 +2,7 @@
 // "session" entity "session-{date}", the one the workout mutations write; sets are counted onto it
 // from the member's "set" entities of that day whenever it is read.
 import type { CatalogRecord, CatalogState } from '../catalog/store';
-import { activeProgram, type JsonRecord, type ProgramsState } from '../programs/store';
+import { activeProgram, type JsonRecord } from '../programs/store';
 import { listEntities, readEntity, writeEntity, type MemberSync } from '../sync/store';
 
 export const SESSION_WARMUP = { durationSec: 420, minSec: 300, maxSec: 600 };
@@ -18,13 +18,8 @@ const num = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
 /** The active program's day of that date, or none. */
-export function programDayOf(
-  programs: ProgramsState,
-  memberId: string,
-  date: string,
-): JsonRecord | undefined {
-  const program = activeProgram(programs, memberId);
-  return program?.workoutDays.find((day) => day.date === date);
+export function programDayOf(ms: MemberSync, date: string): JsonRecord | undefined {
+  return records(activeProgram(ms)?.workoutDays).find((day) => day.date === date);
 }
 
 function planItem(planned: JsonRecord, catalog: CatalogState, order: number): JsonRecord {

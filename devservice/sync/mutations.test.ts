@@ -134,7 +134,7 @@ describe('applying each queued type', () => {
     expect(
       run(ms, 'calendar.move', { program_id: 'p1', from_date: DAY, to_date: '2027-01-06', strategy: 'swap' }),
     ).toEqual({ ok: true });
-    const ops = [{ op: 'update_sets', date: DAY, planned_id: 'x1', sets: 4 }];
+    const ops = [{ op: 'update_sets', date: '2027-01-06', planned_id: 'x1', sets: 4 }];
     expect(run(ms, 'program.edit', { program_id: 'p1', ops, expected_version: 2 }, 'e1')).toEqual({
       ok: true,
       result: { version: 3, changed: true },
@@ -150,7 +150,7 @@ describe('applying each queued type', () => {
         version: 3,
         moves: [{ from_date: DAY, to_date: '2027-01-06', strategy: 'swap' }],
         workoutDays: [
-          { date: DAY, exercises: [expect.objectContaining({ id: 'x1', sets: 4, setsDetail: [] })] },
+          { date: '2027-01-06', exercises: [expect.objectContaining({ id: 'x1', sets: 4, setsDetail: [] })] },
         ],
       },
     });

@@ -20,7 +20,8 @@
  * | streak.shield.use          | streak "current": shielded, shields - 1 | invalid_payload, already_shielded, | none                 |
  * |                            |                                         | no_shield                          |                      |
  *
- * A move changes the program's `days` list, when it has one, as the app shows moves (../today/store.ts).
+ * A move changes the program's `days` list, when it has one, as the app shows moves, and its
+ * `workoutDays` within its dates, when it has them (../today/store.ts).
  * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
@@ -39,7 +40,8 @@ import {
   type MemberSync,
 } from './store';
 import { applyProgramEdit } from './programEdit';
-import { moveDays } from '../today/store';
+import { findProgram, saveProgram } from '../programs/store';
+import { moveProgramDays } from '../today/store';
 
 export const QUEUEABLE_TYPES = [
   'habit.water.add',
@@ -248,16 +250,13 @@ const RULES: Record<QueueableType, Rule> = {
     const to = day(p.to_date);
     if (!programId || !from || !to) return INVALID;
     if (p.strategy !== undefined && p.strategy !== 'shift_rest' && p.strategy !== 'swap') return INVALID;
-    const program = readEntity(env.ms, 'program', programId);
+    const program = findProgram(env.ms, programId);
     if (!program) return refuse('program_not_found');
     const move = pick(p, ['from_date', 'to_date', 'strategy']);
-    const days = Array.isArray(program.data.days)
-      ? { days: moveDays(records(program.data.days), from, to, p.strategy) }
-      : {};
-    writeEntity(env.ms, 'program', programId, {
-      ...program.data,
-      ...days,
-      moves: [...records(program.data.moves), move],
+    saveProgram(env.ms, {
+      ...program,
+      ...moveProgramDays(program, from, to, p.strategy),
+      moves: [...records(program.moves), move],
     });
     return { ok: true };
   },

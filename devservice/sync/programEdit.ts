@@ -10,15 +10,9 @@
  * Tests script the answers to a member's next program edits with `scriptProgramEdits`: an answer may
  * leave out the version, say nothing changed (and write nothing), carry a badge, or refuse the edit.
  */
+import { findProgram, saveProgram } from '../programs/store';
 import type { ApplyEnv, IncomingMutation, Outcome } from './mutations';
-import {
-  memberSync,
-  readEntity,
-  writeEntity,
-  type JsonRecord,
-  type MemberSync,
-  type SyncState,
-} from './store';
+import { memberSync, type JsonRecord, type MemberSync, type SyncState } from './store';
 
 export interface ProgramEditDirective {
   /** Only for the mutation with this client id; else the next program edit takes it. */
@@ -243,13 +237,11 @@ export function applyProgramEdit(p: Rec, m: IncomingMutation, env: ApplyEnv): Ou
   const at = edits.script.findIndex((d) => d.client_uuid === undefined || d.client_uuid === m.client_uuid);
   const directive = at < 0 ? {} : (edits.script.splice(at, 1)[0] ?? {});
   if (directive.refuse) return { ok: false, code: directive.refuse };
-  const program = readEntity(env.ms, 'program', programId);
+  const program = findProgram(env.ms, programId);
   if (!program) return { ok: false, code: 'program_not_found' };
 
   const days = new Map<string, Rec & { exercises: Rec[] }>();
-  for (const day of Array.isArray(program.data.workoutDays)
-    ? program.data.workoutDays.filter(isRecord)
-    : []) {
+  for (const day of Array.isArray(program.workoutDays) ? program.workoutDays.filter(isRecord) : []) {
     const exercises = (Array.isArray(day.exercises) ? day.exercises.filter(isRecord) : [])
       .map((e, i) => ({ e: structuredClone(e), i }))
       .sort((a, b) => order(a.e) - order(b.e) || a.i - b.i)
@@ -271,7 +263,7 @@ export function applyProgramEdit(p: Rec, m: IncomingMutation, env: ApplyEnv): Ou
     const workoutDays = [...days.values()]
       .sort((a, b) => (String(a.date) < String(b.date) ? -1 : 1))
       .filter((d) => d.exercises.length > 0 || d.title || d.templateKey);
-    version = writeEntity(env.ms, 'program', programId, { ...program.data, workoutDays }).version;
+    version = saveProgram(env.ms, { ...program, workoutDays }).version;
   }
   const result: Rec = { changed: changed && !directive.unchanged };
   if (!directive.dropVersion) result.version = version;

@@ -1,9 +1,10 @@
 /**
  * The Today tab's part of the service: the food catalog the nutrition day counts from, each member's
- * favourite foods, and the rules that read a member's active program, meal plan and missed days from
- * the sync entities (program, habit, streak).
+ * favourite foods, and the rules on the member's active program (../programs/store.ts), meal plan and
+ * missed days, and on the streak entity.
  */
-import { listEntities, readEntity, type EntityRecord, type JsonRecord, type MemberSync } from '../sync/store';
+import { activeProgram, programDays } from '../programs/store';
+import { readEntity, type JsonRecord, type MemberSync } from '../sync/store';
 
 export interface TodayState {
   /** Foods by id, in the order added: {id, name, nameEn, calories, protein, carbs, fat, per}. */
@@ -36,19 +37,15 @@ export function addDays(day: string, n: number): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** A day summary, or a workout day (counted by its exercises), that holds training. */
 export function isTrainingDay(day: JsonRecord): boolean {
-  return day.rest !== true && (finite(day.exerciseCount) ?? 0) > 0;
-}
-
-/** The member's program whose status is "active"; a member has at most one. */
-export function activeProgram(ms: MemberSync): EntityRecord | undefined {
-  return listEntities(ms, 'program').find((program) => program.data.status === 'active');
+  return day.rest !== true && (finite(day.exerciseCount) ?? records(day.exercises).length) > 0;
 }
 
 /** The meal plan's day of a date: {date, calories, macros {protein_g, carbs_g, fat_g}, meals}. */
 export function mealPlanDay(ms: MemberSync, date: string): JsonRecord | undefined {
   const program = activeProgram(ms);
-  return records(program?.data.mealPlan).find((day) => day.date === date);
+  return records(program?.mealPlan).find((day) => day.date === date);
 }
 
 export function streakOf(ms: MemberSync): JsonRecord {
@@ -68,7 +65,7 @@ export function missedDays(ms: MemberSync, today: string): { date: string; can_s
   const shielded = new Set(shieldedDays(streak));
   const canShield = (finite(streak.shields) ?? 0) > 0;
   const first = addDays(today, -MISSED_WINDOW_DAYS);
-  return records(program?.data.days)
+  return (program ? programDays(program) : [])
     .filter((day) => typeof day.date === 'string' && day.date >= first && day.date < today)
     .filter((day) => isTrainingDay(day) && day.allDone !== true && !shielded.has(day.date as string))
     .map((day) => ({ date: day.date as string, can_shield: canShield }))
@@ -77,12 +74,20 @@ export function missedDays(ms: MemberSync, today: string): { date: string; can_s
 
 const MAX_SHIFT_STEPS = 60;
 
+const emptiedSummary = (date: string): JsonRecord => ({ date, rest: true, exerciseCount: 0, allDone: false });
+
 /**
  * The service's own form of a workout move on a program's days: onto a free day the workout simply
  * goes there; onto a training day it swaps or shifts the following training days one day later.
  * A record pushed onto a date the program does not list is dropped.
  */
-export function moveDays(days: JsonRecord[], from: string, to: string, strategy: unknown): JsonRecord[] {
+export function moveDays(
+  days: JsonRecord[],
+  from: string,
+  to: string,
+  strategy: unknown,
+  emptied: (date: string) => JsonRecord = emptiedSummary,
+): JsonRecord[] {
   const byDate = new Map(days.map((day) => [String(day.date), day] as const));
   const source = byDate.get(from);
   if (!source) return days;
@@ -90,7 +95,6 @@ export function moveDays(days: JsonRecord[], from: string, to: string, strategy:
   const put = (date: string, day: JsonRecord) => {
     if (byDate.has(date)) byDate.set(date, { ...day, date });
   };
-  const emptied = (date: string) => ({ date, rest: true, exerciseCount: 0, allDone: false });
   if (!target || !isTrainingDay(target)) {
     put(to, source);
     byDate.set(from, emptied(from));
@@ -110,4 +114,52 @@ export function moveDays(days: JsonRecord[], from: string, to: string, strategy:
     }
   }
   return days.map((day) => byDate.get(String(day.date)) ?? day);
+}
+
+const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** Longer than any program: a damaged range is walked no further. */
+const MAX_PROGRAM_DAYS = 400;
+
+const isoDayOf = (value: unknown): string | undefined =>
+  typeof value === 'string' && ISO_DAY.test(value) && Number.isFinite(Date.parse(value)) ? value : undefined;
+
+/**
+ * A move on a generated program's workout days, which list training days only: every date of the
+ * program's range (without one, from the first to the last date the move or the list names), and the
+ * day asked for, is a day the workout may go to; a day the move empties leaves the list.
+ */
+function moveWorkoutDays(program: JsonRecord, from: string, to: string, strategy: unknown): JsonRecord[] {
+  const listed = records(program.workoutDays);
+  const byDate = new Map(listed.map((day) => [String(day.date), day] as const));
+  const named = [...byDate.keys(), from, to].filter((date) => isoDayOf(date)).sort();
+  let first = isoDayOf(program.startDate);
+  let last = isoDayOf(program.endDate);
+  if (!first || !last || first > last) [first, last] = [named[0] ?? from, named[named.length - 1] ?? to];
+  const dates = new Set([...byDate.keys(), to]);
+  for (let date = first, n = 0; date <= last && n < MAX_PROGRAM_DAYS; date = addDays(date, 1), n++) {
+    dates.add(date);
+  }
+  const free = new Set<JsonRecord>();
+  const freeDay = (date: string) => {
+    const day: JsonRecord = { date, rest: true, exercises: [] };
+    free.add(day);
+    return day;
+  };
+  const full = [...dates].sort().map((date) => byDate.get(date) ?? freeDay(date));
+  return moveDays(full, from, to, strategy, freeDay).filter((day) => !free.has(day));
+}
+
+/** The lists of a program a workout move rewrites: its day summaries and its workout days, those it has. */
+export function moveProgramDays(
+  program: JsonRecord,
+  from: string,
+  to: string,
+  strategy: unknown,
+): { days?: JsonRecord[]; workoutDays?: JsonRecord[] } {
+  return {
+    ...(Array.isArray(program.days) ? { days: moveDays(records(program.days), from, to, strategy) } : {}),
+    ...(Array.isArray(program.workoutDays)
+      ? { workoutDays: moveWorkoutDays(program, from, to, strategy) }
+      : {}),
+  };
 }

@@ -7,32 +7,20 @@ import type { Texts } from './section';
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` and `builder` already hold the route titles the navigator reads.
 const SECTIONS_TO_COME = [
-  'campaign',
-  'validation',
-  'start',
-  'funnel',
-  'otp',
   'workout',
-  'fitness',
   'reminders',
   'programs',
   'exercises',
   'coach',
   'profile',
-  'photos',
   'builder',
   'session',
-  'presets',
   'dsDemo',
-  'media',
-  'intro',
-  'signin',
   'flow',
   'home',
   'programEdit',
   'streak',
   'progressV2',
-  'exerciseLibrary',
   'growth',
 ];
 

@@ -1,6 +1,6 @@
 import { clearHttpGetCache, programsApi } from '@/lib/api';
 import { removeItem } from '@/lib/secureKeys';
-import { getMeta, notifyTables, setMeta, userKey, type OfflineDb } from '@/offline';
+import { connectivity, getMeta, notifyTables, setMeta, userKey, type OfflineDb } from '@/offline';
 import { appStateFake } from '@test/fakes/appState';
 import { downloadServiceFake } from '@test/fakes/downloadService';
 import { filesFake } from '@test/fakes/files';
@@ -187,6 +187,17 @@ describe('boot and the start-up step', () => {
     await settle(150);
     expect(programDownloadStore.get().phase).toBe(phase);
     expect(status().failed).toBeGreaterThan(0);
+  });
+
+  it('booting while the app already knows it is offline asks the service nothing', async () => {
+    connectivity.set(false);
+    try {
+      await bootAndStartUp();
+      expect(calls()).toEqual([]);
+      expect(status().ready).toBe(true);
+    } finally {
+      connectivity.set(true);
+    }
   });
 
   it('the 15-minute tick refreshes only while the app is active; a return to the foreground refreshes', async () => {

@@ -3,13 +3,26 @@
 // device, publishes the media status and hosts the program download job. At most one runs.
 import { programsApi } from '@/lib/api';
 import { idField, numberField } from '@/lib/fields';
-import { getMeta, isOnlineFromNetInfo, setMeta, subscribeTables, userKey, type OfflineDb } from '@/offline';
+import {
+  connectivity,
+  getMeta,
+  isOnlineFromNetInfo,
+  setMeta,
+  subscribeTables,
+  userKey,
+  type OfflineDb,
+} from '@/offline';
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { hasFileMirror } from '@/platform/files';
 import { onNetworkChange, type NetworkState } from '@/platform/network';
 
 import { deviceFs } from './deviceFs';
-import { createMediaDownloader, type DownloadRunOptions, type MediaChange, type MediaDownloader } from './downloader';
+import {
+  createMediaDownloader,
+  type DownloadRunOptions,
+  type MediaChange,
+  type MediaDownloader,
+} from './downloader';
 import { downloadKeepAlive } from './keepAlive';
 import { getMediaApi, setMediaApi, type MediaApi } from './mediaApi';
 import { createMediaIndex } from './mediaIndex';
@@ -140,7 +153,8 @@ export async function setWifiOnlyVideo(flag: boolean): Promise<void> {
 
 async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> {
   const alive = () => generation === mine;
-  const net = { online: true, unmetered: true };
+  // Online unless the app already knows it is offline; the first network event sets both facts.
+  const net = { online: connectivity.get(), unmetered: true };
   let wifiOnly = await getWifiOnly();
   if (!alive()) return;
   // A flip while this runtime still boots is not lost.
@@ -195,7 +209,8 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
     }
   }
 
-  const manifestStep = () => syncManifest({ db, isOnline: () => net.online, fs: deviceFs, index: mediaIndex });
+  const manifestStep = () =>
+    syncManifest({ db, isOnline: () => net.online, fs: deviceFs, index: mediaIndex });
 
   const dueAll = async (): Promise<void> => {
     await resetRetries(db);
@@ -208,9 +223,10 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   async function syncPins(): Promise<void> {
     if (!net.online) return;
     try {
-      const row = await db.first('SELECT id, version FROM program WHERE user_id = ? ORDER BY updated_at DESC LIMIT 1', [
-        userId,
-      ]);
+      const row = await db.first(
+        'SELECT id, version FROM program WHERE user_id = ? ORDER BY updated_at DESC LIMIT 1',
+        [userId],
+      );
       const rowId = row ? idField(row.id) : undefined;
       const signature = rowId === undefined ? null : `${rowId}:${numberField(row?.version) ?? 0}`;
       const key = userKey(userId, PIN_SIG);
@@ -311,7 +327,12 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   function fileChanged(change: MediaChange): void {
     if (!alive()) return;
     const slot = change.kind === 'video' ? 0 : change.idx;
-    mediaIndex.set(change.exerciseId, change.kind, slot, change.present ? deviceFs.uri(change.relPath) : null);
+    mediaIndex.set(
+      change.exerciseId,
+      change.kind,
+      slot,
+      change.present ? deviceFs.uri(change.relPath) : null,
+    );
     if (run.active && change.present) {
       run.partial.delete(change.key);
       run.doneBytes += change.bytes ?? 0;

@@ -27,8 +27,18 @@ export {
   ProgramDayEditScreen,
   ProgramDetailScreen,
   ProgramEditSummaryScreen,
-  ProgramsScreen,
 } from './screens';
+export { ProgramsListView, ProgramsScreen, type ProgramsListViewProps } from './ProgramsScreen';
+export {
+  filterPrograms,
+  formatProgramWorkoutText,
+  PROGRAM_FILTERS,
+  programFacts,
+  programTypeTitle,
+  sortPrograms,
+  type ProgramFacts,
+  type ProgramFilter,
+} from './programsList';
 export {
   baselineVersionOf,
   isProgramConflict,
@@ -131,3 +141,40 @@ export {
   type ProgramEditor,
   type ProgramSource,
 } from './hooks';
+export {
+  catalogEntry,
+  CtaBar,
+  exerciseMeta,
+  ExerciseThumb,
+  LetterTile,
+  nameOf,
+  PrescriptionPills,
+  RowedCard,
+  type RowedCardTone,
+} from './kit';
+export { REST_PRESETS, restText, setsRepsText, weekdayLetter } from './kitText';
+export {
+  continuityView,
+  previousProgramId,
+  templateGroups,
+  weeklyScheduleParts,
+  weeklyScheduleWeeks,
+  type ContinuitySlots,
+  type KeptSlot,
+  type RotatedSlot,
+  type TemplateGroup,
+} from './programRules';
+export {
+  ConflictSheet,
+  conflictLines,
+  ContinuityScreenView,
+  EditSummaryView,
+  exerciseNameOf,
+  serverLines,
+  VersionHistory,
+  type BadgeLevel,
+  type ConflictSheetProps,
+  type ContinuityScreenViewProps,
+  type EditSummaryViewProps,
+  type VersionHistoryProps,
+} from './EditViews';

@@ -1,15 +1,9 @@
 // The programs screens in their first form: each shows its title.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-
 import { t } from '@/i18n';
 import { resetToWorkout } from '@/lib/navigation';
 import { useAuth } from '@/lib/session';
 import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
-
-export function ProgramsScreen(_props: { navigation: NavigationProp<ParamListBase> }) {
-  return <TitledScreen title={t('programs.title')} />;
-}
 
 export function ProgramDetailScreen() {
   return <TitledScreen title={t('programs.title')} />;

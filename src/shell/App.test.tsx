@@ -83,7 +83,7 @@ function focusedTab(): string | undefined {
 describe('start-up', () => {
   it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(fontsFake.loaded).toHaveLength(1);
     expect(Object.keys(fontsFake.loaded[0] ?? {})).toEqual(
       expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
@@ -96,7 +96,7 @@ describe('start-up', () => {
   it('still mounts the app and hides the splash when the fonts fail to load', async () => {
     fontsFake.failing = true;
     await render(<App />);
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(splashFake.hidden).toBe(1);
   });
 
@@ -209,18 +209,25 @@ describe('the header with a brand and a member on a streak', () => {
   });
 });
 
+/** Starts the app on a phone that saw the intro pages before and opens the log-in screen. */
+async function openLogin(): Promise<void> {
+  secureStoreFake.values.set('tavrin_splash_seen', '1');
+  await render(<App />);
+  await fireEvent.press(await screen.findByText('حساب دارم — ورود', {}, { timeout: 4000 }));
+}
+
 describe('sign-in and resetToWorkout from the guest stack', () => {
   it('a guest signs in by code; a reset asked for before the sign-in lands on the Today tab with its date', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
-    await fireEvent.changeText(screen.getByTestId('login-phone'), '۰۹۱۲۱۲۳۴۵۶۷');
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '۰۹۱۲۱۲۳۴۵۶۷');
     await fireEvent.press(screen.getByText('دریافت کد'));
-    const codeField = await screen.findByTestId('login-code');
+    // A development build puts the service's code into the boxes; the member presses verify.
+    await screen.findByTestId('login-code-step');
     const code = service.state.account.codes.get(PHONE)?.code ?? '';
-    await fireEvent.changeText(codeField, code);
+    await waitFor(() => expect(screen.getByTestId('otp-field').props.value).toBe(code));
 
     resetToWorkout(undefined, '2026-12-30');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
 
     await waitFor(() => expect(rootRoute().names).toContain('App'));
     await waitFor(() =>
@@ -231,15 +238,63 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
     await tabShell();
   });
 
-  it('a wrong code keeps the guest on the log-in screen with the service message', async () => {
-    await render(<App />);
-    await fireEvent.press(await screen.findByText('قبلاً ثبت‌نام کرده‌ام'));
-    await fireEvent.changeText(screen.getByTestId('login-phone'), PHONE);
+  it('a wrong code keeps the guest on the log-in screen with the tries left', async () => {
+    buildConfigFake.dev = false;
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
     await fireEvent.press(screen.getByText('دریافت کد'));
-    await fireEvent.changeText(await screen.findByTestId('login-code'), 'xxxxxx');
-    await fireEvent.press(screen.getAllByText('ورود').at(-1)!);
-    expect(await screen.findByText('The code is not right.')).toBeTruthy();
+    await screen.findByTestId('login-code-step');
+    const code = service.state.account.codes.get(PHONE)?.code ?? '';
+    await fireEvent.changeText(screen.getByTestId('otp-field'), code === '00000' ? '11111' : '00000');
+    expect(await screen.findByText('کد اشتباه است. 4 تلاش باقی مانده.')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
+  });
+
+  it('after a failed start-up read the next press reaches the tabs without checking the spent code again', async () => {
+    buildConfigFake.dev = false;
+    const verifies: string[] = [];
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      if (String(input).includes('/auth/otp/verify')) verifies.push(String(input));
+      return (service.fetch as typeof fetch)(input, init);
+    }) as typeof fetch;
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), PHONE);
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    await screen.findByTestId('login-code-step');
+    service.faults.script({
+      kind: 'error',
+      status: 500,
+      method: 'GET',
+      path: '/account/bootstrap',
+      times: 1,
+    });
+    await fireEvent.changeText(
+      screen.getByTestId('otp-field'),
+      service.state.account.codes.get(PHONE)?.code ?? '',
+    );
+    expect(await screen.findByTestId('otp-error')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText('تأیید و ورود'));
+    expect(await tabShell()).toBeTruthy();
+    expect(verifies).toHaveLength(1);
+  });
+
+  it('back from the log-in screen lands on the welcome view', async () => {
+    await openLogin();
+    await screen.findByTestId('login-phone-step');
+    await fireEvent.press(screen.getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('SplashIntro'));
+    expect(screen.getByTestId('entry-welcome')).toBeTruthy();
+    expect(screen.queryByTestId('entry-splash')).toBeNull();
+  });
+
+  it('a number without an account opens the questionnaire in place of the log-in screen', async () => {
+    await openLogin();
+    await fireEvent.changeText(screen.getByTestId('phone-field'), '09129999999');
+    await fireEvent.press(screen.getByText('دریافت کد'));
+    await fireEvent.press(await screen.findByText('شروع ثبت‌نام'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Start'));
+    expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['SplashIntro', 'Start']);
   });
 });
 
@@ -252,8 +307,8 @@ describe('the signed-in routes', () => {
 
   it.each([
     ['WorkoutSession', { date: '2026-12-31' }, true, 'تمرین'],
-    ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'خلاصهٔ تغییرات'],
-    ['ProgramContinuity', { programId: 'p1' }, true, 'ادامهٔ برنامه'],
+    ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
+    ['ProgramContinuity', { programId: 'p1' }, true, 'برنامهٔ جدید آماده است'],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
     ['ProgramDetail', { id: 'p1' }, false, 'برنامه‌ها'],
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
@@ -298,7 +353,7 @@ describe('sign-out', () => {
     await tabShell();
     await showTab('پروفایل');
     await fireEvent.press(await screen.findByText('خروج از حساب'));
-    expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(rootRoute().names).toContain('SplashIntro');
     expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
   });
@@ -329,6 +384,6 @@ it('keeps the splash and system-colour call failures away from the start', async
   splashFake.failing = true;
   systemUiFake.failing = true;
   await render(<App />);
-  expect(await screen.findByText('مربی شخصی تو، همیشه همراه')).toBeTruthy();
+  expect(await screen.findByTestId('entry-splash')).toBeTruthy();
   await act(async () => undefined);
 });

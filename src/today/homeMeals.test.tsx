@@ -20,11 +20,12 @@ import { newQueryClient } from '@test/sessionHarness';
 import { talkTo } from '@test/syncFixtures';
 
 import { createDevService, type DevService } from '../../devservice/core';
-import { seedTodayMember, TODAY_PLAN_MEALS } from '../../devservice/today/fixture';
+import { seedProgramOf, TODAY_PLAN_MEALS } from '../../devservice/seeds';
 import { registerMealHooks, type FoodItem, type MealDay, type PlanMeal } from './meals';
 import { slotGroup, useHomeMeals, useServerMissed, type HomeMealsInput } from './homeMeals';
 
 const DATE = '2027-01-11';
+const NOW = Date.UTC(2027, 0, 11, 9);
 const realRun = SyncEngine.prototype.run;
 
 let service: DevService;
@@ -49,9 +50,9 @@ beforeEach(async () => {
   run = jest
     .spyOn(SyncEngine.prototype, 'run')
     .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-  service = createDevService({ now: () => Date.UTC(2027, 0, 11, 9) });
+  service = createDevService({ now: () => NOW });
   const { token } = service.addMember({ id: 'sara' });
-  seedTodayMember(service, 'sara', DATE);
+  seedProgramOf(service, 'sara', 'todayMember', NOW);
   restore = talkTo(service, token);
   clearHttpGetCache();
   await act(async () => {
@@ -384,7 +385,7 @@ describe('logging', () => {
 });
 
 it('useServerMissed reads the service’s missed days once the member is known', async () => {
-  seedTodayMember(service, 'sara', DATE, { missed: ['2027-01-09'] });
+  seedProgramOf(service, 'sara', 'todayMember', NOW, { missed: ['2027-01-09'] });
   const client = newQueryClient();
   const hook = await renderHook(() => useServerMissed('sara'), {
     wrapper: ({ children }: { children: ReactNode }) => (

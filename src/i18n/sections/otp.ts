@@ -2,9 +2,11 @@ import { section } from '../section';
 
 export const otp = section(
   {
-    accountNotFound: 'حسابی با این شماره پیدا نشد',
+    accountNotFound: 'حسابی با این شماره نیست. برای شروع، از مسیر ثبت‌نام برو.',
+    startSignup: 'شروع ثبت‌نام',
   },
   {
-    accountNotFound: 'No account with this number',
+    accountNotFound: 'No account for this phone. Use the signup funnel to get started.',
+    startSignup: 'Start signup',
   },
 );

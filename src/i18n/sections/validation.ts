@@ -1,0 +1,14 @@
+import { section } from '../section';
+
+export const validation = section(
+  {
+    required: 'پر کردن این بخش لازم است',
+    phone: 'شمارهٔ موبایل معتبر وارد کن',
+    otp: 'کد تأیید را وارد کن',
+  },
+  {
+    required: 'This field is required',
+    phone: 'Enter a valid phone number',
+    otp: 'Enter the verification code',
+  },
+);
