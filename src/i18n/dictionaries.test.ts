@@ -16,13 +16,11 @@ const SECTIONS_TO_COME = [
   'builder',
   'session',
   'dsDemo',
-  'media',
   'flow',
   'home',
   'programEdit',
   'streak',
   'progressV2',
-  'exerciseLibrary',
   'growth',
 ];
 
