@@ -25,9 +25,17 @@ export {
   ProgramBuilderScreen,
   ProgramContinuityScreen,
   ProgramDayEditScreen,
-  ProgramDetailScreen,
   ProgramEditSummaryScreen,
 } from './screens';
+export {
+  editProgramDate,
+  ProgramDetailContainer,
+  ProgramDetailScreen,
+  ProgramDetailView,
+  programTitle,
+  programWeek,
+  type ProgramDetailViewProps,
+} from './ProgramDetail';
 export { ProgramsListView, ProgramsScreen, type ProgramsListViewProps } from './ProgramsScreen';
 export {
   filterPrograms,

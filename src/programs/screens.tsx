@@ -5,10 +5,6 @@ import { useAuth } from '@/lib/session';
 import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
-export function ProgramDetailScreen() {
-  return <TitledScreen title={t('programs.title')} />;
-}
-
 export function ProgramDayEditScreen() {
   return <TitledScreen title={t('programEdit.detail.editDay')} />;
 }

@@ -310,7 +310,7 @@ describe('the signed-in routes', () => {
     ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
     ['ProgramContinuity', { programId: 'p1' }, true, 'برنامهٔ جدید آماده است'],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
-    ['ProgramDetail', { id: 'p1' }, false, 'برنامه‌ها'],
+    ['ProgramDetail', { id: 'p1' }, false, 'اتصال برقرار نشد'],
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
     await storeToken();
     await render(<App />);
