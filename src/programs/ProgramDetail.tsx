@@ -126,7 +126,9 @@ function ExerciseList({ day, catalog }: { day: ProgramDay; catalog: readonly Kit
 }
 
 function EditDayButton({ onPress }: { onPress: () => void }) {
-  return <IconButton icon="edit" label={t('programEdit.detail.editDay')} filled size={38} onPress={onPress} />;
+  return (
+    <IconButton icon="edit" label={t('programEdit.detail.editDay')} filled size={38} onPress={onPress} />
+  );
 }
 
 function selectedGroup(groups: TemplateGroup[], picked: string | null, today: string) {
@@ -267,7 +269,9 @@ function DayList({
 function MealsList({ program }: { program: Program }) {
   const [open, setOpen] = useState<string | null>(null);
   if (program.mealPlan.length === 0) {
-    return <StateView icon="meal" title={t('programs.mealsNoneTitle')} description={t('programs.mealsNone')} />;
+    return (
+      <StateView icon="meal" title={t('programs.mealsNoneTitle')} description={t('programs.mealsNone')} />
+    );
   }
   return (
     <View style={styles.stack}>
@@ -393,7 +397,10 @@ export function ProgramDetailView({
         </View>
         <View style={styles.figures}>
           <Figure value={toFaDigits(perWeek)} label={t('programEdit.detail.kpiPerWeek')} />
-          <Figure value={`${toFaDigits(week)}/${toFaDigits(weeks)}`} label={t('programEdit.detail.kpiWeek')} />
+          <Figure
+            value={`${toFaDigits(week)}/${toFaDigits(weeks)}`}
+            label={t('programEdit.detail.kpiWeek')}
+          />
           {minutes !== undefined ? (
             <Figure value={`${toFaDigits(minutes)}′`} label={t('programEdit.detail.kpiMinutes')} />
           ) : (
@@ -657,7 +664,7 @@ export function ProgramDetailContainer({
       return (
         <View style={styles.screen}>
           <TopBar title="" onBack={onBack} backLabel={t('ds.a11y.back')} />
-          <View style={styles.scroll}>
+          <View testID="detail-error" style={styles.scroll}>
             <StateView
               icon="wifioff"
               tone="info"

@@ -23,10 +23,14 @@ export {
 export { genStepStates, isJobReady, type StepState } from './generationJob';
 export {
   ProgramBuilderScreen,
-  ProgramContinuityScreen,
   ProgramDayEditScreen,
-  ProgramEditSummaryScreen,
 } from './screens';
+export {
+  builderProgress,
+  ProgramContinuityScreen,
+  ProgramEditSummaryScreen,
+  type BadgeProgress,
+} from './EditScreens';
 export {
   editProgramDate,
   ProgramDetailContainer,

@@ -9,14 +9,6 @@ export function ProgramDayEditScreen() {
   return <TitledScreen title={t('programEdit.detail.editDay')} />;
 }
 
-export function ProgramEditSummaryScreen() {
-  return <TitledScreen title={t('programEdit.summary.title')} />;
-}
-
-export function ProgramContinuityScreen() {
-  return <TitledScreen title={t('programEdit.continuity.title')} />;
-}
-
 /** Closing the builder ends the start on it, so the next start of the signed-in stack opens the tabs. */
 export function ProgramBuilderScreen() {
   const { clearInitialRoute } = useAuth();
