@@ -8,11 +8,19 @@
  * | POST /programs/regenerate            | member | {jobId}: a generation job as POST /programs/complete starts, its script from the same queue; {reuseProfile} is recorded |
  *
  * A queued job script may carry `continuity` ({keptSlots, rotatedSlots}); the program its job makes
- * then has those slots under `engine.continuity`.
+ * then has those slots under `engine.continuity`, and `rotate` ({slot, exerciseId, name}) puts an exercise in a
+ * slot of every day of it.
  */
-import { DEFAULT_JOB_SCRIPT, findProgram, newId, putActiveProgram, type DevJob } from '../programs/store';
+import {
+  DEFAULT_JOB_SCRIPT,
+  deleteProgram,
+  findProgram,
+  newId,
+  putActiveProgram,
+  type DevJob,
+} from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
-import { deleteEntity, memberSync } from '../sync/store';
+import { memberSync } from '../sync/store';
 
 function customOf({ state, member, params }: MemberContext) {
   const ms = memberSync(state.sync, member.id);
@@ -32,7 +40,7 @@ function activate(context: MemberContext) {
 function remove(context: MemberContext) {
   const { ms, program } = customOf(context);
   if (!program) return notFound();
-  deleteEntity(ms, 'program', program.id);
+  deleteProgram(ms, program.id);
   return json(200, { ok: true });
 }
 

@@ -23,11 +23,23 @@ export {
 export { genStepStates, isJobReady, type StepState } from './generationJob';
 export {
   ProgramBuilderScreen,
-  ProgramContinuityScreen,
   ProgramDayEditScreen,
-  ProgramDetailScreen,
-  ProgramEditSummaryScreen,
 } from './screens';
+export {
+  builderProgress,
+  ProgramContinuityScreen,
+  ProgramEditSummaryScreen,
+  type BadgeProgress,
+} from './EditScreens';
+export {
+  editProgramDate,
+  ProgramDetailContainer,
+  ProgramDetailScreen,
+  ProgramDetailView,
+  programTitle,
+  programWeek,
+  type ProgramDetailViewProps,
+} from './ProgramDetail';
 export { ProgramsListView, ProgramsScreen, type ProgramsListViewProps } from './ProgramsScreen';
 export {
   filterPrograms,

@@ -5,20 +5,8 @@ import { useAuth } from '@/lib/session';
 import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
-export function ProgramDetailScreen() {
-  return <TitledScreen title={t('programs.title')} />;
-}
-
 export function ProgramDayEditScreen() {
   return <TitledScreen title={t('programEdit.detail.editDay')} />;
-}
-
-export function ProgramEditSummaryScreen() {
-  return <TitledScreen title={t('programEdit.summary.title')} />;
-}
-
-export function ProgramContinuityScreen() {
-  return <TitledScreen title={t('programEdit.continuity.title')} />;
 }
 
 /** Closing the builder ends the start on it, so the next start of the signed-in stack opens the tabs. */
