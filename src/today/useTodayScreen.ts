@@ -42,6 +42,7 @@ import {
   isInProgram,
   missedList,
   missedShownOf,
+  nextTrainingDay,
   titleOf,
   waterRows,
   waterTotals,
@@ -395,12 +396,15 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     (exerciseId: string) => {
       reopenPlan.current = true;
       setPlanOpen(false);
-      navigation.navigate('ExerciseDetail', { id: exerciseId });
+      navigation.navigate('ExerciseDetail', { id: exerciseId, date: latest.current.selected });
     },
-    [navigation],
+    [navigation, latest],
   );
 
   return {
+    navigation,
+    dayPlanLoading: dayPlanRead.isLoading,
+    nextTraining: nextTrainingDay(shownDays, selected),
     today,
     selected,
     setSelected,
