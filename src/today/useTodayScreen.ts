@@ -1,5 +1,5 @@
 // The Today screen's state, reads, derived values and actions. The screen itself only draws them.
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -57,6 +57,20 @@ export const START_DELAY_MS = 450;
 
 const NO_DAYS: never[] = [];
 
+/** Whether the screen has the focus, from its own navigation's focus and blur events. */
+function useScreenFocus(navigation: NavigationProp<ParamListBase>): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused?.() ?? true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 function useLatest<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
@@ -72,7 +86,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const key = userId ?? PENDING_MEMBER;
   const snackbar = useSnackbar();
   const toast = useToast();
-  const focused = useIsFocused();
+  const focused = useScreenFocus(navigation);
   const today = todayUtcIsoDate();
 
   const [selected, setSelected] = useState(today);
