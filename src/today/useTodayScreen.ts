@@ -18,7 +18,14 @@ import { todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
-import { isWeekdayKey, type WeekdayKey } from '@/lib/trainingDays';
+import {
+  BEGINNER_MAX_TRAINING_DAYS,
+  isWeekdayKey,
+  needsTrainingDaysPick,
+  requiredTrainingDayCount,
+  suggestedTrainingDays,
+  type WeekdayKey,
+} from '@/lib/trainingDays';
 import {
   getOfflineRuntime,
   useCatalogStaleWhileRevalidate,
@@ -36,7 +43,12 @@ import { useHomeMeals, useServerMissed } from './homeMeals';
 import type { MealDay } from './meals';
 import { spendShield, moveWorkout, useCalendarOverlay } from './overlay';
 import {
+  dayStateFor,
   focusDay,
+  monthLabelOf,
+  streakOf,
+  weekSummaryOf,
+  weekSummaryText,
   heroThumbs,
   isEditableDay,
   isInProgram,
@@ -249,6 +261,24 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     [navigation],
   );
 
+  const stateFor = useCallback(
+    (d: string) => dayStateFor(program, dayByDate, d, today, shielded),
+    [program, dayByDate, today, shielded],
+  );
+  const dayFor = useCallback(
+    (d: string) => {
+      const day = dayByDate.get(d);
+      return { date: d, state: stateFor(d), training: day !== undefined && isTrainingSummary(day) };
+    },
+    [dayByDate, stateFor],
+  );
+  const week = useMemo(
+    () => weekSummaryOf(shownDays, program?.startDate, selected),
+    [shownDays, program?.startDate, selected],
+  );
+  const fitness = member?.fitness;
+  const needsPick = program !== null && !pinned && needsTrainingDaysPick(fitness);
+
   const latest = useLatest({ userId, selected, editable, program, moveOrigin, shieldDate, snackbar, toast });
 
   const startWorkout = useCallback(
@@ -416,6 +446,16 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   );
 
   return {
+    stateFor,
+    dayFor,
+    weekSummary: weekSummaryText(week, t),
+    monthLabel: monthLabelOf(selected),
+    streak: streakOf(member),
+    needsPick,
+    requiredCount: requiredTrainingDayCount(fitness),
+    suggestedDays: suggestedTrainingDays(fitness),
+    capNoteShown:
+      fitness?.trainingLevel === 'beginner' && (fitness.sessionsPerWeek ?? 0) > BEGINNER_MAX_TRAINING_DAYS,
     navigation,
     dayPlanLoading: dayPlanRead.isLoading,
     nextTraining: nextTrainingDay(shownDays, selected),
