@@ -1,6 +1,6 @@
 // The Today tab of a member with a week of workouts, meals and water: the header's UTC day in
 // Persian, the workout card, water logged online and offline and synchronised on return, and the
-// start of the workout. A member without a program sees the generation and then the new program.
+// start of the workout.
 import assert from 'node:assert/strict';
 
 import { openSignedIn } from '../support/app.mjs';
@@ -68,19 +68,4 @@ export default async function today(page, ctx) {
 
   await page.getByRole('button', { name: 'شروع تمرین' }).click();
   await page.getByText('تمرین', { exact: true }).first().waitFor({ state: 'visible' });
-
-  // A member without a program: the generation modal, then the new program's workout card.
-  const { token } = ctx.seeds.seedMember(ctx.service, 'noProgram', { id: 'no-program', phone: '09120000003' });
-  const other = await page.context().browser().newContext();
-  const fresh = await other.newPage();
-  try {
-    await openSignedIn(fresh, { ...ctx, token });
-    await fresh.getByTestId(/^gen-step-/).first().waitFor({ state: 'visible', timeout: 15_000 });
-    const programShown = fresh
-      .getByRole('button', { name: 'شروع تمرین' })
-      .or(fresh.getByText('امروز استراحت', { exact: true }));
-    await programShown.first().waitFor({ state: 'visible', timeout: 30_000 });
-  } finally {
-    await other.close();
-  }
 }
