@@ -8,6 +8,12 @@ export const workout = section(
     suggested: 'پیشنهادی',
     searchHint: 'برای دیدن همه گزینه\u200cها جستجو کن',
     searchResults: '{{count}} نتیجه',
+    // The Today tab.
+    todaysWorkout: 'تمرین امروز',
+    startWorkout: 'شروع تمرین',
+    continueWorkout: 'ادامهٔ تمرین',
+    viewProgram: 'دیدن برنامه',
+    dayWhy: 'چرا این روز به کارت می‌آید',
   },
   {
     pickAlt: 'Pick exercise alternative',
@@ -15,5 +21,10 @@ export const workout = section(
     suggested: 'Suggested',
     searchHint: 'Search to browse all options',
     searchResults: '{{count}} results',
+    todaysWorkout: "Today's workout",
+    startWorkout: 'Start workout',
+    continueWorkout: 'Continue workout',
+    viewProgram: 'View program',
+    dayWhy: 'Why this day fits you',
   },
 );
