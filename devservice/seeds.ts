@@ -7,6 +7,7 @@
  * | newcomer       | no program                                                                  |
  * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done |
  * | endedProgram   | a generated program that ended 2 days ago, and no active one               |
+ * | expiredProgram | the same program still marked active: its end date has passed, no new one was made yet |
  * | sessionKinds   | an active program whose today holds a dumbbell "8-12" × 3, a superset pair, a timed hold, a pyramid and an item with two ramp-up sets; tomorrow is a rest day; the catalog holds their exercises |
  * | todayMember    | the Today tab's member: an active program listing every day from 10 days ago to 20 days on, |
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
@@ -46,6 +47,7 @@ export const SEED_NAMES = [
   'newcomer',
   'activeProgram',
   'endedProgram',
+  'expiredProgram',
   'sessionKinds',
   'todayMember',
   'programHistory',
@@ -98,6 +100,9 @@ export function seedProgramOf(
   }
   if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
+  if (seed === 'expiredProgram') {
+    return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
+  }
   const program = buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today, status: 'ended' });
   endActiveProgram(ms);
   return saveProgram(ms, program);

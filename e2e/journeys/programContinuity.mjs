@@ -25,7 +25,8 @@ const slotOne = (program) =>
     .map((d) => d.exercises.find((e) => e.slotIndex === 1)?.exerciseId);
 
 export default async function programContinuity(page, ctx) {
-  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'endedProgram');
+  // Still marked active past its end date: the Today tab has a program, the programs tab offers a new one.
+  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'expiredProgram');
   const [ended] = ctx.service.sync.entities(ctx.member.id, 'program');
   ctx.service.state.programs.jobScripts.push({
     runningPolls: 1,
