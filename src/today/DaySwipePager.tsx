@@ -60,7 +60,7 @@ export function DaySwipePager({ date, onSwipeDay, enabled = true, children }: Da
       .onEnd((event) => {
         const release = pagerRelease(event.translationX, event.velocityX, width.get(), on.get(), locked.get());
         if (release.kind === 'return') {
-          offset.set(withTiming(0, { duration: release.ms, easing: release.eased ? EASE : undefined }));
+          offset.set(withTiming(0, release.eased ? { duration: release.ms, easing: EASE } : { duration: release.ms }));
           return;
         }
         const { step } = release;
