@@ -88,7 +88,9 @@ export function CalendarMonth({
         title={t('home.cal.title')}
         onBack={onBack}
         backLabel={t('common.back')}
-        actions={<Button title={t('home.cal.today')} variant="tonal" size="sm" block={false} onPress={onToday} />}
+        actions={
+          <Button title={t('home.cal.today')} variant="tonal" size="sm" block={false} onPress={onToday} />
+        }
       />
       <ScrollView contentContainerStyle={styles.body}>
         <View style={styles.monthRow}>
@@ -195,13 +197,27 @@ const styles = StyleSheet.create({
   monthName: { flex: 1 },
   week: { flexDirection: 'row' },
   cellBox: { flex: 1 },
-  cell: { alignItems: 'center', paddingVertical: 6, borderRadius: radius.card, borderWidth: 1, borderColor: 'transparent' },
+  cell: {
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderRadius: radius.card,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
   outside: { opacity: 0.45 },
   todayCell: { borderColor: colors.brand },
   selectedCell: { backgroundColor: colors.brand },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, marginTop: 2 },
   dash: { width: 10, height: 2, borderRadius: 1, marginTop: 4 },
-  card: { marginTop: 12, padding: 16, gap: 8, borderRadius: radius.card, backgroundColor: colors.card, borderWidth: 1, borderColor: colors.hair },
+  card: {
+    marginTop: 12,
+    padding: 16,
+    gap: 8,
+    borderRadius: radius.card,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.hair,
+  },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   tag: { paddingHorizontal: 8, paddingVertical: 2, borderRadius: 999, backgroundColor: colors.brandSoft },
   bold: { fontWeight: '700' },

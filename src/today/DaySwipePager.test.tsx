@@ -38,8 +38,8 @@ async function swipe(translationX: number, velocityX = 0) {
 }
 
 const offset = () =>
-  (getAnimatedStyle(screen.getByTestId('day-pager')) as { transform?: { translateX?: number }[] }).transform?.[0]
-    ?.translateX ?? 0;
+  (getAnimatedStyle(screen.getByTestId('day-pager')) as { transform?: { translateX?: number }[] })
+    .transform?.[0]?.translateX ?? 0;
 
 describe('DaySwipePager', () => {
   beforeEach(() => jest.useFakeTimers());

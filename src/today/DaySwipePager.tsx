@@ -58,9 +58,17 @@ export function DaySwipePager({ date, onSwipeDay, enabled = true, children }: Da
         if (on.get() && !locked.get()) offset.set(event.translationX);
       })
       .onEnd((event) => {
-        const release = pagerRelease(event.translationX, event.velocityX, width.get(), on.get(), locked.get());
+        const release = pagerRelease(
+          event.translationX,
+          event.velocityX,
+          width.get(),
+          on.get(),
+          locked.get(),
+        );
         if (release.kind === 'return') {
-          offset.set(withTiming(0, release.eased ? { duration: release.ms, easing: EASE } : { duration: release.ms }));
+          offset.set(
+            withTiming(0, release.eased ? { duration: release.ms, easing: EASE } : { duration: release.ms }),
+          );
           return;
         }
         const { step } = release;

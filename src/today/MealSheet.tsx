@@ -38,7 +38,11 @@ export interface MealSheetProps {
 const whole = (n: number | undefined) => formatFa(Math.round(n ?? 0), 0);
 
 /** The slot's entries that are not already shown as one of its logged planned meals. */
-export function eatenRows(entries: readonly MealEntry[], slot: MealSlot, planned: readonly PlanMeal[]): MealEntry[] {
+export function eatenRows(
+  entries: readonly MealEntry[],
+  slot: MealSlot,
+  planned: readonly PlanMeal[],
+): MealEntry[] {
   const logged = planned.filter((m) => m.logged);
   const ids = new Set(logged.map((m) => String(m.id)));
   const names = new Set(logged.map((m) => m.name ?? ''));
@@ -53,7 +57,17 @@ function swapMeal(planned: readonly PlanMeal[]): PlanMeal | undefined {
   return unlogged && unlogged.alternatives ? unlogged : (planned[0] ?? unlogged);
 }
 
-function Macro({ label, value, goal, tone }: { label: string; value: number; goal: number | undefined; tone: ProgressTone }) {
+function Macro({
+  label,
+  value,
+  goal,
+  tone,
+}: {
+  label: string;
+  value: number;
+  goal: number | undefined;
+  tone: ProgressTone;
+}) {
   return (
     <View style={styles.macro}>
       <DsText variant="b">{`${whole(value)}g`}</DsText>
@@ -105,7 +119,12 @@ export function MealSheet({
           </DsText>
           <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
             {MEAL_SLOTS.map((s) => (
-              <Chip key={s} label={t(`home.meal.slots.${s}`)} selected={s === slot} onPress={() => onSlot(s)} />
+              <Chip
+                key={s}
+                label={t(`home.meal.slots.${s}`)}
+                selected={s === slot}
+                onPress={() => onSlot(s)}
+              />
             ))}
           </ScrollView>
           <View style={styles.macroCard}>
@@ -117,8 +136,18 @@ export function MealSheet({
                 kcal
               </DsText>
             </Ring>
-            <Macro label={t('home.meal.macro.protein')} value={totals.protein_g} goal={macroGoal?.protein_g} tone="gold" />
-            <Macro label={t('home.meal.macro.carb')} value={totals.carb_g} goal={macroGoal?.carb_g} tone="gold" />
+            <Macro
+              label={t('home.meal.macro.protein')}
+              value={totals.protein_g}
+              goal={macroGoal?.protein_g}
+              tone="gold"
+            />
+            <Macro
+              label={t('home.meal.macro.carb')}
+              value={totals.carb_g}
+              goal={macroGoal?.carb_g}
+              tone="gold"
+            />
             <Macro label={t('home.meal.macro.fat')} value={totals.fat_g} goal={macroGoal?.fat_g} tone="ok" />
           </View>
           <ScrollView style={styles.list} contentContainerStyle={styles.listBody}>
@@ -168,7 +197,12 @@ export function MealSheet({
                   {entry.name || t('home.meal.eaten')}
                 </DsText>
                 <DsText variant="c">{whole(entry.kcal)}</DsText>
-                <IconButton icon="trash" label={t('common.remove')} size={40} onPress={() => onRemove(entry)} />
+                <IconButton
+                  icon="trash"
+                  label={t('common.remove')}
+                  size={40}
+                  onPress={() => onRemove(entry)}
+                />
               </View>
             ))}
           </ScrollView>
@@ -192,7 +226,13 @@ export function MealSheet({
               />
             </View>
             <View style={styles.grow}>
-              <Button title={t('home.meal.other')} icon="plus" variant="outline" size="sm" onPress={onOther} />
+              <Button
+                title={t('home.meal.other')}
+                icon="plus"
+                variant="outline"
+                size="sm"
+                onPress={onOther}
+              />
             </View>
           </View>
         </View>
@@ -245,7 +285,15 @@ const styles = StyleSheet.create({
   mealCardOn: { borderColor: colors.brand, backgroundColor: colors.brandSoft },
   row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   grow: { flex: 1 },
-  tick: { width: 22, height: 22, borderRadius: 6, borderWidth: 1.5, borderColor: colors.border2, alignItems: 'center', justifyContent: 'center' },
+  tick: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.border2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   tickOn: { backgroundColor: colors.brand, borderColor: colors.brand },
   ingredient: { flexDirection: 'row', justifyContent: 'space-between', paddingStart: 32 },
   eaten: { paddingVertical: 4 },

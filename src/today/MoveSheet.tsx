@@ -130,7 +130,11 @@ export function MoveSheet({
             {(
               [
                 ['shift_rest', t('home.move.shift'), t('home.move.shiftHint')],
-                ['swap', t('home.move.swap'), t('home.move.swapHint', { a: title, b: targetTitle || targetName })],
+                [
+                  'swap',
+                  t('home.move.swap'),
+                  t('home.move.swapHint', { a: title, b: targetTitle || targetName }),
+                ],
               ] as const
             ).map(([value, label, hint]) => (
               <Pressable

@@ -38,7 +38,12 @@ export function TrainingDaysPickerSheet({
   }
 
   return (
-    <Sheet visible={open} onClose={onClose} title={t('workout.pickDaysTitle')} closeLabel={t('home.a11y.closeSheet')}>
+    <Sheet
+      visible={open}
+      onClose={onClose}
+      title={t('workout.pickDaysTitle')}
+      closeLabel={t('home.a11y.closeSheet')}
+    >
       <View style={styles.body}>
         <DsText variant="c">{t('workout.pickDaysBody', { count: toFaDigits(requiredCount) })}</DsText>
         <WeekdayPicker

@@ -17,7 +17,11 @@ function Host({
   ...props
 }: Partial<WeekJourneyProps> & { initial: string; states?: Record<string, DayState>; training?: string[] }) {
   const [selected, setSelected] = useState(initial);
-  const dayFor = (date: string): StripDay => ({ date, state: states[date] ?? null, training: training.includes(date) });
+  const dayFor = (date: string): StripDay => ({
+    date,
+    state: states[date] ?? null,
+    training: training.includes(date),
+  });
   return (
     <WeekJourney
       monthLabel="آبان ۱۴۰۴"
@@ -86,27 +90,62 @@ describe('WeekJourney', () => {
   });
 
   it('keeps the window for a selection inside it and moves it for one outside', async () => {
-    const view = await render(<Host initial="2025-11-03" key="a" selectedDate="2025-11-05" onSelect={() => undefined} />);
+    const view = await render(
+      <Host initial="2025-11-03" key="a" selectedDate="2025-11-05" onSelect={() => undefined} />,
+    );
     expect(shownDays()).toEqual(range(1, 5));
-    await view.rerender(<Host initial="2025-11-03" key="a" selectedDate="2025-11-06" onSelect={() => undefined} />);
+    await view.rerender(
+      <Host initial="2025-11-03" key="a" selectedDate="2025-11-06" onSelect={() => undefined} />,
+    );
     expect(shownDays()).toEqual(range(2, 6));
   });
 
   it('draws the connector green up to today after a done day, and none without one', async () => {
-    const links = () => [0, 1, 2, 3].map((i) => styleOf(screen.getByTestId(`strip-link-${i}`)).backgroundColor);
+    const links = () =>
+      [0, 1, 2, 3].map((i) => styleOf(screen.getByTestId(`strip-link-${i}`)).backgroundColor);
     // Window 11-02 .. 11-06, today 11-04 in the middle.
-    const view = await render(<Host initial="2025-11-06" states={{ '2025-11-02': 'done', '2025-11-03': 'missed' }} />);
+    const view = await render(
+      <Host initial="2025-11-06" states={{ '2025-11-02': 'done', '2025-11-03': 'missed' }} />,
+    );
     expect(links()).toEqual([colors.success, colors.success, colors.border2, colors.border2]);
     await view.rerender(<Host initial="2025-11-06" key="b" states={{ '2025-11-03': 'missed' }} />);
     expect(links()).toEqual([colors.border2, colors.border2, colors.border2, colors.border2]);
   });
 
   it.each([
-    ['today on a rest day is gold with the bed', '2025-11-04', { '2025-11-04': 'rest' }, [], 'bed-double', true],
-    ['today on a training day is gold with the dumbbell', '2025-11-04', { '2025-11-04': 'planned' }, ['2025-11-04'], 'dumbbell', true],
+    [
+      'today on a rest day is gold with the bed',
+      '2025-11-04',
+      { '2025-11-04': 'rest' },
+      [],
+      'bed-double',
+      true,
+    ],
+    [
+      'today on a training day is gold with the dumbbell',
+      '2025-11-04',
+      { '2025-11-04': 'planned' },
+      ['2025-11-04'],
+      'dumbbell',
+      true,
+    ],
     ['a done today shows the check', '2025-11-04', { '2025-11-04': 'done' }, [], 'check', false],
-    ['a shielded day is gold with the shield', '2025-11-03', { '2025-11-03': 'shielded' }, [], 'shield', true],
-    ['a missed day shows the alert', '2025-11-03', { '2025-11-03': 'missed' }, [], 'triangle-exclamation-point', false],
+    [
+      'a shielded day is gold with the shield',
+      '2025-11-03',
+      { '2025-11-03': 'shielded' },
+      [],
+      'shield',
+      true,
+    ],
+    [
+      'a missed day shows the alert',
+      '2025-11-03',
+      { '2025-11-03': 'missed' },
+      [],
+      'triangle-exclamation-point',
+      false,
+    ],
   ] as const)('%s', async (_case, day, states, training, glyph, gold) => {
     await render(<Host initial="2025-11-04" states={states} training={[...training]} />);
     const node = screen.getByTestId(`strip-node-${day}`);
@@ -134,7 +173,9 @@ describe('WeekJourney', () => {
     const view = await render(<Host initial="2025-11-04" streak={0} />);
     expect(screen.queryByTestId('streak-pill')).toBeNull();
     expect(screen.queryByLabelText(t('home.openMonth'))).toBeNull();
-    await view.rerender(<Host initial="2025-11-04" streak={12} onOpenStreak={onOpenStreak} onOpenMonth={onOpenMonth} />);
+    await view.rerender(
+      <Host initial="2025-11-04" streak={12} onOpenStreak={onOpenStreak} onOpenMonth={onOpenMonth} />,
+    );
     expect(screen.getByText('۱۲ روز')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('streak-pill'));
     await fireEvent.press(screen.getByLabelText(t('home.openMonth')));

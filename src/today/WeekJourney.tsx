@@ -214,7 +214,9 @@ export function WeekJourney({
             </DsText>
           </Pressable>
         ) : null}
-        {onOpenMonth ? <IconButton icon="cal" label={t('home.openMonth')} onPress={onOpenMonth} filled size={40} /> : null}
+        {onOpenMonth ? (
+          <IconButton icon="cal" label={t('home.openMonth')} onPress={onOpenMonth} filled size={40} />
+        ) : null}
       </View>
       <GestureDetector gesture={pan}>
         <Animated.View testID="strip-window" onLayout={onLayout} style={slideLook}>
@@ -279,8 +281,20 @@ const styles = StyleSheet.create({
 
 const nodeStyles = StyleSheet.create({
   done: { backgroundColor: colors.success, borderColor: colors.success },
-  shielded: { borderColor: colors.brand, shadowColor: colors.brandGlow, shadowOpacity: 1, shadowRadius: 10, elevation: 6 },
-  today: { borderColor: colors.brand, shadowColor: colors.brandGlow, shadowOpacity: 1, shadowRadius: 10, elevation: 6 },
+  shielded: {
+    borderColor: colors.brand,
+    shadowColor: colors.brandGlow,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 6,
+  },
+  today: {
+    borderColor: colors.brand,
+    shadowColor: colors.brandGlow,
+    shadowOpacity: 1,
+    shadowRadius: 10,
+    elevation: 6,
+  },
   planned: { backgroundColor: colors.s2, borderColor: colors.brand },
   missed: { backgroundColor: colors.s2, borderColor: colors.err, borderStyle: 'dashed' },
   rest: { backgroundColor: colors.s2, borderColor: colors.border2, borderStyle: 'dashed' },

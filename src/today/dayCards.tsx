@@ -33,7 +33,9 @@ export function MissedCard(p: MissedCardProps) {
         </View>
       </View>
       <Button title={p.makeupLabel} icon="play" onPress={p.onMakeup} />
-      {p.canShield ? <Button title={p.shieldLabel} icon="shield" variant="tonal" size="sm" onPress={p.onShield} /> : null}
+      {p.canShield ? (
+        <Button title={p.shieldLabel} icon="shield" variant="tonal" size="sm" onPress={p.onShield} />
+      ) : null}
       <View style={styles.ends}>
         <Button title={p.skipLabel} variant="ghost" size="sm" block={false} onPress={p.onSkip} />
         <Button title={p.resetLabel} variant="ghost" size="sm" block={false} onPress={p.onReset} />
