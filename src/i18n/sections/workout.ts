@@ -2,6 +2,11 @@ import { section } from '../section';
 
 export const workout = section(
   {
+    todaysWorkout: 'تمرین امروز',
+    startWorkout: 'شروع تمرین',
+    continueWorkout: 'ادامهٔ تمرین',
+    viewProgram: 'دیدن برنامه',
+    dayWhy: 'چرا این روز به کارت می‌آید',
     pickDaysTitle: 'کدام روزها می‌خواهی تمرین کنی؟',
     pickDaysBody: 'دقیقاً {{count}} روز هفته را انتخاب کن — همان تعدادی که موقع ثبت‌نام انتخاب کردی.',
     pickDaysCta: 'ذخیرهٔ روزهای تمرین',
@@ -11,6 +16,11 @@ export const workout = section(
     dayWorkout: 'تمرین این روز',
   },
   {
+    todaysWorkout: "Today's workout",
+    startWorkout: 'Start workout',
+    continueWorkout: 'Continue workout',
+    viewProgram: 'View program',
+    dayWhy: 'Why this day fits you',
     pickDaysTitle: 'Which days do you want to train?',
     pickDaysBody: 'Pick exactly {{count}} weekdays — the same number you chose when you signed up.',
     pickDaysCta: 'Save training days',
