@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
@@ -34,10 +35,19 @@ async function settle(): Promise<void> {
   });
 }
 
-async function mount() {
+const PLAN = {
+  title: 'پا',
+  exercises: [
+    { id: 'x1', exerciseId: 'ex-squat', name: 'اسکوات', order: 1, sets: 3, reps: '8', restSec: 90 },
+  ],
+};
+
+async function mount(options: { focusDate?: string; fitness?: Record<string, unknown> } = {}) {
   const client = newQueryClient();
+  // The stand-in service keeps day summaries only; the screen reads a day's plan from the cache.
+  if (options.focusDate) client.setQueryData(qk.programDay(h.current.member.id, options.focusDate), PLAN);
   const navigate = jest.fn();
-  const member = { id: h.current.member.id, name: 'عضو', phone: '0912', streak: 4 };
+  const member = { id: h.current.member.id, name: 'عضو', phone: '0912', streak: 4, fitness: options.fitness };
   const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
   const navigation = {
     navigate,
@@ -55,7 +65,7 @@ async function mount() {
           <ToastProvider>
             <SnackbarProvider>
               <OnlineStateProvider value>
-                <WorkoutScreen navigation={navigation} />
+                <WorkoutScreen navigation={navigation} focusDate={options.focusDate} />
               </OnlineStateProvider>
             </SnackbarProvider>
           </ToastProvider>
@@ -126,5 +136,44 @@ describe('WorkoutScreen', () => {
     expect(backKeyFake.press()).toBe(false);
     await fireEvent.press(screen.getByTestId('streak-pill'));
     expect(navigate).toHaveBeenCalledWith('Streak');
+  });
+
+  it('shows the outside-program note and neither meal nor water card before the start', async () => {
+    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), -11) });
+    expect(screen.getByText(t('home.outOfProgram'))).toBeTruthy();
+    expect(screen.queryByLabelText(t('home.a11y.meal'))).toBeNull();
+    expect(screen.queryByText(t('home.water.title'))).toBeNull();
+  });
+
+  it('takes no swipe while a start is pending, then opens the session of the day', async () => {
+    const { navigate } = await mount({ focusDate: addDaysIso(todayUtcIsoDate(), 2) });
+    await fireEvent.press(screen.getByText(t('workout.startWorkout')));
+    expect(getByGestureTestId('day-pager').config).toMatchObject({ enabled: false });
+    await act(async () => jest.advanceTimersByTime(450));
+    expect(navigate).toHaveBeenCalledWith('WorkoutSession', { date: addDaysIso(todayUtcIsoDate(), 2) });
+  });
+
+  it('on another day the plan sheet, opened from the month view, cannot start while the hero can', async () => {
+    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), 2) });
+    await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+    await fireEvent.press(screen.getByText(t('home.cal.view')));
+    await settle();
+    expect(screen.queryByText(t('home.cal.title'))).toBeNull();
+    const starts = screen.getAllByRole('button', { name: t('workout.startWorkout') });
+    expect(starts.map((b) => b.props.accessibilityState?.disabled === true)).toEqual([false, true]);
+  });
+
+  it('offers "Save training days" only after the picker was dismissed', async () => {
+    await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] } });
+    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+    const saveButtons = () => screen.queryAllByRole('button', { name: t('workout.pickDaysCta') });
+    expect(saveButtons()).toHaveLength(1);
+    await fireEvent.press(screen.getAllByLabelText(t('home.a11y.closeSheet'))[0]!);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+    expect(saveButtons()).toHaveLength(1);
+    await fireEvent.press(saveButtons()[0]!);
+    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
   });
 });
