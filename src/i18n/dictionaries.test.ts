@@ -18,7 +18,6 @@ const SECTIONS_TO_COME = [
   'dsDemo',
   'media',
   'flow',
-  'home',
   'programEdit',
   'streak',
   'progressV2',
