@@ -123,7 +123,14 @@ export function TodayHero(props: TodayHeroProps) {
         ) : null}
       </View>
       {state === 'done' ? (
-        <Button title={t('workout.viewProgram')} variant="tonal" size="lg" icon="eye" block onPress={props.onView} />
+        <Button
+          title={t('workout.viewProgram')}
+          variant="tonal"
+          size="lg"
+          icon="eye"
+          block
+          onPress={props.onView}
+        />
       ) : (
         <Button
           title={state === 'inProgress' ? t('workout.continueWorkout') : t('workout.startWorkout')}
@@ -189,7 +196,9 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
               </DsText>
               <View style={styles.tags}>
                 <Pill label={toFaDigits(setsRepsLine(entry, t))} />
-                {(entry.restSec ?? 0) > 0 ? <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} /> : null}
+                {(entry.restSec ?? 0) > 0 ? (
+                  <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} />
+                ) : null}
               </View>
             </View>
           </Pressable>
@@ -226,7 +235,6 @@ export function DayWhyCard({ items }: { items: readonly string[] }) {
     </BasicCard>
   );
 }
-
 
 function SheetFrame({
   open,
