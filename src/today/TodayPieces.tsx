@@ -62,7 +62,7 @@ export interface ExerciseThumbProps {
 
 export function ExerciseThumb({ exerciseId, images }: ExerciseThumbProps) {
   return (
-    <View style={styles.thumb}>
+    <View testID="exercise-thumb" style={styles.thumb}>
       <GradientFill colors={['#3a2f10', '#121212']} />
       <ExerciseCatalogThumb
         exercise={{ id: exerciseId, images: Array.isArray(images) ? images : null }}
@@ -123,14 +123,7 @@ export function TodayHero(props: TodayHeroProps) {
         ) : null}
       </View>
       {state === 'done' ? (
-        <Button
-          title={t('workout.viewProgram')}
-          variant="tonal"
-          size="lg"
-          icon="eye"
-          block
-          onPress={props.onView}
-        />
+        <Button title={t('workout.viewProgram')} variant="tonal" size="lg" icon="eye" block onPress={props.onView} />
       ) : (
         <Button
           title={state === 'inProgress' ? t('workout.continueWorkout') : t('workout.startWorkout')}
@@ -196,9 +189,7 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
               </DsText>
               <View style={styles.tags}>
                 <Pill label={toFaDigits(setsRepsLine(entry, t))} />
-                {(entry.restSec ?? 0) > 0 ? (
-                  <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} />
-                ) : null}
+                {(entry.restSec ?? 0) > 0 ? <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} /> : null}
               </View>
             </View>
           </Pressable>
@@ -235,6 +226,7 @@ export function DayWhyCard({ items }: { items: readonly string[] }) {
     </BasicCard>
   );
 }
+
 
 function SheetFrame({
   open,

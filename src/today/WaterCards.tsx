@@ -182,12 +182,7 @@ export function WaterSheet({ open, onClose, totalMl, goalMl, rows, onLog, onRemo
   const fill = waterFill(totalMl, goalMl);
   const latest = rows.slice(-WATER_SHEET_ROWS);
   return (
-    <Sheet
-      visible={open}
-      onClose={onClose}
-      title={t('home.water.title')}
-      closeLabel={t('home.a11y.closeSheet')}
-    >
+    <Sheet visible={open} onClose={onClose} title={t('home.water.title')} closeLabel={t('home.a11y.closeSheet')}>
       <View style={styles.row}>
         <WaterGlass fill={fill} />
         <View style={styles.grow}>
@@ -237,11 +232,7 @@ export function WaterSheet({ open, onClose, totalMl, goalMl, rows, onLog, onRemo
               onPress={() => setChosen(preset.ml)}
               style={[styles.preset, selected && styles.presetOn]}
             >
-              <Icon
-                name={preset.icon as IconName}
-                size={20}
-                color={selected ? colors.onGold : colors.text2}
-              />
+              <Icon name={preset.icon as IconName} size={20} color={selected ? colors.onGold : colors.text2} />
               <DsText variant="b">{toFaDigits(preset.ml)}</DsText>
               <DsText variant="m">{t(`home.water.presets.${preset.key}`)}</DsText>
             </Pressable>
@@ -260,12 +251,7 @@ export function WaterSheet({ open, onClose, totalMl, goalMl, rows, onLog, onRemo
           incrementLabel={t('ds.a11y.increase')}
         />
       </View>
-      <Button
-        title={t('home.water.log', { ml: toFaDigits(chosen) })}
-        size="lg"
-        block
-        onPress={() => onLog(chosen)}
-      />
+      <Button title={t('home.water.log', { ml: toFaDigits(chosen) })} size="lg" block onPress={() => onLog(chosen)} />
     </Sheet>
   );
 }
@@ -273,13 +259,7 @@ export function WaterSheet({ open, onClose, totalMl, goalMl, rows, onLog, onRemo
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   grow: { flex: 1 },
-  titleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: 8,
-    marginBottom: 6,
-  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 6 },
   chips: { flexDirection: 'row', gap: 8, marginTop: 10 },
   chip: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 999, backgroundColor: colors.s3 },
   dim: { opacity: 0.4 },
@@ -300,13 +280,6 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: '#3b82f6' },
   presets: { flexDirection: 'row', gap: 8, marginVertical: 12 },
-  preset: {
-    flex: 1,
-    alignItems: 'center',
-    gap: 4,
-    padding: 10,
-    borderRadius: 14,
-    backgroundColor: colors.s2,
-  },
+  preset: { flex: 1, alignItems: 'center', gap: 4, padding: 10, borderRadius: 14, backgroundColor: colors.s2 },
   presetOn: { backgroundColor: colors.brand },
 });
