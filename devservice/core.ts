@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { dayRoutes } from './routes/days';
 import { exercisesRoutes } from './routes/exercises';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
@@ -57,6 +58,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   exercisesRoutes,
   programRoutes,
   todayRoutes,
+  dayRoutes,
   sessionRoutes,
   programActionRoutes,
 ];
