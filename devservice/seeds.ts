@@ -16,7 +16,8 @@
  * | todayWeek      | under the phone 09120000002 (unless given): a complete program with a meal plan listing every day |
  * |                | from 20 days ago to 60 on; training today (four exercises, one a warm-up, with catalog stills), |
  * |                | yesterday (unfinished, shieldable) and the two days after tomorrow; tomorrow a rest day; 500 ml |
- * |                | of water today in two entries; four planned meals a day (one "snack_2") with alternatives |
+ * |                | of water today in two entries; four planned meals a day (one "snack_2") with alternatives; |
+ * |                | the three foods also in the catalog manifest                                 |
  * | noProgram      | no program; its generation job is done after three polls                    |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
@@ -450,5 +451,10 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
   if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
   for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
   service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
+  const unlisted = TODAY_FOODS.filter((food) => !catalog.foods.has(String(food.id)));
+  if (unlisted.length > 0)
+    publishCatalog(catalog, {
+      foods: { upserts: unlisted.map((food) => ({ ...food, id: String(food.id) })) },
+    });
   return program;
 }

@@ -17,7 +17,6 @@ const SECTIONS_TO_COME = [
   'session',
   'dsDemo',
   'flow',
-  'home',
   'programEdit',
   'streak',
   'progressV2',

@@ -128,6 +128,7 @@ export const session = section(
     gotIt: 'باشه',
     kgChip: '{{kg}} کیلو',
     repsChip: '{{n}} تکرار',
+    minutes: 'دقیقه',
     errors: {
       startFailed: 'شروع جلسه ناموفق بود',
       needOnlineOnce:
@@ -261,6 +262,7 @@ export const session = section(
     gotIt: 'OK',
     kgChip: '{{kg}} kg',
     repsChip: '{{n}} reps',
+    minutes: 'min',
     errors: {
       startFailed: 'Failed to start session',
       needOnlineOnce:
