@@ -142,3 +142,45 @@ export {
 export { defaultSessionEffects, type SessionEffects } from './runnerEffects';
 export { LOCAL_GENERAL_WARMUP, WARMUP_SET_REST_SEC, type SetRecord } from './runnerRules';
 export { useWorkoutSession, type WorkoutSession } from './useWorkoutSession';
+export { SessionCountdown, SessionGetReady, type SessionCountdownProps } from './SessionCountdown';
+export { TAP_GUARD_MS, useTapGuard } from './useTapGuard';
+export {
+  MAX_SHOWN_OPTIONS,
+  pickerList,
+  ReplacePicker,
+  type PickerList,
+  type ReplaceOption,
+  type ReplacePickerProps,
+} from './ReplacePicker';
+export { REST_STEP_SEC, RestTimerView, type RestTimerViewProps } from './RestTimerView';
+export {
+  EFFORT_AUTOSAVE_MS,
+  EFFORT_TAP_MS,
+  EffortHelpSheet,
+  EffortSheet,
+  NextTimeSheet,
+  type EffortHelpSheetProps,
+  type EffortSheetProps,
+  type NextTimeSheetProps,
+} from './EffortSheets';
+export { SessionExerciseView, type SessionExerciseViewProps } from './SessionExerciseView';
+export {
+  Divider,
+  ElapsedClock,
+  elapsedSeconds,
+  ExerciseHeader,
+  InfoChip,
+  PressRow,
+  PyramidLadder,
+  SegmentProgress,
+  SessionTopBar,
+  StepperCard,
+  StepperRow,
+  SupersetCard,
+  type ExerciseHeaderProps,
+  type HeaderTag,
+  type PressRowProps,
+  type SessionTopBarProps,
+  type StepperRowProps,
+  type SupersetMember,
+} from './sessionBlocks';
