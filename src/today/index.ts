@@ -1,5 +1,5 @@
 // What the rest of the app uses of the Today tab.
-export { WorkoutScreen } from './screens';
+export { START_DELAY_MS, WorkoutScreen } from './WorkoutScreen';
 export { registerTodayHooks } from './hooks';
 export {
   addWater,

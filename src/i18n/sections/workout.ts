@@ -8,6 +8,8 @@ export const workout = section(
     suggested: 'پیشنهادی',
     searchHint: 'برای دیدن همه گزینه\u200cها جستجو کن',
     searchResults: '{{count}} نتیجه',
+    // The Today tab's start of the day's workout.
+    startWorkout: 'شروع تمرین',
   },
   {
     pickAlt: 'Pick exercise alternative',
@@ -15,5 +17,6 @@ export const workout = section(
     suggested: 'Suggested',
     searchHint: 'Search to browse all options',
     searchResults: '{{count}} results',
+    startWorkout: 'Start workout',
   },
 );
