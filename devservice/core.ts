@@ -15,6 +15,7 @@ import { programRoutes } from './routes/programs';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
+import { habitRoutes } from './routes/habits';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
 
@@ -59,6 +60,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   todayRoutes,
   sessionRoutes,
   programActionRoutes,
+  habitRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
