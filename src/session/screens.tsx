@@ -9,14 +9,13 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { errorMessage, habitsApi } from '@/lib/api';
+import { errorMessage } from '@/lib/api';
 import { canReplaceContent } from '@/lib/memberRules';
 import { goAppTab, type RootNavigation } from '@/lib/navigation';
 import { qk } from '@/lib/query/keys';
 import { useAuth } from '@/lib/session/authContext';
-import { getOfflineRuntime, useLocalQuery, useUserId, uuidv4 } from '@/offline';
+import { useLocalQuery, useUserId } from '@/offline';
 import { onBackKey } from '@/platform/backKey';
-import { addWater, GLASS_ML } from '@/today';
 import { Banner, Button, Dialog, IconButton, Skeleton, StateView, Tag, useSnackbar } from '@/ui';
 import { useToast } from '@/ui/toast';
 import { colors } from '@/ui/tokens';
@@ -36,6 +35,7 @@ import { SessionCountdown, SessionGetReady } from './SessionCountdown';
 import { SessionExerciseView } from './SessionExerciseView';
 import { SegmentProgress, SessionTopBar } from './sessionBlocks';
 import { defaultsFor, numFa } from './setRules';
+import { addSessionGlass } from './sessionWater';
 import { readAlternatives } from './store';
 import { useWorkoutSession } from './useWorkoutSession';
 import type { SessionRating } from './progressRules';
@@ -89,9 +89,7 @@ export function WorkoutSessionScreen({ route }: { route: SessionRoute }) {
 
   const addGlass = async () => {
     try {
-      const runtime = getOfflineRuntime();
-      if (runtime) await addWater(runtime.db, runtime.userId, date, GLASS_ML);
-      else await habitsApi.addWater(date, GLASS_ML, uuidv4());
+      await addSessionGlass(date);
       snackbar.show(t('session.waterAdded'), { tone: 'ok' });
     } catch (error) {
       toast.show(errorMessage(error, t('common.error')), 'destructive');
