@@ -30,6 +30,7 @@ import { ToastProvider } from '@/ui/toast';
 import { backKeyFake } from '@test/fakes/backKey';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient, settle } from '@test/sessionHarness';
+import { planItem, sessionRecord } from '@test/sessionFixtures';
 
 import { getWorkoutNotificationHandlers } from './restNotifications';
 import { WorkoutSessionScreen } from './screens';
@@ -228,5 +229,91 @@ describe('the glass of water without a local store', () => {
     expect(service.current.calls.filter((call) => call.startsWith('POST /habits/water'))).toEqual([
       'POST /habits/water 200',
     ]);
+  });
+});
+
+const PAST = '2026-12-28';
+
+/** Opens the screen on a stored session of that date: resting for a minute, or with every set done. */
+async function openStored(date: string, state: 'rest' | 'done') {
+  await mount([date]);
+  const plan = [planItem('p1', { sets: 2, completedSets: state === 'done' ? 2 : 1 })];
+  const record = sessionRecord(plan, { date, id: `local-${date}` });
+  const ui =
+    state === 'rest'
+      ? { cursor: 0, restDeadlineMs: Date.now() + 60000, introDone: true }
+      : { cursor: 0, introDone: true };
+  await getOfflineRuntime()!.db.run(
+    'INSERT INTO session_state (user_id, date, data, ui, updated_at) VALUES (?, ?, ?, ?, 1)',
+    [USER, date, JSON.stringify(record), JSON.stringify(ui)],
+  );
+  await act(async () => navigateTo('WorkoutSession', { date }));
+  await settle(10);
+}
+
+const outboxOf = async (type: string) =>
+  (
+    await getOfflineRuntime()!.db.all<{ payload: string }>(
+      'SELECT payload FROM outbox WHERE type = ? ORDER BY seq',
+      [type],
+    )
+  ).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
+
+describe('water during a rest', () => {
+  it("a past day's glass lands on that day and is reported logged", async () => {
+    await openStored(PAST, 'rest');
+    await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
+    await settle(5);
+    expect(screen.getByText(t('session.waterAdded'))).toBeTruthy();
+    expect(await getOfflineRuntime()!.db.all('SELECT date, ml FROM water_entry')).toEqual([
+      { date: PAST, ml: 250 },
+    ]);
+  });
+
+  it('a failed write shows the error toast and never says the water was logged', async () => {
+    await openStored(PAST, 'rest');
+    await getOfflineRuntime()!.db.exec('DROP TABLE water_entry');
+    await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
+    await settle(5);
+    expect(screen.queryByText(t('session.waterAdded'))).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/water_entry/);
+  });
+
+  it('back shows the exit dialog; Save & leave keeps the stored rest', async () => {
+    await openStored(DAY, 'rest');
+    expect(await back()).toBe(true);
+    await fireEvent.press(screen.getByText(t('session.pauseAndLeave')));
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+    const row = await getOfflineRuntime()!.db.first<{ ui: string }>(
+      'SELECT ui FROM session_state WHERE date = ?',
+      [DAY],
+    );
+    expect((JSON.parse(row!.ui) as { restDeadlineMs: number }).restDeadlineMs).toBeGreaterThan(Date.now());
+  });
+});
+
+describe('the summary', () => {
+  it('back leaves without completing: the session stays active', async () => {
+    await openStored(DAY, 'done');
+    expect(screen.getByText(t('session.doneTitle'))).toBeTruthy();
+    expect(await back()).toBe(true);
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+    expect(await outboxOf('workout.session.complete')).toEqual([]);
+  });
+
+  it.each([
+    ['the close button', t('session.close'), undefined],
+    ['Done', t('session.finishHome'), 'ok'],
+  ])('%s completes the session and leaves', async (_, label, rating) => {
+    await openStored(DAY, 'done');
+    await fireEvent.press(
+      label === t('session.close') ? screen.getByLabelText(label) : screen.getByText(label),
+    );
+    await settle(10);
+    expect(routeNames()).toEqual(['Home']);
+    const [payload] = await outboxOf('workout.session.complete');
+    expect(payload?.session_rating).toBe(rating);
   });
 });
