@@ -273,11 +273,9 @@ export function SetRewardBurst({ trigger, milestone }: SetRewardBurstProps) {
   if (!shown) return null;
   return (
     <View pointerEvents="none" style={styles.burst} testID="set-reward-burst">
-      <Animated.View
-        entering={FadeIn.duration(120)}
-        exiting={FadeOut.duration(180)}
-        style={[styles.glow, { opacity: milestone ? 0.5 : 0.28 }]}
-      />
+      <Animated.View entering={FadeIn.duration(120)} exiting={FadeOut.duration(180)} style={styles.glow}>
+        <View style={[styles.glowFill, { opacity: milestone ? 0.5 : 0.28 }]} />
+      </Animated.View>
       <View style={styles.burstCentre}>
         {milestone
           ? SHOCKWAVE_DELAYS_MS.map((delay) => <Shockwave key={delay} delay={delay} />)
@@ -338,7 +336,8 @@ const styles = StyleSheet.create({
   listRow: { padding: 10, borderRadius: radius.md, borderWidth: 1, borderColor: 'transparent', marginBottom: 6 },
   listRowCurrent: { borderColor: colors.brand },
   burst: { ...StyleSheet.absoluteFill, zIndex: 50 },
-  glow: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0, backgroundColor: colors.brandGlow },
+  glow: { position: 'absolute', left: 0, right: 0, top: '50%', bottom: 0 },
+  glowFill: { flex: 1, backgroundColor: colors.brandGlow },
   burstCentre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
