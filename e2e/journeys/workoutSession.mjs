@@ -42,7 +42,7 @@ async function startFromToday(page) {
 }
 
 async function restSecondsLeft(page) {
-  const clock = page.getByText(/^[۰-۹]+:[۰-۹]{2}$/).first();
+  const clock = page.getByText(/^[۰-۹]:[۰-۹]{2}$/).first();
   await clock.waitFor({ state: 'visible' });
   const text = await clock.innerText();
   const [m, s] = text.split(':').map((part) => Number(part.replace(/[۰-۹]/g, (d) => FA_DIGITS.indexOf(d))));
@@ -111,8 +111,13 @@ export default async function workoutSession(page, ctx) {
   // The bodyweight set's effort answers itself after 6 s; then its advice.
   await page.waitForTimeout(6500);
   await clickText(page, 'باشه');
-  const finish = page.getByText('پایان تمرین', { exact: true });
-  if (await finish.count()) await finish.last().click();
+  // The last set's rest, when one comes, ends on the all-done banner's finish button.
+  const volume = page.getByText(fa(288), { exact: true });
+  const summaryShown = await volume
+    .waitFor({ state: 'visible', timeout: 3000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!summaryShown) await clickText(page, 'پایان تمرین');
 
   await page.getByText(fa(288), { exact: true }).waitFor({ state: 'visible' });
   await page.getByText(`${fa(3)}/${fa(3)}`, { exact: true }).waitFor({ state: 'visible' });
