@@ -28,6 +28,7 @@ import {
   isoDay,
   newId,
   PROGRAM_DAYS,
+  programsOf,
   putActiveProgram,
   saveProgram,
   type JsonRecord,
@@ -364,4 +365,9 @@ function seedTodayMember(
   for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
   service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
   return program;
+}
+
+/** A member's programs as the service holds them, newest first: for tests and journeys to read. */
+export function programsOfMember(service: DevService, memberId: string): StoredProgram[] {
+  return programsOf(memberSync(service.state.sync, memberId));
 }

@@ -36,7 +36,7 @@ async function expectActive(page, activeId, pastIds) {
 
 export default async function programsTab(page, ctx) {
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'programHistory');
-  const held = ctx.service.state.programs.programs.get(ctx.member.id);
+  const held = ctx.seeds.programsOfMember(ctx.service, ctx.member.id);
   const newestFirst = [...held].sort((a, b) => (a.startDate < b.startDate ? 1 : -1)).map((p) => p.id);
   const [activeId, endedId, customId] = newestFirst;
   assert.equal(held.find((p) => p.id === customId).type, 'custom');

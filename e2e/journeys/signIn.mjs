@@ -132,7 +132,7 @@ export default async function signIn(page, ctx) {
   assert.deepEqual(ctx.consoleErrors, []);
   await askCode(page, '09129999999');
   await page.getByRole('button', { name: 'شروع ثبت‌نام' }).click();
-  await page.getByText('اسمت چیست؟').waitFor({ state: 'visible' });
+  await page.getByText('با چه اسمی صدایت کنیم؟').waitFor({ state: 'visible' });
   assert.equal(ctx.consoleErrors.length, 1);
   assert.match(ctx.consoleErrors[0], NOT_FOUND);
 }

@@ -15,13 +15,11 @@ const SECTIONS_TO_COME = [
   'profile',
   'builder',
   'dsDemo',
-  'media',
   'flow',
   'home',
   'programEdit',
   'streak',
   'progressV2',
-  'exerciseLibrary',
   'growth',
 ];
 

@@ -285,6 +285,21 @@ describe('SessionExerciseView blocks', () => {
     expect(screen.queryByTestId('superset-card')).toBeNull();
   });
 
+  it.each<[string, number, Partial<SessionPlanItem>]>([
+    ['a plain exercise', 210, {}],
+    ['a first-time exercise', 170, { calibration: true }],
+  ])('%s shows its start pose at height %i', async (_, height, fields) => {
+    const images = ['/media/ex/bench/0.jpg', '/media/ex/bench/1.jpg'];
+    await open({ item: { ...bench, ...fields, exercise: { ...bench.exercise, images } } });
+    const start = screen.getByLabelText(`پرس سینه با دمبل · ${t('media.detail.start')}`);
+    const heights = screen.container
+      .queryAll((node) => node.type === 'View')
+      .map((node) => styleOf(node).height);
+    expect(heights).toContain(height);
+    expect(heights).not.toContain(height === 210 ? 170 : 210);
+    expect(start).toBeTruthy();
+  });
+
   it('first time: the tag, the start-light banner and the start hint', async () => {
     await open({ item: { ...bench, calibration: true }, equipment: 'dumbbell' });
     expect(hasText(t('session.firstTime'))).toBe(true);

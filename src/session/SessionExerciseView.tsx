@@ -4,12 +4,11 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { muscleLabel } from '@/exercises';
+import { muscleLabel, StartEndPlayer } from '@/exercises';
 import { t } from '@/i18n';
 import { Banner, Button, DsText, SetDots, Tag } from '@/ui';
 import { colors, radius } from '@/ui/tokens';
 
-import { ExerciseStills } from './ExerciseStills';
 import { isDone, type SessionPlanItem } from './progressRules';
 import {
   Divider,
@@ -218,7 +217,7 @@ export function SessionExerciseView({
           onSwap={canReplace ? onSwap : undefined}
           swapDisabled={item.completedSets > 0}
         />
-        <ExerciseStills
+        <StartEndPlayer
           exerciseId={item.exerciseId}
           images={item.exercise.images}
           name={item.exercise.name}

@@ -54,6 +54,7 @@ export const exercises = section(
       exercise_ball: 'توپ',
       foam_roll: 'فوم رول',
     },
+    notFound: 'این حرکت پیدا نشد',
   },
   {
     muscle: {
@@ -108,5 +109,6 @@ export const exercises = section(
       exercise_ball: 'Exercise ball',
       foam_roll: 'Foam roll',
     },
+    notFound: 'This exercise was not found',
   },
 );
