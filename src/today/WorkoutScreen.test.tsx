@@ -17,6 +17,7 @@ const member = { id: 'sara' } as Member;
 async function open(day: Record<string, unknown>) {
   const client = newQueryClient();
   client.setQueryData(qk.programDay('sara', TODAY), day);
+  client.setQueryData(qk.programActive('sara'), { id: 'p1', days: [{ date: TODAY }] });
   const navigation = { navigate: jest.fn() };
   await render(
     <QueryClientProvider client={client}>

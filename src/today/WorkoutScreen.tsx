@@ -25,10 +25,16 @@ export function WorkoutScreen({
 }) {
   const userId = useUserId();
   const [date] = useState(todayUtcIsoDate);
+  // The day is asked for only when the active program holds it: a member without one gets no 404.
+  const active = useQuery({
+    queryKey: qk.programActive(userId ?? ''),
+    queryFn: () => programsApi.active(),
+    enabled: userId !== null,
+  });
   const day = useQuery({
     queryKey: qk.programDay(userId ?? '', date),
     queryFn: () => programsApi.activeDay(date),
-    enabled: userId !== null,
+    enabled: userId !== null && (active.data?.days.some((d) => d.date === date) ?? false),
   });
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
