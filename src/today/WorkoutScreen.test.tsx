@@ -17,7 +17,10 @@ const member = { id: 'sara' } as Member;
 async function open(day: Record<string, unknown>) {
   const client = newQueryClient();
   client.setQueryData(qk.programDay('sara', TODAY), day);
-  client.setQueryData(qk.programActive('sara'), { id: 'p1', days: [{ date: TODAY }] });
+  client.setQueryData(qk.programActive('sara'), {
+    id: 'p1',
+    days: [{ date: TODAY, rest: day.rest, title: day.title }],
+  });
   const navigation = { navigate: jest.fn() };
   await render(
     <QueryClientProvider client={client}>

@@ -25,16 +25,18 @@ export function WorkoutScreen({
 }) {
   const userId = useUserId();
   const [date] = useState(todayUtcIsoDate);
-  // The day is asked for only when the active program holds it: a member without one gets no 404.
+  // The day is asked for only when the active program trains on it: a member without one, or a rest
+  // day the service keeps no day record for, gets no failed request.
   const active = useQuery({
     queryKey: qk.programActive(userId ?? ''),
     queryFn: () => programsApi.active(),
     enabled: userId !== null,
   });
+  const summary = active.data?.days.find((d) => d.date === date);
   const day = useQuery({
     queryKey: qk.programDay(userId ?? '', date),
     queryFn: () => programsApi.activeDay(date),
-    enabled: userId !== null && (active.data?.days.some((d) => d.date === date) ?? false),
+    enabled: userId !== null && summary !== undefined && !summary.rest,
   });
   const [starting, setStarting] = useState(false);
   const startingRef = useRef(false);
@@ -42,7 +44,7 @@ export function WorkoutScreen({
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
   const fields = day.data as Record<string, unknown> | undefined;
-  const title = typeof fields?.title === 'string' ? fields.title : '';
+  const title = typeof fields?.title === 'string' ? fields.title : (summary?.title ?? '');
   const training = fields !== undefined && fields.rest !== true && (day.data?.exercises.length ?? 0) > 0;
 
   const startWorkout = () => {
