@@ -19,6 +19,7 @@
  * |                | of water today in two entries; four planned meals a day (one "snack_2") with alternatives; |
  * |                | the three foods also in the catalog manifest                                 |
  * | noProgram      | no program; its generation job is done after three polls                    |
+ * | twoExerciseDay | an active program whose today holds a dumbbell press (2 × "8-12", 12 kg, rest 60) and push-ups (1 × "10"); the catalog holds them and two more chest exercises |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -54,6 +55,7 @@ export const SEED_NAMES = [
   'programHistory',
   'todayWeek',
   'noProgram',
+  'twoExerciseDay',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -100,6 +102,7 @@ export function seedProgramOf(
     return putActiveProgram(ms, program);
   }
   if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
+  if (seed === 'twoExerciseDay') return seedTwoExerciseDay(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   if (seed === 'expiredProgram') {
     return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
@@ -185,6 +188,65 @@ function seedSessionKinds(service: DevService, memberId: string, now: number): S
   const stored = putActiveProgram(memberSync(service.state.sync, memberId), program);
   const catalog = service.state.catalog;
   const missing = SESSION_KIND_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+  return stored;
+}
+
+/** The workout session journey's exercises: today's two and two more of the same muscle. */
+export const TWO_EXERCISE_DAY_EXERCISES = [
+  {
+    id: 'ex-two-db-press',
+    name: 'پرس دمبل تخت',
+    nameEn: 'Flat dumbbell press',
+    muscle: 'chest',
+    equipment: 'dumbbell',
+  },
+  { id: 'ex-two-pushup', name: 'شنا سوئدی', nameEn: 'Push-up', muscle: 'chest', equipment: 'bodyweight' },
+  {
+    id: 'ex-two-incline',
+    name: 'پرس دمبل شیب\u200cدار',
+    nameEn: 'Incline dumbbell press',
+    muscle: 'chest',
+    equipment: 'dumbbell',
+  },
+  {
+    id: 'ex-two-cable-fly',
+    name: 'کراس\u200cاوور',
+    nameEn: 'Cable crossover',
+    muscle: 'chest',
+    equipment: 'cable',
+  },
+];
+
+function seedTwoExerciseDay(service: DevService, memberId: string, now: number): StoredProgram {
+  const programs = service.state.programs;
+  const today = isoDay(now);
+  const program = buildProgram(newId(programs, 'p'), memberId, today);
+  const item = (order: number, exerciseId: string, fields: Record<string, unknown>) => ({
+    id: `${program.id}-${today}-${order}`,
+    exerciseId,
+    name: TWO_EXERCISE_DAY_EXERCISES.find((e) => e.id === exerciseId)?.name ?? '',
+    order,
+    supersetWith: null,
+    setsDetail: [],
+    ...fields,
+  });
+  program.workoutDays = [
+    {
+      date: today,
+      title: 'سینه سبک',
+      templateName: 'سینه سبک',
+      rest: false,
+      exercises: [
+        item(0, 'ex-two-db-press', { sets: 2, reps: '8-12', repRange: '8-12', weightKg: 12, restSec: 60 }),
+        item(1, 'ex-two-pushup', { sets: 1, reps: '10', restSec: 60, weightKg: null }),
+      ],
+    },
+    ...program.workoutDays.filter((day) => day.date !== today),
+  ];
+  const stored = putActiveProgram(memberSync(service.state.sync, memberId), program);
+  const catalog = service.state.catalog;
+  const missing = TWO_EXERCISE_DAY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
   if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
   return stored;
 }

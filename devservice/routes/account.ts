@@ -23,6 +23,7 @@ import {
   OTP_RESEND_SECONDS,
 } from '../account/store';
 import { activeProgram } from '../programs/store';
+import { countedSession } from '../sessions/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 import { memberSync } from '../sync/store';
@@ -183,13 +184,13 @@ function isCalendarDay(value: string): boolean {
 function bootstrap({ request, state, member, now }: MemberContext) {
   const date = request.query.date ?? new Date(now()).toISOString().slice(0, 10);
   if (!isCalendarDay(date)) return invalid('date', 'The date must be a calendar day, YYYY-MM-DD.');
-  // This stand-in keeps no day records yet: the member has none of them.
+  // Of the day's records this stand-in keeps the workout session only.
   return json(200, {
     date,
     member: memberRecord(state, member),
     program: activeProgram(memberSync(state.sync, member.id)) ?? null,
     habits: null,
-    session: null,
+    session: countedSession(memberSync(state.sync, member.id), date) ?? null,
     restDay: null,
   });
 }

@@ -19,7 +19,10 @@ const num = (value: unknown): number | null =>
 
 /** The active program's day of that date, or none. */
 export function programDayOf(ms: MemberSync, date: string): JsonRecord | undefined {
-  return records(activeProgram(ms)?.workoutDays).find((day) => day.date === date);
+  // A program listing its days only as `days` (the Today member's) is read from that list.
+  const program = activeProgram(ms);
+  const byDate = (day: JsonRecord) => day.date === date;
+  return records(program?.workoutDays).find(byDate) ?? records(program?.days).find(byDate);
 }
 
 function planItem(planned: JsonRecord, catalog: CatalogState, order: number): JsonRecord {

@@ -14,7 +14,6 @@ const SECTIONS_TO_COME = [
   'coach',
   'profile',
   'builder',
-  'session',
   'dsDemo',
   'flow',
   'programEdit',

@@ -184,3 +184,18 @@ export {
   type StepperRowProps,
   type SupersetMember,
 } from './sessionBlocks';
+export {
+  DeloadPreview,
+  ExerciseListSheet,
+  REWARD_BURST_MS,
+  recordsLine,
+  SessionCompleteView,
+  sessionMinutes,
+  SetRewardBurst,
+  Shockwave,
+  SHOCKWAVE_DELAYS_MS,
+  type DeloadPreviewProps,
+  type ExerciseListSheetProps,
+  type SessionCompleteViewProps,
+  type SetRewardBurstProps,
+} from './CompletionViews';

@@ -309,7 +309,7 @@ describe('the signed-in routes', () => {
   }
 
   it.each([
-    ['WorkoutSession', { date: '2026-12-31' }, true, 'تمرین'],
+    ['WorkoutSession', { date: '2026-12-31' }, true, /آماده شو|شروع تمرین ممکن نشد/],
     ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
     ['ProgramContinuity', { programId: 'p1' }, true, { testID: 'continuity-loading' }],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
@@ -323,7 +323,9 @@ describe('the signed-in routes', () => {
     });
     await waitFor(() => expect(rootRoute().names).toContain(name));
     const shown =
-      typeof title === 'string' ? screen.findAllByText(title) : screen.findAllByTestId(title.testID);
+      typeof title === 'string' || title instanceof RegExp
+        ? screen.findAllByText(title)
+        : screen.findAllByTestId(title.testID);
     expect((await shown).length).toBeGreaterThan(0);
     expect(swipeBackOff()).toBe(off);
   });

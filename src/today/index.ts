@@ -1,4 +1,5 @@
 // What the rest of the app uses of the Today tab.
+export { START_DELAY_MS } from './useTodayScreen';
 export { WorkoutScreen } from './screens';
 export { registerTodayHooks } from './hooks';
 export {

@@ -1,0 +1,319 @@
+// The session screen with the real runner on SQLite: the back key, the automatic start, the rest
+// alarm's handler slot across a replaced screen, and the glass of water's report.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import type { Member } from '@/lib/member';
+import { qk } from '@/lib/query';
+import { AuthContext, type AuthState } from '@/lib/session/authContext';
+import {
+  connectivity,
+  getOfflineRuntime,
+  startOfflineRuntime,
+  stopOfflineRuntime,
+  SyncEngine,
+  syncStatusStore,
+} from '@/offline';
+import { SnackbarProvider } from '@/ui';
+import { ToastProvider } from '@/ui/toast';
+import { backKeyFake } from '@test/fakes/backKey';
+import { setUpDevService } from '@test/devserviceHarness';
+import { newQueryClient, settle } from '@test/sessionHarness';
+import { planItem, sessionRecord } from '@test/sessionFixtures';
+
+import { getWorkoutNotificationHandlers } from './restNotifications';
+import { WorkoutSessionScreen } from './screens';
+import { addSessionGlass } from './sessionWater';
+
+const USER = 'sara';
+const DAY = '2027-01-01';
+const OTHER = '2027-01-02';
+const Stack = createNativeStackNavigator<ParamListBase>();
+
+let run: jest.SpyInstance;
+beforeEach(() => {
+  run = jest
+    .spyOn(SyncEngine.prototype, 'run')
+    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
+  connectivity.set(false);
+});
+afterEach(async () => {
+  stopOfflineRuntime();
+  await settle();
+  syncStatusStore.reset();
+  connectivity.set(true);
+  run.mockRestore();
+});
+
+const member = { id: USER, name: 'سارا' } as Member;
+const auth = (): AuthState =>
+  ({
+    booted: true,
+    token: 't',
+    member,
+    guestEpoch: 0,
+    openProgramBuilder: false,
+    refreshMember: jest.fn().mockResolvedValue(member),
+  }) as unknown as AuthState;
+
+function trainingDay(date: string) {
+  return {
+    date,
+    rest: false,
+    exercises: [
+      { id: `d-${date}`, exerciseId: 'ex-a', order: 0, sets: 2, reps: '10', restSec: 60, weightKg: 20 },
+    ],
+  };
+}
+
+async function mount(days: string[] = [DAY], programDay = trainingDay) {
+  await act(async () => {
+    await startOfflineRuntime(USER);
+  });
+  const client = newQueryClient();
+  client.setQueryData(qk.member(USER), member);
+  for (const day of days) client.setQueryData(qk.programDay(USER, day), programDay(day));
+  const Home = () => <Text>home</Text>;
+  const view = await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <QueryClientProvider client={client}>
+        <AuthContext.Provider value={auth()}>
+          <ToastProvider>
+            <SnackbarProvider>
+              <NavigationContainer ref={nav}>
+                <Stack.Navigator initialRouteName="Home">
+                  <Stack.Screen name="Home" component={Home} />
+                  <Stack.Screen
+                    name="WorkoutSession"
+                    component={WorkoutSessionScreen as never}
+                    initialParams={{ date: days[0] }}
+                  />
+                </Stack.Navigator>
+              </NavigationContainer>
+            </SnackbarProvider>
+          </ToastProvider>
+        </AuthContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  return { client, view };
+}
+
+const nav = createNavigationContainerRef<ParamListBase>();
+const navigateTo = (name: string, params?: object) => nav.navigate(name, params);
+async function back(): Promise<boolean> {
+  let taken = false;
+  await act(async () => {
+    taken = backKeyFake.press();
+  });
+  return taken;
+}
+const routeNames = () => nav.getRootState()?.routes.map((route) => route.name);
+
+describe('the back key', () => {
+  it('is always taken: outside the summary it shows the exit dialog, and again hides it; Save & leave leaves', async () => {
+    await mount();
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    expect(await back()).toBe(true);
+    expect(screen.getByText(t('session.exitTitle'))).toBeTruthy();
+    expect(await back()).toBe(true);
+    expect(screen.queryByText(t('session.exitTitle'))).toBeNull();
+    await back();
+    await fireEvent.press(screen.getByText(t('session.pauseAndLeave')));
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('the error page', () => {
+  it('shows a failed start once, without starting again; back leaves', async () => {
+    await mount([DAY], (date) => ({ date, rest: true, exercises: [] }));
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    expect(screen.getByText(t('session.cannotStart'))).toBeTruthy();
+    const starts = () =>
+      getOfflineRuntime()!.db.all("SELECT seq FROM outbox WHERE type = 'workout.session.start'");
+    expect(await starts()).toEqual([]);
+    expect(await back()).toBe(true);
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+  });
+});
+
+describe('the rest alarm handlers', () => {
+  it("a replaced screen that closes after the new one opened keeps the new one's handlers", async () => {
+    await mount([DAY, OTHER]);
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    expect(getWorkoutNotificationHandlers()?.matchesSession(`local-${DAY}`, DAY)).toBe(true);
+    // The new screen opens on top first; the old one goes after, as a replace's animation ends.
+    await act(async () => nav.dispatch(StackActions.push('WorkoutSession', { date: OTHER })));
+    await settle(10);
+    const state = nav.getRootState()!;
+    const [home, , newer] = state.routes;
+    await act(async () => nav.dispatch(CommonActions.reset({ ...state, index: 1, routes: [home!, newer!] })));
+    await settle(10);
+    expect(nav.getCurrentRoute()?.params).toEqual({ date: OTHER });
+    const handlers = getWorkoutNotificationHandlers();
+    expect(handlers?.matchesSession(`local-${OTHER}`, OTHER)).toBe(true);
+    expect(handlers?.matchesSession(`local-${DAY}`, DAY)).toBe(false);
+  });
+
+  it('a rest alarm for another date replaces the screen by that date', async () => {
+    await mount([DAY, OTHER]);
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    await act(async () => getWorkoutNotificationHandlers()?.openSession(OTHER));
+    await settle(10);
+    expect(nav.getRootState()?.routes.map((route) => route.params ?? null)).toEqual([null, { date: OTHER }]);
+    expect(getWorkoutNotificationHandlers()?.matchesSession(`local-${OTHER}`, OTHER)).toBe(true);
+  });
+
+  it('its own date’s open changes nothing; leaving empties the slot', async () => {
+    await mount();
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    await act(async () => getWorkoutNotificationHandlers()?.openSession(DAY));
+    expect(routeNames()).toEqual(['Home', 'WorkoutSession']);
+    await act(async () => nav.goBack());
+    await settle(5);
+    expect(getWorkoutNotificationHandlers()).toBeNull();
+  });
+});
+
+describe('the glass of water', () => {
+  it('fails when the local write fails, so the screen does not report it logged', async () => {
+    await act(async () => {
+      await startOfflineRuntime(USER);
+    });
+    await getOfflineRuntime()!.db.exec('DROP TABLE water_entry');
+    await expect(addSessionGlass(DAY)).rejects.toThrow();
+    expect(
+      await getOfflineRuntime()!.db.all("SELECT seq FROM outbox WHERE type = 'habit.water.add'"),
+    ).toEqual([]);
+  });
+
+  it('lands on the session’s date in the local store', async () => {
+    await act(async () => {
+      await startOfflineRuntime(USER);
+    });
+    await addSessionGlass('2026-12-28');
+    expect(await getOfflineRuntime()!.db.all('SELECT date, ml FROM water_entry')).toEqual([
+      { date: '2026-12-28', ml: 250 },
+    ]);
+  });
+});
+
+describe('the glass of water without a local store', () => {
+  const service = setUpDevService('twoExerciseDay');
+
+  it('is posted once to the service', async () => {
+    await addSessionGlass(DAY);
+    expect(service.current.calls.filter((call) => call.startsWith('POST /habits/water'))).toEqual([
+      'POST /habits/water 200',
+    ]);
+  });
+});
+
+const PAST = '2026-12-28';
+
+/** Opens the screen on a stored session of that date: resting for a minute, or with every set done. */
+async function openStored(date: string, state: 'rest' | 'done') {
+  await mount([date]);
+  const plan = [planItem('p1', { sets: 2, completedSets: state === 'done' ? 2 : 1 })];
+  const record = sessionRecord(plan, { date, id: `local-${date}` });
+  const ui =
+    state === 'rest'
+      ? { cursor: 0, restDeadlineMs: Date.now() + 60000, introDone: true }
+      : { cursor: 0, introDone: true };
+  await getOfflineRuntime()!.db.run(
+    'INSERT INTO session_state (user_id, date, data, ui, updated_at) VALUES (?, ?, ?, ?, 1)',
+    [USER, date, JSON.stringify(record), JSON.stringify(ui)],
+  );
+  await act(async () => navigateTo('WorkoutSession', { date }));
+  await settle(10);
+}
+
+const outboxOf = async (type: string) =>
+  (
+    await getOfflineRuntime()!.db.all<{ payload: string }>(
+      'SELECT payload FROM outbox WHERE type = ? ORDER BY seq',
+      [type],
+    )
+  ).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
+
+describe('water during a rest', () => {
+  it("a past day's glass lands on that day and is reported logged", async () => {
+    await openStored(PAST, 'rest');
+    await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
+    await settle(5);
+    expect(screen.getByText(t('session.waterAdded'))).toBeTruthy();
+    expect(await getOfflineRuntime()!.db.all('SELECT date, ml FROM water_entry')).toEqual([
+      { date: PAST, ml: 250 },
+    ]);
+  });
+
+  it('a failed write shows the error toast and never says the water was logged', async () => {
+    await openStored(PAST, 'rest');
+    await getOfflineRuntime()!.db.exec('DROP TABLE water_entry');
+    await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
+    await settle(5);
+    expect(screen.queryByText(t('session.waterAdded'))).toBeNull();
+    expect(screen.getByTestId('toast')).toHaveTextContent(/water_entry/);
+  });
+
+  it('back shows the exit dialog; Save & leave keeps the stored rest', async () => {
+    await openStored(DAY, 'rest');
+    expect(await back()).toBe(true);
+    await fireEvent.press(screen.getByText(t('session.pauseAndLeave')));
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+    const row = await getOfflineRuntime()!.db.first<{ ui: string }>(
+      'SELECT ui FROM session_state WHERE date = ?',
+      [DAY],
+    );
+    expect((JSON.parse(row!.ui) as { restDeadlineMs: number }).restDeadlineMs).toBeGreaterThan(Date.now());
+  });
+});
+
+describe('the summary', () => {
+  it('back leaves without completing: the session stays active', async () => {
+    await openStored(DAY, 'done');
+    expect(screen.getByText(t('session.doneTitle'))).toBeTruthy();
+    expect(await back()).toBe(true);
+    await settle(5);
+    expect(routeNames()).toEqual(['Home']);
+    expect(await outboxOf('workout.session.complete')).toEqual([]);
+  });
+
+  it.each([
+    ['the close button', t('session.close'), undefined],
+    ['Done', t('session.finishHome'), 'ok'],
+  ])('%s completes the session and leaves', async (_, label, rating) => {
+    await openStored(DAY, 'done');
+    await fireEvent.press(
+      label === t('session.close') ? screen.getByLabelText(label) : screen.getByText(label),
+    );
+    await settle(10);
+    expect(routeNames()).toEqual(['Home']);
+    const [payload] = await outboxOf('workout.session.complete');
+    expect(payload?.session_rating).toBe(rating);
+  });
+});
