@@ -178,3 +178,32 @@ export {
   type EditSummaryViewProps,
   type VersionHistoryProps,
 } from './EditViews';
+export {
+  addCountLabel,
+  CopyDaySheet,
+  dayHeaderText,
+  ExerciseConfigSheet,
+  ExerciseMenuSheet,
+  ExercisePickerSheet,
+  MenuLine,
+  MiniStepper,
+  ScopeRow,
+  ScopeSheet,
+  type ConfigSaveResult,
+  type CopyDaySheetProps,
+  type ExerciseConfigSheetProps,
+  type ExerciseMenuSheetProps,
+  type ExercisePickerSheetProps,
+  type ScopeSheetProps,
+} from './DayEditorSheets';
+export {
+  exerciseDisplayName,
+  filterCatalog,
+  freeDates,
+  muscleChips,
+  muscleOptions,
+  PREFERRED_MUSCLES,
+  repsInput,
+  repsPair,
+  restChips,
+} from './dayEditorRules';
