@@ -5,12 +5,10 @@ import { useAuth } from '@/lib/session';
 import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
+export { ProgramDayEditScreen } from './DayEditorScreen';
+
 export function ProgramDetailScreen() {
   return <TitledScreen title={t('programs.title')} />;
-}
-
-export function ProgramDayEditScreen() {
-  return <TitledScreen title={t('programEdit.detail.editDay')} />;
 }
 
 export function ProgramEditSummaryScreen() {
