@@ -27,6 +27,7 @@ import { ProgramDayEditScreen } from './DayEditorScreen';
 import { ProgramSourceContext, useProgramEditor, type ProgramEditor, type ProgramSource } from './hooks';
 import type { EditOp } from './ops';
 import { sortedExercises } from './records';
+import { day, program } from '@test/programFixtures';
 
 jest.mock('@/lib/navigation', () => ({
   ...jest.requireActual<object>('@/lib/navigation'),
@@ -559,5 +560,33 @@ describe('leaving', () => {
     expect(screen.queryByLabelText(t('ds.a11y.offline'))).toBeNull();
     await press(t('programEdit.editor.coachSuggest'));
     expect(goAppTab).toHaveBeenCalledWith(navigation, 'CoachTab');
+  });
+});
+
+describe('a program source that names a sheet', () => {
+  const demo = program([day(A1, [X, Y, Z, 'ex-w'])], { id: 'demo', startDate: TODAY, endDate: A3 });
+  const names = CATALOG.map((e) => String(e.name));
+
+  it.each([
+    ['config', () => screen.getByRole('button', { name: t('programEdit.config.save') }), Y_NAME],
+    ['menu', () => screen.getByRole('button', { name: t('programEdit.menu.replace') }), 'دیپ'],
+    ['picker', () => screen.getByText(t('builder.pickExercise')), null],
+    ['copy', () => screen.getByText(t('programEdit.copyDay.hint')), null],
+    ['scope', () => screen.getByText('جایگزینی پرس سینه هالتر'), null],
+  ])('"%s" opens its sheet on arrival', async (open, sheet, named) => {
+    await mount(A1, { source: { program: demo, catalog: CATALOG, today: TODAY, open } });
+    expect(sheet()).toBeTruthy();
+    const inSheet = within(screen.getByTestId('sheet'));
+    if (named) expect(inSheet.getByText(named)).toBeTruthy();
+    if (open === 'scope') {
+      await press(t('programEdit.scope.apply'));
+      expect(await sentOps()).toEqual([]);
+    }
+  });
+
+  it('any other name opens nothing', async () => {
+    await mount(A1, { source: { program: demo, catalog: CATALOG, today: TODAY, open: 'other' } });
+    expect(screen.queryByTestId('sheet')).toBeNull();
+    expect(names.filter((n) => screen.queryByRole('button', { name: n })).length).toBe(4);
   });
 });
