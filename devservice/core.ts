@@ -12,6 +12,7 @@ import { catalogRoutes } from './routes/catalog';
 import { exercisesRoutes } from './routes/exercises';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
+import { programVersionRoutes } from './routes/programVersions';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
@@ -59,6 +60,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   todayRoutes,
   sessionRoutes,
   programActionRoutes,
+  programVersionRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -7,7 +7,14 @@
  * sync bootstraps, "program.edit", "calendar.move", missed days, the day's session) goes through the
  * functions here.
  */
-import { listEntities, readEntity, writeEntity, type EntityRecord, type MemberSync } from '../sync/store';
+import {
+  deleteEntity,
+  listEntities,
+  readEntity,
+  writeEntity,
+  type EntityRecord,
+  type MemberSync,
+} from '../sync/store';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -110,9 +117,71 @@ export function currentProgram(ms: MemberSync): StoredProgram | undefined {
   return all.find((program) => program.status === 'active') ?? all[0];
 }
 
-/** Writes a program whole under its id: its version rises and the change is logged. */
-export function saveProgram(ms: MemberSync, program: JsonRecord & { id: string }): StoredProgram {
-  return asProgram(writeEntity(ms, 'program', program.id, program));
+/** Who made a version ("ai", "coach", "user" or "restore") and its one-line summary. */
+export interface VersionNote {
+  source?: string;
+  summary?: string;
+}
+
+/** One saved version of a program, as GET /programs/{id}/versions lists it, with the program it was. */
+export interface ProgramVersionEntry {
+  version: number;
+  source: string;
+  summary: string;
+  created_at: string;
+  program: StoredProgram;
+}
+
+// Every saved version of each program, oldest first, kept beside the entities for the version history.
+const histories = new WeakMap<MemberSync, Map<string, ProgramVersionEntry[]>>();
+
+function historyOf(ms: MemberSync, id: string): ProgramVersionEntry[] {
+  let byId = histories.get(ms);
+  if (!byId) {
+    byId = new Map();
+    histories.set(ms, byId);
+  }
+  let list = byId.get(id);
+  if (!list) {
+    list = [];
+    byId.set(id, list);
+  }
+  return list;
+}
+
+/**
+ * Writes a program whole under its id: its version rises, the change is logged and the version joins
+ * the program's history. A first version is the generator's ("ai", a custom program the member's),
+ * a later one the coach's unless the note says otherwise.
+ */
+export function saveProgram(
+  ms: MemberSync,
+  program: JsonRecord & { id: string },
+  note: VersionNote = {},
+): StoredProgram {
+  const saved = asProgram(writeEntity(ms, 'program', program.id, program));
+  const history = historyOf(ms, saved.id);
+  const first = history.length === 0;
+  history.push({
+    version: saved.version,
+    source: note.source ?? (first ? (saved.type === 'custom' ? 'user' : 'ai') : 'coach'),
+    summary: note.summary ?? '',
+    created_at: new Date().toISOString(),
+    program: structuredClone(saved),
+  });
+  return saved;
+}
+
+/** Deletes a program; its history goes with it. */
+export function deleteProgram(ms: MemberSync, id: string): boolean {
+  histories.get(ms)?.delete(id);
+  return deleteEntity(ms, 'program', id);
+}
+
+/** The program's saved versions, newest first. */
+export function programHistory(ms: MemberSync, id: string): ProgramVersionEntry[] {
+  if (!findProgram(ms, id)) return [];
+  return [...historyOf(ms, id)].reverse().map((entry) => structuredClone(entry));
 }
 
 /** Ends the member's active program, if one is, but the program of `keepId`. */

@@ -10,9 +10,16 @@
  * A queued job script may carry `continuity` ({keptSlots, rotatedSlots}); the program its job makes
  * then has those slots under `engine.continuity`.
  */
-import { DEFAULT_JOB_SCRIPT, findProgram, newId, putActiveProgram, type DevJob } from '../programs/store';
+import {
+  DEFAULT_JOB_SCRIPT,
+  deleteProgram,
+  findProgram,
+  newId,
+  putActiveProgram,
+  type DevJob,
+} from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
-import { deleteEntity, memberSync } from '../sync/store';
+import { memberSync } from '../sync/store';
 
 function customOf({ state, member, params }: MemberContext) {
   const ms = memberSync(state.sync, member.id);
@@ -32,7 +39,7 @@ function activate(context: MemberContext) {
 function remove(context: MemberContext) {
   const { ms, program } = customOf(context);
   if (!program) return notFound();
-  deleteEntity(ms, 'program', program.id);
+  deleteProgram(ms, program.id);
   return json(200, { ok: true });
 }
 

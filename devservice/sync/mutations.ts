@@ -25,8 +25,9 @@
  * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
- * exercise. Program versions are not checked against `expected_version`: the service takes edits in the
- * order they arrive. Program edits are applied by ./programEdit.ts.
+ * exercise. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
+ * program, or that follows an edit of the program still waiting in a conflict, is kept as a conflict
+ * record (entity "conflict") that the pull delivers, and answered {version, changed: false, conflict_id}.
  *
  * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
  * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.

@@ -20,13 +20,18 @@ function setup() {
     id: 'p1',
     workoutDays: [{ date: DAY, title: 'A', exercises: [ex('b', 'B', 1), ex('a', 'A', 0)] }],
   });
-  const send = (clientUuid: string, ops: JsonRecord[]): Outcome =>
+  // Each edit is made on the program as it stands, as the phone's expected version says.
+  const send = (clientUuid: string, ops: JsonRecord[], expected?: number): Outcome =>
     applyMutation(
       {
         client_uuid: clientUuid,
         seq: 1,
         type: 'program.edit',
-        payload: { program_id: 'p1', ops, expected_version: 1 },
+        payload: {
+          program_id: 'p1',
+          ops,
+          expected_version: expected ?? readEntity(ms, 'program', 'p1')!.version,
+        },
       },
       { ms, now: 0 },
     );

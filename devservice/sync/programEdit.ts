@@ -10,9 +10,19 @@
  * Tests script the answers to a member's next program edits with `scriptProgramEdits`: an answer may
  * leave out the version, say nothing changed (and write nothing), carry a badge, or refuse the edit.
  */
-import { findProgram, saveProgram } from '../programs/store';
+import { findProgram, programHistory, saveProgram, type StoredProgram } from '../programs/store';
 import type { ApplyEnv, IncomingMutation, Outcome } from './mutations';
-import { memberSync, type JsonRecord, type MemberSync, type SyncState } from './store';
+import {
+  deleteEntity,
+  listEntities,
+  memberSync,
+  readEntity,
+  writeEntity,
+  type EntityRecord,
+  type JsonRecord,
+  type MemberSync,
+  type SyncState,
+} from './store';
 
 export interface ProgramEditDirective {
   /** Only for the mutation with this client id; else the next program edit takes it. */
@@ -228,6 +238,149 @@ function applyOp(pass: Pass, op: Rec, index: number): boolean {
   }
 }
 
+/** The program's days by date, each day's exercises by `order`, copied so that a trial changes nothing. */
+function daysOf(program: Rec): Map<string, Rec & { exercises: Rec[] }> {
+  const days = new Map<string, Rec & { exercises: Rec[] }>();
+  for (const day of Array.isArray(program.workoutDays) ? program.workoutDays.filter(isRecord) : []) {
+    const exercises = (Array.isArray(day.exercises) ? day.exercises.filter(isRecord) : [])
+      .map((e, i) => ({ e: structuredClone(e), i }))
+      .sort((a, b) => order(a.e) - order(b.e) || a.i - b.i)
+      .map((x) => x.e);
+    if (typeof day.date === 'string' && !days.has(day.date)) days.set(day.date, { ...day, exercises });
+  }
+  return days;
+}
+
+/** One member edit: its client id names the exercises its adds create. */
+interface ClientEdit {
+  client_uuid: string;
+  ops: unknown[];
+}
+
+interface Trial {
+  changed: boolean;
+  /** Ops that changed nothing on the program they met. */
+  idle: number;
+  workoutDays: Rec[];
+  /** Hands out the ids the trial's adds were given. */
+  keep: () => void;
+}
+
+/** Applies edits in order to a copy of the program's days. */
+function trialOf(ms: MemberSync, program: Rec, list: readonly ClientEdit[]): Trial {
+  const edits = editsOf(ms);
+  const days = daysOf(program);
+  // Ids are handed out only once the edit is kept.
+  const trial = { ...edits, tempIds: new Map(edits.tempIds) };
+  let changed = false;
+  let idle = 0;
+  for (const edit of list) {
+    const pass: Pass = { days, clientUuid: edit.client_uuid, edits: trial };
+    edit.ops.forEach((op, index) => {
+      if (isRecord(op) && applyOp(pass, op, index)) changed = true;
+      else idle += 1;
+    });
+  }
+  const workoutDays = [...days.values()]
+    .sort((a, b) => (String(a.date) < String(b.date) ? -1 : 1))
+    .filter((d) => d.exercises.length > 0 || d.title || d.templateKey);
+  return {
+    changed,
+    idle,
+    workoutDays,
+    keep: () => {
+      edits.tempIds = trial.tempIds;
+      edits.serial = trial.serial;
+    },
+  };
+}
+
+// The member edits each open conflict holds, by conflict id: the record carries their ops flat.
+const conflictEdits = new WeakMap<MemberSync, Map<string, ClientEdit[]>>();
+
+function heldEdits(ms: MemberSync): Map<string, ClientEdit[]> {
+  let found = conflictEdits.get(ms);
+  if (!found) {
+    found = new Map();
+    conflictEdits.set(ms, found);
+  }
+  return found;
+}
+
+function openConflictOf(ms: MemberSync, programId: string): EntityRecord | undefined {
+  return listEntities(ms, 'conflict').find(
+    (c) => c.data.entity === 'program' && String(c.data.entity_id) === programId,
+  );
+}
+
+/**
+ * Keeps an edit the service cannot take as a conflict record: its base is behind the program, or an
+ * earlier edit of the program already waits in a conflict (later edits build on it, so they join it).
+ */
+function keepInConflict(ms: MemberSync, program: StoredProgram, edit: ClientEdit, base: number): string {
+  const open = openConflictOf(ms, program.id);
+  const id = open?.id ?? `conflict-${program.id}-${edit.client_uuid}`;
+  const held = heldEdits(ms);
+  const edits = [...(held.get(id) ?? []), edit];
+  held.set(id, edits);
+  const since = open ? Number(open.data.base_version) : base;
+  const versions = programHistory(ms, program.id)
+    .filter((v) => v.version > since)
+    .reverse()
+    .map((v) => ({ version: v.version, source: v.source, summary: v.summary }));
+  writeEntity(ms, 'conflict', id, {
+    id,
+    entity: 'program',
+    entity_id: program.id,
+    base_version: since,
+    server_version: program.version,
+    client_ops: edits.flatMap((e) => e.ops),
+    diff: { server: { versions } },
+  });
+  return id;
+}
+
+export type ConflictVerdict = { ok: true; version?: number } | { ok: false; status: 404 | 409; code: string };
+
+/**
+ * Settles a program conflict: "server" keeps the newer version; "client" applies the member's edits
+ * over it, and refuses (nothing written, the conflict stays) when any of their ops no longer applies.
+ * Either way the conflict record's delete enters the change log.
+ */
+export function resolveProgramConflict(
+  ms: MemberSync,
+  conflictId: string,
+  choice: 'client' | 'server',
+): ConflictVerdict {
+  const conflict = readEntity(ms, 'conflict', conflictId);
+  if (!conflict || conflict.data.entity !== 'program') {
+    return { ok: false, status: 404, code: 'conflict_not_found' };
+  }
+  const held = heldEdits(ms);
+  let version: number | undefined;
+  if (choice === 'client') {
+    const program = findProgram(ms, String(conflict.data.entity_id));
+    const edits = held.get(conflictId) ?? [];
+    if (!program) return { ok: false, status: 409, code: 'cannot_apply' };
+    const trial = trialOf(ms, program, edits);
+    if (!trial.changed || trial.idle > 0) return { ok: false, status: 409, code: 'cannot_apply' };
+    trial.keep();
+    version = saveProgram(
+      ms,
+      { ...program, workoutDays: trial.workoutDays },
+      {
+        source: 'user',
+        summary: EDIT_SUMMARY,
+      },
+    ).version;
+  }
+  held.delete(conflictId);
+  deleteEntity(ms, 'conflict', conflictId);
+  return version === undefined ? { ok: true } : { ok: true, version };
+}
+
+const EDIT_SUMMARY = 'ویرایش برنامه';
+
 export function applyProgramEdit(p: Rec, m: IncomingMutation, env: ApplyEnv): Outcome {
   const programId = text(p.program_id);
   if (!programId || !Array.isArray(p.ops) || typeof p.expected_version !== 'number') {
@@ -240,32 +393,25 @@ export function applyProgramEdit(p: Rec, m: IncomingMutation, env: ApplyEnv): Ou
   const program = findProgram(env.ms, programId);
   if (!program) return { ok: false, code: 'program_not_found' };
 
-  const days = new Map<string, Rec & { exercises: Rec[] }>();
-  for (const day of Array.isArray(program.workoutDays) ? program.workoutDays.filter(isRecord) : []) {
-    const exercises = (Array.isArray(day.exercises) ? day.exercises.filter(isRecord) : [])
-      .map((e, i) => ({ e: structuredClone(e), i }))
-      .sort((a, b) => order(a.e) - order(b.e) || a.i - b.i)
-      .map((x) => x.e);
-    if (typeof day.date === 'string' && !days.has(day.date)) days.set(day.date, { ...day, exercises });
+  const edit: ClientEdit = { client_uuid: m.client_uuid, ops: p.ops };
+  if (p.expected_version < program.version || openConflictOf(env.ms, programId)) {
+    const conflictId = keepInConflict(env.ms, program, edit, p.expected_version);
+    const kept: Rec = { changed: false, conflict_id: conflictId };
+    if (!directive.dropVersion) kept.version = program.version;
+    return { ok: true, result: kept };
   }
-  // Ids are handed out only once the edit is kept.
-  const trial = { ...edits, tempIds: new Map(edits.tempIds) };
-  const pass: Pass = { days, clientUuid: m.client_uuid, edits: trial };
-  let changed = false;
-  p.ops.forEach((op, index) => {
-    if (isRecord(op) && applyOp(pass, op, index)) changed = true;
-  });
 
+  const trial = trialOf(env.ms, program, [edit]);
   let version = program.version;
-  if (changed && !directive.unchanged) {
-    edits.tempIds = trial.tempIds;
-    edits.serial = trial.serial;
-    const workoutDays = [...days.values()]
-      .sort((a, b) => (String(a.date) < String(b.date) ? -1 : 1))
-      .filter((d) => d.exercises.length > 0 || d.title || d.templateKey);
-    version = saveProgram(env.ms, { ...program, workoutDays }).version;
+  if (trial.changed && !directive.unchanged) {
+    trial.keep();
+    version = saveProgram(
+      env.ms,
+      { ...program, workoutDays: trial.workoutDays },
+      { source: 'user', summary: EDIT_SUMMARY },
+    ).version;
   }
-  const result: Rec = { changed: changed && !directive.unchanged };
+  const result: Rec = { changed: trial.changed && !directive.unchanged };
   if (!directive.dropVersion) result.version = version;
   if (directive.badge) result.badge_unlocked = directive.badge;
   return { ok: true, result };

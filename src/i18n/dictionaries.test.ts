@@ -19,7 +19,6 @@ const SECTIONS_TO_COME = [
   'media',
   'flow',
   'home',
-  'programEdit',
   'streak',
   'progressV2',
   'exerciseLibrary',

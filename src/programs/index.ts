@@ -21,13 +21,22 @@ export {
   type GenerationFailedViewProps,
 } from './GenerationViews';
 export { genStepStates, isJobReady, type StepState } from './generationJob';
+export { ProgramBuilderScreen, ProgramDayEditScreen } from './screens';
 export {
-  ProgramBuilderScreen,
+  builderProgress,
   ProgramContinuityScreen,
-  ProgramDayEditScreen,
-  ProgramDetailScreen,
   ProgramEditSummaryScreen,
-} from './screens';
+  type BadgeProgress,
+} from './EditScreens';
+export {
+  editProgramDate,
+  ProgramDetailContainer,
+  ProgramDetailScreen,
+  ProgramDetailView,
+  programTitle,
+  programWeek,
+  type ProgramDetailViewProps,
+} from './ProgramDetail';
 export { ProgramsListView, ProgramsScreen, type ProgramsListViewProps } from './ProgramsScreen';
 export {
   filterPrograms,

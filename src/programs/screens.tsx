@@ -7,18 +7,6 @@ import { TitledScreen } from '@/ui/basic/TitledScreen';
 
 export { ProgramDayEditScreen } from './DayEditorScreen';
 
-export function ProgramDetailScreen() {
-  return <TitledScreen title={t('programs.title')} />;
-}
-
-export function ProgramEditSummaryScreen() {
-  return <TitledScreen title={t('programEdit.summary.title')} />;
-}
-
-export function ProgramContinuityScreen() {
-  return <TitledScreen title={t('programEdit.continuity.title')} />;
-}
-
 /** Closing the builder ends the start on it, so the next start of the signed-in stack opens the tabs. */
 export function ProgramBuilderScreen() {
   const { clearInitialRoute } = useAuth();

@@ -308,9 +308,9 @@ describe('the signed-in routes', () => {
   it.each([
     ['WorkoutSession', { date: '2026-12-31' }, true, 'تمرین'],
     ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
-    ['ProgramContinuity', { programId: 'p1' }, true, 'برنامهٔ جدید آماده است'],
+    ['ProgramContinuity', { programId: 'p1' }, true, { testID: 'continuity-loading' }],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
-    ['ProgramDetail', { id: 'p1' }, false, 'برنامه‌ها'],
+    ['ProgramDetail', { id: 'p1' }, false, { testID: /^detail-(loading|error)$/ }],
   ])('%s opens with the swipe-back gesture off: %s', async (name, params, off, title) => {
     await storeToken();
     await render(<App />);
@@ -319,7 +319,9 @@ describe('the signed-in routes', () => {
       (navigationRef.navigate as (route: string, params: object) => void)(name, params);
     });
     await waitFor(() => expect(rootRoute().names).toContain(name));
-    expect((await screen.findAllByText(title)).length).toBeGreaterThan(0);
+    const shown =
+      typeof title === 'string' ? screen.findAllByText(title) : screen.findAllByTestId(title.testID);
+    expect((await shown).length).toBeGreaterThan(0);
     expect(swipeBackOff()).toBe(off);
   });
 });
