@@ -59,12 +59,15 @@ export default async function dayEditor(page, ctx) {
   assert.equal(aDays.length, 3, 'the seed has three A days ahead');
   const [first] = aDays;
 
+  // Edits wait for the phone's database: its runtime is up once its first pass reaches the service.
+  const firstPass = page.waitForResponse((response) => new URL(response.url()).pathname.includes('/sync/'));
   await openSignedIn(page, ctx);
   await page.getByRole('tab', { name: 'برنامه‌ها' }).click();
   await page.getByTestId(`program-card-${seeded.id}`).click();
   await page.getByTestId('template-A').getByRole('button', { name: 'ویرایش روز' }).click();
   await page.getByRole('button', { name: Y_NAME }).waitFor({ state: 'visible' });
 
+  await firstPass;
   await page.context().setOffline(true);
   // The tabs under the editor draw their own mark; the editor's is the visible one.
   await page.locator('[aria-label="آفلاین هستی"]:visible').first().waitFor({ state: 'visible' });
