@@ -48,6 +48,8 @@ export interface JobScript {
   answers?: JsonRecord[];
   /** Slots the made program kept and rotated, under its `engine.continuity`. */
   continuity?: { keptSlots?: number[]; rotatedSlots?: number[] };
+  /** Exercises the made program puts in a slot of every day in place of the generator's. */
+  rotate?: { slot: number; exerciseId: string; name?: string }[];
 }
 
 export const DEFAULT_JOB_SCRIPT: JobScript = { runningPolls: 2, outcome: 'done', errorPolls: [] };
@@ -323,6 +325,17 @@ export function buildProgram(
     workoutDays,
     mealPlan: [],
   };
+}
+
+/** Puts each rotation's exercise in its slot on every day of the program. */
+export function rotateSlots(program: DevProgram, rotate: NonNullable<JobScript['rotate']>): void {
+  program.workoutDays = program.workoutDays.map((day) => ({
+    ...day,
+    exercises: (Array.isArray(day.exercises) ? (day.exercises as JsonRecord[]) : []).map((e) => {
+      const turn = rotate.find((r) => r.slot === e.slotIndex);
+      return turn ? { ...e, exerciseId: turn.exerciseId, name: turn.name ?? null, nameEn: null } : e;
+    }),
+  }));
 }
 
 export function newId(state: ProgramsState, prefix: string): string {

@@ -8,7 +8,8 @@
  * | POST /programs/regenerate            | member | {jobId}: a generation job as POST /programs/complete starts, its script from the same queue; {reuseProfile} is recorded |
  *
  * A queued job script may carry `continuity` ({keptSlots, rotatedSlots}); the program its job makes
- * then has those slots under `engine.continuity`.
+ * then has those slots under `engine.continuity`, and `rotate` ({slot, exerciseId, name}) puts an exercise in a
+ * slot of every day of it.
  */
 import {
   DEFAULT_JOB_SCRIPT,

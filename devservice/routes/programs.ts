@@ -24,6 +24,7 @@ import {
   programsOf,
   programSummary,
   putActiveProgram,
+  rotateSlots,
   type DevJob,
 } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
@@ -93,6 +94,7 @@ function jobStatus({ state, member, params, now }: MemberContext) {
     const program = buildProgram(newId(state.programs, 'p'), member.id, isoDay(now()));
     if (job.script.continuity)
       program.engine = { ...(program.engine as object), continuity: job.script.continuity };
+    if (job.script.rotate) rotateSlots(program, job.script.rotate);
     putActiveProgram(memberSync(state.sync, member.id), program);
     job.programId = program.id;
   }

@@ -133,7 +133,9 @@ export function ProgramContinuityScreen({
   const { program, today, edit } = useProgramEditor(programId);
   const catalog = useExerciseCatalog() as KitExercise[];
   const { programs } = useProgramsList();
-  const [reverted, setReverted] = useState<ReadonlySet<number>>(() => new Set());
+  // A slot put back, as it was shown when the member pressed it: once the edit is replayed the slot
+  // no longer differs from the previous program, and would lose its put-back tag.
+  const [putBack, setPutBack] = useState<ReadonlyMap<number, RotatedSlot>>(() => new Map());
 
   const previousId = program && programs ? previousProgramId(programs, program) : null;
   const previousQuery = useStaleWhileRevalidate(
@@ -159,7 +161,7 @@ export function ProgramContinuityScreen({
           { kind: 'replace', plannedId: slot.plannedId, exerciseId: slot.previousExerciseId },
           'template',
         );
-        if (result) setReverted((was) => new Set([...was, slot.slotIndex]));
+        if (result) setPutBack((was) => new Map([...was, [slot.slotIndex, slot]]));
         else snackbar.show(t('common.error'), { tone: 'error' });
       } catch {
         // The store's own failure ends the put-back without a message.
@@ -171,12 +173,13 @@ export function ProgramContinuityScreen({
 
   if (!program || !view) return <ContinuitySkeleton />;
   const leave = () => resetToWorkout(navigation);
+  const rotated = view.rotated.map((slot) => putBack.get(slot.slotIndex) ?? slot);
   return (
     <ContinuityScreenView
       kept={view.kept}
-      rotated={view.rotated}
+      rotated={rotated}
       catalog={catalog}
-      reverted={reverted}
+      reverted={new Set(putBack.keys())}
       onRevert={(slot) => void revert(slot)}
       onStart={leave}
       onClose={leave}

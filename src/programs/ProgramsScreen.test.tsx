@@ -333,6 +333,16 @@ describe('regeneration', () => {
     expect(jest.mocked(resetToWorkout).mock.calls.length).toBe(slots ? 0 : 1);
   });
 
+  it('lists the new program before leaving, so the tab shows it without another read', async () => {
+    noActive();
+    h.current.service.state.programs.jobScripts.push({ runningPolls: 0 });
+    await startRegeneration();
+    await advance(420);
+    await advance(450);
+    const made = held().find((p) => p.status === 'active')!;
+    expect(screen.getByTestId(`program-card-${made.id}`)).toBeTruthy();
+  });
+
   it('a retry whose request fails closes the modal with the error', async () => {
     noActive();
     h.current.service.state.programs.jobScripts.push({ runningPolls: 0, outcome: 'failed' });

@@ -412,6 +412,8 @@ export function ProgramsScreen({ navigation }: { navigation: NavigationProp<Para
     try {
       await hydrateActiveProgramSafe(queryClient, memberId);
       if (memberId) {
+        // The list gains the new program now, while the service is reachable.
+        await queryClient.invalidateQueries({ queryKey: qk.programs(memberId), exact: true });
         const active = queryClient.getQueryData<{ id?: unknown } | null>(qk.programActive(memberId));
         const id = idField(active?.id);
         if (id) {
