@@ -16,7 +16,6 @@ const SECTIONS_TO_COME = [
   'builder',
   'dsDemo',
   'flow',
-  'programEdit',
   'streak',
   'progressV2',
   'growth',

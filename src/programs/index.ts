@@ -21,10 +21,7 @@ export {
   type GenerationFailedViewProps,
 } from './GenerationViews';
 export { genStepStates, isJobReady, type StepState } from './generationJob';
-export {
-  ProgramBuilderScreen,
-  ProgramDayEditScreen,
-} from './screens';
+export { ProgramBuilderScreen, ProgramDayEditScreen } from './screens';
 export {
   builderProgress,
   ProgramContinuityScreen,
@@ -190,3 +187,32 @@ export {
   type EditSummaryViewProps,
   type VersionHistoryProps,
 } from './EditViews';
+export {
+  addCountLabel,
+  CopyDaySheet,
+  dayHeaderText,
+  ExerciseConfigSheet,
+  ExerciseMenuSheet,
+  ExercisePickerSheet,
+  MenuLine,
+  MiniStepper,
+  ScopeRow,
+  ScopeSheet,
+  type ConfigSaveResult,
+  type CopyDaySheetProps,
+  type ExerciseConfigSheetProps,
+  type ExerciseMenuSheetProps,
+  type ExercisePickerSheetProps,
+  type ScopeSheetProps,
+} from './DayEditorSheets';
+export {
+  exerciseDisplayName,
+  filterCatalog,
+  freeDates,
+  muscleChips,
+  muscleOptions,
+  PREFERRED_MUSCLES,
+  repsInput,
+  repsPair,
+  restChips,
+} from './dayEditorRules';

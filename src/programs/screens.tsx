@@ -5,9 +5,7 @@ import { useAuth } from '@/lib/session';
 import { Button } from '@/ui/basic';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
-export function ProgramDayEditScreen() {
-  return <TitledScreen title={t('programEdit.detail.editDay')} />;
-}
+export { ProgramDayEditScreen } from './DayEditorScreen';
 
 /** Closing the builder ends the start on it, so the next start of the signed-in stack opens the tabs. */
 export function ProgramBuilderScreen() {

@@ -2,6 +2,7 @@ import { section } from '../section';
 
 export const exercises = section(
   {
+    empty: 'حرکتی با این جستجو پیدا نشد',
     muscle: {
       abdominals: 'شکم',
       abductors: 'دورکننده ران',
@@ -57,6 +58,7 @@ export const exercises = section(
     notFound: 'این حرکت پیدا نشد',
   },
   {
+    empty: 'No exercises match this search',
     muscle: {
       abdominals: 'Abs',
       abductors: 'Abductors',
