@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { customProgramRoutes } from './routes/customPrograms';
 import { exercisesRoutes } from './routes/exercises';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
@@ -59,6 +60,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   todayRoutes,
   sessionRoutes,
   programActionRoutes,
+  customProgramRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
