@@ -22,7 +22,14 @@ export {
 } from './GenerationViews';
 export { genStepStates, isJobReady, type StepState } from './generationJob';
 export {
+  BUILDER_PICKER_DEMO,
   ProgramBuilderScreen,
+  sampleBuilderState,
+  type ProgramBuilderParams,
+  type ProgramBuilderScreenProps,
+} from './ProgramBuilderScreen';
+export { JalaliDatePickerField, jalaliChange, type JalaliDatePickerFieldProps, type JalaliPart } from './JalaliDatePickerField';
+export {
   ProgramContinuityScreen,
   ProgramDayEditScreen,
   ProgramDetailScreen,

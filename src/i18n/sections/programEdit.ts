@@ -98,6 +98,12 @@ export const programEdit = section(
       reverted: 'برگشت',
       start: 'شروع برنامهٔ جدید',
     },
+    editor: {
+      moved: 'حرکت جابه‌جا شد',
+      undo: 'واگرد',
+      deleted: '«{{name}}» حذف شد',
+      restore: 'بازگردانی',
+    },
   },
   {
     setsReps: '{{sets}} sets · {{reps}}',
@@ -195,6 +201,12 @@ export const programEdit = section(
       revert: 'Put back',
       reverted: 'Put back',
       start: 'Start the new program',
+    },
+    editor: {
+      moved: 'Exercise moved',
+      undo: 'Undo',
+      deleted: '“{{name}}” removed',
+      restore: 'Restore',
     },
   },
 );
