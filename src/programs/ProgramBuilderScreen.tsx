@@ -50,19 +50,24 @@ import {
   CUSTOM_PROGRAM_MAX_DURATION_DAYS,
   CUSTOM_PROGRAM_MIN_DURATION_DAYS,
   defaultBuilderState,
+  draftToPlanned,
   insertExerciseAt,
   moveExerciseInDay,
   parseRepsRange,
   removeExercise,
   stateFromProgram,
+  repsText,
   toggleTrainingDay,
+  updateExercise,
   type BuilderState,
   type DraftExercise,
 } from './builder';
+import { addCountLabel } from './dayEditorRules';
+import { ExerciseConfigSheet, ExercisePickerSheet, type ConfigSaveResult } from './DayEditorSheets';
 import { catalogName, type KitExercise } from './exerciseDisplay';
 import { useExerciseCatalog, useProgramSource, useProgramsList } from './hooks';
 import { JalaliDatePickerField } from './JalaliDatePickerField';
-import { CtaBar } from './kit';
+import { catalogEntry, CtaBar, exerciseMeta } from './kit';
 import { restText, setsRepsText } from './kitText';
 import { normalizeProgram, type Program, type ProgramSummary } from './records';
 
@@ -245,6 +250,35 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
     });
   };
 
+  const selectedDraft = selected ? state.schedule[selected.day]?.exercises[selected.index] : undefined;
+  // One record per opened exercise and state: the sheet reloads its values when the record changes.
+  const planned = useMemo(
+    () => (selected && selectedDraft ? draftToPlanned(selectedDraft, `${selected.day}-${selected.index}`) : null),
+    [selected, selectedDraft],
+  );
+  const selectedEntry = selectedDraft ? catalogEntry(catalog, selectedDraft.exerciseId) : undefined;
+
+  const confirmPicked = (ids: string[]) => {
+    const day = pickerDay;
+    setPickerDay(null);
+    if (!day) return;
+    setState((s) => ({ ...s, schedule: ids.reduce((schedule, id) => addExercise(schedule, day, id), s.schedule) }));
+  };
+
+  const saveSelected = (result: ConfigSaveResult) => {
+    const at = selected;
+    setSelected(null);
+    if (!at) return;
+    const fields = { sets: result.sets, reps: repsText(result.repsMin, result.repsMax), restSec: result.restSec };
+    setState((s) => ({ ...s, schedule: updateExercise(s.schedule, at.day, at.index, fields) }));
+  };
+
+  const deleteSelected = () => {
+    const at = selected;
+    setSelected(null);
+    if (at) setState((s) => ({ ...s, schedule: removeExercise(s.schedule, at.day, at.index) }));
+  };
+
   const maxDays = maxTrainingDaysForLevel(member?.fitness?.trainingLevel);
   const count = state.trainingDays.length;
   const chipActive = (day: WeekdayKey) =>
@@ -392,6 +426,29 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
           <Button title={t('common.confirm')} onPress={() => setDaysOpen(false)} />
         </View>
       </Sheet>
+
+      <ExercisePickerSheet
+        open={pickerDay !== null}
+        onClose={() => setPickerDay(null)}
+        catalog={served}
+        multi
+        confirmLabel={addCountLabel(t)}
+        onConfirm={confirmPicked}
+      />
+
+      <ExerciseConfigSheet
+        open={planned !== null}
+        exercise={planned}
+        name={selectedDraft ? nameOf(selectedDraft.exerciseId) : ''}
+        meta={exerciseMeta(selectedEntry, t)}
+        catalogItem={selectedEntry ?? (selectedDraft ? { id: selectedDraft.exerciseId } : null)}
+        canSuperset={false}
+        supersetOn={false}
+        builderMode
+        onClose={() => setSelected(null)}
+        onDelete={deleteSelected}
+        onSave={saveSelected}
+      />
 
       <Dialog
         visible={replaceOpen}

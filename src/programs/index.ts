@@ -212,3 +212,32 @@ export {
   type DraftExercise,
   type ScheduleDay,
 } from './builder';
+export {
+  addCountLabel,
+  CopyDaySheet,
+  dayHeaderText,
+  ExerciseConfigSheet,
+  ExerciseMenuSheet,
+  ExercisePickerSheet,
+  MenuLine,
+  MiniStepper,
+  ScopeRow,
+  ScopeSheet,
+  type ConfigSaveResult,
+  type CopyDaySheetProps,
+  type ExerciseConfigSheetProps,
+  type ExerciseMenuSheetProps,
+  type ExercisePickerSheetProps,
+  type ScopeSheetProps,
+} from './DayEditorSheets';
+export {
+  exerciseDisplayName,
+  filterCatalog,
+  freeDates,
+  muscleChips,
+  muscleOptions,
+  PREFERRED_MUSCLES,
+  repsInput,
+  repsPair,
+  restChips,
+} from './dayEditorRules';

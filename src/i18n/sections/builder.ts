@@ -24,6 +24,7 @@ export const builder = section(
     daysTitle: 'روزهای تمرین',
     daysHint: 'بین {{min}} تا {{max}} روز در هفته می‌توانی انتخاب کنی.',
     needExercises: 'حداقل یک روز تمرین با حرکت لازم است',
+    pickExercise: 'انتخاب حرکت',
   },
   {
     title: 'Build custom program',
@@ -48,5 +49,6 @@ export const builder = section(
     daysTitle: 'Training days',
     daysHint: 'Pick between {{min}} and {{max}} days a week.',
     needExercises: 'Add at least one training day with exercises',
+    pickExercise: 'Pick exercise',
   },
 );

@@ -2,6 +2,7 @@ import { section } from '../section';
 
 export const exercises = section(
   {
+    empty: 'حرکتی با این جستجو پیدا نشد',
     muscle: {
       abdominals: 'شکم',
       abductors: 'دورکننده ران',
@@ -56,6 +57,7 @@ export const exercises = section(
     },
   },
   {
+    empty: 'No exercises match this search',
     muscle: {
       abdominals: 'Abs',
       abductors: 'Abductors',
