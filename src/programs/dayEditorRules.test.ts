@@ -10,6 +10,7 @@ import {
   repsInput,
   repsPair,
   restChips,
+  sessionsPerWeek,
 } from './dayEditorRules';
 import { day, program } from '@test/programFixtures';
 
@@ -137,5 +138,41 @@ describe('freeDates', () => {
     ['an end before today', { startDate: '2026-01-01', endDate: '2026-02-01' }],
   ])('is empty for %s', (_, fields) => {
     expect(freeDates(program([], fields), '2026-03-10')).toEqual([]);
+  });
+});
+
+describe('sessionsPerWeek', () => {
+  const T = '2026-03-01';
+  const days = [
+    day('2026-03-02', ['a'], { templateKey: 'A', templateName: 'تمرین الف' }),
+    day('2026-03-04', ['b'], { templateKey: 'B', templateName: 'تمرین ب' }),
+    day('2026-03-06', ['a'], { templateKey: 'A', templateName: 'تمرین الف' }),
+    day('2026-03-09', ['a'], { templateKey: 'A', templateName: 'تمرین الف' }),
+    day('2026-03-11', ['c']),
+  ];
+  const schedule = (weeks: string[][]) => ({ weekly_structure: { schedule: weeks } });
+
+  it.each([
+    ['a day without a template key', null, '2026-03-11', 1],
+    [
+      'A twice in the first schedule week',
+      schedule([
+        ['A', 'B', 'A'],
+        ['B', 'A', 'B'],
+      ]),
+      '2026-03-02',
+      2,
+    ],
+    [
+      'B absent from the first week: its one date over two weeks, at least 1',
+      schedule([['A'], ['A']]),
+      '2026-03-04',
+      1,
+    ],
+    ['no schedule: three dates over four weeks', null, '2026-03-02', 1],
+    ['three dates over two schedule weeks, halves up', schedule([['B'], ['B']]), '2026-03-06', 2],
+  ])('%s', (_, engine, date, count) => {
+    const p = program(days, { engine: engine as never });
+    expect(sessionsPerWeek(p, date, T)).toBe(count);
   });
 });

@@ -8,6 +8,7 @@ import { textField } from '@/lib/fields';
 import { categoryLabel, muscleLabel, type Translate } from './exerciseDisplay';
 import { REST_PRESETS } from './kitText';
 import { REPS_MAX, REPS_MIN } from './ops';
+import { templateGroups, weeklyScheduleWeeks } from './programRules';
 import type { Program } from './records';
 
 const COLLATOR = new Intl.Collator('fa');
@@ -124,4 +125,19 @@ export function freeDates(program: Program, today: string, limit = 12): string[]
     if (!taken.has(date)) dates.push(date);
   }
   return dates;
+}
+
+/**
+ * How many sessions a week the day's template has: the times the first schedule week names it,
+ * else its dates spread over the schedule's weeks (4 without a schedule), at least 1.
+ */
+export function sessionsPerWeek(program: Program, date: string, today: string): number {
+  const key = textField(program.workoutDays.find((d) => d.date === date)?.templateKey);
+  const group = key ? templateGroups(program, today).find((g) => g.key === key) : undefined;
+  if (!group) return 1;
+  const weeks = weeklyScheduleWeeks(program, today);
+  const named = weeks[0]?.shorts.filter((short) => short === group.short).length ?? 0;
+  if (named > 0) return named;
+  const spread = Math.max(1, weeks.length === 0 ? 4 : weeks.length);
+  return Math.max(1, Math.floor(group.dates.length / spread + 0.5));
 }

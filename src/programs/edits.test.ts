@@ -341,6 +341,20 @@ describe('diffPrograms', () => {
     expect(diffPrograms(base(), after()).map((l) => [l.kind, l.exerciseId])).toEqual(lines);
   });
 
+  it('finds no change once the removal of an exercise with a single number of reps is undone', () => {
+    // The service writes such reps without a range; the undo's add writes the range "10-10".
+    const single = program([
+      {
+        ...day(D, ['X', 'Y']),
+        exercises: day(D, ['X', 'Y']).exercises.map((e) => ({ ...e, reps: '10', repRange: undefined })),
+      },
+    ]);
+    const remove = [on({ op: 'remove_exercise', planned_id: '06-Y' })];
+    const restored = edited(inverseOps(single, remove, 'U'), edited(remove, single));
+    expect(restored.workoutDays[0]!.exercises.find((e) => e.exerciseId === 'Y')!.repRange).toBe('10-10');
+    expect(diffPrograms(single, restored)).toEqual([]);
+  });
+
   it('gives one line for breaking a pair, named by the first of the two', () => {
     const paired = edited([on({ op: 'update_sets', planned_id: '06-Z', superset_with: '06-Y' })]);
     const broken = edited([on({ op: 'update_sets', planned_id: '06-Z', superset_with: null })], paired);

@@ -262,7 +262,12 @@ export function summarizeOps(program: Program, ops: readonly EditOp[]): ChangeLi
   return lines.list;
 }
 
-const prescriptionKey = (e: PlannedExercise) => JSON.stringify([e.sets, e.repRange ?? e.reps, e.restSec]);
+// Compared as the prescription an edit works on: "10" and a range "10-10" are the same reps, so an
+// exercise restored by an undo (which writes its range) is no change.
+const prescriptionKey = (e: PlannedExercise) => {
+  const p = prescriptionOf(e);
+  return JSON.stringify([p.sets, p.repsMin, p.repsMax, p.restSec]);
+};
 const partnerOf = (e: PlannedExercise) => e.supersetWith ?? null;
 
 export function diffPrograms(before: Program, after: Program): ChangeLine[] {

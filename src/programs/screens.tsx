@@ -2,12 +2,10 @@
 import { t } from '@/i18n';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
+export { ProgramDayEditScreen } from './DayEditorScreen';
+
 export function ProgramDetailScreen() {
   return <TitledScreen title={t('programs.title')} />;
-}
-
-export function ProgramDayEditScreen() {
-  return <TitledScreen title={t('programEdit.detail.editDay')} />;
 }
 
 export function ProgramEditSummaryScreen() {

@@ -43,6 +43,7 @@ import {
   ProgramDayEditScreen,
   ProgramDetailScreen,
   ProgramEditSummaryScreen,
+  type ChangeLine,
 } from '@/programs';
 import { ReportCompareScreen, ReportFormScreen } from '@/progress';
 import { WorkoutSessionScreen } from '@/session';
@@ -65,7 +66,7 @@ export type RootStackParamList = {
   OfflineStorage: undefined;
   ProgramDetail: { id: string };
   ProgramDayEdit: { programId: string; date: string };
-  ProgramEditSummary: { programId: string; lines: string[] };
+  ProgramEditSummary: { programId: string; lines: ChangeLine[] };
   ProgramContinuity: { programId: string };
   EditProfile: undefined;
   FitnessProfile: undefined;
