@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { dayRoutes } from './routes/days';
+import { customProgramRoutes } from './routes/customPrograms';
 import { exercisesRoutes } from './routes/exercises';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
@@ -63,6 +64,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   sessionRoutes,
   programActionRoutes,
   programVersionRoutes,
+  customProgramRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

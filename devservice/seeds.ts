@@ -20,6 +20,7 @@
  * |                | the three foods also in the catalog manifest                                 |
  * | noProgram      | no program; its generation job is done after three polls                    |
  * | twoExerciseDay | an active program whose today holds a dumbbell press (2 × "8-12", 12 kg, rest 60) and push-ups (1 × "10"); the catalog holds them and two more chest exercises |
+ * | customProgram  | an ended custom program `CUSTOM_PROGRAM_ID` named "برنامه من" (sat: bench and squat, tue: plank, 31 days from 40 days ago) and an active generated program that began 3 days ago; the catalog holds their exercises |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -29,6 +30,7 @@
 import { publishCatalog } from './catalog/store';
 import type { DevService } from './core';
 import {
+  buildCustomProgram,
   buildProgram,
   endActiveProgram,
   isoDay,
@@ -56,6 +58,7 @@ export const SEED_NAMES = [
   'todayWeek',
   'noProgram',
   'twoExerciseDay',
+  'customProgram',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -103,6 +106,7 @@ export function seedProgramOf(
   }
   if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   if (seed === 'twoExerciseDay') return seedTwoExerciseDay(service, memberId, now);
+  if (seed === 'customProgram') return seedCustomProgram(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   if (seed === 'expiredProgram') {
     return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
@@ -268,6 +272,38 @@ function seedProgramHistory(service: DevService, memberId: string, now: number):
   ended(PROGRAM_DAYS + 5, 'complete');
   const active = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
     doneBefore: today,
+  });
+  return putActiveProgram(ms, active);
+}
+
+export const CUSTOM_PROGRAM_ID = 'p-custom';
+
+/** The custom program's week, as the builder sent it. */
+export const CUSTOM_PROGRAM_SCHEDULE = {
+  sat: {
+    rest: false,
+    exercises: [
+      { exerciseId: 'ex-bench', sets: 4, reps: '8-10', restSec: 90, order: 0 },
+      { exerciseId: 'ex-squat', sets: 3, reps: '12', restSec: 120, order: 1 },
+    ],
+  },
+  tue: { rest: false, exercises: [{ exerciseId: 'ex-plank', sets: 3, reps: '30', restSec: 60, order: 0 }] },
+};
+
+function seedCustomProgram(service: DevService, memberId: string, now: number): StoredProgram {
+  const ms = memberSync(service.state.sync, memberId);
+  const custom = buildCustomProgram(CUSTOM_PROGRAM_ID, memberId, {
+    name: 'برنامه من',
+    startDate: isoDay(now - 40 * DAY_MS),
+    durationDays: 31,
+    schedule: CUSTOM_PROGRAM_SCHEDULE,
+  });
+  saveProgram(ms, { ...custom, status: 'ended' });
+  const catalog = service.state.catalog;
+  const missing = SESSION_KIND_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+  const active = buildProgram(newId(service.state.programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
+    doneBefore: isoDay(now),
   });
   return putActiveProgram(ms, active);
 }

@@ -86,11 +86,21 @@ export interface ProgramsState {
   starts: Map<string, number>;
   /** Regenerations asked (POST /programs/regenerate), first first. */
   regenerations: { memberId: string; reuseProfile: boolean }[];
+  /** Messages the next custom program saves (POST or PUT /programs/custom) are refused with, first first. */
+  customRefusals: string[];
   nextId: number;
 }
 
 export function createProgramsState(): ProgramsState {
-  return { jobs: new Map(), photos: [], jobScripts: [], starts: new Map(), regenerations: [], nextId: 1 };
+  return {
+    jobs: new Map(),
+    photos: [],
+    jobScripts: [],
+    starts: new Map(),
+    regenerations: [],
+    customRefusals: [],
+    nextId: 1,
+  };
 }
 
 // Copies, so that a reader cannot change a stored program without a new version.
@@ -359,5 +369,75 @@ export function programSummary(program: StoredProgram): JsonRecord {
         : Array.isArray(program.mealPlan) && program.mealPlan.length > 0,
     version: program.version,
     days: programDays(program),
+  };
+}
+
+/** A custom program's week as the builder sends it: weekday key to the day's rest flag and exercises. */
+export interface CustomExercise {
+  exerciseId: string;
+  sets: number;
+  reps: string;
+  restSec: number;
+  order: number;
+}
+export type CustomSchedule = Record<string, { rest: boolean; exercises: CustomExercise[] }>;
+
+// getUTCDay's numbering: Sunday is 0.
+const WEEKDAY_OF_UTC_DAY = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+/**
+ * A custom program of `durationDays` days from `startDate`: each date whose weekday is in the
+ * schedule holds that weekday's exercises (a rest entry or one without exercises is a rest day).
+ * The engine keeps the schedule and name as sent.
+ */
+export function buildCustomProgram(
+  id: string,
+  memberId: string,
+  request: { name: string | null; startDate: string; durationDays: number; schedule: CustomSchedule },
+): DevProgram {
+  const workoutDays: JsonRecord[] = [];
+  for (let n = 0; n < request.durationDays; n += 1) {
+    const date = addDays(request.startDate, n);
+    const key = WEEKDAY_OF_UTC_DAY[new Date(`${date}T00:00:00Z`).getUTCDay()]!;
+    const entry = request.schedule[key];
+    if (!entry) continue;
+    const exercises = entry.rest ? [] : [...entry.exercises].sort((a, b) => a.order - b.order);
+    workoutDays.push({
+      date,
+      title: request.name,
+      templateKey: key,
+      templateName: null,
+      rest: exercises.length === 0,
+      exercises: exercises.map((exercise, order) => ({
+        id: `${id}-${date}-${order}`,
+        exerciseId: exercise.exerciseId,
+        name: null,
+        nameEn: null,
+        order,
+        sets: exercise.sets,
+        reps: exercise.reps,
+        repRange: exercise.reps.includes('-') ? exercise.reps : undefined,
+        restSec: exercise.restSec,
+        done: false,
+        supersetWith: null,
+        reasonSelected: null,
+        setsDetail: [],
+        slotIndex: order,
+      })),
+    });
+  }
+  return {
+    id,
+    userId: memberId,
+    type: 'custom',
+    status: 'active',
+    startDate: request.startDate,
+    endDate: addDays(request.startDate, request.durationDays - 1),
+    version: 1,
+    baselineVersion: 1,
+    editSummary: { count: 0 },
+    engine: { name: request.name, schedule: structuredClone(request.schedule) },
+    workoutDays,
+    mealPlan: [],
   };
 }

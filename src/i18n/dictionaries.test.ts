@@ -5,7 +5,7 @@ import { DICTIONARY_SECTIONS, KEY_CATALOGUE } from './keyCatalogue';
 import type { Texts } from './section';
 
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
-// `profile` and `builder` already hold the route titles the navigator reads.
+// `profile` already holds the route title the navigator reads.
 const SECTIONS_TO_COME = [
   'workout',
   'reminders',
@@ -13,7 +13,6 @@ const SECTIONS_TO_COME = [
   'exercises',
   'coach',
   'profile',
-  'builder',
   'dsDemo',
   'flow',
   'streak',

@@ -450,7 +450,7 @@ export const KEY_CATALOGUE: CatalogueSection[] = [
     section: 'builder',
     keys: [
       { key: 'title', placeholders: [], fa: 'ساخت برنامه شخصی', en: 'Build custom program' },
-      { key: 'editTitle', placeholders: [] },
+      { key: 'editTitle', placeholders: [], fa: 'ویرایش برنامه شخصی', en: 'Edit custom program' },
       { key: 'programName', placeholders: [] },
       { key: 'programNamePlaceholder', placeholders: [] },
       { key: 'startDate', placeholders: [] },

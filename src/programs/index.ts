@@ -21,7 +21,20 @@ export {
   type GenerationFailedViewProps,
 } from './GenerationViews';
 export { genStepStates, isJobReady, type StepState } from './generationJob';
-export { ProgramBuilderScreen, ProgramDayEditScreen } from './screens';
+export { ProgramDayEditScreen } from './screens';
+export {
+  BUILDER_PICKER_DEMO,
+  ProgramBuilderScreen,
+  sampleBuilderState,
+  type ProgramBuilderParams,
+  type ProgramBuilderScreenProps,
+} from './ProgramBuilderScreen';
+export {
+  JalaliDatePickerField,
+  jalaliChange,
+  type JalaliDatePickerFieldProps,
+  type JalaliPart,
+} from './JalaliDatePickerField';
 export {
   builderProgress,
   ProgramContinuityScreen,
@@ -187,6 +200,33 @@ export {
   type EditSummaryViewProps,
   type VersionHistoryProps,
 } from './EditViews';
+export {
+  addExercise,
+  BUILDER_FALLBACK_DAYS,
+  builderHasTraining,
+  builderPayload,
+  clampDurationDays,
+  CUSTOM_PROGRAM_DEFAULT_DURATION_DAYS,
+  CUSTOM_PROGRAM_MAX_DURATION_DAYS,
+  CUSTOM_PROGRAM_MIN_DURATION_DAYS,
+  defaultBuilderState,
+  draftToPlanned,
+  emptySchedule,
+  insertExerciseAt,
+  moveExerciseInDay,
+  parseRepsRange,
+  removeExercise,
+  repsText,
+  scheduleFromTrainingDays,
+  stateFromProgram,
+  toggleTrainingDay,
+  updateExercise,
+  type BuilderSchedule,
+  type BuilderState,
+  type CustomProgramRequest,
+  type DraftExercise,
+  type ScheduleDay,
+} from './builder';
 export {
   addCountLabel,
   CopyDaySheet,

@@ -77,7 +77,7 @@ export type RootStackParamList = {
   CoinShop: undefined;
   Wheel: undefined;
   Badges: undefined;
-  ProgramBuilder: { programId?: string; demo?: boolean } | undefined;
+  ProgramBuilder: { programId?: string; demo?: string } | undefined;
   Streak: undefined;
   StreakDecision: undefined;
   StreakResult: { date: string };
