@@ -13,6 +13,7 @@
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
  * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
  * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given): the member the sign-in journey signs in |
+ * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -46,6 +47,7 @@ export const SEED_NAMES = [
   'todayMember',
   'programHistory',
   'todayWeek',
+  'exerciseLibrary',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -81,6 +83,12 @@ export function seedProgramOf(
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
   if (seed === 'todayMember' || seed === 'todayWeek')
     return seedTodayMember(service, memberId, today, options);
+  if (seed === 'exerciseLibrary') {
+    const catalog = service.state.catalog;
+    const missing = LIBRARY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+    if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+    return seedProgramOf(service, memberId, 'activeProgram', now, options);
+  }
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
@@ -93,6 +101,39 @@ export function seedProgramOf(
   endActiveProgram(ms);
   return saveProgram(ms, program);
 }
+
+/** Library exercises as the catalog manifest holds them: none of them is in a seeded program. */
+export const LIBRARY_EXERCISES = [
+  {
+    id: 'ex-db-row',
+    name: 'زیربغل دمبل تک‌دست',
+    nameEn: 'One-arm dumbbell row',
+    muscle: 'lats',
+    secondaryMuscles: ['biceps'],
+    equipment: 'dumbbell',
+    difficulty: 'easy',
+    isMainstream: true,
+    image_urls: ['/media/ex/ex-db-row/0.jpg', '/media/ex/ex-db-row/1.jpg'],
+    video_url: '/media/ex/ex-db-row/v.mp4',
+    howTo: '۱. یک زانو و یک دست را روی نیمکت بگذار.\n۲. دمبل را تا کنار کمر بالا بکش.\n۳. آرام پایین بیاور.',
+    tips: 'کمر را گرد نکن. شانه را بالا نده.',
+    alternativeIds: ['ex-cable-row'],
+  },
+  {
+    id: 'ex-cable-row',
+    name: 'قایقی سیم‌کش',
+    nameEn: 'Cable row',
+    muscle: 'lats',
+    equipment: 'cable',
+    difficulty: 'easy',
+    isMainstream: true,
+    image_urls: ['/media/ex/ex-cable-row/0.jpg', '/media/ex/ex-cable-row/1.jpg'],
+    video_url: null,
+    howTo: 'صاف بنشین.\nدسته را تا شکم بکش.',
+    tips: '',
+    alternativeIds: ['ex-db-row'],
+  },
+];
 
 /** Exercises of the session kinds, as the catalog manifest holds them. */
 export const SESSION_KIND_EXERCISES = [
