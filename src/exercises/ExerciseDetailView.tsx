@@ -303,7 +303,7 @@ export function ExerciseDetailView(props: ExerciseDetailViewProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} testID="exercise-detail">
       <TopBar
         safeTop
         filledBack
