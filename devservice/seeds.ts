@@ -21,6 +21,7 @@
  * | noProgram      | no program; its generation job is done after three polls                    |
  * | twoExerciseDay | an active program whose today holds a dumbbell press (2 × "8-12", 12 kg, rest 60) and push-ups (1 × "10"); the catalog holds them and two more chest exercises |
  * | customProgram  | an ended custom program `CUSTOM_PROGRAM_ID` named "برنامه من" (sat: bench and squat, tue: plank, 31 days from 40 days ago) and an active generated program that began 3 days ago; the catalog holds their exercises |
+ * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -59,6 +60,7 @@ export const SEED_NAMES = [
   'noProgram',
   'twoExerciseDay',
   'customProgram',
+  'exerciseLibrary',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -92,6 +94,12 @@ export function seedProgramOf(
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
+  if (seed === 'exerciseLibrary') {
+    const catalog = service.state.catalog;
+    const missing = LIBRARY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+    if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+    return seedProgramOf(service, memberId, 'activeProgram', now, options);
+  }
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
   if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today);
   if (seed === 'noProgram') {
@@ -115,6 +123,39 @@ export function seedProgramOf(
   endActiveProgram(ms);
   return saveProgram(ms, program);
 }
+
+/** Library exercises as the catalog manifest holds them: none of them is in a seeded program. */
+export const LIBRARY_EXERCISES = [
+  {
+    id: 'ex-db-row',
+    name: 'زیربغل دمبل تک‌دست',
+    nameEn: 'One-arm dumbbell row',
+    muscle: 'lats',
+    secondaryMuscles: ['biceps'],
+    equipment: 'dumbbell',
+    difficulty: 'easy',
+    isMainstream: true,
+    image_urls: ['/media/ex/ex-db-row/0.jpg', '/media/ex/ex-db-row/1.jpg'],
+    video_url: '/media/ex/ex-db-row/v.mp4',
+    howTo: '۱. یک زانو و یک دست را روی نیمکت بگذار.\n۲. دمبل را تا کنار کمر بالا بکش.\n۳. آرام پایین بیاور.',
+    tips: 'کمر را گرد نکن. شانه را بالا نده.',
+    alternativeIds: ['ex-cable-row'],
+  },
+  {
+    id: 'ex-cable-row',
+    name: 'قایقی سیم‌کش',
+    nameEn: 'Cable row',
+    muscle: 'lats',
+    equipment: 'cable',
+    difficulty: 'easy',
+    isMainstream: true,
+    image_urls: ['/media/ex/ex-cable-row/0.jpg', '/media/ex/ex-cable-row/1.jpg'],
+    video_url: null,
+    howTo: 'صاف بنشین.\nدسته را تا شکم بکش.',
+    tips: '',
+    alternativeIds: ['ex-db-row'],
+  },
+];
 
 /** Exercises of the session kinds, as the catalog manifest holds them. */
 export const SESSION_KIND_EXERCISES = [

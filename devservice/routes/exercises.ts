@@ -6,6 +6,9 @@
  * | route          | who    | reply |
  * |----------------|--------|-------|
  * | GET /exercises | anyone | list of {id, name, nameEn, category, targetMuscle, secondaryMuscles, difficulty, isMainstream, equipment, images, videoUrl, howTo, tips, alternativeIds} |
+ * | GET /exercises/:id | anyone | the one exercise of that list with the id, in the same fields; null for an id the list lacks |
+ *
+ * The stills and videos those records name are served beside the API (../routes/catalog.ts).
  */
 import type { CatalogRecord } from '../catalog/store';
 import { json, type RouteModule } from '../router';
@@ -57,4 +60,9 @@ export const exercisesRoutes: RouteModule = (routes) => {
   routes.open('GET', '/exercises', ({ state }) =>
     json(200, [...[...state.catalog.exercises.values()].map(catalogExerciseOf), SERVICE_ONLY_EXERCISE]),
   );
+  routes.open('GET', '/exercises/:id', ({ params, state }) => {
+    const record = state.catalog.exercises.get(params.id ?? '');
+    if (record) return json(200, catalogExerciseOf(record));
+    return json(200, params.id === SERVICE_ONLY_EXERCISE.id ? SERVICE_ONLY_EXERCISE : null);
+  });
 };

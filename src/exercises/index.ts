@@ -1,5 +1,17 @@
 // What the rest of the app uses of the exercise library.
-export { ExerciseDetailScreen } from './screens';
+export { ExerciseDetailScreen, readDetail, recordLine } from './screens';
+export {
+  DetailPlaceholders,
+  ExerciseDetailView,
+  ExerciseMediaPanel,
+  StepsCard,
+  type DetailAlternative,
+  type DetailSegment,
+  type DetailTag,
+  type ExerciseDetailViewProps,
+  type ExerciseMediaPanelProps,
+  type MediaSegment,
+} from './ExerciseDetailView';
 export { ExercisesScreen } from './ExercisesScreen';
 export { ExerciseLibraryView, type ExerciseLibraryViewProps } from './ExerciseLibraryView';
 export { ExerciseFilterSheet, type ExerciseFilterSheetProps } from './ExerciseFilterSheet';
