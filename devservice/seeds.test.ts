@@ -1,3 +1,5 @@
+import { gregorianIsoToJalali, jalaliToGregorianIso } from '@/lib/jalali';
+
 import { createDevService } from './core';
 import { seedMember, TODAY_WEEK_PHONE } from './seeds';
 import { parsed } from './testing';
@@ -27,6 +29,29 @@ describe('the todayWeek seed', () => {
     const foods = await get('/foods?favorites=1&limit=50');
     expect((foods.body.items as unknown[]).length).toBeGreaterThan(0);
     expect((await get('/programs/active/missed')).status).toBe(200);
+  });
+
+  it('misses yesterday with a shield to cover it, trains in the next Jalali month and lists its foods in the manifest', async () => {
+    const service = createDevService({ now: () => NOW });
+    const { token, program } = seedMember(service, 'todayWeek', {}, NOW);
+    const get = async (path: string) =>
+      parsed<Record<string, unknown>>(
+        await service.handle({
+          method: 'GET',
+          path: `/api${path}`,
+          headers: { Authorization: `Bearer ${token}` },
+        }),
+      );
+    expect(await get('/programs/active/missed')).toEqual([{ date: '2027-01-10', can_shield: true }]);
+    const days = (program?.days ?? []) as { date: string; rest: boolean; allDone: boolean }[];
+    const { jy, jm } = gregorianIsoToJalali(TODAY);
+    const next = jalaliToGregorianIso({ jy: jm === 12 ? jy + 1 : jy, jm: jm === 12 ? 1 : jm + 1, jd: 1 });
+    expect(days.some((d) => d.date >= next && !d.rest)).toBe(true);
+    expect(days.some((d) => d.date < TODAY && d.date >= '2027-01-04' && d.allDone)).toBe(true);
+    const manifest = await get('/catalog/manifest');
+    expect((manifest.foods as { upserts: { name: string }[] }).upserts.map((f) => f.name)).toContain(
+      'کوکو سبزی',
+    );
   });
 
   it('keeps a phone the caller gives', () => {

@@ -12,7 +12,9 @@
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
  * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
- * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given): the member the sign-in journey signs in |
+ * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given), the member the sign-in journey signs in, |
+ * |                | with yesterday a missed training day that its one shield can cover, days listed 45 days on (so the |
+ * |                | next Jalali month holds training days) and the three foods in the catalog manifest |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -79,8 +81,8 @@ export function seedProgramOf(
   const today = isoDay(now);
   if (seed === 'newcomer') return null;
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
-  if (seed === 'todayMember' || seed === 'todayWeek')
-    return seedTodayMember(service, memberId, today, options);
+  if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
+  if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today, options);
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
@@ -302,6 +304,47 @@ function seedTodayMember(
   });
   for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
   service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
+  return program;
+}
+
+/** Days on from today the todayWeek program lists: past the next Jalali month's first days. */
+const TODAY_WEEK_DAYS_ON = 45;
+
+function seedTodayWeek(
+  service: DevService,
+  memberId: string,
+  today: string,
+  options: SeedOptions,
+): StoredProgram {
+  const ms = memberSync(service.state.sync, memberId);
+  const base = seedTodayMember(service, memberId, today, options);
+  const yesterday = addDays(today, -1);
+  const listed = base.days as JsonRecord[];
+  const start = String(base.startDate);
+  const days: JsonRecord[] = listed.map((day) =>
+    day.date === yesterday
+      ? { ...day, rest: false, exerciseCount: 5, allDone: false, title: 'روز جبرانی' }
+      : day,
+  );
+  let last = String(listed[listed.length - 1]?.date ?? today);
+  for (let i = days.length; last < addDays(today, TODAY_WEEK_DAYS_ON); i++) {
+    last = addDays(start, i);
+    const training = i % 2 === 0;
+    days.push({
+      date: last,
+      rest: !training,
+      exerciseCount: training ? 5 : 0,
+      allDone: false,
+      title: training ? `روز ${i + 1}` : undefined,
+    });
+  }
+  const program = putActiveProgram(ms, { ...base, endDate: last, days });
+  const catalog = service.state.catalog;
+  const missing = TODAY_FOODS.filter((food) => !catalog.foods.has(String(food.id)));
+  if (missing.length > 0)
+    publishCatalog(catalog, {
+      foods: { upserts: missing.map((food) => ({ ...food, id: String(food.id) })) },
+    });
   return program;
 }
 

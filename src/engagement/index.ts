@@ -15,6 +15,7 @@ export {
   WheelScreen,
 } from './screens';
 export {
+  DAY_LETTERS,
   flushReminders,
   remindersRemote,
   type FlushOutcome,

@@ -33,6 +33,7 @@ import { streak } from './sections/streak';
 import { sync } from './sections/sync';
 import { validation } from './sections/validation';
 import { weekdays } from './sections/weekdays';
+import { workout } from './sections/workout';
 
 export type Language = 'fa' | 'en';
 export type Dictionaries = Record<Language, Texts>;
@@ -44,6 +45,7 @@ const SECTIONS: Record<string, Section<Texts>> = {
   start,
   funnel,
   otp,
+  workout,
   fitness,
   reminders,
   programs,

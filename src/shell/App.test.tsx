@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { createDevService, type DevService } from '../../devservice/core';
+import { seedProgramOf } from '../../devservice/seeds';
 import { setApiToken } from '@/lib/api';
 import { navigateToPushDestination } from '@/lib/links';
 import { navigationRef } from '@/lib/navigationRef';
@@ -32,6 +33,8 @@ beforeEach(async () => {
   buildConfigFake.dev = true;
   service = createDevService();
   token = service.addMember({ id: 'sara', name: 'سارا', phone: PHONE }).token;
+  // With a program the Today tab shows it; without one it would start a generation of its own.
+  seedProgramOf(service, 'sara', 'activeProgram');
   globalThis.fetch = service.fetch as typeof fetch;
 });
 

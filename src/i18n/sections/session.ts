@@ -17,6 +17,7 @@ export const session = section(
     workoutNotifBodyWarmup: 'گرم\u200cکردن عمومی',
     restNotifAdd30: '+۳۰ ثانیه',
     restNotifSkip: 'رد کردن استراحت',
+    minutes: 'دقیقه',
     errors: {
       startFailed: 'شروع جلسه ناموفق بود',
       needOnlineOnce:
@@ -39,6 +40,7 @@ export const session = section(
     workoutNotifBodyWarmup: 'General warm-up',
     restNotifAdd30: '+30 seconds',
     restNotifSkip: 'Skip rest',
+    minutes: 'min',
     errors: {
       startFailed: 'Failed to start session',
       needOnlineOnce:
