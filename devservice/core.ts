@@ -10,6 +10,7 @@ import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
 import { exercisesRoutes } from './routes/exercises';
+import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { sessionRoutes } from './routes/sessions';
@@ -56,6 +57,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   catalogRoutes,
   exercisesRoutes,
   programRoutes,
+  funnelRoutes,
   todayRoutes,
   sessionRoutes,
   programActionRoutes,

@@ -149,9 +149,10 @@ function verifyCode(context: RouteContext) {
     if (body.purpose !== 'signup') return failure(404, 'account_not_found', 'No account uses this number.');
     member = addMember(state, { phone });
     state.account.newMembers.add(member.id);
-    if (body.onboarding !== undefined)
-      state.account.onboarding.set(member.id, structuredClone(body.onboarding));
   }
+  // A sign-up check sends the answers; a second one (after the days were changed) sends them anew.
+  if (body.purpose === 'signup' && body.onboarding !== undefined)
+    state.account.onboarding.set(member.id, structuredClone(body.onboarding));
   const merchantCode = text(body, 'merchantCode');
   if (merchantCode && /^[a-z0-9]{4,16}$/.test(merchantCode)) {
     state.account.attributions.push({
