@@ -76,9 +76,17 @@ export function memberRecord(state: DevState, member: DevMember) {
     streak: 0,
     badges: [],
     isNewUser: state.account.newMembers.has(member.id),
-    fitness: {},
+    fitness: fitnessOf(state.account.onboarding.get(member.id)),
     branding: null,
   };
+}
+
+/** The member's plan choices as the questionnaire answers gave them; none before any answers. */
+function fitnessOf(answers: unknown): Record<string, unknown> {
+  if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
+  const given = answers as Record<string, unknown>;
+  const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle'];
+  return Object.fromEntries(fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]));
 }
 
 // When each number was last sent a code, per service.

@@ -140,7 +140,7 @@ function codeErrorText(failure: OtpFailure | null, wrongTries: number): string |
 }
 
 export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScreenProps) {
-  const { token, member, signIn, refreshMember } = useAuth();
+  const { booted, token, member, signIn, refreshMember } = useAuth();
   const queryClient = useQueryClient();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -200,7 +200,10 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
   const foundAt = steps.findIndex((step) => step.id === stepId);
   const index = foundAt >= 0 ? foundAt : 0;
   const displayed = steps[index];
-  const mayLeave = canAdvanceStep(displayed, answers, photos);
+  // Judged on what leaving would store: the body step's defaults count as answered.
+  const mayLeave =
+    displayed !== undefined &&
+    canAdvanceStep(displayed, { ...answers, ...stepPatchOf(displayed.id, answers) }, photos);
   const previous = index > 0 ? steps[index - 1] : undefined;
   const progress = steps.length <= 1 ? 0 : (index + 1) / steps.length;
 
@@ -211,6 +214,8 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
 
   // Opening: the stash, then the member's facts or the guest's draft; an overtaken run applies nothing.
   useEffect(() => {
+    // Until the session is read, a member could not be told from a guest.
+    if (!booted) return undefined;
     let live = true;
     void (async () => {
       setPhotos(loadStashedPhotos());
@@ -233,7 +238,7 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
     return () => {
       live = false;
     };
-  }, [signedIn, member]);
+  }, [booted, signedIn, member]);
 
   // The draft: one 400 ms write after the last change, for a guest only, until the draft is cleared.
   const writer = useMemo(() => createDraftWriter(), []);
@@ -477,6 +482,7 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
             <KeyboardAwareScreen headerOffset={56} footer={footer} contentContainerStyle={styles.content}>
               <Animated.View
                 key={displayed?.id ?? 'none'}
+                testID={`funnel-step-${displayed?.id ?? 'none'}`}
                 entering={stepEntering(direction)}
                 exiting={stepExiting(direction)}
               >
