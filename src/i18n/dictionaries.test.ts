@@ -17,7 +17,6 @@ const SECTIONS_TO_COME = [
   'session',
   'dsDemo',
   'media',
-  'home',
   'programEdit',
   'streak',
   'progressV2',

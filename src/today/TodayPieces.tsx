@@ -62,7 +62,7 @@ export interface ExerciseThumbProps {
 
 export function ExerciseThumb({ exerciseId, images }: ExerciseThumbProps) {
   return (
-    <View style={styles.thumb}>
+    <View testID="exercise-thumb" style={styles.thumb}>
       <GradientFill colors={['#3a2f10', '#121212']} />
       <ExerciseCatalogThumb
         exercise={{ id: exerciseId, images: Array.isArray(images) ? images : null }}

@@ -1,5 +1,6 @@
-// The Today tab: the loading, error and empty layouts, and the main column of the selected day
-// (header, the day's workout or rest, why it fits, the meal and water cards) with their sheets.
+// The Today tab: the loading, error and empty layouts, the month view, and the main layout: the
+// week strip, the missed card, the swipeable day (its workout or rest, why it fits, the meal and
+// water cards) and the sheets and dialog over them.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,11 +8,29 @@ import { estimateMinutes } from '@/exercises';
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
 import { AiGeneratingModal } from '@/programs';
-import { DsText, LockedButton, Skeleton, StateView } from '@/ui';
-import { Card as BasicCard } from '@/ui/basic/Card';
+import { Banner, Button, Dialog, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
 
+import { jalaliMonthOf, shiftMonth } from './calendar';
+import { CalendarMonth } from './CalendarMonth';
+import { DaySwipePager } from './DaySwipePager';
+import { EmptyDayNote, MissedCard, RestDayCard, SuggestBanner } from './dayCards';
 import { isRecord } from './fields';
+import { FoodSearchScreen } from './FoodSearchScreen';
+import { MealSheet } from './MealSheet';
+import { MoveSheet } from './MoveSheet';
+import {
+  chooseLayout,
+  missedTexts,
+  monthCardOf,
+  resetWeekOrigin,
+  restActivities,
+  restCardTexts,
+} from './todayLayout';
+import { TrainingDaysPickerSheet } from './TrainingDaysPickerSheet';
+import { useTodayCalendar } from './useTodayCalendar';
+import { WeekJourney } from './WeekJourney';
 import { slotGroup, type HomeMeals } from './homeMeals';
+import { dayAfter } from './todayState';
 import { DayPlanSheet, DayWhyCard, HomeHeader, TodayHero, type DayPlanEntry } from './TodayPieces';
 import { useTodayScreen, type TodayScreenState } from './useTodayScreen';
 import { MealCard, WaterCard, WaterSheet, type MealCardProps } from './WaterCards';
@@ -73,14 +92,10 @@ function Modal({ s }: { s: TodayScreenState }) {
   );
 }
 
-function DayBody({ s }: { s: TodayScreenState }) {
-  if (!s.inProgram) {
-    return (
-      <BasicCard>
-        <DsText variant="c">{t('home.outOfProgram')}</DsText>
-      </BasicCard>
-    );
-  }
+type Calendar = ReturnType<typeof useTodayCalendar>;
+
+function DayBody({ s, c }: { s: TodayScreenState; c: Calendar }) {
+  if (!s.inProgram) return <EmptyDayNote text={t('home.outOfProgram')} />;
   if (s.isTrainingDay && s.dayPlan === undefined && s.dayPlanLoading) return <Skeleton height={250} />;
   if (s.isTrainingDay) {
     const entries = s.dayPlanExercises as DayPlanEntry[];
@@ -102,18 +117,117 @@ function DayBody({ s }: { s: TodayScreenState }) {
     );
   }
   const next = s.nextTraining ? s.titleFor(s.nextTraining.date) : undefined;
+  const texts = restCardTexts(s.selected === s.today, next);
   return (
-    <BasicCard>
-      <DsText variant="h2">{s.selected === s.today ? t('home.restTitle') : t('home.restTitleDay')}</DsText>
-      <DsText variant="c">{next ? t('home.restBodyNext', { title: next }) : t('home.restBody')}</DsText>
-    </BasicCard>
+    <RestDayCard
+      title={texts.title}
+      body={texts.body}
+      lightOpen={c.lightOpen}
+      activities={restActivities(s.restDay)}
+      onToggleLight={c.toggleLight}
+      onToggleActivity={s.toggleRest}
+      lightLabel={t('home.lightWorkout')}
+      hideLabel={t('home.lightWorkoutHide')}
+    />
+  );
+}
+
+/** The move sheet and the day plan sheet: drawn in both the main and the month layout. */
+function MoveAndPlanSheets({ s, c }: { s: TodayScreenState; c: Calendar }) {
+  const { navigation } = s;
+  const from = s.moveOrigin ?? s.selected;
+  return (
+    <>
+      <MoveSheet
+        open={s.moveOrigin !== null}
+        onClose={() => s.setMoveOrigin(null)}
+        from={from}
+        title={s.titleFor(from) || t('workout.dayWorkout')}
+        days={s.shownDays}
+        today={s.today}
+        range={{ start: s.program?.startDate ?? s.today, end: s.program?.endDate ?? s.today }}
+        streak={c.streak}
+        titleFor={s.titleFor}
+        onConfirm={(to, strategy) => void s.confirmMove(to, strategy)}
+      />
+      <DayPlanSheet
+        open={s.planOpen}
+        onClose={() => s.setPlanOpen(false)}
+        title={s.heading.title}
+        exercises={s.dayPlanExercises as DayPlanEntry[]}
+        catalog={s.catalog as Record<string, unknown>[] | undefined}
+        canStart={s.selected === s.today && s.workoutState !== 'done'}
+        onOpenExercise={s.openExerciseFromPlan}
+        onStart={() => {
+          s.setPlanOpen(false);
+          s.startWorkout(s.selected);
+        }}
+        onEdit={() => {
+          s.setPlanOpen(false);
+          if (s.program) navigation.navigate('ProgramDetail', { id: s.program.id });
+        }}
+      />
+    </>
+  );
+}
+
+function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
+  const summary = s.shownDays.find((day) => day.date === s.selected);
+  const showMonthOf = (day: string) => c.setShownMonth(jalaliMonthOf(day));
+  return (
+    <View style={styles.screen}>
+      <CalendarMonth
+        jy={c.shownMonth.jy}
+        jm={c.shownMonth.jm}
+        today={s.today}
+        selected={s.selected}
+        stateFor={c.stateFor}
+        card={monthCardOf({
+          selected: s.selected,
+          today: s.today,
+          summary,
+          state: c.stateFor(s.selected),
+          title: s.titleFor(s.selected),
+          inProgram: s.inProgram,
+        })}
+        onShift={(n) => c.setShownMonth(shiftMonth(c.shownMonth.jy, c.shownMonth.jm, n))}
+        onSelect={(day) => {
+          s.setSelected(day);
+          showMonthOf(day);
+        }}
+        onToday={() => {
+          s.setSelected(s.today);
+          showMonthOf(s.today);
+        }}
+        onBack={() => s.setMonthOpen(false)}
+        onView={() => {
+          s.setMonthOpen(false);
+          if (s.isTrainingDay) s.setPlanOpen(true);
+        }}
+        onMove={() => s.setMoveOrigin(s.selected)}
+      />
+      {c.capNoteShown ? (
+        <View style={styles.capNote}>
+          <Banner tone="info" message={t('home.cal.capNote', { count: toFaDigits(3) })} />
+        </View>
+      ) : null}
+      <MoveAndPlanSheets s={s} c={c} />
+    </View>
   );
 }
 
 export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
   const s = useTodayScreen(navigation, focusDate);
+  const c = useTodayCalendar(s);
+  const online = useOnline();
+  const layout = chooseLayout({
+    hasProgram: s.program !== null,
+    loading: s.programLoading,
+    failed: s.programError,
+    monthOpen: s.monthOpen,
+  });
 
-  if (s.program === null && s.programLoading) {
+  if (layout === 'loading') {
     return (
       <View style={styles.screen}>
         {s.generation.aiOpen ? null : (
@@ -130,7 +244,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
       </View>
     );
   }
-  if (s.program === null && s.programError) {
+  if (layout === 'error') {
     return (
       <View style={styles.screen}>
         <Header s={s} />
@@ -147,7 +261,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
       </View>
     );
   }
-  if (s.program === null) {
+  if (layout === 'empty') {
     return (
       <View style={styles.screen}>
         <Header s={s} />
@@ -170,31 +284,94 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
     );
   }
 
+  if (layout === 'month') return <MonthLayout s={s} c={c} />;
+
   const meal = mealCardValues(s.meals);
   const nextMeal = s.meals.next;
+  const missed = s.missedShown;
+  const missedCopy = missed ? missedTexts(missed.date, s.today, c.streak) : null;
+  const resetWeek = () => {
+    const origin = resetWeekOrigin(s.shownDays, s.today);
+    if (origin) s.setMoveOrigin(origin);
+  };
+  const swiping = !s.planOpen && !s.waterOpen && !s.mealOpen && !s.foodOpen && !s.starting;
   return (
     <View style={styles.screen}>
       <Header s={s} />
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
-        <DayBody s={s} />
-        {s.isTrainingDay ? <DayWhyCard items={s.why} /> : null}
-        {s.mealsShown && s.inProgram ? (
-          <MealCard
-            {...meal}
-            onOpen={() => s.setMealOpen(true)}
-            onLog={() => {
-              if (nextMeal && !nextMeal.logged) void s.meals.logPlanned([nextMeal]);
-              else s.setMealOpen(true);
-            }}
-          />
+        <WeekJourney
+          monthLabel={c.monthLabel}
+          summary={c.summary}
+          streak={c.streak}
+          selectedDate={s.selected}
+          today={s.today}
+          dayFor={c.dayFor}
+          onSelect={s.setSelected}
+          onOpenStreak={() => navigation.navigate('Streak')}
+          onOpenMonth={() => {
+            c.setShownMonth(jalaliMonthOf(s.selected));
+            s.setMonthOpen(true);
+          }}
+        />
+        {missed && missedCopy ? (
+          <>
+            <MissedCard
+              title={missedCopy.title}
+              subtitle={missedCopy.subtitle}
+              canShield={missed.canShield}
+              makeupLabel={t('home.missed.makeup')}
+              shieldLabel={t('home.missed.shield')}
+              skipLabel={t('home.missed.skip')}
+              resetLabel={t('home.missed.resetWeek')}
+              onMakeup={() => {
+                if (s.isTrainingDay) s.startWorkout(s.today);
+                else s.setSelected(s.today);
+              }}
+              onShield={() => s.setShieldDate(missed.date)}
+              onSkip={() => s.skipMissed(missed.date)}
+              onReset={resetWeek}
+            />
+            <SuggestBanner
+              message={t('home.missed.suggest')}
+              action={t('home.missed.yes')}
+              onAction={resetWeek}
+            />
+          </>
         ) : null}
-        {s.inProgram ? (
-          <WaterCard
-            totalMl={s.water.totalMl}
-            goalMl={s.water.goalMl}
-            editable={s.editable}
-            onOpen={() => s.setWaterOpen(true)}
-            onQuickAdd={(ml) => void s.logWater(ml)}
+        <DaySwipePager
+          date={s.selected}
+          enabled={swiping}
+          onSwipeDay={(step) => s.setSelected(dayAfter(s.selected, step))}
+        >
+          <View style={styles.day}>
+            <DayBody s={s} c={c} />
+            {s.isTrainingDay && s.why.length > 0 ? <DayWhyCard items={s.why} /> : null}
+            {s.mealsShown && s.inProgram ? (
+              <MealCard
+                {...meal}
+                onOpen={() => s.setMealOpen(true)}
+                onLog={() => {
+                  if (nextMeal && !nextMeal.logged) void s.meals.logPlanned([nextMeal]);
+                  else s.setMealOpen(true);
+                }}
+              />
+            ) : null}
+            {s.inProgram ? (
+              <WaterCard
+                totalMl={s.water.totalMl}
+                goalMl={s.water.goalMl}
+                editable={s.editable}
+                onOpen={() => s.setWaterOpen(true)}
+                onQuickAdd={(ml) => void s.logWater(ml)}
+              />
+            ) : null}
+          </View>
+        </DaySwipePager>
+        {c.needsPick && s.pickerDismissed ? (
+          <Button
+            title={t('workout.pickDaysCta')}
+            variant="tonal"
+            onPress={() => s.setPickerDismissed(false)}
           />
         ) : null}
       </ScrollView>
@@ -210,24 +387,59 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
         }}
         onRemove={s.removeWater}
       />
-      <DayPlanSheet
-        open={s.planOpen}
-        onClose={() => s.setPlanOpen(false)}
-        title={s.heading.title}
-        exercises={s.dayPlanExercises as DayPlanEntry[]}
-        catalog={s.catalog as Record<string, unknown>[] | undefined}
-        canStart={s.selected === s.today && s.workoutState !== 'done'}
-        onOpenExercise={s.openExerciseFromPlan}
-        onStart={() => {
-          s.setPlanOpen(false);
-          s.startWorkout(s.selected);
+      <MealSheet
+        open={s.mealOpen}
+        onClose={() => s.setMealOpen(false)}
+        slot={s.meals.slot}
+        onSlot={s.meals.setSlot}
+        entries={s.meals.entries}
+        planned={s.meals.plannedForSlot}
+        goalKcal={s.meals.goalKcal}
+        macroGoal={s.meals.macroGoal}
+        planPending={s.program?.hasMealPlan !== true}
+        onLogPlanned={(meals) => void s.meals.logPlanned(meals)}
+        onTogglePlanned={(m) => void s.meals.togglePlanned(m)}
+        onRemove={(entry) => void s.meals.remove(entry)}
+        onOther={() => {
+          s.setMealOpen(false);
+          s.setFoodOpen(true);
         }}
-        onEdit={() => {
-          s.setPlanOpen(false);
-          if (s.program) navigation.navigate('ProgramDetail', { id: s.program.id });
+        onReplace={(mealId, alternativeId) => {
+          if (s.canSwapMeal && !s.replacing) void s.doReplaceMeal(mealId, alternativeId);
         }}
       />
+      <FoodSearchScreen
+        open={s.foodOpen}
+        onClose={() => s.setFoodOpen(false)}
+        slot={s.meals.slot}
+        foods={s.meals.foods}
+        recentIds={s.meals.recentIds}
+        favorites={s.meals.favorites}
+        planFoods={s.meals.planFoods}
+        online={online}
+        onSubmit={(picks) => void s.meals.logPicks(picks, s.meals.slot)}
+        onSubmitManual={(entry) => void s.meals.logManual(entry, s.meals.slot)}
+      />
+      <MoveAndPlanSheets s={s} c={c} />
+      <TrainingDaysPickerSheet
+        open={c.needsPick && !s.pickerDismissed}
+        requiredCount={c.requiredCount}
+        defaultDays={c.suggestedDays}
+        busy={s.pinning}
+        onClose={() => s.setPickerDismissed(true)}
+        onConfirm={(days) => void s.pinTrainingDays(days)}
+      />
       <Modal s={s} />
+      <Dialog
+        visible={s.shieldDate !== null}
+        icon="shield"
+        title={t('streak.decision.confirmTitle')}
+        message={t('streak.decision.confirmBody')}
+        confirmLabel={t('streak.decision.confirmYes')}
+        cancelLabel={t('common.cancel')}
+        onCancel={() => s.setShieldDate(null)}
+        onConfirm={s.confirmShield}
+      />
     </View>
   );
 }
@@ -235,4 +447,6 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   column: { padding: 16, gap: 12 },
+  day: { gap: 12 },
+  capNote: { position: 'absolute', left: 16, right: 16, bottom: 16 },
 });

@@ -8,7 +8,7 @@ import { toFaDigits } from '@/lib/digits';
 import type { WeekdayKey } from '@/lib/trainingDays';
 import { Button, DsText } from '@/ui';
 import { WeekdayPicker } from '@/ui/basic/WeekdayPicker';
-import { Sheet } from '@/ui/Sheet';
+import { SHEET_SIDE_PADDING, Sheet } from '@/ui/Sheet';
 
 export interface TrainingDaysPickerSheetProps {
   open: boolean;
@@ -65,4 +65,6 @@ export function TrainingDaysPickerSheet({
   );
 }
 
-const styles = StyleSheet.create({ body: { gap: 12, paddingBottom: 16 } });
+const styles = StyleSheet.create({
+  body: { gap: 12, paddingBottom: 16, paddingHorizontal: SHEET_SIDE_PADDING },
+});

@@ -416,6 +416,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     noProgram: knownNoProgram,
     retryProgram: () => void activeRead.refetch(),
     shownDays,
+    shieldedDates: shielded,
     summary,
     inProgram,
     isTrainingDay,

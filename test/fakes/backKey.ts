@@ -1,16 +1,22 @@
-// The back key in Node tests: `backKeyFake.press()` runs the handlers newest first, like the phone.
+// Stand-in for the hardware back key: `backKeyFake.press()` offers a press to the newest handler
+// first, as the phone does, and answers whether one took it.
+import { registerFakeReset } from './registry';
+
 const handlers: (() => boolean)[] = [];
 
 export const backKeyFake = {
-  /** Whether some handler consumed the press. */
   press(): boolean {
     for (const handler of [...handlers].reverse()) if (handler()) return true;
     return false;
   },
-  listeners(): number {
+  handlerCount(): number {
     return handlers.length;
   },
+  reset(): void {
+    handlers.length = 0;
+  },
 };
+registerFakeReset(() => backKeyFake.reset());
 
 export function onBackKey(handler: () => boolean): () => void {
   handlers.push(handler);

@@ -4,6 +4,8 @@ export const home = section(
   {
     greeting: 'سلام {{name}}',
     greetingAnon: 'سلام',
+    weekSummary: 'هفتهٔ {{week}} · {{done}} از {{planned}} تمرین',
+    weekSummaryNone: 'هفتهٔ {{week}}',
     heroTag: 'تمرین امروز',
     heroTagDay: 'تمرین این روز',
     heroMeta: '{{min}} دقیقه · {{count}} حرکت',
@@ -178,6 +180,8 @@ export const home = section(
   {
     greeting: 'Hi {{name}}',
     greetingAnon: 'Hi',
+    weekSummary: 'Week {{week}} · {{done}} of {{planned}} workouts',
+    weekSummaryNone: 'Week {{week}}',
     heroTag: "Today's workout",
     heroTagDay: "This day's workout",
     heroMeta: '{{min}} min · {{count}} exercises',

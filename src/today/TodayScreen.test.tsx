@@ -1,0 +1,179 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State, type PanGesture } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { t } from '@/i18n';
+import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { qk } from '@/lib/query';
+import { AuthContext, type AuthState } from '@/lib/session';
+import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import { ToastProvider } from '@/ui/toast';
+import { setUpDevService } from '@test/devserviceHarness';
+import { backKeyFake } from '@test/fakes/backKey';
+import { newQueryClient } from '@test/sessionHarness';
+
+import { WorkoutScreen } from './TodayScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+
+const h = setUpDevService('todayWeek');
+
+beforeEach(() => jest.useFakeTimers());
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) {
+      jest.advanceTimersByTime(0);
+      await new Promise<void>((resolve) => setImmediate(resolve));
+    }
+  });
+}
+
+const PLAN = {
+  title: 'پا',
+  exercises: [
+    { id: 'x1', exerciseId: 'ex-squat', name: 'اسکوات', order: 1, sets: 3, reps: '8', restSec: 90 },
+  ],
+};
+
+async function mount(options: { focusDate?: string; fitness?: Record<string, unknown> } = {}) {
+  const client = newQueryClient();
+  // The stand-in service keeps day summaries only; the screen reads a day's plan from the cache.
+  if (options.focusDate) client.setQueryData(qk.programDay(h.current.member.id, options.focusDate), PLAN);
+  const navigate = jest.fn();
+  const member = { id: h.current.member.id, name: 'عضو', phone: '0912', streak: 4, fitness: options.fitness };
+  const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
+  const navigation = {
+    navigate,
+    addListener: () => () => undefined,
+  } as unknown as NavigationProp<ParamListBase>;
+  await render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      }}
+    >
+      <QueryClientProvider client={client}>
+        <AuthContext.Provider value={auth}>
+          <ToastProvider>
+            <SnackbarProvider>
+              <OnlineStateProvider value>
+                <WorkoutScreen navigation={navigation} focusDate={options.focusDate} />
+              </OnlineStateProvider>
+            </SnackbarProvider>
+          </ToastProvider>
+        </AuthContext.Provider>
+      </QueryClientProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  await settle();
+  return { navigate };
+}
+
+async function swipeDay(translationX: number) {
+  await fireEvent(screen.getByTestId('day-pager'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+  });
+  await act(async () => {
+    fireGestureHandler<PanGesture>(getByGestureTestId('day-pager'), [
+      { state: State.BEGAN, translationX: 0 },
+      { state: State.ACTIVE, translationX: 0 },
+      { translationX },
+      { state: State.END, translationX },
+    ]);
+  });
+  await act(async () => jest.advanceTimersByTime(300));
+  await settle();
+}
+
+const selectedCell = () =>
+  screen
+    .getAllByTestId(/^strip-cell-/)
+    .find((el) => el.props.accessibilityState?.selected)
+    ?.props.testID.replace('strip-cell-', '');
+
+describe('WorkoutScreen', () => {
+  it("draws the strip, yesterday's missed card with its shield, and the shield dialog", async () => {
+    await mount();
+    expect(screen.getAllByTestId(/^strip-cell-/)).toHaveLength(5);
+    expect(selectedCell()).toBe(todayUtcIsoDate());
+    expect(screen.getByText(t('home.missed.titleYesterday'))).toBeTruthy();
+    await fireEvent.press(screen.getByText(t('home.missed.shield')));
+    expect(screen.getByText(t('streak.decision.confirmTitle'))).toBeTruthy();
+    await fireEvent.press(screen.getByText(t('common.cancel')));
+    await settle();
+    expect(screen.queryByText(t('streak.decision.confirmTitle'))).toBeNull();
+  });
+
+  it("a swipe to the right shows tomorrow's rest card; none while a sheet is open", async () => {
+    await mount();
+    await swipeDay(150);
+    expect(selectedCell()).toBe(addDaysIso(todayUtcIsoDate(), 1));
+    expect(screen.getByText(t('home.restTitleDay'))).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText(t('home.a11y.meal')));
+    await settle();
+    expect(getByGestureTestId('day-pager').config).toMatchObject({ enabled: false });
+  });
+
+  it('opens the month view from the strip; the back key closes it and is then no longer taken', async () => {
+    const { navigate } = await mount();
+    expect(backKeyFake.handlerCount()).toBe(0);
+    await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+    expect(screen.getByText(t('home.cal.title'))).toBeTruthy();
+    expect(screen.queryByText(t('home.missed.titleYesterday'))).toBeNull();
+    await act(async () => {
+      expect(backKeyFake.press()).toBe(true);
+    });
+    expect(screen.queryByText(t('home.cal.title'))).toBeNull();
+    expect(backKeyFake.press()).toBe(false);
+    await fireEvent.press(screen.getByTestId('streak-pill'));
+    expect(navigate).toHaveBeenCalledWith('Streak');
+  });
+
+  it('shows the outside-program note and neither meal nor water card before the start', async () => {
+    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), -11) });
+    expect(screen.getByText(t('home.outOfProgram'))).toBeTruthy();
+    expect(screen.queryByLabelText(t('home.a11y.meal'))).toBeNull();
+    expect(screen.queryByText(t('home.water.title'))).toBeNull();
+  });
+
+  it('takes no swipe while a start is pending, then opens the session of the day', async () => {
+    const { navigate } = await mount({ focusDate: addDaysIso(todayUtcIsoDate(), 2) });
+    await fireEvent.press(screen.getByText(t('workout.startWorkout')));
+    expect(getByGestureTestId('day-pager').config).toMatchObject({ enabled: false });
+    await act(async () => jest.advanceTimersByTime(450));
+    expect(navigate).toHaveBeenCalledWith('WorkoutSession', { date: addDaysIso(todayUtcIsoDate(), 2) });
+  });
+
+  it('on another day the plan sheet, opened from the month view, cannot start while the hero can', async () => {
+    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), 2) });
+    await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+    await fireEvent.press(screen.getByText(t('home.cal.view')));
+    await settle();
+    expect(screen.queryByText(t('home.cal.title'))).toBeNull();
+    const starts = screen.getAllByRole('button', { name: t('workout.startWorkout') });
+    expect(starts.map((b) => b.props.accessibilityState?.disabled === true)).toEqual([false, true]);
+  });
+
+  it('offers "Save training days" only after the picker was dismissed', async () => {
+    await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] } });
+    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+    const saveButtons = () => screen.queryAllByRole('button', { name: t('workout.pickDaysCta') });
+    expect(saveButtons()).toHaveLength(1);
+    await fireEvent.press(screen.getAllByLabelText(t('home.a11y.closeSheet'))[0]!);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+    expect(saveButtons()).toHaveLength(1);
+    await fireEvent.press(saveButtons()[0]!);
+    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+  });
+});
