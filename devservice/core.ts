@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { dayRoutes } from './routes/days';
 import { exercisesRoutes } from './routes/exercises';
 import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
@@ -59,6 +60,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programRoutes,
   funnelRoutes,
   todayRoutes,
+  dayRoutes,
   sessionRoutes,
   programActionRoutes,
 ];

@@ -59,3 +59,38 @@ describe('the todayWeek seed', () => {
     expect(member.phone).toBe('09127777777');
   });
 });
+
+describe('the Today week and the member without a program', () => {
+  async function as(seed: 'todayWeek' | 'noProgram') {
+    const service = createDevService({ now: () => NOW });
+    const { token } = seedMember(service, seed, {}, NOW);
+    return (method: string, path: string) =>
+      service
+        .handle({ method, path: `/api${path}`, headers: { Authorization: `Bearer ${token}` } })
+        .then((reply) => ({ status: reply.status, body: parsed<Record<string, unknown>>(reply) }));
+  }
+
+  it('holds the days, water, meals and missed day the Today tab shows', async () => {
+    const call = await as('todayWeek');
+    const active = (await call('GET', '/programs/active')).body;
+    expect(active).toMatchObject({ startDate: '2026-12-22', endDate: '2027-03-12', type: 'complete', hasMealPlan: true });
+    const today = (await call('GET', `/programs/active/days/${TODAY}`)).body;
+    expect((today.exercises as { role: unknown }[]).map((e) => e.role)).toEqual(['warmup', null, null, null]);
+    expect((today.mealDay as { meals: { slot: string }[] }).meals.map((m) => m.slot)).toContain('snack_2');
+    expect((await call('GET', '/programs/active/days/2027-01-12')).body).toMatchObject({ rest: true, exercises: [] });
+    expect((await call('GET', '/programs/active/missed')).body).toEqual([{ date: '2027-01-10', can_shield: true }]);
+    expect((await call('GET', `/habits/${TODAY}`)).body).toMatchObject({ waterMl: 500 });
+    const catalog = (await call('GET', '/exercises')).body;
+    expect(JSON.stringify(catalog)).toContain('/media/tw-squat.webp');
+  });
+
+  it('has no program until its job is done after three polls', async () => {
+    const call = await as('noProgram');
+    expect((await call('GET', '/programs/active')).body).toBeNull();
+    const { jobId } = (await call('POST', '/programs/complete')).body as { jobId: string };
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await call('GET', `/programs/jobs/${jobId}`)).body.status);
+    expect(statuses).toEqual(['running', 'running', 'done']);
+    expect((await call('GET', '/programs/active')).body).not.toBeNull();
+  });
+});

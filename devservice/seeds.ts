@@ -12,9 +12,12 @@
  * |                | training every other day and done before today (but the `missed` days), today's meal plan, |
  * |                | three foods, two of them favourites, and a streak holding `shields` shields (default 1) |
  * | programHistory | an active generated program that began 3 days ago, a generated one that ended before it and an older ended custom one |
- * | todayWeek      | the todayMember seed under the phone 09120000002 (unless given), the member the sign-in journey signs in, |
- * |                | with yesterday a missed training day that its one shield can cover, days listed 45 days on (so the |
- * |                | next Jalali month holds training days) and the three foods in the catalog manifest |
+ * | todayWeek      | under the phone 09120000002 (unless given): a complete program with a meal plan listing every day |
+ * |                | from 20 days ago to 60 on; training today (four exercises, one a warm-up, with catalog stills), |
+ * |                | yesterday (unfinished, shieldable) and the two days after tomorrow; tomorrow a rest day; 500 ml |
+ * |                | of water today in two entries; four planned meals a day (one "snack_2") with alternatives; |
+ * |                | the three foods also in the catalog manifest                                 |
+ * | noProgram      | no program; its generation job is done after three polls                    |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -48,6 +51,7 @@ export const SEED_NAMES = [
   'todayMember',
   'programHistory',
   'todayWeek',
+  'noProgram',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -82,7 +86,11 @@ export function seedProgramOf(
   if (seed === 'newcomer') return null;
   if (seed === 'sessionKinds') return seedSessionKinds(service, memberId, now);
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
-  if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today, options);
+  if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today);
+  if (seed === 'noProgram') {
+    programs.jobScripts.push({ runningPolls: 2, outcome: 'done' });
+    return null;
+  }
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
@@ -307,43 +315,136 @@ function seedTodayMember(
   return program;
 }
 
-/** Days on from today the todayWeek program lists: past the next Jalali month's first days. */
-const TODAY_WEEK_DAYS_ON = 45;
+export const TODAY_WEEK_PROGRAM_ID = 'p-today-week';
 
-function seedTodayWeek(
-  service: DevService,
-  memberId: string,
-  today: string,
-  options: SeedOptions,
-): StoredProgram {
-  const ms = memberSync(service.state.sync, memberId);
-  const base = seedTodayMember(service, memberId, today, options);
-  const yesterday = addDays(today, -1);
-  const listed = base.days as JsonRecord[];
-  const start = String(base.startDate);
-  const days: JsonRecord[] = listed.map((day) =>
-    day.date === yesterday
-      ? { ...day, rest: false, exerciseCount: 5, allDone: false, title: 'روز جبرانی' }
-      : day,
-  );
-  let last = String(listed[listed.length - 1]?.date ?? today);
-  for (let i = days.length; last < addDays(today, TODAY_WEEK_DAYS_ON); i++) {
-    last = addDays(start, i);
-    const training = i % 2 === 0;
-    days.push({
-      date: last,
+/** The stills of today's exercises, served by the media route. */
+export const TODAY_WEEK_EXERCISES = [
+  {
+    id: 'tw-warmup',
+    name: 'گرم کردن با طناب',
+    nameEn: 'Rope warm-up',
+    muscle: 'cardio',
+    image_urls: ['/media/tw-warmup.webp'],
+  },
+  {
+    id: 'tw-squat',
+    name: 'اسکوات گابلت',
+    nameEn: 'Goblet squat',
+    muscle: 'legs',
+    image_urls: ['/media/tw-squat.webp'],
+  },
+  {
+    id: 'tw-row',
+    name: 'زیربغل دمبل',
+    nameEn: 'Dumbbell row',
+    muscle: 'back',
+    image_urls: ['/media/tw-row.webp'],
+  },
+  {
+    id: 'tw-press',
+    name: 'پرس سرشانه',
+    nameEn: 'Shoulder press',
+    muscle: 'shoulders',
+    image_urls: ['/media/tw-press.webp'],
+  },
+];
+
+function todayWeekMeals(date: string): JsonRecord[] {
+  const meal = (slot: string, name: string, calories: number, protein_g: number, alternative: string) => ({
+    id: `${date}-${slot}`,
+    slot,
+    name,
+    calories,
+    protein_g,
+    carbs_g: Math.round(calories / 8),
+    fat_g: Math.round(calories / 40),
+    alternatives: [{ id: `${date}-${slot}-alt`, name: alternative, calories: calories - 20 }],
+  });
+  return [
+    meal('breakfast', 'نان و پنیر', 350, 14, 'املت'),
+    meal('lunch', 'چلو مرغ', 650, 40, 'خوراک عدس'),
+    meal('snack_2', 'ماست', 120, 8, 'سیب'),
+    meal('dinner', 'عدسی', 300, 16, 'سوپ جو'),
+  ];
+}
+
+function todayWeekWorkout(date: string, today: string): JsonRecord[] {
+  const ids = date === today ? TODAY_WEEK_EXERCISES.map((e) => e.id) : ['tw-squat', 'tw-row', 'tw-press'];
+  return ids.map((exerciseId, order) => ({
+    id: `${TODAY_WEEK_PROGRAM_ID}-${date}-${order}`,
+    exerciseId,
+    name: TODAY_WEEK_EXERCISES.find((e) => e.id === exerciseId)?.name ?? '',
+    order,
+    sets: exerciseId === 'tw-warmup' ? 1 : 3,
+    reps: exerciseId === 'tw-warmup' ? '60' : '10',
+    restSec: exerciseId === 'tw-warmup' ? 0 : 60,
+    role: exerciseId === 'tw-warmup' ? 'warmup' : null,
+    done: false,
+  }));
+}
+
+function seedTodayWeek(service: DevService, memberId: string, today: string): StoredProgram {
+  const start = addDays(today, -20);
+  const days: JsonRecord[] = [];
+  const workoutDays: JsonRecord[] = [];
+  const mealPlan: JsonRecord[] = [];
+  for (let offset = -20; offset <= 60; offset++) {
+    const date = addDays(today, offset);
+    const training = [-1, 0, 2, 3].includes(offset) || (offset !== 1 && offset % 2 === 0);
+    const done = training && offset < -1;
+    const exercises = training ? todayWeekWorkout(date, today).map((e) => ({ ...e, done })) : [];
+    const title = training ? `روز ${offset + 21}` : undefined;
+    const mealDay = {
+      date,
+      calories: 2000,
+      macros: { protein_g: 120, carbs_g: 220, fat_g: 60 },
+      meals: todayWeekMeals(date),
+    };
+    days.push({ date, rest: !training, exerciseCount: exercises.length, allDone: done, title });
+    workoutDays.push({
+      date,
+      title,
+      templateName: training ? 'بالاتنه و پایین‌تنه' : undefined,
       rest: !training,
-      exerciseCount: training ? 5 : 0,
-      allDone: false,
-      title: training ? `روز ${i + 1}` : undefined,
+      why: training ? { fa: ['حرکت‌های چندمفصلی برای شروع هفته', 'حجم متوسط برای ریکاوری'] } : undefined,
+      exercises,
+      mealDay,
     });
+    mealPlan.push(mealDay);
   }
-  const program = putActiveProgram(ms, { ...base, endDate: last, days });
+  const ms = memberSync(service.state.sync, memberId);
+  const program = putActiveProgram(ms, {
+    id: TODAY_WEEK_PROGRAM_ID,
+    userId: memberId,
+    type: 'complete',
+    status: 'active',
+    startDate: start,
+    endDate: addDays(today, 60),
+    hasMealPlan: true,
+    days,
+    workoutDays,
+    mealPlan,
+  });
+  service.sync.putEntity(memberId, 'streak', 'current', { value: 4, shields: 1, shielded: [] });
+  service.sync.putEntity(memberId, 'habit', today, {
+    date: today,
+    waterMl: 500,
+    waterGoalMl: 3000,
+    waterLog: [
+      { id: 'tw-water-1', ml: 200, at: `${today}T07:30:00.000Z` },
+      { id: 'tw-water-2', ml: 300, at: `${today}T09:10:00.000Z` },
+    ],
+    meals: [],
+  });
   const catalog = service.state.catalog;
-  const missing = TODAY_FOODS.filter((food) => !catalog.foods.has(String(food.id)));
-  if (missing.length > 0)
+  const missing = TODAY_WEEK_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+  for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
+  service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
+  const unlisted = TODAY_FOODS.filter((food) => !catalog.foods.has(String(food.id)));
+  if (unlisted.length > 0)
     publishCatalog(catalog, {
-      foods: { upserts: missing.map((food) => ({ ...food, id: String(food.id) })) },
+      foods: { upserts: unlisted.map((food) => ({ ...food, id: String(food.id) })) },
     });
   return program;
 }

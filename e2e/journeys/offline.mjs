@@ -5,6 +5,8 @@ import { openSignedIn } from '../support/app.mjs';
 const NOTICE = 'آفلاین هستی — همه چیز ذخیره می‌شود';
 
 export default async function offline(page, ctx) {
+  // With a program the Today tab shows it; without one it would start a generation.
+  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram');
   await openSignedIn(page, ctx);
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   const syncButton = page.getByRole('button', { name: 'همگام‌سازی' });

@@ -7,6 +7,8 @@ import { openSignedIn } from '../support/app.mjs';
 const TABS = ['امروز', 'پیشرفت', 'برنامه‌ها', 'مربی', 'پروفایل'];
 
 export default async function tabShell(page, ctx) {
+  // With a program the Today tab shows it; without one it would start a generation.
+  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram');
   await openSignedIn(page, ctx);
   for (const name of TABS) await page.getByRole('tab', { name }).waitFor({ state: 'visible' });
 

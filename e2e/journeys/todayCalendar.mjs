@@ -148,9 +148,5 @@ async function addFood(page, query, id) {
   await row.waitFor({ state: 'detached' });
 }
 
-// The browser reports requests that fail while it is offline, and the stand-in service's 404 answers
-// to the day reads it keeps nothing for (the seed's days hold summaries only, and no habits).
-export const expectedConsoleErrors = [
-  /net::ERR_INTERNET_DISCONNECTED/,
-  /^Failed to load resource: the server responded with a status of 404 \(Not Found\)$/,
-];
+// The browser reports requests that fail while it is offline.
+export const expectedConsoleErrors = [/net::ERR_INTERNET_DISCONNECTED/];

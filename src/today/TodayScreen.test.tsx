@@ -139,7 +139,7 @@ describe('WorkoutScreen', () => {
   });
 
   it('shows the outside-program note and neither meal nor water card before the start', async () => {
-    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), -11) });
+    await mount({ focusDate: addDaysIso(todayUtcIsoDate(), -21) });
     expect(screen.getByText(t('home.outOfProgram'))).toBeTruthy();
     expect(screen.queryByLabelText(t('home.a11y.meal'))).toBeNull();
     expect(screen.queryByText(t('home.water.title'))).toBeNull();

@@ -1,5 +1,26 @@
 // What the rest of the app uses of the Today tab.
 export { WorkoutScreen } from './screens';
-export { registerTodayHooks, waterTotalFromResult } from './hooks';
+export { registerTodayHooks } from './hooks';
+export {
+  addWater,
+  clampWaterMl,
+  DEFAULT_WATER_GOAL_ML,
+  GLASS_ML,
+  litersText,
+  readWaterDay,
+  setWaterGlasses,
+  undoWater,
+  useWaterDay,
+  WATER_MAX_ML,
+  WATER_MIN_ML,
+  WATER_OUT_OF_RANGE,
+  WATER_QUICK_ML,
+  WATER_SHEET_PRESETS,
+  WATER_STEP_ML,
+  waterFill,
+  waterTotalFromResult,
+  type WaterDay,
+  type WaterEntry,
+} from './water';
 export { WEEKDAY_LETTER_FA, weekdayIndex } from './calendar';
 export { spendShield, useCalendarOverlay, type CalendarOverlay } from './overlay';

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 import type { ProgramDaySummary } from '@/lib/activeProgram';
 
 import {
@@ -6,9 +7,13 @@ import {
   isEditableDay,
   missedList,
   missedShownOf,
+  monthLabelOf,
+  streakOf,
   waterRows,
   waterTotals,
   weekNumberOf,
+  weekSummaryOf,
+  weekSummaryText,
   workingExercises,
   workoutHeading,
   workoutStateOf,
@@ -103,6 +108,28 @@ describe('the week number', () => {
     ['a week before the program', '2026-12-30', 1],
   ])('%s', (_, date, week) => {
     expect(weekNumberOf('2027-01-06', date)).toBe(week);
+  });
+});
+
+describe('the week line', () => {
+  it.each([
+    ['a week with workouts', [training('2027-01-09', true), training('2027-01-11'), rest('2027-01-12')], 'هفتهٔ ۲ · ۱ از ۲ تمرین'],
+    ['a week without', [rest('2027-01-10')], 'هفتهٔ ۲'],
+  ])('%s', (_, days, text) => {
+    expect(weekSummaryText(weekSummaryOf(days, '2027-01-06', '2027-01-10'), t)).toBe(text);
+  });
+
+  it('names the Jalali month and year without the day', () => {
+    expect(monthLabelOf('2027-01-06')).toBe('دی ۱۴۰۵');
+  });
+
+  it.each([
+    [null, 0],
+    [{ streak: 5, isNewUser: true }, 0],
+    [{ streak: 5 }, 5],
+    [{ streak: '5' }, 0],
+  ])('the streak of %p is %i', (member, streak) => {
+    expect(streakOf(member)).toBe(streak);
   });
 });
 

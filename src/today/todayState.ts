@@ -2,8 +2,18 @@
 // so the screen recomputes each only when those change.
 import type { ProgramDaySummary } from '@/lib/activeProgram';
 import { addDaysIso, daysBetween, isIsoDay } from '@/lib/days';
+import { toFaDigits } from '@/lib/digits';
+import { formatGregorianIsoAsJalali } from '@/lib/jalali';
 
-import { isTrainingSummary, missedDays, weekStartOf, type MissedDay } from './calendar';
+import {
+  deriveDayState,
+  isTrainingSummary,
+  missedDays,
+  weekProgress,
+  weekStartOf,
+  type DayState,
+  type MissedDay,
+} from './calendar';
 import { idField, isRecord, numberField, textField, type Rec } from './fields';
 import type { ServerMissedDay } from './homeMeals';
 import { DEFAULT_WATER_GOAL_ML, GLASS_ML, type WaterDay } from './water';
@@ -172,4 +182,53 @@ export function whyItems(dayPlan: unknown): string[] {
 
 export function dayAfter(date: string, n: number): string {
   return addDaysIso(date, n);
+}
+
+export interface WeekSummary {
+  week: number;
+  done: number;
+  planned: number;
+}
+
+export function weekSummaryOf(
+  shownDays: readonly ProgramDaySummary[],
+  programStart: string | undefined,
+  selected: string,
+): WeekSummary {
+  const { done, planned } = weekProgress(shownDays, weekStartOf(selected));
+  return { week: programStart ? weekNumberOf(programStart, selected) : 1, done, planned };
+}
+
+/** The week strip's line; `t` is the dictionary lookup. */
+export function weekSummaryText(
+  summary: WeekSummary,
+  t: (key: string, values?: Record<string, string | number>) => string,
+): string {
+  const week = toFaDigits(summary.week);
+  return summary.planned > 0
+    ? t('home.weekSummary', { week, done: toFaDigits(summary.done), planned: toFaDigits(summary.planned) })
+    : t('home.weekSummaryNone', { week });
+}
+
+/** The Jalali month name and year of the day. */
+export function monthLabelOf(day: string): string {
+  return formatGregorianIsoAsJalali(day, 'fa').split(' ').slice(1).join(' ');
+}
+
+export function dayStateFor(
+  program: { startDate: string; endDate: string } | null,
+  dayByDate: ReadonlyMap<string, ProgramDaySummary>,
+  d: string,
+  today: string,
+  shielded: ReadonlySet<string>,
+): DayState | undefined {
+  if (!isInProgram(program, d)) return undefined;
+  return deriveDayState(dayByDate.get(d), today, shielded);
+}
+
+/** The member's streak, shown only for a loaded member who is not new. */
+export function streakOf(member: { streak?: unknown; isNewUser?: unknown } | null): number {
+  if (!member || member.isNewUser === true) return 0;
+  const streak = numberField(member.streak) ?? 0;
+  return streak > 0 ? streak : 0;
 }

@@ -1,5 +1,5 @@
 // The Today screen's state, reads, derived values and actions. The screen itself only draws them.
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -18,7 +18,14 @@ import { todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
-import { isWeekdayKey, type WeekdayKey } from '@/lib/trainingDays';
+import {
+  BEGINNER_MAX_TRAINING_DAYS,
+  isWeekdayKey,
+  needsTrainingDaysPick,
+  requiredTrainingDayCount,
+  suggestedTrainingDays,
+  type WeekdayKey,
+} from '@/lib/trainingDays';
 import {
   getOfflineRuntime,
   useCatalogStaleWhileRevalidate,
@@ -36,7 +43,12 @@ import { useHomeMeals, useServerMissed } from './homeMeals';
 import type { MealDay } from './meals';
 import { spendShield, moveWorkout, useCalendarOverlay } from './overlay';
 import {
+  dayStateFor,
   focusDay,
+  monthLabelOf,
+  streakOf,
+  weekSummaryOf,
+  weekSummaryText,
   heroThumbs,
   isEditableDay,
   isInProgram,
@@ -57,6 +69,20 @@ export const START_DELAY_MS = 450;
 
 const NO_DAYS: never[] = [];
 
+/** Whether the screen has the focus, from its own navigation's focus and blur events. */
+function useScreenFocus(navigation: NavigationProp<ParamListBase>): boolean {
+  const [focused, setFocused] = useState(() => navigation.isFocused?.() ?? true);
+  useEffect(() => {
+    const offFocus = navigation.addListener('focus', () => setFocused(true));
+    const offBlur = navigation.addListener('blur', () => setFocused(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+  return focused;
+}
+
 function useLatest<T>(value: T) {
   const ref = useRef(value);
   useEffect(() => {
@@ -72,7 +98,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const key = userId ?? PENDING_MEMBER;
   const snackbar = useSnackbar();
   const toast = useToast();
-  const focused = useIsFocused();
+  const focused = useScreenFocus(navigation);
   const today = todayUtcIsoDate();
 
   const [selected, setSelected] = useState(today);
@@ -234,6 +260,24 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
       }),
     [navigation],
   );
+
+  const stateFor = useCallback(
+    (d: string) => dayStateFor(program, dayByDate, d, today, shielded),
+    [program, dayByDate, today, shielded],
+  );
+  const dayFor = useCallback(
+    (d: string) => {
+      const day = dayByDate.get(d);
+      return { date: d, state: stateFor(d), training: day !== undefined && isTrainingSummary(day) };
+    },
+    [dayByDate, stateFor],
+  );
+  const week = useMemo(
+    () => weekSummaryOf(shownDays, program?.startDate, selected),
+    [shownDays, program?.startDate, selected],
+  );
+  const fitness = member?.fitness;
+  const needsPick = program !== null && !pinned && needsTrainingDaysPick(fitness);
 
   const latest = useLatest({ userId, selected, editable, program, moveOrigin, shieldDate, snackbar, toast });
 
@@ -402,6 +446,16 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   );
 
   return {
+    stateFor,
+    dayFor,
+    weekSummary: weekSummaryText(week, t),
+    monthLabel: monthLabelOf(selected),
+    streak: streakOf(member),
+    needsPick,
+    requiredCount: requiredTrainingDayCount(fitness),
+    suggestedDays: suggestedTrainingDays(fitness),
+    capNoteShown:
+      fitness?.trainingLevel === 'beginner' && (fitness.sessionsPerWeek ?? 0) > BEGINNER_MAX_TRAINING_DAYS,
     navigation,
     dayPlanLoading: dayPlanRead.isLoading,
     nextTraining: nextTrainingDay(shownDays, selected),
