@@ -12,6 +12,7 @@ import { catalogRoutes } from './routes/catalog';
 import { dayRoutes } from './routes/days';
 import { customProgramRoutes } from './routes/customPrograms';
 import { exercisesRoutes } from './routes/exercises';
+import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
@@ -59,6 +60,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   catalogRoutes,
   exercisesRoutes,
   programRoutes,
+  funnelRoutes,
   todayRoutes,
   dayRoutes,
   sessionRoutes,

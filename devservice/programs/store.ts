@@ -46,6 +46,8 @@ export interface JobScript {
   outcome: 'done' | 'failed' | 'running';
   errorPolls: number[];
   answers?: JsonRecord[];
+  /** The start is refused with 422, as for days and a session length no plan fits. */
+  refuse?: boolean;
   /** Slots the made program kept and rotated, under its `engine.continuity`. */
   continuity?: { keptSlots?: number[]; rotatedSlots?: number[] };
   /** Exercises the made program puts in a slot of every day in place of the generator's. */
@@ -269,6 +271,16 @@ const TEMPLATES: Record<string, { title: string; exercises: [string, string, num
 
 /** Training weekdays as offsets in a week that starts on the program's first day. */
 const TRAINING_OFFSETS = [0, 2, 4];
+/** Weekday keys to their UTC day numbers (Sunday 0). */
+const WEEKDAY_BY_KEY = new Map([
+  ['sun', 0],
+  ['mon', 1],
+  ['tue', 2],
+  ['wed', 3],
+  ['thu', 4],
+  ['fri', 5],
+  ['sat', 6],
+]);
 const TEMPLATE_KEYS = ['A', 'B', 'C'];
 export const PROGRAM_DAYS = 28;
 
@@ -304,12 +316,25 @@ export function buildProgram(
   id: string,
   memberId: string,
   startDate: string,
-  fields: { type?: ProgramType; status?: DevProgram['status']; doneBefore?: string } = {},
+  fields: {
+    type?: ProgramType;
+    status?: DevProgram['status'];
+    doneBefore?: string;
+    /** Weekday keys ("sat" to "fri") to train on, instead of every other day from the start. */
+    trainingDays?: readonly string[];
+    sessionDuration?: number;
+    style?: string;
+  } = {},
 ): DevProgram {
   const workoutDays: JsonRecord[] = [];
+  const weekdays = (fields.trainingDays ?? []).filter((key) => WEEKDAY_BY_KEY.has(key));
+  const trains = (day: number) =>
+    weekdays.length > 0
+      ? weekdays.some((key) => WEEKDAY_BY_KEY.get(key) === new Date(`${addDays(startDate, day)}T00:00:00Z`).getUTCDay())
+      : TRAINING_OFFSETS.includes(day % 7);
   let k = 0;
   for (let day = 0; day < PROGRAM_DAYS; day += 1) {
-    if (!TRAINING_OFFSETS.includes(day % 7)) continue;
+    if (!trains(day)) continue;
     const date = addDays(startDate, day);
     const key = TEMPLATE_KEYS[k % TEMPLATE_KEYS.length]!;
     k += 1;
@@ -327,8 +352,9 @@ export function buildProgram(
     editSummary: { count: 0 },
     engine: {
       weekly_structure: {
-        days_per_week: TRAINING_OFFSETS.length,
-        session_duration_minutes: 45,
+        days_per_week: weekdays.length > 0 ? weekdays.length : TRAINING_OFFSETS.length,
+        session_duration_minutes: fields.sessionDuration ?? 45,
+        ...(fields.style !== undefined ? { style: fields.style } : {}),
         schedule: [TEMPLATE_KEYS, TEMPLATE_KEYS, TEMPLATE_KEYS, TEMPLATE_KEYS],
       },
     },

@@ -77,9 +77,17 @@ export function memberRecord(state: DevState, member: DevMember) {
     streak: 0,
     badges: [],
     isNewUser: state.account.newMembers.has(member.id),
-    fitness: {},
+    fitness: fitnessOf(state.account.onboarding.get(member.id)),
     branding: null,
   };
+}
+
+/** The member's plan choices as the questionnaire answers gave them; none before any answers. */
+function fitnessOf(answers: unknown): Record<string, unknown> {
+  if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
+  const given = answers as Record<string, unknown>;
+  const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle'];
+  return Object.fromEntries(fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]));
 }
 
 // When each number was last sent a code, per service.
@@ -150,9 +158,10 @@ function verifyCode(context: RouteContext) {
     if (body.purpose !== 'signup') return failure(404, 'account_not_found', 'No account uses this number.');
     member = addMember(state, { phone });
     state.account.newMembers.add(member.id);
-    if (body.onboarding !== undefined)
-      state.account.onboarding.set(member.id, structuredClone(body.onboarding));
   }
+  // A sign-up check sends the answers; a second one (after the days were changed) sends them anew.
+  if (body.purpose === 'signup' && body.onboarding !== undefined)
+    state.account.onboarding.set(member.id, structuredClone(body.onboarding));
   const merchantCode = text(body, 'merchantCode');
   if (merchantCode && /^[a-z0-9]{4,16}$/.test(merchantCode)) {
     state.account.attributions.push({

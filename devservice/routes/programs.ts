@@ -4,14 +4,15 @@
  * | route                      | who    | reply                                                           |
  * |----------------------------|--------|-----------------------------------------------------------------|
  * | POST /photos               | member | {ok}; 422 for an angle outside front/side/back or an image that is not a base64 data URL |
- * | POST /programs/complete    | member | {jobId}: a generation job that follows the next queued job script |
+ * | POST /programs/complete    | member | {jobId}: a generation job that follows the next queued job script; 422 when that script refuses |
  * | GET /programs/jobs/:jobId  | member | {status, progress, workoutReady}; 404 for another member's job; 503 on a scripted failing poll |
  * | GET /programs              | member | the member's programs as list items, newest first               |
  * | GET /programs/active       | member | the active program in full, or null                             |
  * | GET /programs/:id          | member | the program in full; 404 for another member's or a missing one  |
  *
- * A job that answers "done" makes its program the member's active program (the one before it ends),
- * which GET /account/bootstrap and the sync pull then deliver. The programs are the member's sync
+ * A job that answers "done" makes a program on the weekdays, session length and style of the member's
+ * questionnaire answers (those of sign-up or of the last claim) and makes it the member's active program
+ * (the one before it ends), which GET /account/bootstrap and the sync pull then deliver. The programs are the member's sync
  * entities (../programs/store.ts), so an applied "program.edit" or "calendar.move" shows here too.
  */
 import {
@@ -69,10 +70,24 @@ function uploadPhoto(context: MemberContext) {
 function startGeneration({ state, member }: MemberContext) {
   const programs = state.programs;
   const script = { ...DEFAULT_JOB_SCRIPT, ...programs.jobScripts.shift() };
+  if (script.refuse) return invalid('trainingDays', 'No plan fits these days and this session length.');
   const job: DevJob = { id: newId(programs, 'job'), memberId: member.id, script, polls: 0, answered: 0 };
   programs.jobs.set(job.id, job);
   programs.starts.set(member.id, (programs.starts.get(member.id) ?? 0) + 1);
   return json(200, { jobId: job.id });
+}
+
+/** What the member's questionnaire answers choose of the plan: weekdays, session length and style. */
+function planChoicesOf(answers: unknown): { trainingDays?: string[]; sessionDuration?: number; style?: string } {
+  if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
+  const { trainingDays, sessionDuration, programStyle } = answers as Record<string, unknown>;
+  return {
+    ...(Array.isArray(trainingDays)
+      ? { trainingDays: trainingDays.filter((day): day is string => typeof day === 'string') }
+      : {}),
+    ...(typeof sessionDuration === 'number' && Number.isFinite(sessionDuration) ? { sessionDuration } : {}),
+    ...(typeof programStyle === 'string' ? { style: programStyle } : {}),
+  };
 }
 
 function jobStatus({ state, member, params, now }: MemberContext) {
@@ -91,7 +106,9 @@ function jobStatus({ state, member, params, now }: MemberContext) {
   }
   if (outcome === 'failed') return json(200, { status: 'failed', progress: rising, workoutReady: false });
   if (!job.programId) {
-    const program = buildProgram(newId(state.programs, 'p'), member.id, isoDay(now()));
+    const program = buildProgram(newId(state.programs, 'p'), member.id, isoDay(now()), {
+      ...planChoicesOf(state.account.onboarding.get(member.id)),
+    });
     if (job.script.continuity)
       program.engine = { ...(program.engine as object), continuity: job.script.continuity };
     if (job.script.rotate) rotateSlots(program, job.script.rotate);

@@ -14,7 +14,6 @@ const SECTIONS_TO_COME = [
   'coach',
   'profile',
   'dsDemo',
-  'flow',
   'streak',
   'progressV2',
   'growth',
@@ -108,12 +107,22 @@ describe('the two dictionaries', () => {
     expect(mismatched).toEqual([]);
   });
 
+  // The explainer's literature references are one text in both dictionaries, years as printed.
+  const REFERENCES = ['src1', 'src2', 'src3', 'src4'].map((key) => `flow.modernIntro.${key}`);
+
   it('write numbers in Persian digits in Persian texts', () => {
     const asciiDigits = faLeaves.filter(
       ([key, value]) =>
-        key !== 'session.setBanked' && /[0-9]/.test(String(value).replace(/\{\{\w+\}\}/g, '')),
+        key !== 'session.setBanked' &&
+        !REFERENCES.includes(key) &&
+        /[0-9]/.test(String(value).replace(/\{\{\w+\}\}/g, '')),
     );
     expect(asciiDigits).toEqual([]);
+  });
+
+  it.each(REFERENCES)('hold the reference %s as one text in both', (key) => {
+    expect(lookup(fa, key)).toBe(lookup(en, key));
+    expect(String(lookup(fa, key))).toMatch(/\((19|20)\d\d\)$/);
   });
 
   it('keep the zero-width non-joiner inside Persian words', () => {

@@ -111,4 +111,5 @@ export {
 } from './decor';
 export { SplashIntroScreen, type SplashIntroScreenProps } from './SplashIntroScreen';
 export { LoginScreen, type LoginScreenProps } from './LoginScreen';
+export { ModernProgramIntro, type ModernProgramIntroProps } from './ModernProgramIntro';
 export { StartFunnelScreen, type StartFunnelScreenProps } from './screens';

@@ -23,6 +23,13 @@ export function documentFolderUri(): string {
 }
 
 /** Creates the folder with every missing parent; an existing folder is fine. */
+/** Whether the "file://" URI lies in the app's own document or cache folder (no ".." step). */
+export function isAppFileUri(uri: string): boolean {
+  if (!uri.startsWith('file://') || uri.split('/').includes('..')) return false;
+  const folders = [FileSystem.documentDirectory, FileSystem.cacheDirectory];
+  return folders.some((folder) => typeof folder === 'string' && folder !== '' && uri.startsWith(folder));
+}
+
 export async function makeFolder(uri: string): Promise<void> {
   await FileSystem.makeDirectoryAsync(uri, { intermediates: true });
 }

@@ -12,6 +12,10 @@ export function documentFolderUri(): string {
   return '';
 }
 
+export function isAppFileUri(_uri: string): boolean {
+  return false;
+}
+
 export async function makeFolder(_uri: string): Promise<void> {}
 
 export function startTransfer(

@@ -118,6 +118,13 @@ export function documentFolderUri(): string {
   return filesFake.documentUri;
 }
 
+const CACHE = 'file:///cache/';
+
+export function isAppFileUri(uri: string): boolean {
+  if (!uri.startsWith('file://') || uri.split('/').includes('..')) return false;
+  return uri.startsWith(filesFake.documentUri) || uri.startsWith(CACHE);
+}
+
 export async function makeFolder(uri: string): Promise<void> {
   check('folder');
   let path = trimSlash(uri);

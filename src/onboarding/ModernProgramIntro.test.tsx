@@ -1,0 +1,31 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { ModernProgramIntro } from './ModernProgramIntro';
+
+describe('ModernProgramIntro', () => {
+  it('keeps continue outside the scrolling column and calls it', async () => {
+    const onContinue = jest.fn();
+    await render(<ModernProgramIntro onContinue={onContinue} />);
+    const column = screen.getByTestId('modern-intro-scroll');
+    expect(within(column).queryByText('ادامه')).toBeNull();
+    expect(within(column).getByText('منابع علمی')).toBeTruthy();
+    await fireEvent.press(screen.getByText('ادامه'));
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['classic-strip', ['ش']],
+    ['modern-strip', ['ش', 'س']],
+  ])('%s marks the chest days under their letters', async (strip, letters) => {
+    await render(<ModernProgramIntro onContinue={jest.fn()} />);
+    const hosts = screen.getAllByTestId(new RegExp(`^${strip}-marked-`));
+    expect(hosts.map((node) => within(node).getByText(/^.$/).props.children)).toEqual(letters);
+  });
+
+  it('numbers the points in Persian digits and the sources in ASCII brackets', async () => {
+    await render(<ModernProgramIntro onContinue={jest.fn()} />);
+    for (const digit of ['۱', '۲', '۳', '۴', '۵']) expect(screen.getByText(digit)).toBeTruthy();
+    for (const n of [1, 2, 3, 4]) expect(screen.getByText(new RegExp(`^\\[${n}\\] `))).toBeTruthy();
+    expect(screen.queryByText(/\[[۱-۴]\]/)).toBeNull();
+  });
+});
