@@ -10,7 +10,6 @@ const SECTIONS_TO_COME = [
   'workout',
   'reminders',
   'programs',
-  'exercises',
   'coach',
   'profile',
   'dsDemo',
