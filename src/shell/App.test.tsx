@@ -309,7 +309,7 @@ describe('the signed-in routes', () => {
   }
 
   it.each([
-    ['WorkoutSession', { date: '2026-12-31' }, true, /آماده شو|شروع تمرین ممکن نشد/],
+    ['WorkoutSession', { date: '2026-12-31' }, true, /آماده شو|اتمام گرم‌کردن|شروع تمرین ممکن نشد/],
     ['ProgramEditSummary', { programId: 'p1', lines: [] }, true, 'تغییرات برنامه'],
     ['ProgramContinuity', { programId: 'p1' }, true, { testID: 'continuity-loading' }],
     ['StreakResult', { date: '2026-12-30' }, true, 'زنجیره حفظ شد'],
