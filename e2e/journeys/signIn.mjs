@@ -18,7 +18,10 @@ const NOT_FOUND = /^Failed to load resource: the server responded with a status 
 
 // The browser logs the service's 404 answer to the code request for a number without an account;
 // the journey checks that it is the only console error and that it comes with that request.
-export const expectedConsoleErrors = [NOT_FOUND];
+// A request still out when sign-out revokes the token comes back 401; the client sees it is the old
+// token's and leaves the signed-out app alone, but the browser logs the status.
+const UNAUTHORIZED = /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/;
+export const expectedConsoleErrors = [NOT_FOUND, UNAUTHORIZED];
 
 /** Waits for the page title to read `expected`; a title that never does fails with what it read. */
 async function expectTitle(page, expected) {
@@ -123,16 +126,18 @@ export default async function signIn(page, ctx) {
   await page.getByText('همگام‌سازی حالا').waitFor({ state: 'detached' });
 
   // Signed out: the splash again, then the welcome view; the intro pages were seen.
+  assert.deepEqual(ctx.consoleErrors, []);
   await page.getByText('خروج از حساب').click();
   await page.getByTestId('entry-splash').waitFor({ state: 'visible' });
   await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('entry-intro1').count(), 0);
 
   // A number without an account: the sign-up button opens the questionnaire.
-  assert.deepEqual(ctx.consoleErrors, []);
+  const sinceSignOut = () => ctx.consoleErrors.filter((text) => !UNAUTHORIZED.test(text));
+  assert.deepEqual(sinceSignOut(), []);
   await askCode(page, '09129999999');
   await page.getByRole('button', { name: 'شروع ثبت‌نام' }).click();
   await page.getByText('با چه اسمی صدایت کنیم؟').waitFor({ state: 'visible' });
-  assert.equal(ctx.consoleErrors.length, 1);
-  assert.match(ctx.consoleErrors[0], NOT_FOUND);
+  assert.equal(sinceSignOut().length, 1);
+  assert.match(sinceSignOut()[0], NOT_FOUND);
 }

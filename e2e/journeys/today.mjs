@@ -67,5 +67,6 @@ export default async function today(page, ctx) {
   );
 
   await page.getByRole('button', { name: 'شروع تمرین' }).click();
-  await page.getByText('تمرین', { exact: true }).first().waitFor({ state: 'visible' });
+  // The session screen opens on its general warm-up.
+  await page.getByText('اتمام گرم\u200cکردن', { exact: true }).first().waitFor({ state: 'visible' });
 }

@@ -63,12 +63,14 @@ export default async function workoutSession(page, ctx) {
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'twoExerciseDay');
   const today = new Date().toISOString().slice(0, 10);
   const [gy, gm, gd] = today.split('-').map(Number);
-  const { jy, jm, jd } = jalaali.toJalaali(gy, gm, gd);
+  const { jm, jd } = jalaali.toJalaali(gy, gm, gd);
 
   await openSignedIn(page, ctx);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+  // The Today header names today's Jalali day and month ("جمعه ۱۱ دی").
   await page
-    .getByText(`${fa(jd)} ${MONTHS[jm - 1]} ${fa(jy)}`, { exact: true })
+    .getByText(new RegExp(`(^| )${fa(jd)} ${MONTHS[jm - 1]}$`))
+    .first()
     .waitFor({ state: 'visible' });
   await page.getByText('سینه سبک', { exact: true }).waitFor({ state: 'visible' });
 
