@@ -26,7 +26,6 @@ import {
   Button,
   Card,
   Chip,
-  Dialog,
   DsText,
   Icon,
   IconButton,
@@ -67,7 +66,7 @@ import { ExerciseConfigSheet, ExercisePickerSheet, type ConfigSaveResult } from 
 import { catalogName, type KitExercise } from './exerciseDisplay';
 import { useExerciseCatalog, useProgramSource, useProgramsList } from './hooks';
 import { JalaliDatePickerField } from './JalaliDatePickerField';
-import { catalogEntry, CtaBar, exerciseMeta } from './kit';
+import { catalogEntry, CtaBar, exerciseMeta, ReplaceActiveDialog } from './kit';
 import { restText, setsRepsText } from './kitText';
 import { forRules } from './programRules';
 import { normalizeProgram, type Program } from './records';
@@ -446,14 +445,8 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
         onSave={saveSelected}
       />
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => {
           setReplaceOpen(false);
           void save(true);

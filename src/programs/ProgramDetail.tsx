@@ -46,7 +46,7 @@ import {
   useProgramEditor,
   useProgramSource,
 } from './hooks';
-import { catalogEntry, CtaBar, ExerciseThumb, LetterTile, nameOf, RowedCard } from './kit';
+import { catalogEntry, CtaBar, ExerciseThumb, LetterTile, nameOf, ReplaceActiveDialog, RowedCard } from './kit';
 import { weekdayLetter } from './kitText';
 import { isEditableDay, isTemplated } from './ops';
 import { forRules, templateGroups, weeklyScheduleParts, type TemplateGroup } from './programRules';
@@ -748,14 +748,8 @@ export function ProgramDetailContainer({
         onCancel={() => setDeleteOpen(false)}
       />
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => void activate()}
         onCancel={() => setReplaceOpen(false)}
       />

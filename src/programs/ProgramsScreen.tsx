@@ -45,6 +45,7 @@ import { colors } from '@/ui/tokens';
 
 import { AiGeneratingModal } from './AiGeneratingModal';
 import { useProgramSource, useProgramsList } from './hooks';
+import { ReplaceActiveDialog } from './kit';
 import { continuityView, forRules } from './programRules';
 import {
   filterPrograms,
@@ -516,14 +517,8 @@ export function ProgramsScreen({ navigation }: { navigation: NavigationProp<Para
         </View>
       </Sheet>
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => {
           setReplaceOpen(false);
           navigation.navigate('ProgramBuilder');
