@@ -5,6 +5,7 @@
 // process, alternating in rounds.
 import { indexFoods } from '@/today/foodSearch';
 import { queryWords, wordsMatch, type FoodItem } from '@/today/meals';
+import { keystrokesOf, timePerKeystroke } from './support/keystrokes';
 import { verdict } from './support/verdict';
 
 const FOODS = 5000;
@@ -35,20 +36,7 @@ function generatedFoods(): FoodItem[] {
   });
 }
 
-/** Every prefix of the query as it is typed, one per keystroke. */
-const keystrokes = Array.from({ length: QUERY.length }, (_, i) => QUERY.slice(0, i + 1));
-
-function msPerKeystroke(run: (query: string) => number): number {
-  const start = process.hrtime.bigint();
-  let found = 0;
-  for (let r = 0; r < REPEATS; r++) for (const query of keystrokes) found += run(query);
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  if (found < 0) throw new Error('unreachable');
-  return ms / (REPEATS * keystrokes.length);
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const keystrokes = keystrokesOf(QUERY);
 
 it('measures the food search per keystroke against a plain filter', () => {
   const foods = generatedFoods();
@@ -62,16 +50,7 @@ it('measures the food search per keystroke against a plain filter', () => {
   };
   const plain = (query: string) => foods.filter((food) => food.name.includes(query)).length;
 
-  msPerKeystroke(ours);
-  msPerKeystroke(plain);
-  const oursTimes: number[] = [];
-  const plainTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    oursTimes.push(msPerKeystroke(ours));
-    plainTimes.push(msPerKeystroke(plain));
-  }
-  const oursMs = median(oursTimes);
-  const plainMs = median(plainTimes);
+  const { oursMs, plainMs } = timePerKeystroke(keystrokes, { rounds: ROUNDS, repeats: REPEATS }, ours, plain);
   const ratio = oursMs / plainMs;
   console.log(
     [

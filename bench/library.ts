@@ -5,6 +5,7 @@
 // Both run in one process, alternating in rounds.
 import { applyLibrary, mergeLibrary, type LibraryLabels } from '@/exercises';
 import type { ManifestExercise } from '@/media';
+import { keystrokesOf, timePerKeystroke } from './support/keystrokes';
 
 const ITEMS = 2000;
 const ROUNDS = 7;
@@ -41,20 +42,7 @@ function generated(): { service: unknown[]; local: ManifestExercise[] } {
   return { service, local };
 }
 
-/** Every prefix of the query as it is typed, one per keystroke. */
-const keystrokes = Array.from({ length: QUERY.length }, (_, i) => QUERY.slice(0, i + 1));
-
-function msPerKeystroke(run: (query: string) => number): number {
-  const start = process.hrtime.bigint();
-  let found = 0;
-  for (let r = 0; r < REPEATS; r++) for (const query of keystrokes) found += run(query);
-  const ms = Number(process.hrtime.bigint() - start) / 1e6;
-  if (found < 0) throw new Error('unreachable');
-  return ms / (REPEATS * keystrokes.length);
-}
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
+const keystrokes = keystrokesOf(QUERY);
 
 it('measures the library search per keystroke against a plain filter', () => {
   const { service, local } = generated();
@@ -66,16 +54,7 @@ it('measures the library search per keystroke against a plain filter', () => {
   const ours = (query: string) => applyLibrary(items, query).length;
   const plain = (query: string) => items.filter((item) => item.name.includes(query)).length;
 
-  msPerKeystroke(ours);
-  msPerKeystroke(plain);
-  const oursTimes: number[] = [];
-  const plainTimes: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    oursTimes.push(msPerKeystroke(ours));
-    plainTimes.push(msPerKeystroke(plain));
-  }
-  const oursMs = median(oursTimes);
-  const plainMs = median(plainTimes);
+  const { oursMs, plainMs } = timePerKeystroke(keystrokes, { rounds: ROUNDS, repeats: REPEATS }, ours, plain);
   const ratio = oursMs / plainMs;
   console.log(
     [

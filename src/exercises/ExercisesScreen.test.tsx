@@ -7,16 +7,11 @@ import { Text } from 'react-native';
 import { t } from '@/i18n';
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { OnlineStateProvider } from '@/ui';
 import { setUpServiceHarness } from '@test/serviceHarness';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { ExercisesScreen } from './ExercisesScreen';
 
@@ -36,19 +31,7 @@ function RouteView({ route }: NativeStackScreenProps<ParamListBase>) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
 }
 
-let run: jest.SpyInstance;
-beforeEach(() => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  run.mockRestore();
-  jest.useRealTimers();
-});
+stubSyncRuns({ realTimersAfter: true });
 
 const WORDS = ['پرس', 'اسکوات', 'زیربغل', 'جلو بازو', 'کرانچ'];
 const MUSCLES = ['chest', 'quadriceps', 'lats', 'biceps', 'abdominals'];

@@ -6,19 +6,13 @@ import { getOrigin } from '@/lib/api/client';
 import type { Member } from '@/lib/member';
 import { mediaIndex } from '@/media';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  notifyTables,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, notifyTables, startOfflineRuntime, syncStatusStore } from '@/offline';
 import { sqliteSessionStore } from '@/session';
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { openTestDb } from '@test/offlineDb';
 import { setUpServiceHarness } from '@test/serviceHarness';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 
 import {
   FAVORITES_KEY,
@@ -33,19 +27,7 @@ import {
 const service = setUpServiceHarness();
 const auth = { member: { id: 'sara' } as Member } as AuthState;
 
-let run: jest.SpyInstance;
-beforeEach(() => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  run.mockRestore();
-  jest.useRealTimers();
-});
+stubSyncRuns({ realTimersAfter: true });
 
 async function startRuntime() {
   await act(async () => {

@@ -10,7 +10,7 @@ import { t } from '@/i18n';
 import { errorMessage, programsApi } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
-import { needsActiveReplaceConfirm, type ProgramSummary as RuleSummary } from '@/lib/memberRules';
+import { needsActiveReplaceConfirm } from '@/lib/memberRules';
 import { resetToWorkout } from '@/lib/navigation';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
@@ -26,7 +26,6 @@ import {
   Button,
   Card,
   Chip,
-  Dialog,
   DsText,
   Icon,
   IconButton,
@@ -67,9 +66,10 @@ import { ExerciseConfigSheet, ExercisePickerSheet, type ConfigSaveResult } from 
 import { catalogName, type KitExercise } from './exerciseDisplay';
 import { useExerciseCatalog, useProgramSource, useProgramsList } from './hooks';
 import { JalaliDatePickerField } from './JalaliDatePickerField';
-import { catalogEntry, CtaBar, exerciseMeta } from './kit';
+import { catalogEntry, CtaBar, exerciseMeta, ReplaceActiveDialog } from './kit';
 import { restText, setsRepsText } from './kitText';
-import { normalizeProgram, type Program, type ProgramSummary } from './records';
+import { forRules } from './programRules';
+import { normalizeProgram, type Program } from './records';
 
 const ROW_HEIGHT = 76;
 export const BUILDER_PICKER_DEMO = 'builder-picker';
@@ -90,11 +90,6 @@ export function sampleBuilderState(): BuilderState {
     { exerciseId: 'rope-pushdown', sets: 3, reps: '12', restSec: 60, order: 2 },
   ];
   return { ...state, name: 'پوش پول لگ', schedule: { ...state.schedule, sat: { rest: false, exercises: sat } } };
-}
-
-/** The list as the member rules read it: absent fields are empty texts. */
-function forRules(programs: readonly ProgramSummary[]): RuleSummary[] {
-  return programs.map((p) => ({ ...p, userId: p.userId ?? '', status: p.status ?? '', endDate: p.endDate ?? '' }));
 }
 
 function ExerciseRow({
@@ -450,14 +445,8 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
         onSave={saveSelected}
       />
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => {
           setReplaceOpen(false);
           void save(true);

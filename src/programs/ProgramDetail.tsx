@@ -11,7 +11,7 @@ import { programsApi, syncConflictsApi, type CatalogExercise } from '@/lib/api';
 import { daysBetween } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { formatJalaliDayHeader } from '@/lib/jalali';
-import { needsActiveReplaceConfirm, type ProgramSummary as RuleSummary } from '@/lib/memberRules';
+import { needsActiveReplaceConfirm } from '@/lib/memberRules';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
 import { getOfflineRuntime, useStaleWhileRevalidate, useUserId } from '@/offline';
@@ -46,10 +46,10 @@ import {
   useProgramEditor,
   useProgramSource,
 } from './hooks';
-import { catalogEntry, CtaBar, ExerciseThumb, LetterTile, nameOf, RowedCard } from './kit';
+import { catalogEntry, CtaBar, ExerciseThumb, LetterTile, nameOf, ReplaceActiveDialog, RowedCard } from './kit';
 import { weekdayLetter } from './kitText';
 import { isEditableDay, isTemplated } from './ops';
-import { templateGroups, weeklyScheduleParts, type TemplateGroup } from './programRules';
+import { forRules, templateGroups, weeklyScheduleParts, type TemplateGroup } from './programRules';
 import { formatProgramWorkoutText, programTypeTitle } from './programsList';
 import {
   baselineVersionOf,
@@ -472,16 +472,6 @@ export function ProgramDetailView({
   );
 }
 
-/** The list as the member rules read it: absent fields are empty texts. */
-function forRules(programs: readonly ProgramSummary[] | undefined): RuleSummary[] {
-  return (programs ?? []).map((p) => ({
-    ...p,
-    userId: p.userId ?? '',
-    status: p.status ?? '',
-    endDate: p.endDate ?? '',
-  }));
-}
-
 function DetailPlaceholder({ onBack }: { onBack: () => void }) {
   return (
     <View style={styles.screen}>
@@ -758,14 +748,8 @@ export function ProgramDetailContainer({
         onCancel={() => setDeleteOpen(false)}
       />
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => void activate()}
         onCancel={() => setReplaceOpen(false)}
       />

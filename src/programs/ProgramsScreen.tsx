@@ -13,11 +13,7 @@ import { todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { idField } from '@/lib/fields';
 import { formatJalaliDayHeader } from '@/lib/jalali';
-import {
-  canRegenerateProgram,
-  needsActiveReplaceConfirm,
-  type ProgramSummary as RuleSummary,
-} from '@/lib/memberRules';
+import { canRegenerateProgram, needsActiveReplaceConfirm } from '@/lib/memberRules';
 import { afterNativeModalClosed, goAppTab, resetToWorkout } from '@/lib/navigation';
 import { hydrateActiveProgramSafe, PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
@@ -49,7 +45,8 @@ import { colors } from '@/ui/tokens';
 
 import { AiGeneratingModal } from './AiGeneratingModal';
 import { useProgramSource, useProgramsList } from './hooks';
-import { continuityView } from './programRules';
+import { ReplaceActiveDialog } from './kit';
+import { continuityView, forRules } from './programRules';
 import {
   filterPrograms,
   formatProgramWorkoutText,
@@ -269,16 +266,6 @@ export function ProgramsListView({
       <Fab label={t('programEdit.list.fab')} accessibilityLabel={t('programEdit.list.fab')} onPress={onNew} />
     </View>
   );
-}
-
-/** The list as the member rules read it: absent fields are empty texts. */
-function forRules(programs: readonly ProgramSummary[] | undefined): RuleSummary[] {
-  return (programs ?? []).map((p) => ({
-    ...p,
-    userId: p.userId ?? '',
-    status: p.status ?? '',
-    endDate: p.endDate ?? '',
-  }));
 }
 
 type JobId = string | number;
@@ -530,14 +517,8 @@ export function ProgramsScreen({ navigation }: { navigation: NavigationProp<Para
         </View>
       </Sheet>
 
-      <Dialog
+      <ReplaceActiveDialog
         visible={replaceOpen}
-        icon="alert"
-        destructive={false}
-        title={t('programs.replaceActiveTitle')}
-        message={t('programs.replaceActiveBody')}
-        confirmLabel={t('programs.replaceActiveConfirm')}
-        cancelLabel={t('programs.replaceActiveCancel')}
         onConfirm={() => {
           setReplaceOpen(false);
           navigation.navigate('ProgramBuilder');

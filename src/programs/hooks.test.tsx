@@ -4,14 +4,9 @@ import { useEffect, type ReactNode } from 'react';
 
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { newQueryClient, settle } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 import { runVerdict } from '@test/outboxRow';
 
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
@@ -37,18 +32,7 @@ const auth = { member: { id: 'sara' } as Member } as AuthState;
 // The edit store's verdict hooks, as the app registers them before its first pass.
 beforeAll(() => installAppFeatures());
 
-let run: jest.SpyInstance;
-beforeEach(() => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  run.mockRestore();
-});
+stubSyncRuns();
 
 async function ready() {
   await act(async () => {

@@ -1,11 +1,12 @@
 // The pieces the program screens share: the bordered row card, the framed exercise thumbnail,
-// prescription pills, the template letter tile, the bottom action bar, and the catalog lookups
-// that name and describe an exercise. They hold no state of their own.
+// prescription pills, the template letter tile, the bottom action bar, the ask before replacing the
+// active program, and the catalog lookups that name and describe an exercise. They hold no state of their own.
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DsText, Pill } from '@/ui';
+import { t } from '@/i18n';
+import { Dialog, DsText, Pill } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 import { prescriptionOf } from './edits';
@@ -176,3 +177,28 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(10,10,10,0.94)',
   },
 });
+
+/** The ask before another program takes the active one's place. */
+export function ReplaceActiveDialog({
+  visible,
+  onConfirm,
+  onCancel,
+}: {
+  visible: boolean;
+  onConfirm: () => void;
+  onCancel: () => void;
+}) {
+  return (
+    <Dialog
+      visible={visible}
+      icon="alert"
+      destructive={false}
+      title={t('programs.replaceActiveTitle')}
+      message={t('programs.replaceActiveBody')}
+      confirmLabel={t('programs.replaceActiveConfirm')}
+      cancelLabel={t('programs.replaceActiveCancel')}
+      onConfirm={onConfirm}
+      onCancel={onCancel}
+    />
+  );
+}

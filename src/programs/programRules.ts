@@ -1,6 +1,7 @@
 // Program rules several program screens share: days grouped by template with the next one to edit,
 // the first weeks of the weekly template schedule, the slots a regenerated program kept or rotated,
 // and the program that came before another. Dates are YYYY-MM-DD texts and compare as texts.
+import type { ProgramSummary as RuleSummary } from '@/lib/memberRules';
 import { isEditableDay } from './ops';
 import {
   sortedExercises,
@@ -151,4 +152,14 @@ export function previousProgramId(
     if (!best || p.startDate > (best.startDate ?? '')) best = p;
   }
   return best?.id ?? null;
+}
+
+/** The list as the member rules read it: absent fields are empty texts. */
+export function forRules(programs: readonly ProgramSummary[] | undefined): RuleSummary[] {
+  return (programs ?? []).map((p) => ({
+    ...p,
+    userId: p.userId ?? '',
+    status: p.status ?? '',
+    endDate: p.endDate ?? '',
+  }));
 }
