@@ -21,6 +21,9 @@ module.exports = {
     '^@test/(.*)$': '<rootDir>/test/$1',
   },
   fakeTimers: { doNotFake: ['setImmediate', 'clearImmediate'] },
+  // Timing is tested with fake timers; the limit only guards against a hung test, and the large rendered
+  // suites (a 2000-row list, whole screens against the stand-in service) need more than 5 s on a busy machine.
+  testTimeout: 15000,
   testMatch: tehran ? ['**/*.tehran.test.[jt]s?(x)'] : ['**/*.test.[jt]s?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/', ...(tehran ? [] : ['\\.tehran\\.test\\.'])],
 };
