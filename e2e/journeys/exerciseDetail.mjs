@@ -25,6 +25,11 @@ export default async function exerciseDetail(page, ctx) {
   const days = remainingDays(ctx);
   assert.ok(days.length > 1, 'the seed has several days of the template ahead');
   const stills = new Set();
+  // Adding needs the member's offline runtime; once the first sync pass has had its snapshot, it runs.
+  let bootstrapped = false;
+  page.on('response', (response) => {
+    if (response.url().includes('/sync/bootstrap') && response.ok()) bootstrapped = true;
+  });
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
     if (pathname.includes(`/media/ex/${EXERCISE}/`))
@@ -53,6 +58,10 @@ export default async function exerciseDetail(page, ctx) {
     `the stills were not asked for: ${[...stills].join(', ')}`,
   );
 
+  const ready = Date.now() + 15_000;
+  while (!bootstrapped && Date.now() < ready) await page.waitForTimeout(100);
+  assert.ok(bootstrapped, 'the first sync pass never had its snapshot');
+  await page.waitForTimeout(300);
   await detail.getByRole('button', { name: 'افزودن به برنامه' }).click();
   await page.getByText('به کدام تمرین اضافه شود؟').waitFor({ state: 'visible' });
   await page.getByText(TEMPLATE_NAME, { exact: true }).click();
