@@ -37,6 +37,7 @@ import {
 } from '@/ui';
 import { colors, ripple } from '@/ui/tokens';
 
+import { activateCustomProgram } from './activateCustom';
 import { ConflictSheet, VersionHistory } from './EditViews';
 import type { KitExercise, Translate } from './exerciseDisplay';
 import {
@@ -550,12 +551,7 @@ export function ProgramDetailContainer({
     }
     setBusy(true);
     try {
-      await programsApi.activateCustom(programId);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: qk.programs(memberKey) }),
-        queryClient.invalidateQueries({ queryKey: qk.programActive(memberKey) }),
-      ]);
-      await refreshMember();
+      await activateCustomProgram(queryClient, memberKey, programId, refreshMember);
       snackbar.show(t('programEdit.list.activated'), { tone: 'ok' });
     } catch {
       failed();

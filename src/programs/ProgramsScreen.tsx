@@ -43,6 +43,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/tokens';
 
+import { activateCustomProgram } from './activateCustom';
 import { AiGeneratingModal } from './AiGeneratingModal';
 import { useProgramSource, useProgramsList } from './hooks';
 import { ReplaceActiveDialog } from './kit';
@@ -329,12 +330,7 @@ export function ProgramsScreen({ navigation }: { navigation: NavigationProp<Para
     }
     setBusy(true);
     try {
-      await programsApi.activateCustom(program.id);
-      await Promise.all([
-        queryClient.invalidateQueries({ queryKey: qk.programs(memberKey) }),
-        queryClient.invalidateQueries({ queryKey: qk.programActive(memberKey) }),
-      ]);
-      await refreshMember();
+      await activateCustomProgram(queryClient, memberKey, program.id, refreshMember);
       snackbar.show(t('programEdit.list.activated'), { tone: 'ok' });
     } catch {
       failed();

@@ -23,12 +23,12 @@ function withinSpec(seconds: number, spec: Spec): number {
 
 const durationOf = (spec: Spec): number => numberField(spec?.durationSec) ?? DEFAULT_SEC;
 
-/** The starting length: the spec's duration, rounded and held within its bounds. */
+/** The starting length: the warm-up's own duration, rounded and held within its bounds. */
 export function defaultGeneralWarmupSec(spec: Spec): number {
   return withinSpec(durationOf(spec), spec);
 }
 
-/** A chosen length held within the spec's bounds; anything but a positive number gives the spec's duration. */
+/** A chosen length held within the warm-up's bounds; anything but a positive number gives its own duration. */
 export function clampGeneralWarmupSec(seconds: number, spec: Spec): number {
   const wanted = Number.isFinite(seconds) && seconds > 0 ? seconds : durationOf(spec);
   return withinSpec(wanted, spec);
