@@ -155,6 +155,27 @@ describe('syncing the catalog manifest', () => {
     expect(notices).toEqual([]);
   });
 
+  it.each([0, -3])(
+    'keeps a catalog at version %d and asks for changes since it next time',
+    async (version) => {
+      globalThis.fetch = (async (input: RequestInfo | URL) => {
+        urls.push(String(input));
+        return new Response(JSON.stringify({ version, exercises: { upserts: [exercise('a', HASH_A)] } }), {
+          headers: { 'content-type': 'application/json' },
+        });
+      }) as typeof fetch;
+      await syncManifest(depsFor(db));
+      await syncManifest(depsFor(db));
+      expect(urls).toEqual([
+        expect.stringMatching(/\/api\/catalog\/manifest$/),
+        expect.stringMatching(new RegExp(`/api/catalog/manifest\\?since=${version}$`)),
+      ]);
+      expect(await getMeta(db, MANIFEST_VERSION_KEY)).toBe(String(version));
+      // The answer at the kept version is the end of the second sync: nothing announced again.
+      expect(notices).toHaveLength(1);
+    },
+  );
+
   it('prunes from a whole answer an exercise with its rows and files, and keeps a food it lacks', async () => {
     const index = createMediaIndex();
     await keptAt7(15 * DAY);

@@ -115,6 +115,15 @@ export async function getManifestVersion(db: DbRunner): Promise<number> {
   return version !== undefined && version > 0 ? version : 0;
 }
 
+/**
+ * The version of the last manifest applied exactly as stored, 0 and below included; none when no
+ * manifest was applied yet. A catalog at version 0 is a catalog, not a phone that has none.
+ */
+export async function keptManifestVersion(db: DbRunner): Promise<number | null> {
+  const version = await getMetaNumber(db, MANIFEST_VERSION_KEY);
+  return version !== undefined && Number.isFinite(version) ? version : null;
+}
+
 export async function getFullManifestAt(db: DbRunner): Promise<number> {
   return (await getMetaNumber(db, FULL_MANIFEST_AT_KEY)) ?? 0;
 }
@@ -245,10 +254,15 @@ export async function syncManifest(deps: ManifestSyncDeps): Promise<void> {
   try {
     if (!deps.isOnline()) return;
     const now = (deps.now ?? Date.now)();
-    const kept = await getManifestVersion(db);
+    const kept = await keptManifestVersion(db);
     const fullAt = await getFullManifestAt(db);
-    const whole = kept === 0 || now - fullAt > FULL_CATALOG_REFRESH_MS;
-    const reply = await api.get<unknown>(MANIFEST_PATH, whole ? undefined : { since: kept }, undefined, true);
+    const whole = kept === null || now - fullAt > FULL_CATALOG_REFRESH_MS;
+    const reply = await api.get<unknown>(
+      MANIFEST_PATH,
+      whole || kept === null ? undefined : { since: kept },
+      undefined,
+      true,
+    );
     const manifest = readManifest(reply);
     if (!manifest) return;
     if (!whole && manifest.version === kept) return;

@@ -3,7 +3,14 @@
 // deletes file rows. These `markDone` / `markFailed` settle media files, not outbox rows.
 import { notifyTables, type DbRunner, type OfflineDb, type SqlValue } from '@/offline';
 
-import type { CachedVideo, MediaKind, MediaRowState, MediaRowStatus, ProgramMediaRow } from './rules';
+import {
+  knownSize,
+  type CachedVideo,
+  type MediaKind,
+  type MediaRowState,
+  type MediaRowStatus,
+  type ProgramMediaRow,
+} from './rules';
 
 /** The next-attempt time of an evicted row: no clock reaches it, so only a forced run takes it. */
 export const PARKED = 9000000000000000;
@@ -220,7 +227,10 @@ export async function programMediaRows(db: DbRunner): Promise<ProgramMediaRow[]>
   }));
 }
 
-/** size_bytes of every pinned exercise in the catalog; none when it is not a number or the row is unreadable. */
+/**
+ * size_bytes of every pinned exercise in the catalog; none when it is not a size an exercise can
+ * have (not a number, 0 or less, past `MAX_EXERCISE_BYTES`) or the row is unreadable.
+ */
 export async function programExerciseSizes(db: DbRunner): Promise<Map<string, number | null>> {
   const rows = await db.all<Row>(
     `SELECT c.id, c.data FROM media_pin p JOIN catalog_exercise c ON c.id = p.exercise_id`,
@@ -232,7 +242,7 @@ export async function programExerciseSizes(db: DbRunner): Promise<Map<string, nu
       const data: unknown = JSON.parse(str(row.data));
       const value =
         data && typeof data === 'object' ? (data as { size_bytes?: unknown }).size_bytes : undefined;
-      size = typeof value === 'number' && Number.isFinite(value) ? value : null;
+      size = knownSize(value);
     } catch {
       size = null;
     }

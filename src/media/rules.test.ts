@@ -157,6 +157,45 @@ describe('what an exercise view shows', () => {
   });
 });
 
+describe('what an exercise view shows of outside addresses', () => {
+  // As the app's resolver does: absolute addresses as they stand, service paths onto the origin.
+  const resolve = (address: string) => (/^[a-z]+:/i.test(address) ? address : `https://svc${address}`);
+  const sources = (images: string[], videoUrl: string | null) =>
+    chooseSources({ local: NO_LOCAL_MEDIA, online: true, images, videoUrl }, resolve);
+
+  it.each([
+    ['a local file', 'file:///data/user/0/secret.jpg', 'file:///data/user/0/clip.mp4'],
+    ['inline data', 'data:image/png;base64,AAAA', 'data:video/mp4;base64,AAAA'],
+    ['a content address', 'content://media/external/1', 'content://media/external/2'],
+    ['a path-looking scheme', 'javascript:alert(1)', 'ftp://host/clip.mp4'],
+  ])('shows nothing of %s, and the video is missing', (_name, image, video) => {
+    expect(sources([image, image], video)).toEqual({
+      start: null,
+      end: null,
+      hasEnd: true,
+      video: { kind: 'missing' },
+    });
+  });
+
+  it('shows http(s) addresses and service paths, and the app’s own files whatever they are', () => {
+    expect(sources(['http://cdn/a.jpg', '/b.jpg'], 'HTTPS://cdn/v.mp4')).toEqual({
+      start: 'http://cdn/a.jpg',
+      end: 'https://svc/b.jpg',
+      hasEnd: true,
+      video: { kind: 'play', uri: 'HTTPS://cdn/v.mp4', local: false },
+    });
+    const local = { start: 'file:///doc/media/ex/k/s.jpg', end: null, video: 'file:///doc/media/ex/k/v.mp4' };
+    expect(
+      chooseSources({ local, online: false, images: ['file:///x.jpg'], videoUrl: 'file:///y.mp4' }, resolve),
+    ).toEqual({
+      start: local.start,
+      end: null,
+      hasEnd: false,
+      video: { kind: 'play', uri: local.video, local: true },
+    });
+  });
+});
+
 describe('holding a file back', () => {
   const env = (over: Partial<MediaEnvironment> = {}): MediaEnvironment => ({
     online: true,

@@ -12,6 +12,8 @@ export const CELLULAR_IMAGE_BUDGET_BYTES = 15728640;
 export const FULL_CATALOG_REFRESH_MS = 1209600000;
 export const STILL_EST_BYTES = 81920;
 export const VIDEO_EST_BYTES = 2621440;
+/** The most bytes one exercise's media can honestly take; a larger figure is no figure. */
+export const MAX_EXERCISE_BYTES = 2147483648;
 /** The smallest estimate of a video derived from a known exercise size. */
 const MIN_VIDEO_EST_BYTES = 262144;
 const MAX_STEPS = 6;
@@ -101,6 +103,13 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
+/** An exercise's size_bytes when it is a number above 0 and within `MAX_EXERCISE_BYTES`, else none. */
+export function knownSize(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_EXERCISE_BYTES
+    ? value
+    : null;
+}
+
 /** An id or version as text: a string as it stands, a finite number written out, else empty. */
 function idText(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -181,13 +190,25 @@ export interface SourceInput {
   videoUrl: string | null | undefined;
 }
 
+/** A catalog address as it may be shown: only one on the web; a local or inline one is never read. */
+function webAddress(address: string | null): string | null {
+  return address !== null && /^https?:\/\//i.test(address) ? address : null;
+}
+
+/**
+ * What an exercise view shows: the app's own files first, else, online, the catalog's addresses.
+ * Only http(s) addresses of the catalog are shown, so a "file:" address cannot make a view show
+ * another file of the phone; a video with no such address is missing rather than played.
+ */
 export function chooseSources(input: SourceInput, resolve: (address: string) => string | null): MediaSources {
   const { local, online, images, videoUrl } = input;
-  const remote = (address: string | undefined) => (online && address ? resolve(address) : null);
+  const remote = (address: string | undefined) =>
+    online && address ? webAddress(resolve(address) ?? address) : null;
   let video: MediaVideoSource;
+  const videoAddress = remote(videoUrl ?? undefined);
   if (local.video) video = { kind: 'play', uri: local.video, local: true };
   else if (videoUrl)
-    video = online ? { kind: 'play', uri: resolve(videoUrl) ?? videoUrl, local: false } : { kind: 'missing' };
+    video = videoAddress ? { kind: 'play', uri: videoAddress, local: false } : { kind: 'missing' };
   else video = { kind: 'none' };
   return {
     start: local.start ?? remote(images[0]),
@@ -346,8 +367,7 @@ export function planProgramDownload(
     const videoLeft = entry.video !== null && entry.video.status !== 'done';
     if (entry.stillsLeft === 0 && !videoLeft) continue;
     plan.exercises += 1;
-    const size = sizes.get(exerciseId);
-    const known = typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : null;
+    const known = knownSize(sizes.get(exerciseId));
     const perStill =
       known !== null && entry.video === null && entry.stills > 0 ? known / entry.stills : STILL_EST_BYTES;
     plan.stillFiles += entry.stillsLeft;
