@@ -62,6 +62,23 @@ const ids = async (table: string) =>
 const fileKeys = async () =>
   (await db.all<{ key: string }>('SELECT key FROM media_file ORDER BY key')).map((row) => row.key);
 
+/** One file of an exercise as downloaded, with its file on the device; answers its path. */
+async function downloaded(
+  target: OfflineDb,
+  id: string,
+  kind: 'image' | 'video',
+  idx = 0,
+  bytes = 1,
+): Promise<string> {
+  const row = await target.first<{ key: string; url: string; rel_path: string }>(
+    'SELECT key, url, rel_path FROM media_file WHERE exercise_id = ? AND kind = ? AND idx = ?',
+    [id, kind, idx],
+  );
+  expect(await markDone(target, row!.key, row!.url, bytes, NOW)).toBe(true);
+  filesFake.put(filesFake.uriOf(row!.rel_path), 'x');
+  return row!.rel_path;
+}
+
 beforeEach(async () => {
   clearHttpGetCache();
   setApiToken(null);
@@ -111,7 +128,11 @@ describe('syncing the catalog manifest', () => {
     expect(await getFullManifestAt(db)).toBe(NOW);
     expect(await ids('catalog_exercise')).toEqual(['a']);
     expect(await ids('food')).toEqual(['f']);
-    expect(await fileKeys()).toEqual([`${HASH_A}/end.webp`, `${HASH_A}/loop.mp4`, `${HASH_A}/start.webp`]);
+    expect(await fileKeys()).toEqual([
+      `${HASH_A}/a/0-start.webp`,
+      `${HASH_A}/a/1-end.webp`,
+      `${HASH_A}/a/v-loop.mp4`,
+    ]);
     expect(notices).toEqual([['catalog_exercise', 'media_file', 'food']]);
   });
 
@@ -179,25 +200,22 @@ describe('syncing the catalog manifest', () => {
   it('prunes from a whole answer an exercise with its rows and files, and keeps a food it lacks', async () => {
     const index = createMediaIndex();
     await keptAt7(15 * DAY);
-    for (const key of [`${HASH_B}/start.webp`, `${HASH_A}/start.webp`]) {
-      await markDone(db, key, 1, NOW);
-      filesFake.put(filesFake.uriOf(`media/ex/${key}`), 'x');
-    }
+    await downloaded(db, 'b', 'image');
+    const kept = await downloaded(db, 'a', 'image');
     publishCatalog(service.state.catalog, { exercises: { deletes: ['b'] }, foods: { deletes: ['f'] } });
     await syncManifest(depsFor(db, index));
     expect(await ids('catalog_exercise')).toEqual(['a']);
     expect(await ids('food')).toEqual(['f']);
     expect((await fileKeys()).every((key) => key.startsWith(HASH_A))).toBe(true);
-    expect(filesFake.list()).toEqual([`media/ex/${HASH_A}/start.webp`]);
+    expect(filesFake.list()).toEqual([kept]);
     // The index is reloaded from what is still on the device.
-    expect(index.get('a').start).toBe(filesFake.uriOf(`media/ex/${HASH_A}/start.webp`));
+    expect(index.get('a').start).toBe(filesFake.uriOf(kept));
     expect(index.get('b').start).toBeNull();
   });
 
   it('replaces the rows and files of an exercise whose hash changed with pending rows due at once', async () => {
     await keptAt7(DAY);
-    await markDone(db, `${HASH_A}/loop.mp4`, 5, NOW);
-    filesFake.put(filesFake.uriOf(`media/ex/${HASH_A}/loop.mp4`), 'v');
+    await downloaded(db, 'a', 'video', 0, 5);
     publishCatalog(service.state.catalog, { exercises: { upserts: [exercise('a', 'aaaa1111')] } });
     await syncManifest(depsFor(db));
     const rows = await db.all(
@@ -205,16 +223,16 @@ describe('syncing the catalog manifest', () => {
       ['a'],
     );
     expect(rows).toEqual([
-      { key: 'aaaa1111/end.webp', status: 'pending', next_attempt_at: 0 },
-      { key: 'aaaa1111/loop.mp4', status: 'pending', next_attempt_at: 0 },
-      { key: 'aaaa1111/start.webp', status: 'pending', next_attempt_at: 0 },
+      { key: 'aaaa1111/a/0-start.webp', status: 'pending', next_attempt_at: 0 },
+      { key: 'aaaa1111/a/1-end.webp', status: 'pending', next_attempt_at: 0 },
+      { key: 'aaaa1111/a/v-loop.mp4', status: 'pending', next_attempt_at: 0 },
     ]);
     expect(filesFake.list()).toEqual([]);
   });
 
   it('keeps the download state of a known key whose address alone moved', async () => {
     await keptAt7(DAY);
-    await markDone(db, `${HASH_A}/start.webp`, 77, NOW);
+    await downloaded(db, 'a', 'image', 0, 77);
     const moved = `https://cdn.test/media/ex/${HASH_A}/start.webp?v=2`;
     publishCatalog(service.state.catalog, {
       exercises: {
@@ -223,7 +241,7 @@ describe('syncing the catalog manifest', () => {
     });
     await syncManifest(depsFor(db));
     expect(
-      await db.first('SELECT url, status, bytes FROM media_file WHERE key = ?', [`${HASH_A}/start.webp`]),
+      await db.first('SELECT url, status, bytes FROM media_file WHERE key = ?', [`${HASH_A}/a/0-start.webp`]),
     ).toEqual({
       url: moved,
       status: 'done',
@@ -246,9 +264,8 @@ describe('syncing the catalog manifest', () => {
     );
     await steps(db);
     await steps(clean);
-    await markDone(db, `${HASH_B}/start.webp`, 1, NOW);
-    await markDone(clean, `${HASH_B}/start.webp`, 1, NOW);
-    filesFake.put(filesFake.uriOf(`media/ex/${HASH_B}/start.webp`), 'x');
+    const bStart = await downloaded(db, 'b', 'image');
+    await downloaded(clean, 'b', 'image');
     publishCatalog(
       service.state.catalog,
       {
@@ -261,7 +278,7 @@ describe('syncing the catalog manifest', () => {
     sqliteFake.failOn(/INSERT INTO kv_meta/, { times: 1 });
     await steps(db);
     expect(await getManifestVersion(db)).toBe(7);
-    expect(filesFake.list()).toEqual([`media/ex/${HASH_B}/start.webp`]);
+    expect(filesFake.list()).toEqual([bStart]);
     expect(await ids('catalog_exercise')).toEqual(['a', 'b', 'c']);
 
     await steps(db);
@@ -305,9 +322,9 @@ describe('applying a manifest in slices', () => {
     expect(await ids('catalog_exercise')).toEqual([]);
     expect(await fileKeys()).toEqual([]);
     expect(result.orphaned.sort()).toEqual([
-      `media/ex/${HASH_A}/end.webp`,
-      `media/ex/${HASH_A}/loop.mp4`,
-      `media/ex/${HASH_A}/start.webp`,
+      `media/ex/${HASH_A}/x/0-start.webp`,
+      `media/ex/${HASH_A}/x/1-end.webp`,
+      `media/ex/${HASH_A}/x/v-loop.mp4`,
     ]);
   });
 });
@@ -331,15 +348,15 @@ describe('addresses whose own name is a dot name', () => {
     expect(
       await db.all('SELECT rel_path FROM media_file WHERE exercise_id = ? ORDER BY rowid', ['d']),
     ).toEqual([
-      { rel_path: `media/ex/${dots}/0.jpg` },
-      { rel_path: `media/ex/${dots}/1.jpg` },
-      { rel_path: `media/ex/${dots}/video.mp4` },
+      { rel_path: `media/ex/${dots}/d/0-0.jpg` },
+      { rel_path: `media/ex/${dots}/d/1-1.jpg` },
+      { rel_path: `media/ex/${dots}/d/v-video.mp4` },
     ]);
-    const othersFiles = ['end.webp', 'loop.mp4', 'start.webp'].map((name) => `media/ex/${other}/${name}`);
-    for (const path of othersFiles) {
-      await markDone(db, path.slice('media/ex/'.length), 1, NOW);
-      filesFake.put(filesFake.uriOf(path), 'kept');
-    }
+    const othersFiles = [
+      await downloaded(db, 'e', 'image', 0),
+      await downloaded(db, 'e', 'image', 1),
+      await downloaded(db, 'e', 'video'),
+    ].sort();
 
     const downloader = createMediaDownloader({
       db,

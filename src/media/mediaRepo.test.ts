@@ -153,7 +153,7 @@ describe('settling files', () => {
       attempts: 3,
       next_attempt_at: NOW + 3,
     });
-    await markDone(db, 'k/video.mp4', 4096, NOW);
+    expect(await markDone(db, 'k/video.mp4', '/u/k/video.mp4', 4096, NOW)).toBe(true);
     expect(
       await db.first('SELECT status, attempts, bytes, next_attempt_at, last_access FROM media_file'),
     ).toEqual({
@@ -168,6 +168,16 @@ describe('settling files', () => {
     ]);
     await markMissing(db, 'k/video.mp4');
     expect(keys(await nextFiles(db, 0))).toEqual(['k/video.mp4']);
+  });
+
+  it.each([
+    ['whose row is gone', 'DELETE FROM media_file'],
+    ['whose address moved', "UPDATE media_file SET url = '/u/elsewhere.mp4'"],
+  ])('settles nothing for a download %s', async (_name, change) => {
+    await addFile('k/video.mp4', 'e', 'video');
+    await db.run(change);
+    expect(await markDone(db, 'k/video.mp4', '/u/k/video.mp4', 4096, NOW)).toBe(false);
+    expect(await cachedVideos(db)).toEqual([]);
   });
 });
 

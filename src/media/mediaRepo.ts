@@ -122,11 +122,24 @@ export async function videoFilesToForce(db: DbRunner): Promise<DownloadCandidate
   return rows.map(candidateOf);
 }
 
-export async function markDone(db: DbRunner, key: string, bytes: number, now: number): Promise<void> {
-  await db.run(
-    `UPDATE media_file SET status = 'done', bytes = ?, attempts = 0, next_attempt_at = 0, last_access = ? WHERE key = ?`,
-    [bytes, now, key],
+/**
+ * Settles a finished download, only while its row still stands for that file: the same key and
+ * the address it was fetched from. False when the manifest removed the row or moved its address
+ * meanwhile: the file is then nobody's.
+ */
+export async function markDone(
+  db: DbRunner,
+  key: string,
+  url: string,
+  bytes: number,
+  now: number,
+): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE media_file SET status = 'done', bytes = ?, attempts = 0, next_attempt_at = 0, last_access = ?
+     WHERE key = ? AND url = ?`,
+    [bytes, now, key, url],
   );
+  return changes > 0;
 }
 
 export async function markFailed(db: DbRunner, key: string, nextAttemptAt: number): Promise<void> {

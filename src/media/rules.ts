@@ -116,11 +116,86 @@ function idText(value: unknown): string {
   return finite(value) === null ? '' : String(value);
 }
 
+/** The most bytes of one path segment on the device; phones refuse names much longer than this. */
+export const MAX_SEGMENT_BYTES = 100;
+/** What is kept of a segment that is shortened: its start, a mark that no kept name holds, a digest. */
+const SHORT_PREFIX = 40;
+const SHORT_MARK = '_H';
+
+function utf8(value: string): number[] {
+  const bytes: number[] = [];
+  for (const char of value) {
+    const code = char.codePointAt(0)!;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000) bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
+  }
+  return bytes;
+}
+
+/** 64 bits of a text as 16 hex digits: two differently seeded FNV-1a passes, each mixed at the end. */
+export function digest64(value: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (const byte of utf8(value)) {
+    a = Math.imul(a ^ byte, 0x01000193);
+    b = Math.imul(b ^ byte, 0x5bd1e995) ^ (b >>> 15);
+  }
+  const mix = (h: number) => {
+    let x = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+    x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35);
+    return ((x ^ (x >>> 16)) >>> 0).toString(16).padStart(8, '0');
+  };
+  return mix(a) + mix(b);
+}
+
+/**
+ * A path segment within `MAX_SEGMENT_BYTES`: as it stands when short enough, else its first
+ * characters, "_H", the digest of the whole segment and, for a file name, its extension. The
+ * segments shortened here are ASCII, so bytes and characters count alike.
+ */
+export function boundSegment(segment: string, keepExtension = false): string {
+  if (utf8(segment).length <= MAX_SEGMENT_BYTES) return segment;
+  const dot = segment.lastIndexOf('.');
+  const extension = keepExtension && dot > 0 && segment.length - dot <= 6 ? segment.slice(dot) : '';
+  return `${segment.slice(0, SHORT_PREFIX)}${SHORT_MARK}${digest64(segment)}${extension}`;
+}
+
+/**
+ * The exercise's own folder inside its media folder: the id with every character but A-Z, a-z,
+ * 0-9 and "-" written as "_" and the hex of its UTF-8 bytes, so that no two ids share a folder
+ * ("a/b" is a_2Fb, "a_b" is a_5Fb); the empty id is "_". Long ones are shortened.
+ */
+export function exerciseFolder(id: string): string {
+  if (id === '') return '_';
+  let folder = '';
+  for (const char of id) {
+    folder += /^[A-Za-z0-9-]$/.test(char)
+      ? char
+      : utf8(char)
+          .map((byte) => `_${byte.toString(16).toUpperCase().padStart(2, '0')}`)
+          .join('');
+  }
+  return boundSegment(folder);
+}
+
 /** The hash when it is 8 to 64 lower-case hex digits, else "legacy-<id>-<v>" made path-safe. */
-export function hashKeyOf(exercise: ManifestExercise): string {
+function mediaKeyOf(exercise: ManifestExercise): string {
   const hash = text(exercise.hash);
   if (hash !== null && /^[0-9a-f]{8,64}$/.test(hash)) return hash;
   return `legacy-${idText(exercise.id)}-${finite(exercise.v) ?? 0}`.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/** The media key, the folder of the exercise's media, shortened when long. */
+export function hashKeyOf(exercise: ManifestExercise): string {
+  return boundSegment(mediaKeyOf(exercise));
 }
 
 /**
@@ -140,26 +215,45 @@ export function fileName(url: string, kind: MediaKind, idx: number): string {
   return kind === 'video' ? `video.${extension ?? 'mp4'}` : `${idx}.${extension ?? 'jpg'}`;
 }
 
+/** A file of one exercise in one slot: "0-" start still, "1-" end still, "v-" video, then its name. */
+function slotName(kind: MediaKind, idx: number, name: string): string {
+  return boundSegment(`${kind === 'video' ? 'v' : idx}-${name}`, true);
+}
+
+/**
+ * One file's row. The key holds the media key, the exercise's own folder and the slot, so that a
+ * row belongs to one exercise and one slot even when exercises share a hash or file names meet.
+ */
 function mediaFile(
-  mediaKey: string,
+  exercise: ManifestExercise,
   exerciseId: string,
   kind: MediaKind,
   idx: number,
   url: string,
 ): MediaFile {
-  const key = `${mediaKey}/${fileName(url, kind, idx)}`;
+  const key = `${hashKeyOf(exercise)}/${exerciseFolder(exerciseId)}/${slotName(kind, idx, fileName(url, kind, idx))}`;
   return { key, exerciseId, kind, idx, url, relPath: `${MEDIA_ROOT}/${key}` };
+}
+
+/**
+ * The key this file had when a row was one per media key and file name: rows of that form that
+ * are still right for their exercise are taken over by the manifest apply, files and all.
+ */
+export function sharedFileKey(
+  exercise: ManifestExercise,
+  file: Pick<MediaFile, 'kind' | 'idx' | 'url'>,
+): string {
+  return `${mediaKeyOf(exercise)}/${fileName(file.url, file.kind, file.idx)}`;
 }
 
 /** The stills (the first two non-empty addresses) and then the video of one exercise. */
 export function filesForExercise(exercise: ManifestExercise): MediaFile[] {
-  const mediaKey = hashKeyOf(exercise);
   const exerciseId = idText(exercise.id);
   const images = Array.isArray(exercise.image_urls) ? exercise.image_urls : [];
   const stills = images.filter((url): url is string => typeof url === 'string' && url !== '').slice(0, 2);
-  const files = stills.map((url, idx) => mediaFile(mediaKey, exerciseId, 'image', idx, url));
+  const files = stills.map((url, idx) => mediaFile(exercise, exerciseId, 'image', idx, url));
   const video = text(exercise.video_url);
-  if (video) files.push(mediaFile(mediaKey, exerciseId, 'video', 0, video));
+  if (video) files.push(mediaFile(exercise, exerciseId, 'video', 0, video));
   return files;
 }
 

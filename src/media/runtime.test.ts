@@ -81,11 +81,17 @@ async function bootAndStartUp(): Promise<void> {
 
 const status = () => mediaStatusStore.get();
 const doneCount = async (kind: 'image' | 'video') =>
-  (await db.first<{ n: number }>("SELECT COUNT(*) AS n FROM media_file WHERE kind = ? AND status = 'done'", [kind]))
-    ?.n ?? 0;
+  (
+    await db.first<{ n: number }>("SELECT COUNT(*) AS n FROM media_file WHERE kind = ? AND status = 'done'", [
+      kind,
+    ])
+  )?.n ?? 0;
 
 beforeEach(async () => {
-  jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z'), doNotFake: ['setImmediate', 'clearImmediate'] });
+  jest.useFakeTimers({
+    now: new Date('2027-01-01T10:00:00Z'),
+    doNotFake: ['setImmediate', 'clearImmediate'],
+  });
   db = await openTestDb();
   userId = harness.current.member.id;
   const active = await programsApi.active();
@@ -143,8 +149,8 @@ describe('boot and the start-up step', () => {
     const [kept, gone] = await db.all<{ key: string; rel_path: string; exercise_id: string; url: string }>(
       "SELECT key, rel_path, exercise_id, url FROM media_file WHERE kind = 'image' AND idx = 0 ORDER BY rowid LIMIT 2",
     );
-    await markDone(db, kept!.key, 10, 0);
-    await markDone(db, gone!.key, 10, 0);
+    await markDone(db, kept!.key, kept!.url, 10, 0);
+    await markDone(db, gone!.key, gone!.url, 10, 0);
     filesFake.put(filesFake.uriOf(kept!.rel_path), 'kept');
     clearCalls();
 
@@ -276,9 +282,11 @@ describe('file changes', () => {
     const watched = new Proxy(db, {
       get(target, name) {
         const value = Reflect.get(target, name) as unknown;
-        if (name !== 'all' || typeof value !== 'function') return typeof value === 'function' ? value.bind(target) : value;
+        if (name !== 'all' || typeof value !== 'function')
+          return typeof value === 'function' ? value.bind(target) : value;
         return (sql: string, params?: unknown[]) => {
-          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file')) summaryReads.push(Date.now());
+          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file'))
+            summaryReads.push(Date.now());
           return (value as OfflineDb['all']).call(target, sql, params as never);
         };
       },
@@ -298,9 +306,44 @@ describe('file changes', () => {
     await jest.advanceTimersByTimeAsync(100);
     const during = summaryReads.filter((at) => at >= from);
     expect(during.length).toBeGreaterThanOrEqual(2);
-    for (let i = 1; i < during.length; i += 1) expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
+    for (let i = 1; i < during.length; i += 1)
+      expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
     filesFake.holding = false;
     for (const held of filesFake.held) held.release();
+  });
+});
+
+describe('a download outlived by its row', () => {
+  it('pauses the downloads of an exercise a manifest deletes and keeps no file, row or index entry of it', async () => {
+    await boot();
+    filesFake.holding = true;
+    await jest.advanceTimersByTimeAsync(1500);
+    const held = await filesFake.nextHeld();
+    filesFake.holding = false;
+    const relPath = held.fileUri.slice(filesFake.documentUri.length, -'.part'.length);
+    const owner = await db.first<{ exercise_id: string }>(
+      'SELECT exercise_id FROM media_file WHERE rel_path = ?',
+      [relPath],
+    );
+    const gone = owner!.exercise_id;
+    const paths = (
+      await db.all<{ rel_path: string }>('SELECT rel_path FROM media_file WHERE exercise_id = ?', [gone])
+    ).map((row) => row.rel_path);
+
+    publishCatalog(harness.current.service.state.catalog, { exercises: { deletes: [gone] } });
+    const refreshing = getMediaApi()!.refresh();
+    await settle(150);
+    // Whatever was held comes back now: the deleted exercise's transfers were paused already.
+    for (const transfer of filesFake.held) transfer.release();
+    await refreshing;
+    await settle(150);
+
+    expect(await db.first('SELECT COUNT(*) AS n FROM media_file WHERE exercise_id = ?', [gone])).toEqual({
+      n: 0,
+    });
+    expect(filesFake.list().filter((path) => paths.some((own) => path.startsWith(own)))).toEqual([]);
+    expect(mediaIndex.get(gone)).toEqual({ start: null, end: null, video: null });
+    expect(await doneCount('image')).toBeGreaterThan(0);
   });
 });
 
@@ -411,7 +454,9 @@ describe('pins', () => {
     await putProgram(4);
     notifyTables(['program']);
     await settle(100);
-    expect(calls().filter((line) => line.startsWith('GET /programs'))).toEqual([`GET /programs/${programId} 200`]);
+    expect(calls().filter((line) => line.startsWith('GET /programs'))).toEqual([
+      `GET /programs/${programId} 200`,
+    ]);
     expect([...(await getPinned(db))].sort()).toEqual([...exerciseIds].sort());
     expect(await getMeta(db, userKey(userId, 'media:pin_sig'))).toBe(`${programId}:4`);
   });
