@@ -81,17 +81,11 @@ async function bootAndStartUp(): Promise<void> {
 
 const status = () => mediaStatusStore.get();
 const doneCount = async (kind: 'image' | 'video') =>
-  (
-    await db.first<{ n: number }>("SELECT COUNT(*) AS n FROM media_file WHERE kind = ? AND status = 'done'", [
-      kind,
-    ])
-  )?.n ?? 0;
+  (await db.first<{ n: number }>("SELECT COUNT(*) AS n FROM media_file WHERE kind = ? AND status = 'done'", [kind]))
+    ?.n ?? 0;
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: new Date('2027-01-01T10:00:00Z'),
-    doNotFake: ['setImmediate', 'clearImmediate'],
-  });
+  jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z'), doNotFake: ['setImmediate', 'clearImmediate'] });
   db = await openTestDb();
   userId = harness.current.member.id;
   const active = await programsApi.active();
@@ -282,11 +276,9 @@ describe('file changes', () => {
     const watched = new Proxy(db, {
       get(target, name) {
         const value = Reflect.get(target, name) as unknown;
-        if (name !== 'all' || typeof value !== 'function')
-          return typeof value === 'function' ? value.bind(target) : value;
+        if (name !== 'all' || typeof value !== 'function') return typeof value === 'function' ? value.bind(target) : value;
         return (sql: string, params?: unknown[]) => {
-          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file'))
-            summaryReads.push(Date.now());
+          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file')) summaryReads.push(Date.now());
           return (value as OfflineDb['all']).call(target, sql, params as never);
         };
       },
@@ -306,8 +298,7 @@ describe('file changes', () => {
     await jest.advanceTimersByTimeAsync(100);
     const during = summaryReads.filter((at) => at >= from);
     expect(during.length).toBeGreaterThanOrEqual(2);
-    for (let i = 1; i < during.length; i += 1)
-      expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
+    for (let i = 1; i < during.length; i += 1) expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
     filesFake.holding = false;
     for (const held of filesFake.held) held.release();
   });
@@ -454,9 +445,7 @@ describe('pins', () => {
     await putProgram(4);
     notifyTables(['program']);
     await settle(100);
-    expect(calls().filter((line) => line.startsWith('GET /programs'))).toEqual([
-      `GET /programs/${programId} 200`,
-    ]);
+    expect(calls().filter((line) => line.startsWith('GET /programs'))).toEqual([`GET /programs/${programId} 200`]);
     expect([...(await getPinned(db))].sort()).toEqual([...exerciseIds].sort());
     expect(await getMeta(db, userKey(userId, 'media:pin_sig'))).toBe(`${programId}:4`);
   });
