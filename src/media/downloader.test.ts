@@ -177,20 +177,30 @@ describe('a run', () => {
   it('settles a released download without touching its row and forgets its resume data', async () => {
     await addFile('p/video.mp4', 'video', 'abcdefghij', { attempts: 2, status: 'error' });
     await addFile('q/video.mp4', 'video', 'klmnopqrst');
+    await addFile('r/video.mp4', 'video', 'uvwxyz');
     filesFake.holding = true;
     const run = downloader.run();
     const held = await filesFake.nextHeld();
     expect(held.url).toBe(CDN + 'p/video.mp4');
     filesFake.holding = false;
-    await downloader.release(['media/ex/p/video.mp4']);
+    // p is in flight, r still queued behind it.
+    await downloader.release(['media/ex/p/video.mp4', 'media/ex/r/video.mp4']);
     expect(await row('p/video.mp4')).toMatchObject({ status: 'error', attempts: 2 });
     await run;
-    // The run goes on with the other files; the released one is taken afresh next time.
+    // The run goes on with the other files; the released ones are taken afresh next time.
     expect(await row('q/video.mp4')).toMatchObject({ status: 'done' });
+    expect(await row('r/video.mp4')).toMatchObject({ status: 'pending' });
     expect(changes.map((change) => change.key)).toEqual(['q/video.mp4']);
     await db.run("UPDATE media_file SET next_attempt_at = 0 WHERE key = 'p/video.mp4'");
     await downloader.run();
-    expect(filesFake.transfers.map((transfer) => transfer.resumeData)).toEqual([null, null, null]);
+    expect(
+      filesFake.transfers.map((transfer) => [transfer.url.slice(CDN.length), transfer.resumeData]),
+    ).toEqual([
+      ['p/video.mp4', null],
+      ['q/video.mp4', null],
+      ['p/video.mp4', null],
+      ['r/video.mp4', null],
+    ]);
   });
 
   it('marks a 404 as an error due again 1 to 2 s later and deletes its ".part"', async () => {

@@ -85,6 +85,8 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
   const resume = new Map<string, { data: string; relPath: string }>();
   // Downloads whose rows went away while they ran: they settle without touching any row.
   const released = new Set<string>();
+  // Paths released during the current run: files queued for them are not taken.
+  const releasedPaths = new Set<string>();
   // Bytes of unpinned stills that came over a metered link during this downloader's life.
   let cellularImageBytes = 0;
 
@@ -149,6 +151,7 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
           continue;
         }
         queue.splice(at, 1);
+        if (releasedPaths.has(file.relPath)) continue;
         const reason = skipReason(file, { ...env(), freeBytes: free, cellularImageBytes });
         if (reason === null) return file;
       }
@@ -210,6 +213,7 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
       );
     }
     stopRequested = false;
+    releasedPaths.clear();
     const current: Promise<void> = loop(options).finally(() => {
       if (running === current) running = null;
     });
@@ -232,6 +236,7 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
     evict,
     async release(relPaths) {
       const paths = new Set(relPaths);
+      for (const path of paths) releasedPaths.add(path);
       for (const [key, kept] of resume) if (paths.has(kept.relPath)) resume.delete(key);
       const settling: Promise<void>[] = [];
       for (const [key, download] of active) {
