@@ -117,7 +117,7 @@ function idText(value: unknown): string {
 }
 
 /** The most bytes of one path segment on the device; phones refuse names much longer than this. */
-export const MAX_SEGMENT_BYTES = 100;
+const MAX_SEGMENT_BYTES = 100;
 /** What is kept of a segment that is shortened: its start, a mark that no kept name holds, a digest. */
 const SHORT_PREFIX = 40;
 const SHORT_MARK = '_H';
@@ -141,7 +141,7 @@ function utf8(value: string): number[] {
 }
 
 /** 64 bits of a text as 16 hex digits: two differently seeded FNV-1a passes, each mixed at the end. */
-export function digest64(value: string): string {
+function digest64(value: string): string {
   let a = 0x811c9dc5;
   let b = 0x01000193 ^ 0x5bd1e995;
   for (const byte of utf8(value)) {
@@ -161,7 +161,7 @@ export function digest64(value: string): string {
  * characters, "_H", the digest of the whole segment and, for a file name, its extension. The
  * segments shortened here are ASCII, so bytes and characters count alike.
  */
-export function boundSegment(segment: string, keepExtension = false): string {
+function boundSegment(segment: string, keepExtension = false): string {
   if (utf8(segment).length <= MAX_SEGMENT_BYTES) return segment;
   const dot = segment.lastIndexOf('.');
   const extension = keepExtension && dot > 0 && segment.length - dot <= 6 ? segment.slice(dot) : '';
@@ -173,7 +173,7 @@ export function boundSegment(segment: string, keepExtension = false): string {
  * 0-9 and "-" written as "_" and the hex of its UTF-8 bytes, so that no two ids share a folder
  * ("a/b" is a_2Fb, "a_b" is a_5Fb); the empty id is "_". Long ones are shortened.
  */
-export function exerciseFolder(id: string): string {
+function exerciseFolder(id: string): string {
   if (id === '') return '_';
   let folder = '';
   for (const char of id) {
