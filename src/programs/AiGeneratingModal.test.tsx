@@ -252,6 +252,7 @@ describe('a screen that kicks off its own job', () => {
     );
     await act(() => startNow!());
     await settle();
+    return client;
   }
 
   /** Polls at the shortest pause until the ten minutes are up and the failure view shows. */
@@ -311,19 +312,7 @@ describe('a screen that kicks off its own job', () => {
   it('retries a failed job with the same photos and starts a new job that runs to its end', async () => {
     h.current.service.state.programs.jobScripts.push({ answers: [{ status: 'failed' }] });
     const onDone = jest.fn();
-    const client = newQueryClient();
-    const auth = { member: { id: 'm1' } } as unknown as AuthState;
-    await render(
-      <QueryClientProvider client={client}>
-        <AuthContext.Provider value={auth}>
-          <ToastProvider>
-            <Screen onDone={onDone} />
-          </ToastProvider>
-        </AuthContext.Provider>
-      </QueryClientProvider>,
-    );
-    await act(() => startNow!());
-    await settle();
+    const client = await kickOff(onDone);
     expect(screen.getByText(FAIL_GENERIC)).toBeTruthy();
 
     await fireEvent.press(screen.getByText(RETRY));
