@@ -56,11 +56,17 @@ describe('report.create', () => {
     [{ type: 'weekly', weight: 70 }, 'weekly'],
     [{ type: 'Monthly', weight: 70 }, 'weekly'],
     ['not a record', 'weekly'],
-  ])('refused %j: the pending copy goes and the refused type %s is kept for the member', async (payload, type) => {
-    expect(await runVerdict(db, 'rollback', 'report.create', 'r1', payload)).toEqual(['report_local', 'kv_meta']);
-    expect(await pending()).toEqual([]);
-    expect(await db.all('SELECT key, value FROM kv_meta WHERE key LIKE ?', ['%report_refused'])).toEqual([
-      { key: 'sara:report_refused', value: type },
-    ]);
-  });
+  ])(
+    'refused %j: the pending copy goes and the refused type %s is kept for the member',
+    async (payload, type) => {
+      expect(await runVerdict(db, 'rollback', 'report.create', 'r1', payload)).toEqual([
+        'report_local',
+        'kv_meta',
+      ]);
+      expect(await pending()).toEqual([]);
+      expect(await db.all('SELECT key, value FROM kv_meta WHERE key LIKE ?', ['%report_refused'])).toEqual([
+        { key: 'sara:report_refused', value: type },
+      ]);
+    },
+  );
 });

@@ -100,11 +100,19 @@ describe('firstFormError', () => {
   it.each<[string, Partial<ReportFormValues>, unknown]>([
     ['a bad waist before a zero chest', { waist: 'abc', chest: '0' }, { key: 'waist', check: 'invalid' }],
     ['then the zero chest', { waist: '90', chest: '0' }, { key: 'chest', check: 'out_of_range' }],
-    ['a weight below the range first', { weight: 0.05, waist: 'abc' }, { key: 'weight', check: 'out_of_range' }],
+    [
+      'a weight below the range first',
+      { weight: 0.05, waist: 'abc' },
+      { key: 'weight', check: 'out_of_range' },
+    ],
     ['a weight above it', { weight: 1000.5 }, { key: 'weight', check: 'out_of_range' }],
     ['the last field too', { thigh: '1e3' }, { key: 'thigh', check: 'invalid' }],
     ['empty measurements never', { weight: 0.1 }, null],
-    ['a full form none', { weight: 1000, waist: '90', chest: '100', hips: '95', arm: '30', thigh: '55' }, null],
+    [
+      'a full form none',
+      { weight: 1000, waist: '90', chest: '100', hips: '95', arm: '30', thigh: '55' },
+      null,
+    ],
   ])('%s', (_, fields, expected) => {
     expect(firstFormError(form(fields))).toEqual(expected);
   });
@@ -112,13 +120,21 @@ describe('firstFormError', () => {
 
 describe('buildReportPayload', () => {
   it('sends the weight to one decimal, the parsed measurements, and leaves empty ones out', () => {
-    expect(JSON.stringify(buildReportPayload('weekly', form({ weight: 80.04, waist: '۹۰', chest: '' })))).toBe(
-      '{"type":"weekly","weight":80,"waist":90}',
-    );
+    expect(
+      JSON.stringify(buildReportPayload('weekly', form({ weight: 80.04, waist: '۹۰', chest: '' }))),
+    ).toBe('{"type":"weekly","weight":80,"waist":90}');
   });
 
   it('keeps the key order with every field and energy given', () => {
-    const values = form({ weight: 72.25, thigh: '55', arm: '31.5', hips: '98', chest: '101', waist: '85', energy: 3 });
+    const values = form({
+      weight: 72.25,
+      thigh: '55',
+      arm: '31.5',
+      hips: '98',
+      chest: '101',
+      waist: '85',
+      energy: 3,
+    });
     expect(JSON.stringify(buildReportPayload('monthly', values))).toBe(
       '{"type":"monthly","weight":72.3,"waist":85,"chest":101,"hips":98,"arm":31.5,"thigh":55,"energy":3}',
     );
@@ -131,9 +147,9 @@ describe('buildReportPayload', () => {
 
 describe('toReportEntry', () => {
   it('reads a service record with a weight in text, a numeric id and a timestamp', () => {
-    expect(toReportEntry({ weight: '82.5', id: 17, created_at: '2026-03-05T22:10:00Z', summary: '' })).toEqual(
-      report({ id: '17', createdAt: '2026-03-05', weight: 82.5 }),
-    );
+    expect(
+      toReportEntry({ weight: '82.5', id: 17, created_at: '2026-03-05T22:10:00Z', summary: '' }),
+    ).toEqual(report({ id: '17', createdAt: '2026-03-05', weight: 82.5 }));
   });
 
   it('carries every field and the pending flag', () => {
@@ -330,13 +346,37 @@ describe('volume and consistency', () => {
 
   it('consistencyCells gives twelve levels, oldest first', () => {
     const twelve = weeks([
-      [0, 3], [1, 3], [2, 3], [1, 3], [3, 4], [3, 4], [0, 3], [3, 3], [3, 3], [4, 4], [4, 4], [4, 4],
+      [0, 3],
+      [1, 3],
+      [2, 3],
+      [1, 3],
+      [3, 4],
+      [3, 4],
+      [0, 3],
+      [3, 3],
+      [3, 3],
+      [4, 4],
+      [4, 4],
+      [4, 4],
     ]);
     expect(consistencyCells(twelve)).toEqual([0, 2, 4, 2, 4, 4, 0, 5, 5, 5, 5, 5]);
     expect(consistencyCells(weeks([[2, 2]]))).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 5]);
-    const fifteen = weeks([[1, 1], [1, 1], [1, 1], ...Array.from({ length: 12 }, (): [number, number] => [1, 5])]);
+    const fifteen = weeks([
+      [1, 1],
+      [1, 1],
+      [1, 1],
+      ...Array.from({ length: 12 }, (): [number, number] => [1, 5]),
+    ]);
     expect(consistencyCells(fifteen)).toEqual(Array(12).fill(1));
-    expect(consistencyCells(weeks([[1, 1], [2, 5]]), 3)).toEqual([0, 5, 2]);
+    expect(
+      consistencyCells(
+        weeks([
+          [1, 1],
+          [2, 5],
+        ]),
+        3,
+      ),
+    ).toEqual([0, 5, 2]);
   });
 });
 
@@ -370,7 +410,13 @@ describe('comparing two reports', () => {
     ]);
   });
 
-  const row = (key: ComparisonRow['key'], delta: number): ComparisonRow => ({ key, from: 0, to: delta, delta, tone: 'neutral' });
+  const row = (key: ComparisonRow['key'], delta: number): ComparisonRow => ({
+    key,
+    from: 0,
+    to: delta,
+    delta,
+    tone: 'neutral',
+  });
 
   it.each<[string, ComparisonRow[], string]>([
     ['no rows', [], 'none'],
@@ -390,10 +436,37 @@ describe('compareBars', () => {
   const bars = (...weights: number[]) => compareBars(weighed(...weights));
 
   it.each<[number[], [number, boolean][]]>([
-    [[84, 83.2, 81.4], [[100, false], [99, false], [97, true]]],
-    [[100, 20], [[100, false], [30, true]]],
-    [[90, 84, 83.2, 81.4, 80], [[100, false], [99, false], [97, false], [95, true]]],
-    [[0, -3], [[30, false], [30, true]]],
+    [
+      [84, 83.2, 81.4],
+      [
+        [100, false],
+        [99, false],
+        [97, true],
+      ],
+    ],
+    [
+      [100, 20],
+      [
+        [100, false],
+        [30, true],
+      ],
+    ],
+    [
+      [90, 84, 83.2, 81.4, 80],
+      [
+        [100, false],
+        [99, false],
+        [97, false],
+        [95, true],
+      ],
+    ],
+    [
+      [0, -3],
+      [
+        [30, false],
+        [30, true],
+      ],
+    ],
     [[0], [[30, true]]],
     [[], []],
   ])('weights %j give %j', (weights, expected) => {

@@ -97,7 +97,9 @@ const MEASURE_TEXT = /^\d{1,4}(\.\d?)?$/;
 
 /** A typed measurement: none when empty, NaN when it breaks the grammar, else its number. */
 export function parseMeasure(text: string): number | null {
-  const latin = toEnDigits(text).replace(/[\u066b,]/g, '.').trim();
+  const latin = toEnDigits(text)
+    .replace(/[\u066b,]/g, '.')
+    .trim();
   if (latin === '') return null;
   return MEASURE_TEXT.test(latin) ? Number.parseFloat(latin) : Number.NaN;
 }
@@ -334,7 +336,9 @@ export function consistencyLevel(done: number, planned: number): number {
 
 /** Exactly n levels, oldest first, the current week last; missing weeks are 0. */
 export function consistencyCells(weeks: readonly ConsistencyWeek[], n = 12): number[] {
-  const levels = weeks.slice(Math.max(0, weeks.length - n)).map((week) => consistencyLevel(week.done, week.planned));
+  const levels = weeks
+    .slice(Math.max(0, weeks.length - n))
+    .map((week) => consistencyLevel(week.done, week.planned));
   return [...Array<number>(n - levels.length).fill(0), ...levels];
 }
 
