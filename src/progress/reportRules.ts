@@ -4,7 +4,7 @@
 // reports. Pure: no storage, no clock.
 import { addDaysIso } from '@/lib/days';
 import { toEnDigits } from '@/lib/digits';
-import { idField, textField } from '@/lib/fields';
+import { textField } from '@/lib/fields';
 
 export const MEASURE_KEYS = ['weight', 'waist', 'chest', 'hips', 'arm', 'thigh'] as const;
 export type MeasureKey = (typeof MEASURE_KEYS)[number];
@@ -145,13 +145,26 @@ export function buildReportPayload(type: ReportType, values: ReportFormValues): 
 }
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+// Taken once: the readers below run for every field of every stored report on each read of the list.
+const isFiniteNumber = Number.isFinite;
 
 /** A finite number, or a text that is wholly one (spaces around ignored); anything else is none. */
 function readNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !NUMBER_TEXT.test(value.trim())) return null;
-  const number = Number(value.trim());
-  return Number.isFinite(number) ? number : null;
+  if (typeof value === 'number') return isFiniteNumber(value) ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!NUMBER_TEXT.test(text)) return null;
+  const number = +text;
+  return isFiniteNumber(number) ? number : null;
+}
+
+/**
+ * `idField`'s rule (a non-empty text, or a finite number in its decimal form), written with the
+ * builtins taken once, since it runs for every stored report on each read of the list.
+ */
+function readId(value: unknown): string | null {
+  if (typeof value === 'string') return value === '' ? null : value;
+  return typeof value === 'number' && isFiniteNumber(value) ? `${value}` : null;
 }
 
 function filledText(value: unknown): string | null {
@@ -164,11 +177,11 @@ export function toReportEntry(raw: unknown, pending = false): ReportEntry | null
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const record = raw as Record<string, unknown>;
   const weight = readNumber(record.weight);
-  const id = idField(record.id);
+  const id = readId(record.id);
   // An empty createdAt is not replaced by created_at.
   const date = textField(record.createdAt) ?? textField(record.created_at);
   const createdAt = date?.slice(0, 10);
-  if (weight === null || id === undefined || createdAt === undefined || createdAt === '') return null;
+  if (weight === null || id === null || createdAt === undefined || createdAt === '') return null;
   return {
     id,
     type: record.type === 'monthly' ? 'monthly' : 'weekly',

@@ -73,15 +73,14 @@ export async function readReports(db: DbRunner, userId: string): Promise<ReportE
   const served = await db.all<{ data: unknown }>('SELECT data FROM report WHERE user_id = ?', [userId]);
   const local = await db.all<{ data: unknown }>('SELECT data FROM report_local WHERE user_id = ?', [userId]);
   const entries: ReportEntry[] = [];
-  for (const [rows, pending] of [
-    [served, false],
-    [local, true],
-  ] as const) {
-    for (const row of rows) {
-      const entry = entryOf(row.data, pending);
+  const add = (rows: { data: unknown }[], pending: boolean) => {
+    for (let i = 0; i < rows.length; i++) {
+      const entry = entryOf((rows[i] as { data: unknown }).data, pending);
       if (entry) entries.push(entry);
     }
-  }
+  };
+  add(served, false);
+  add(local, true);
   return sortReports(entries);
 }
 
