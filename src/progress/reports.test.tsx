@@ -164,6 +164,7 @@ describe('the live reads', () => {
     await insertReport(db, 'report', 'bad', '{');
     await insertReport(db, 'report', '1', served('1', '2026-03-01', 80));
     await insertReport(db, 'report', '2', served('2', '2026-03-02', 79));
+    expect((await readReports(db, 'sara')).map((entry) => entry.id)).toEqual(['1', '2']);
     const hook = await renderHook(() => useReports('sara'));
     await settle();
     expect(hook.result.current?.map((entry) => entry.id)).toEqual(['1', '2']);
