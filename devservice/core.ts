@@ -16,6 +16,7 @@ import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
+import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
@@ -67,6 +68,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programActionRoutes,
   programVersionRoutes,
   customProgramRoutes,
+  reportRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -1,4 +1,5 @@
 import { applyMutation, type IncomingMutation, type Outcome } from './mutations';
+import { setReportWindow } from '../reports/store';
 import { createSyncState, listEntities, memberSync, writeEntity, type MemberSync } from './store';
 
 const NOW = Date.UTC(2027, 0, 5, 9, 0);
@@ -12,6 +13,12 @@ let serial = 0;
 function run(ms: MemberSync, type: string, payload: unknown, clientUuid = `c${(serial += 1)}`): Outcome {
   const mutation: IncomingMutation = { client_uuid: clientUuid, seq: serial, type, payload };
   return applyMutation(mutation, { ms, now: NOW });
+}
+
+function monthlyClosed(): MemberSync {
+  const ms = fresh();
+  setReportWindow(ms, 'monthly', false);
+  return ms;
 }
 
 function withProgram(): MemberSync {
@@ -233,6 +240,13 @@ describe('refusals', () => {
     ],
     ['a report of an unknown kind', fresh, 'report.create', { type: 'daily', weight: 70 }, 'invalid_payload'],
     ['a report without weight', fresh, 'report.create', { type: 'weekly' }, 'invalid_payload'],
+    [
+      'a report while its window is closed',
+      monthlyClosed,
+      'report.create',
+      { type: 'monthly', weight: 70 },
+      'window_closed',
+    ],
     [
       'a move of a missing program',
       fresh,

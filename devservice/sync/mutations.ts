@@ -14,7 +14,7 @@
  * | workout.set.log            | set {client_uuid}                       | invalid_payload, session_not_found | is_pr                |
  * | workout.set.undo           | set {target_client_uuid} deleted        | invalid_payload, target_not_found  | none                 |
  * | workout.session.complete   | session "session-{date}" completed      | invalid_payload, session_not_found | none                 |
- * | report.create              | report "report-{n}"                     | invalid_payload                    | the stored report    |
+ * | report.create              | report "report-{n}"                     | invalid_payload, window_closed     | the stored report    |
  * | calendar.move              | program {program_id}: moves, days moved | invalid_payload, program_not_found | none                 |
  * | program.edit               | program {program_id}: its days edited   | invalid_payload, program_not_found | version, changed     |
  * | streak.shield.use          | streak "current": shielded, shields - 1 | invalid_payload, already_shielded, | none                 |
@@ -23,6 +23,7 @@
  * A move changes the program's `days` list, when it has one, as the app shows moves, and its
  * `workoutDays` within its dates, when it has them (../today/store.ts).
  * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
+ * A report is refused while the member's window for its type is closed (../reports/store.ts).
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
  * exercise. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
@@ -42,6 +43,7 @@ import {
 } from './store';
 import { applyProgramEdit } from './programEdit';
 import { findProgram, saveProgram } from '../programs/store';
+import { isReportWindowOpen } from '../reports/store';
 import { moveProgramDays } from '../today/store';
 
 export const QUEUEABLE_TYPES = [
@@ -235,6 +237,7 @@ const RULES: Record<QueueableType, Rule> = {
   'report.create': (p, _m, env) => {
     const weight = finite(p.weight);
     if ((p.type !== 'weekly' && p.type !== 'monthly') || weight === undefined || weight <= 0) return INVALID;
+    if (!isReportWindowOpen(env.ms, p.type)) return refuse('window_closed');
     env.ms.serial += 1;
     const id = `report-${env.ms.serial}`;
     const stored = writeEntity(env.ms, 'report', id, {

@@ -2,7 +2,7 @@ import type { OfflineDb } from '@/offline';
 import { openTestDb } from '@test/offlineDb';
 import { runVerdict } from '@test/outboxRow';
 
-import { registerProgressHooks, storedReportId } from './hooks';
+import { registerProgressHooks } from './hooks';
 
 let db: OfflineDb;
 
@@ -16,24 +16,6 @@ beforeEach(async () => {
 
 const reports = () => db.all('SELECT user_id, id, data FROM report');
 const pending = () => db.all('SELECT client_uuid FROM report_local');
-
-describe('storedReportId', () => {
-  it.each<[unknown, string | null]>([
-    [{ id: 12, weight: 70, createdAt: '2027-01-01T08:00:00Z' }, '12'],
-    [{ id: 0, weight: ' 70.5 ', created_at: '2027-01-01' }, '0'],
-    [{ id: 'a', weight: '7e1', createdAt: '2027-01-01' }, 'a'],
-    [{ id: null, weight: 70, createdAt: '2027-01-01' }, null],
-    [{ weight: 70, createdAt: '2027-01-01' }, null],
-    [{ id: 1, weight: 'heavy', createdAt: '2027-01-01' }, null],
-    [{ id: 1, createdAt: '2027-01-01' }, null],
-    [{ id: 1, weight: 70, createdAt: '', created_at: '2027-01-01' }, null],
-    [{ id: 1, weight: 70 }, null],
-    [[{ id: 1 }], null],
-    ['report', null],
-  ])('%j gives %s', (raw, expected) => {
-    expect(storedReportId(raw)).toBe(expected);
-  });
-});
 
 describe('report.create', () => {
   it('applied: the pending copy goes and the service report is kept as received', async () => {
@@ -69,8 +51,22 @@ describe('report.create', () => {
     expect(await reports()).toEqual([]);
   });
 
-  it('refused: the pending copy goes', async () => {
-    expect(await runVerdict(db, 'rollback', 'report.create', 'r1', {})).toEqual(['report_local']);
-    expect(await pending()).toEqual([]);
-  });
+  it.each<[unknown, string]>([
+    [{ type: 'monthly', weight: 70 }, 'monthly'],
+    [{ type: 'weekly', weight: 70 }, 'weekly'],
+    [{ type: 'Monthly', weight: 70 }, 'weekly'],
+    ['not a record', 'weekly'],
+  ])(
+    'refused %j: the pending copy goes and the refused type %s is kept for the member',
+    async (payload, type) => {
+      expect(await runVerdict(db, 'rollback', 'report.create', 'r1', payload)).toEqual([
+        'report_local',
+        'kv_meta',
+      ]);
+      expect(await pending()).toEqual([]);
+      expect(await db.all('SELECT key, value FROM kv_meta WHERE key LIKE ?', ['%report_refused'])).toEqual([
+        { key: 'sara:report_refused', value: type },
+      ]);
+    },
+  );
 });

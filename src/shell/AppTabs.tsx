@@ -109,6 +109,10 @@ function ProgramsTabScreen() {
   return <ProgramsScreen navigation={useAppNav()} />;
 }
 
+function CoachTabScreen() {
+  return <CoachScreen navigation={useAppNav()} />;
+}
+
 function ProfileTabScreen() {
   return <ProfileScreen navigation={useAppNav()} />;
 }
@@ -134,7 +138,7 @@ export function AppTabs() {
         <Tabs.Screen name="WorkoutTab" component={WorkoutTabScreen} options={{ title: items[0]?.label }} />
         <Tabs.Screen name="ProgressTab" component={ProgressTabScreen} options={{ title: items[1]?.label }} />
         <Tabs.Screen name="ProgramsTab" component={ProgramsTabScreen} options={{ title: items[2]?.label }} />
-        <Tabs.Screen name="CoachTab" component={CoachScreen} options={{ title: items[3]?.label }} />
+        <Tabs.Screen name="CoachTab" component={CoachTabScreen} options={{ title: items[3]?.label }} />
         <Tabs.Screen name="ProfileTab" component={ProfileTabScreen} options={{ title: items[4]?.label }} />
       </Tabs.Navigator>
     </View>
