@@ -34,6 +34,7 @@ import {
   canAdvanceStep,
   derivedConsistentPatch,
   derivedHistoryPatch,
+  firstUnansweredStep,
   freshAnswers,
   MEASUREMENT_DEFAULTS,
   requiredStepMessageKey,
@@ -43,10 +44,24 @@ import {
   type PhotoAngle,
   type StepId,
 } from './answers';
-import { clearDraft, createDraftWriter, loadDraft, onboardingPayload, readAnswers, resumeFromDraft } from './draft';
+import {
+  clearDraft,
+  createDraftWriter,
+  loadDraft,
+  onboardingPayload,
+  readAnswers,
+  resumeFromDraft,
+} from './draft';
 import { GlowBg } from './GlowBg';
 import { ModernProgramIntro } from './ModernProgramIntro';
-import { attemptsLeft, classifyOtpError, OTP_LENGTH, phoneFromInput, sanitizeOtp, type OtpFailure } from './phone';
+import {
+  attemptsLeft,
+  classifyOtpError,
+  OTP_LENGTH,
+  phoneFromInput,
+  sanitizeOtp,
+  type OtpFailure,
+} from './phone';
 import { StepBody, type AnswersPatch } from './StepBody';
 import { FunnelHeader } from './widgets';
 
@@ -120,7 +135,10 @@ export function stepPatchOf(stepId: string, answers: OnboardingAnswers, patch?: 
       };
     case 'consistentTraining':
       return {
-        ...derivedConsistentPatch(answers.consistentTrainingYears ?? 0, answers.consistentTrainingMonths ?? 0),
+        ...derivedConsistentPatch(
+          answers.consistentTrainingYears ?? 0,
+          answers.consistentTrainingMonths ?? 0,
+        ),
         ...given,
       };
     default:
@@ -320,6 +338,12 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
       }
       if (Object.keys(stepPatch).length > 0) setAnswers(merged);
       if (id === 'trainingDays') {
+        const unanswered = firstUnansweredStep(merged);
+        if (unanswered !== null) {
+          toast.show(t(requiredStepMessageKey(unanswered)), 'destructive');
+          moveTo(unanswered, -1);
+          return;
+        }
         if (signedIn) await finishSignedIn(merged);
         else moveTo('phone', 1);
         return;
@@ -391,7 +415,8 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
     setPhotos(next);
     stashOnboardingPhotos(next);
     // The retaken photo's file goes at once, as the privacy note promises; only files of our own folders.
-    if (replaced && replaced !== uri && isAppFileUri(replaced)) void deleteFile(replaced).catch(() => undefined);
+    if (replaced && replaced !== uri && isAppFileUri(replaced))
+      void deleteFile(replaced).catch(() => undefined);
   };
 
   const finishAfterModal = () => afterNativeModalClosed(() => latest.current.onFinished());
@@ -619,7 +644,13 @@ function StepFooter(props: StepFooterProps) {
     );
   return (
     <View style={styles.footer}>
-      <Button title={t('flow.continue')} size="lg" loading={busy} disabled={!props.mayLeave} onPress={props.onNext} />
+      <Button
+        title={t('flow.continue')}
+        size="lg"
+        loading={busy}
+        disabled={!props.mayLeave}
+        onPress={props.onNext}
+      />
       {props.skippable ? (
         <Button title={t('common.skip')} variant="ghost" size="lg" disabled={busy} onPress={props.onNext} />
       ) : null}
