@@ -1,7 +1,7 @@
 // The stand-in service over real HTTP on 127.0.0.1, against its own small requests in the same run:
 // a claim of 330,000 weekdays with a session of 1e308 minutes (under the 2 MiB body limit) against a
 // claim of ordinary answers, each followed by a generation start and its polls until the job is done;
-// and water posted to days that fill up, 2,000 posts against 500, per post.
+// and water posted to days that fill up, 2,000 posts against 500, per post, then 2,000 posts to one day.
 import http from 'node:http';
 
 import { createDevService } from '../devservice/core';
@@ -12,7 +12,12 @@ const CLAIM_TARGET_MS = 100;
 const WATER_TARGET_RATIO = 1.5;
 const DAYS = 5;
 
-function send(url: string, method: string, token: string, body?: unknown): Promise<{ status: number; text: string }> {
+function send(
+  url: string,
+  method: string,
+  token: string,
+  body?: unknown,
+): Promise<{ status: number; text: string }> {
   const text = body === undefined ? undefined : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
@@ -57,7 +62,9 @@ async function claimThenGenerate(onboarding: unknown) {
         jobId: string;
       };
       for (let poll = 0; poll < 20; poll++) {
-        const status = JSON.parse((await send(`${baseUrl}/programs/jobs/${started.jobId}`, 'GET', token)).text);
+        const status = JSON.parse(
+          (await send(`${baseUrl}/programs/jobs/${started.jobId}`, 'GET', token)).text,
+        );
         if (status.status === 'done') return poll + 1;
       }
       return -1;
@@ -66,18 +73,22 @@ async function claimThenGenerate(onboarding: unknown) {
   });
 }
 
-/** Water posts spread over DAYS days, each day filling to `perDay` posts of 50 ml; ms per post. */
-async function waterPosts(perDay: number) {
+/** Water posts spread over `days` days, each day taking `perDay` posts of 50 ml; ms per post. */
+async function waterPosts(perDay: number, days = DAYS) {
   return withServer(async ({ baseUrl }, token) => {
     let accepted = 0;
     const { ms } = await timed(async () => {
-      for (let i = 0; i < perDay * DAYS; i++) {
-        const date = `2027-01-0${1 + (i % DAYS)}`;
-        const reply = await send(`${baseUrl}/habits/water`, 'POST', token, { date, ml: 50, client_uuid: `w-${i}` });
+      for (let i = 0; i < perDay * days; i++) {
+        const date = `2027-01-0${1 + (i % days)}`;
+        const reply = await send(`${baseUrl}/habits/water`, 'POST', token, {
+          date,
+          ml: 50,
+          client_uuid: `w-${i}`,
+        });
         if (reply.status === 200) accepted++;
       }
     });
-    return { posts: perDay * DAYS, accepted, ms, perPost: ms / (perDay * DAYS) };
+    return { posts: perDay * days, accepted, ms, perPost: ms / (perDay * days) };
   });
 }
 
@@ -92,6 +103,7 @@ it('measures the claim and the water posts over HTTP', async () => {
   const few = await waterPosts(100);
   const many = await waterPosts(400);
   const ratio = many.perPost / few.perPost;
+  const oneDay = await waterPosts(2000, 1);
   console.log(
     [
       'claims over HTTP, each followed by a generation start and its polls until the job is done:',
@@ -101,6 +113,7 @@ it('measures the claim and the water posts over HTTP', async () => {
       `  ${few.posts} posts (${few.accepted} taken): ${few.ms.toFixed(0)} ms, ${few.perPost.toFixed(3)} ms per post`,
       `  ${many.posts} posts (${many.accepted} taken, each day at its 20 l): ${many.ms.toFixed(0)} ms, ${many.perPost.toFixed(3)} ms per post`,
       `  ratio per post ${many.posts} / ${few.posts}: ${ratio.toFixed(2)} (${verdict(ratio, WATER_TARGET_RATIO)})`,
+      `  ${oneDay.posts} posts to one day (${oneDay.accepted} taken): ${oneDay.ms.toFixed(0)} ms, ${oneDay.perPost.toFixed(3)} ms per post`,
     ].join('\n'),
   );
 }, 600000);
