@@ -59,6 +59,6 @@ export function readTypedNumber(text: string, rule: TypedNumberRule): TypedNumbe
   if (EXPONENT.test(rest) || SEPARATOR_THEN_DIGIT.test(rest)) return { kind: 'refused' };
   const value = sign * Number(`${whole || '0'}.${fraction || '0'}`);
   if (!Number.isFinite(value) || value > rule.max) return { kind: 'refused' };
-  // -0 would read as a negative entry nowhere, but it must not show as "-0" either.
+  // "-0" reads as plain 0.
   return { kind: 'number', value: value === 0 ? 0 : value };
 }

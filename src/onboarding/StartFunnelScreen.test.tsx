@@ -290,9 +290,7 @@ describe('sign-up inside the questionnaire', () => {
     await advance(1000);
     expect(actions.onFinished).not.toHaveBeenCalled();
     expect(storedDraft()).toBeUndefined();
-    expect(h.current.service.state.account.onboarding.get(auth().member?.id ?? '')).toMatchObject({
-      name: 'سارا',
-    });
+    expect(h.current.service.state.account.onboarding.get(auth().member?.id ?? '')).toMatchObject({ name: 'سارا' });
     await press(t('flow.modernIntro.continue'));
     expect(actions.onFinished).toHaveBeenCalledTimes(1);
   });
@@ -372,12 +370,7 @@ describe('sign-up inside the questionnaire', () => {
 
   it('after a failed first data load the next press signs in without a second code check', async () => {
     await atPhone();
-    h.current.service.faults.script({
-      kind: 'error',
-      status: 500,
-      method: 'GET',
-      path: '/account/bootstrap',
-    });
+    h.current.service.faults.script({ kind: 'error', status: 500, method: 'GET', path: '/account/bootstrap' });
     await signUp();
     expect(toastText()).toBeTruthy();
     expect(shown()).toBe('otp');

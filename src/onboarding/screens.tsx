@@ -44,24 +44,10 @@ import {
   type PhotoAngle,
   type StepId,
 } from './answers';
-import {
-  clearDraft,
-  createDraftWriter,
-  loadDraft,
-  onboardingPayload,
-  readAnswers,
-  resumeFromDraft,
-} from './draft';
+import { clearDraft, createDraftWriter, loadDraft, onboardingPayload, readAnswers, resumeFromDraft } from './draft';
 import { GlowBg } from './GlowBg';
 import { ModernProgramIntro } from './ModernProgramIntro';
-import {
-  attemptsLeft,
-  classifyOtpError,
-  OTP_LENGTH,
-  phoneFromInput,
-  sanitizeOtp,
-  type OtpFailure,
-} from './phone';
+import { attemptsLeft, classifyOtpError, OTP_LENGTH, phoneFromInput, sanitizeOtp, type OtpFailure } from './phone';
 import { StepBody, type AnswersPatch } from './StepBody';
 import { FunnelHeader } from './widgets';
 
@@ -135,10 +121,7 @@ export function stepPatchOf(stepId: string, answers: OnboardingAnswers, patch?: 
       };
     case 'consistentTraining':
       return {
-        ...derivedConsistentPatch(
-          answers.consistentTrainingYears ?? 0,
-          answers.consistentTrainingMonths ?? 0,
-        ),
+        ...derivedConsistentPatch(answers.consistentTrainingYears ?? 0, answers.consistentTrainingMonths ?? 0),
         ...given,
       };
     default:
@@ -415,8 +398,7 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
     setPhotos(next);
     stashOnboardingPhotos(next);
     // The retaken photo's file goes at once, as the privacy note promises; only files of our own folders.
-    if (replaced && replaced !== uri && isAppFileUri(replaced))
-      void deleteFile(replaced).catch(() => undefined);
+    if (replaced && replaced !== uri && isAppFileUri(replaced)) void deleteFile(replaced).catch(() => undefined);
   };
 
   const finishAfterModal = () => afterNativeModalClosed(() => latest.current.onFinished());
@@ -644,13 +626,7 @@ function StepFooter(props: StepFooterProps) {
     );
   return (
     <View style={styles.footer}>
-      <Button
-        title={t('flow.continue')}
-        size="lg"
-        loading={busy}
-        disabled={!props.mayLeave}
-        onPress={props.onNext}
-      />
+      <Button title={t('flow.continue')} size="lg" loading={busy} disabled={!props.mayLeave} onPress={props.onNext} />
       {props.skippable ? (
         <Button title={t('common.skip')} variant="ghost" size="lg" disabled={busy} onPress={props.onNext} />
       ) : null}

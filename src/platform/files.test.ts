@@ -56,10 +56,7 @@ describe('files on the device', () => {
     callback?.({ totalBytesWritten: 7, totalBytesExpectedToWrite: 10 });
     expect(heard).toEqual([7]);
 
-    resumable(
-      async () => undefined,
-      async () => Promise.reject(new Error('not running')),
-    );
+    resumable(async () => undefined, async () => Promise.reject(new Error('not running')));
     const paused = startTransfer('https://cdn/x.mp4', 'file:///docs/a.part', null, null);
     await expect(paused.result).resolves.toBeNull();
     await expect(paused.pause()).resolves.toBeNull();

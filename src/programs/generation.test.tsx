@@ -155,13 +155,7 @@ describe('startProGeneration', () => {
 });
 
 describe('discardPhotoFiles', () => {
-  const files = {
-    front: F,
-    side: 'data:image/jpeg;base64,AAAA',
-    back: undefined,
-    other: 'content://x',
-    none: '',
-  };
+  const files = { front: F, side: 'data:image/jpeg;base64,AAAA', back: undefined, other: 'content://x', none: '' };
 
   it('deletes only "file://" values', async () => {
     await discardPhotoFiles(files);
