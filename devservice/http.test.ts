@@ -44,6 +44,27 @@ describe('the HTTP server on 127.0.0.1', () => {
     await running.close();
   });
 
+  it('refuses a claim of 330,000 weekdays with 422 and impossible days with 400', async () => {
+    const auth = { Authorization: `Bearer ${setup.token}`, 'Content-Type': 'application/json' };
+    const trainingDays = Array.from({ length: 330_000 }, (_, i) => ['sat', 'mon', 'wed'][i % 3]);
+    const claim = await request(
+      `${running.baseUrl}/funnel/claim`,
+      'POST',
+      auth,
+      JSON.stringify({ onboarding: { trainingDays, sessionDuration: 1e308 } }),
+    );
+    expect(claim.status).toBe(422);
+    for (const path of ['/habits/2026-02-30', '/nutrition/day/2026-13-01', '/nutrition/day/0000-00-00'])
+      expect((await request(`${running.baseUrl}${path}`, 'GET', auth)).status).toBe(400);
+    const water = await request(
+      `${running.baseUrl}/habits/water`,
+      'POST',
+      auth,
+      JSON.stringify({ date: '2026-02-30', ml: 250, client_uuid: 'w1' }),
+    );
+    expect(water.status).toBe(422);
+  });
+
   it('listens on the loopback address only', () => {
     expect(running.server.address()).toMatchObject({ address: '127.0.0.1', port: running.port });
     expect(running.baseUrl).toBe(`http://127.0.0.1:${running.port}/api`);

@@ -34,6 +34,19 @@ describe('sign-in by one-time code', () => {
     expect(parsed(me).id).toBe('member-1');
   });
 
+  it('a sign-up with answers outside the bounds is refused and its code is not spent', async () => {
+    const { service, call } = caller();
+    const { debugCode } = parsed<{ debugCode: string }>(
+      await call('POST', '/auth/otp/request', { phone: '09122222223', purpose: 'signup' }),
+    );
+    const check = (onboarding: unknown) =>
+      call('POST', '/auth/otp/verify', { phone: '09122222223', code: debugCode, purpose: 'signup', onboarding });
+    expect((await check({ trainingDays: ['sat', 'sat', 'sat'], sessionDuration: 1e308 })).status).toBe(422);
+    expect(service.state.account.onboarding.size).toBe(0);
+    const accepted = await check({ trainingDays: ['sat', 'mon'], sessionDuration: 45 });
+    expect(accepted.status).toBe(200);
+  });
+
   it('a log-in of an unknown number is refused with account_not_found', async () => {
     const { call } = caller();
     const reply = await call('POST', '/auth/otp/request', { phone: '09121111111' });

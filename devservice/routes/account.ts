@@ -22,6 +22,8 @@ import {
   OTP_MESSAGES,
   OTP_RESEND_SECONDS,
 } from '../account/store';
+import { onboardingProblem } from '../account/onboarding';
+import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
@@ -138,6 +140,11 @@ function verifyCode(context: RouteContext) {
   if (!body) return NOT_JSON();
   const phone = phoneOf(body);
   if (!phone) return invalid('phone', 'The mobile number is not valid.');
+  // Answers that cannot be stored are refused before the code is spent on them.
+  if (body.purpose === 'signup' && body.onboarding !== undefined) {
+    const problem = onboardingProblem(body.onboarding);
+    if (problem !== null) return invalid('onboarding', `The answer ${problem} is outside the questionnaire's bounds.`);
+  }
   const { codes } = context.state.account;
   const pending = codes.get(phone);
   if (!pending || pending.expiresAt <= context.now()) {
@@ -181,13 +188,6 @@ function logout(context: MemberContext) {
 
 function me({ state, member }: MemberContext) {
   return json(200, memberRecord(state, member));
-}
-
-function isCalendarDay(value: string): boolean {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return false;
-  const date = new Date(Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])));
-  return date.toISOString().slice(0, 10) === value;
 }
 
 function bootstrap({ request, state, member, now }: MemberContext) {

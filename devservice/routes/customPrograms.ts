@@ -21,11 +21,11 @@ import {
   type CustomExercise,
   type CustomSchedule,
 } from '../programs/store';
+import { isCalendarDay } from '../calendarDay';
 import { failure, json, type DevResponse, type MemberContext, type RouteModule } from '../router';
 import { memberSync } from '../sync/store';
 
 const WEEKDAY_KEYS = new Set(['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri']);
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 const MAX_NAME = 120;
 const MAX_EXERCISES = 40;
 
@@ -41,10 +41,6 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 const isWhole = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
-
-function isRealDay(day: string): boolean {
-  return ISO_DAY.test(day) && new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) === day;
-}
 
 function exerciseOf(value: unknown): CustomExercise | null {
   if (!isRecord(value)) return null;
@@ -66,7 +62,7 @@ function requestOf(body: string): CustomRequest | string {
   if (!isRecord(parsed)) return 'body';
   const { name, startDate, durationDays, schedule, activate } = parsed;
   if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME))) return 'name';
-  if (typeof startDate !== 'string' || !isRealDay(startDate)) return 'startDate';
+  if (!isCalendarDay(startDate)) return 'startDate';
   if (!isWhole(durationDays, 7, 31)) return 'durationDays';
   if (typeof activate !== 'boolean') return 'activate';
   if (!isRecord(schedule)) return 'schedule';

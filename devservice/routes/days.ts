@@ -6,12 +6,13 @@
  * | route                                 | who    | reply                                                     |
  * |---------------------------------------|--------|-----------------------------------------------------------|
  * | GET /habits/:date                     | member | {date, waterMl, waterGoalMl, waterLog [{id, ml, at}], ...} |
- * | POST /habits/water                    | member | {date, ml, client_uuid}: the habit day; a repeated client_uuid is counted once |
+ * | POST /habits/water                    | member | {date, ml, client_uuid}: the habit day; a repeated client_uuid is counted once; whole ml 50 to 2000, a client id of at most 64 characters, at most 20000 ml a day (422) |
  * | GET /workouts/rest-day/:date          | member | {date, activities [{key, name, amount, unit, done}], doneCount} |
  * | POST /workouts/rest-day/toggle        | member | {date, activityKey}: the rest day with that activity flipped; 404 for an unknown key |
  * | POST /meals/replace                   | member | {programId, date, mealId, alternativeId}: {ok}; the planned meal takes the alternative's name and calories |
  * | POST /programs/active/training-days   | member | {trainingDays}: {member, program}; 404 without an active program |
  */
+import { isCalendarDay as isDay } from '../calendarDay';
 import { activeProgram, saveProgram } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, writeEntity, type JsonRecord } from '../sync/store';
@@ -19,16 +20,17 @@ import { finite, isRecord, records } from '../today/store';
 import { memberRecord } from './account';
 
 export const WATER_GOAL_ML = 3000;
+// The app's own bounds of one drink, and a day's total no one drinks.
+const WATER_MIN_ML = 50;
+const WATER_MAX_ML = 2000;
+const DAY_WATER_MAX_ML = 20_000;
+const CLIENT_ID_MAX_LENGTH = 64;
 const WEEKDAYS = ['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'];
 
 const REST_ACTIVITIES: JsonRecord[] = [
   { key: 'walk', name: 'پیاده‌روی', amount: 20, unit: 'minutes' },
   { key: 'stretch', name: 'کشش', amount: 10, unit: 'minutes' },
 ];
-
-function isDay(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value));
-}
 
 function bodyOf(context: MemberContext): JsonRecord | null {
   try {
@@ -41,16 +43,46 @@ function bodyOf(context: MemberContext): JsonRecord | null {
 
 const invalid = (message: string) => failure(422, 'invalid_payload', message);
 
+/**
+ * Water posted here, per member and day: the client ids counted and their entries, appended as they
+ * come. The habit day itself takes only the new total, so a post costs the same on a day of two
+ * entries as on a day of four hundred.
+ */
+interface PostedWater {
+  ids: Set<string>;
+  entries: JsonRecord[];
+}
+
+const postedWater = new WeakMap<object, Map<string, PostedWater>>();
+
+function postedOf(context: MemberContext, date: string): PostedWater {
+  let byDay = postedWater.get(context.state);
+  if (!byDay) {
+    byDay = new Map();
+    postedWater.set(context.state, byDay);
+  }
+  const key = `${context.member.id}\u0000${date}`;
+  let posted = byDay.get(key);
+  if (!posted) {
+    // Entries queued through sync batches count as posted too: a repeat of one of their ids adds nothing.
+    const logged = records(readEntity(memberSync(context.state.sync, context.member.id), 'habit', date)?.data.waterLog);
+    posted = { ids: new Set(logged.map((item) => String(item.id))), entries: [] };
+    byDay.set(key, posted);
+  }
+  return posted;
+}
+
 function habitDay(context: MemberContext, date: string): JsonRecord {
   const ms = memberSync(context.state.sync, context.member.id);
   const data = readEntity(ms, 'habit', date)?.data ?? {};
+  const posted = postedWater.get(context.state)?.get(`${context.member.id}\u0000${date}`)?.entries ?? [];
   return {
     meals: [],
     ...data,
     date,
     waterMl: finite(data.waterMl) ?? 0,
     waterGoalMl: finite(data.waterGoalMl) ?? WATER_GOAL_ML,
-    waterLog: records(data.waterLog),
+    waterLog: [...records(data.waterLog), ...posted],
   };
 }
 
@@ -62,17 +94,31 @@ function habits(context: MemberContext) {
 
 function addWater(context: MemberContext) {
   const body = bodyOf(context);
-  const ml = finite(body?.ml);
+  const ml = body?.ml;
   const clientUuid = body?.client_uuid;
-  if (!body || !isDay(body.date) || ml === undefined || ml < 50 || ml > 2000 || typeof clientUuid !== 'string')
-    return invalid('date, ml (50 to 2000) and client_uuid are needed.');
-  const day = habitDay(context, body.date);
-  const log = records(day.waterLog);
-  if (log.some((item) => item.id === clientUuid)) return json(200, day);
-  const at = new Date(context.now()).toISOString();
-  const next = { ...day, waterMl: (finite(day.waterMl) ?? 0) + ml, waterLog: [...log, { id: clientUuid, ml, at }] };
-  writeEntity(memberSync(context.state.sync, context.member.id), 'habit', body.date, next);
-  return json(200, next);
+  if (
+    !body ||
+    !isDay(body.date) ||
+    typeof ml !== 'number' ||
+    !Number.isInteger(ml) ||
+    ml < WATER_MIN_ML ||
+    ml > WATER_MAX_ML ||
+    typeof clientUuid !== 'string' ||
+    clientUuid === '' ||
+    clientUuid.length > CLIENT_ID_MAX_LENGTH
+  )
+    return invalid('date, whole ml (50 to 2000) and a client_uuid of at most 64 characters are needed.');
+  const ms = memberSync(context.state.sync, context.member.id);
+  const posted = postedOf(context, body.date);
+  if (posted.ids.has(clientUuid)) return json(200, habitDay(context, body.date));
+  const data = readEntity(ms, 'habit', body.date)?.data ?? {};
+  const total = finite(data.waterMl) ?? 0;
+  if (total + ml > DAY_WATER_MAX_ML)
+    return failure(422, 'water_day_full', `A day holds at most ${DAY_WATER_MAX_ML} ml of water.`);
+  writeEntity(ms, 'habit', body.date, { meals: [], ...data, date: body.date, waterMl: total + ml });
+  posted.ids.add(clientUuid);
+  posted.entries.push({ id: clientUuid, ml, at: new Date(context.now()).toISOString() });
+  return json(200, habitDay(context, body.date));
 }
 
 const restDone = new WeakMap<object, Map<string, Set<string>>>();

@@ -35,6 +35,46 @@ describe('POST /funnel/claim and the program it chooses', () => {
     expect(setup.service.state.account.onboarding.get(setup.member.id)).toEqual(ANSWERS);
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['330,000 weekdays', { trainingDays: Array.from({ length: 330_000 }, (_, i) => ['sat', 'mon'][i % 2]) }],
+    ['a weekday twice', { trainingDays: ['sat', 'mon', 'sat'] }],
+    ['a day that is no weekday', { trainingDays: ['sat', 'funday'] }],
+    ['six days', { trainingDays: ['sat', 'sun', 'mon', 'tue', 'wed', 'thu'] }],
+    ['a session of 1e308 minutes', { sessionDuration: 1e308 }],
+    ['a 7-minute session', { sessionDuration: 7 }],
+    ['99 sessions a week', { sessionsPerWeek: 99 }],
+    ['an age of -5', { age: -5 }],
+    ['a height written as text', { height: '175' }],
+    ['an arm of 1e9 cm', { measurements: { armCm: 1e9 } }],
+    ['a name of 61 letters', { name: 'x'.repeat(61) }],
+    ['31 target areas', { targetAreas: Array.from({ length: 31 }, (_, i) => `area ${i}`) }],
+    ['a list of equipment that is no list', { equipment: { location: 'gym', items: 'dumbbells' } }],
+  ])('refuses answers with %s with 422 and keeps what it held', async (_, fault) => {
+    const setup = withMember({ now: () => NOW });
+    setup.service.state.account.onboarding.set(setup.member.id, ANSWERS);
+    const reply = await setup.call('POST', '/funnel/claim', { onboarding: { ...ANSWERS, ...fault } });
+    expect(reply.status).toBe(422);
+    expect(setup.service.state.account.onboarding.get(setup.member.id)).toEqual(ANSWERS);
+  });
+
+  it('takes every answer at its bound', async () => {
+    const setup = withMember({ now: () => NOW });
+    const edge = {
+      ...ANSWERS,
+      name: 'x'.repeat(60),
+      age: 90,
+      height: 120,
+      weight: 250,
+      sessionsPerWeek: 4,
+      sessionDuration: 90,
+      measurements: { armCm: 80, chestCm: 40, waistCm: 200, hipCm: 40, thighCm: 120 },
+      trainingHistoryYears: 60,
+      trainingHistoryMonths: 11,
+      targetAreas: Array.from({ length: 30 }, (_, i) => `area ${i}`),
+    };
+    expect((await setup.call('POST', '/funnel/claim', { onboarding: edge })).status).toBe(200);
+  });
+
   it('refuses a start with 422 when the job script says so, and starts no job', async () => {
     const setup = withMember({ now: () => NOW });
     setup.service.state.programs.jobScripts.push({ refuse: true });

@@ -3,11 +3,12 @@
  *
  * | route              | who    | reply                                                              |
  * |--------------------|--------|--------------------------------------------------------------------|
- * | POST /funnel/claim | member | {ok}; the `onboarding` record replaces the member's answers; 422 without a record |
+ * | POST /funnel/claim | member | {ok}; the `onboarding` record replaces the member's answers; 422 without a record or with an answer outside the app's bounds |
  *
  * The answers are those a sign-up's code check stores (account.onboarding); the next generation job
  * builds its program from them.
  */
+import { onboardingProblem } from '../account/onboarding';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 
 function claim({ state, member, request }: MemberContext) {
@@ -23,6 +24,11 @@ function claim({ state, member, request }: MemberContext) {
       : undefined;
   if (typeof onboarding !== 'object' || onboarding === null || Array.isArray(onboarding)) {
     return json(422, { message: 'The answers are missing.', errors: { onboarding: ['The answers are missing.'] } });
+  }
+  const problem = onboardingProblem(onboarding);
+  if (problem !== null) {
+    const message = `The answer ${problem} is outside the questionnaire's bounds.`;
+    return json(422, { message, errors: { [`onboarding.${problem}`]: [message] } });
   }
   state.account.onboarding.set(member.id, structuredClone(onboarding));
   return json(200, { ok: true });

@@ -28,6 +28,8 @@ describe('POST /photos', () => {
     ['a web address', { angle: 'side', image: 'https://x.example/a.jpg' }, 422],
     ['a data URL that is not base64', { angle: 'back', image: 'data:image/png,abc' }, 422],
     ['a data URL of another kind', { angle: 'back', image: 'data:text/html;base64,PGI+' }, 422],
+    ['a data URL of an SVG', { angle: 'back', image: 'data:image/svg+xml;base64,PHN2Zz4=' }, 422],
+    ['a data URL of a PNG', { angle: 'back', image: 'data:image/png;base64,iVBORw0K' }, 200],
     ['an unknown angle', { angle: 'top', image: IMAGE }, 422],
     ['no image', { angle: 'front' }, 422],
   ])('answers %s with %s', async (_, body, status) => {

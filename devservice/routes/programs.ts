@@ -3,7 +3,7 @@
  *
  * | route                      | who    | reply                                                           |
  * |----------------------------|--------|-----------------------------------------------------------------|
- * | POST /photos               | member | {ok}; 422 for an angle outside front/side/back or an image that is not a base64 data URL |
+ * | POST /photos               | member | {ok}; 422 for an angle outside front/side/back or an image that is not a base64 data URL of a raster type |
  * | POST /programs/complete    | member | {jobId}: a generation job that follows the next queued job script; 422 when that script refuses |
  * | GET /programs/jobs/:jobId  | member | {status, progress, workoutReady}; 404 for another member's job; 503 on a scripted failing poll |
  * | GET /programs              | member | the member's programs as list items, newest first               |
@@ -32,7 +32,8 @@ import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync } from '../sync/store';
 
 const ANGLES = new Set(['front', 'side', 'back']);
-const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,[A-Za-z0-9+/]+={0,2}$/;
+// Raster photos only: an SVG is a document that can carry script, not a picture of a body.
+const DATA_URL = /^data:image\/(jpeg|png|webp|heic|heif|gif|bmp);base64,[A-Za-z0-9+/]+={0,2}$/;
 const MAX_IMAGE_CHARS = 12_000_000;
 
 function bodyOf(context: MemberContext): Record<string, unknown> | null {

@@ -9,18 +9,17 @@
  * | POST /workouts/session/start    | member | {date}: the day's session, id "session-{date}", built from the day and the catalog (same-muscle `alternativeIds`, warm-up 420 s); a repeat answers the stored one; 422 with a message for a rest or missing day |
  * | GET /workouts/session/:date     | member | the day's session, or null                                    |
  */
+import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { buildSession, countedSession, programDayOf, startSession } from '../sessions/store';
 import { memberSync } from '../sync/store';
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 function bodyDate(context: MemberContext): string | null {
   try {
     const body: unknown = JSON.parse(context.request.body || '{}');
     const date = typeof body === 'object' && body !== null ? (body as { date?: unknown }).date : undefined;
-    return typeof date === 'string' && DAY.test(date) ? date : null;
+    return isCalendarDay(date) ? date : null;
   } catch {
     return null;
   }
@@ -28,7 +27,7 @@ function bodyDate(context: MemberContext): string | null {
 
 function programDay({ state, member, params }: MemberContext) {
   const date = params.date ?? '';
-  const day = DAY.test(date) ? programDayOf(memberSync(state.sync, member.id), date) : undefined;
+  const day = isCalendarDay(date) ? programDayOf(memberSync(state.sync, member.id), date) : undefined;
   return day ? json(200, day) : failure(404, 'day_not_found', 'The program has no such day.');
 }
 
@@ -52,7 +51,7 @@ function start(context: MemberContext) {
 
 function forDate({ state, member, params }: MemberContext) {
   const date = params.date ?? '';
-  if (!DAY.test(date)) return failure(400, 'invalid_date', 'The day must be written YYYY-MM-DD.');
+  if (!isCalendarDay(date)) return failure(400, 'invalid_date', 'The day must be written YYYY-MM-DD.');
   return json(200, countedSession(memberSync(state.sync, member.id), date));
 }
 

@@ -9,15 +9,12 @@
  * | GET /foods?favorites=1&limit= | member | {items}: the member's favourites (else every food), ≤ 50   |
  * | GET /programs/active/missed   | member | [{date, can_shield}], newest first                         |
  */
+import { isCalendarDay } from '../calendarDay';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, type JsonRecord } from '../sync/store';
 import { finite, isRecord, mealPlanDay, missedDays, records, type TodayState } from '../today/store';
 
 const MAX_FOODS = 50;
-
-function isDay(value: string | undefined): value is string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
-}
 
 const amount = (value: unknown) => finite(value) ?? 0;
 const oneDecimal = (value: number) => Math.round(value * 10) / 10;
@@ -56,7 +53,7 @@ function loggedValues(item: JsonRecord, planMeals: JsonRecord[], today: TodaySta
 
 function nutritionDay({ params, state, member }: MemberContext) {
   const date = params.date;
-  if (!isDay(date)) return failure(400, 'invalid_date', 'The day must be written YYYY-MM-DD.');
+  if (!isCalendarDay(date)) return failure(400, 'invalid_date', 'The day must be written YYYY-MM-DD.');
   const ms = memberSync(state.sync, member.id);
   const meals = records(readEntity(ms, 'habit', date)?.data.meals);
   const plan = mealPlanDay(ms, date);

@@ -42,6 +42,7 @@ import {
   type MemberSync,
 } from './store';
 import { applyProgramEdit } from './programEdit';
+import { isCalendarDay } from '../calendarDay';
 import { findProgram, saveProgram } from '../programs/store';
 import { isReportWindowOpen } from '../reports/store';
 import { moveProgramDays } from '../today/store';
@@ -95,7 +96,7 @@ function text(value: unknown): string | undefined {
 }
 
 function day(value: unknown): string | undefined {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) ? value : undefined;
+  return isCalendarDay(value) ? value : undefined;
 }
 
 function finite(value: unknown): number | undefined {

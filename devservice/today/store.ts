@@ -3,6 +3,7 @@
  * favourite foods, and the rules on the member's active program (../programs/store.ts), meal plan and
  * missed days, and on the streak entity.
  */
+import { isCalendarDay } from '../calendarDay';
 import { activeProgram, programDays } from '../programs/store';
 import { readEntity, type JsonRecord, type MemberSync } from '../sync/store';
 
@@ -116,12 +117,10 @@ export function moveDays(
   return days.map((day) => byDate.get(String(day.date)) ?? day);
 }
 
-const ISO_DAY = /^\d{4}-\d{2}-\d{2}$/;
 /** Longer than any program: a damaged range is walked no further. */
 const MAX_PROGRAM_DAYS = 400;
 
-const isoDayOf = (value: unknown): string | undefined =>
-  typeof value === 'string' && ISO_DAY.test(value) && Number.isFinite(Date.parse(value)) ? value : undefined;
+const isoDayOf = (value: unknown): string | undefined => (isCalendarDay(value) ? value : undefined);
 
 /**
  * A move on a generated program's workout days, which list training days only: every date of the

@@ -36,6 +36,9 @@ describe('normalizeQuery', () => {
     ['no joiner', 'کیک یخی 12 میخواهم'],
     ['marks and diacritics', '\u200fکیکَ یخی 12 می‌خواهم\u200e'],
     ['stray blanks', '  کیک   یخی\t12  می‌خواهم '],
+    ['alef maksura', 'کیک یخى 12 می‌خواهم'],
+    ['a kashida', 'کـیک یخی 12 می‌خواهم'],
+    ['zero-width space, joiner and word joiner', 'کی\u200bک یخ\u200dی 12 می\u2060خواهم'],
   ])('%s give the same text', (_, written) => {
     expect(normalizeQuery(written)).toBe(normalizeQuery(plain));
   });

@@ -2,6 +2,7 @@
 // service list with the catalog kept on the phone, search normalisation, groups and levels,
 // filtering and sorting, and the mistake lines of an exercise's tips. Pure functions.
 import { textField } from '@/lib/fields';
+import { foldPersian } from '@/lib/persianFold';
 import type { ManifestExercise } from '@/media';
 
 import { slugOf } from './display';
@@ -99,17 +100,10 @@ export const muscleGroupOf = (muscle: string | null | undefined) => MUSCLE_TABLE
 export const equipmentGroupOf = (equipment: string) => EQUIPMENT_TABLE.get(slugOf(equipment)) ?? null;
 export const levelOf = (difficulty: string | null | undefined) => LEVEL_TABLE.get(slugOf(difficulty)) ?? null;
 
-const digitsFrom = (zero: number) => (ch: string) => String(ch.charCodeAt(0) - zero);
-
 /** One form for every way a Persian name may be typed: Arabic letters and digits, joiners, marks, spacing, case. */
 export function normalizeQuery(text: string): string {
-  return text
-    .replace(/[\u0660-\u0669]/g, digitsFrom(0x0660))
-    .replace(/[\u06f0-\u06f9]/g, digitsFrom(0x06f0))
-    .replace(/[\u064a\u0649]/g, '\u06cc')
-    .replace(/\u0643/g, '\u06a9')
+  return foldPersian(text)
     .replace(/[\u200c\u200e\u200f]/g, '')
-    .replace(/[\u064b-\u065f]/g, '')
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();

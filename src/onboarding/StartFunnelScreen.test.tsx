@@ -3,7 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { t } from '@/i18n';
 import { setApiToken } from '@/lib/api';
-import { setToken } from '@/lib/secureKeys';
+import { setItem, setToken } from '@/lib/secureKeys';
 import { clearPhotoStash, stashOnboardingPhotos } from '@/programs';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
@@ -334,6 +334,38 @@ describe('sign-up inside the questionnaire', () => {
     await signUp();
     expect(calls('POST /auth/otp/request')).toBe(2);
     expect(calls('POST /auth/otp/verify')).toBe(2);
+  });
+
+  it('a damaged draft resumed on the schedule signs up with answers within bounds, each weekday once', async () => {
+    const damaged = {
+      ...COMPLETE,
+      age: -5,
+      height: 1e308,
+      sessionsPerWeek: 99,
+      sessionDuration: 7,
+      trainingDays: ['sat', 'mon', 'sat', 'wed', 'mon'],
+    };
+    await setItem(
+      FUNNEL_DRAFT_KEY,
+      JSON.stringify({ answers: damaged, stepId: 'trainingDays', updatedAt: new Date().toISOString() }),
+    );
+    const { auth } = await open();
+    expect(shown()).toBe('trainingDays');
+    await press(t('flow.buildCta'));
+    await signUp();
+    const sent = h.current.service.state.account.onboarding.get(auth().member?.id ?? '') as OnboardingAnswers;
+    expect(sent).toMatchObject({ age: 12, height: 230, sessionsPerWeek: 3, sessionDuration: 60 });
+    expect(sent?.trainingDays).toEqual(['sat', 'mon', 'wed']);
+  });
+
+  it('a draft resumed on the schedule without a name is sent back to the name step, nothing sent', async () => {
+    const { name: _none, ...nameless } = COMPLETE;
+    await leaveDraft(nameless, 'trainingDays');
+    await open();
+    await press(t('flow.buildCta'));
+    expect(shown()).toBe('name');
+    expect(toastText()).toHaveTextContent(t('start.nameRequired'));
+    expect(calls('POST /auth/otp')).toBe(0);
   });
 
   it('after a failed first data load the next press signs in without a second code check', async () => {

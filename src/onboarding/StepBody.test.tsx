@@ -83,6 +83,12 @@ describe('the history steps', () => {
     expect(patches.at(-1)).toMatchObject(numbers);
   });
 
+  it.each(['1e3', '1,5'])('writes nothing for "%s", a number in another notation', async (typed) => {
+    const patches = await show('trainingHistory', { trainingHistoryMonths: 3 });
+    await fireEvent.changeText(screen.getByLabelText(YEARS), typed);
+    expect(patches).toEqual([]);
+  });
+
   it('derives the history text and the training level from what is typed', async () => {
     const history = await show('trainingHistory');
     await fireEvent.changeText(screen.getByLabelText(YEARS), '2');

@@ -3,7 +3,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { toEnDigits, toFaDigits } from '@/lib/digits';
+import { toFaDigits } from '@/lib/digits';
+import { readTypedNumber } from '@/lib/typedNumber';
 import type { WeekdayKey } from '@/lib/trainingDays';
 import type { OnboardingPhotos } from '@/programs';
 import { Banner, Chip, DsText, Icon, Input, Segmented, Stepper, type IconName } from '@/ui';
@@ -121,10 +122,11 @@ function isFreeTextStep(stepId: string): stepId is FreeTextField {
 
 const capitalised = (angle: PhotoAngle) => `${angle.charAt(0).toUpperCase()}${angle.slice(1)}`;
 
-/** A typed whole number: Persian and Arabic-Indic digits count, anything else is dropped. */
-function typedWhole(text: string, bounds: Bounds): number {
-  const digits = toEnDigits(text).replace(/[^0-9]/g, '');
-  const n = digits === '' ? 0 : Number.parseInt(digits, 10);
+/** A typed whole number within the bounds; an empty field is 0, and a number in another notation none. */
+function typedWhole(text: string, bounds: Bounds): number | null {
+  const read = readTypedNumber(text, { decimal: false, max: Number.POSITIVE_INFINITY });
+  if (read.kind === 'refused') return null;
+  const n = read.kind === 'number' ? read.value : 0;
   return Math.min(bounds.max, Math.max(bounds.min, n));
 }
 
@@ -159,7 +161,10 @@ function YearsMonths({
     <Input
       label={label}
       value={shown(value)}
-      onChangeText={(text) => change(typedWhole(text, bounds))}
+      onChangeText={(text) => {
+        const n = typedWhole(text, bounds);
+        if (n !== null) change(n);
+      }}
       placeholder={toFaDigits(0)}
       keyboardType="number-pad"
       maxLength={2}

@@ -269,6 +269,18 @@ export function canAdvanceStep(
   return isRequiredAnswerFilled(step.id, answers);
 }
 
+/**
+ * The first step whose required answer is missing, checked over every step before the answers are
+ * sent: a resumed draft may open past steps that were never answered. Photos are never required.
+ */
+export function firstUnansweredStep(answers: OnboardingAnswers): StepId | null {
+  for (const step of visibleSteps(answers)) {
+    if (step.skippable || isPhotoStep(step.id) || step.id === 'phone' || step.id === 'otp') continue;
+    if (!isRequiredAnswerFilled(step.id, answers)) return step.id;
+  }
+  return null;
+}
+
 const MESSAGE_KEYS: Partial<Record<StepId, string>> = {
   name: 'start.nameRequired',
   body: 'start.genderRequired',

@@ -79,6 +79,45 @@ describe('parseDraft', () => {
   });
 });
 
+describe('readAnswers bounds', () => {
+  it('moves numbers into the questionnaire bounds and keeps each weekday once', () => {
+    const answers = readAnswers({
+      age: -5,
+      height: 1e308,
+      weight: 10,
+      sessionsPerWeek: 99,
+      sessionDuration: 7,
+      trainingDays: ['mon', 'sat', 'mon', 'sat', 'wed'],
+      trainingHistoryYears: 400,
+      trainingHistoryMonths: -3,
+      consistentTrainingMonths: 99,
+      measurements: { armCm: 1e9, chestCm: -1, waistCm: Number.NaN },
+    });
+    expect(answers).toEqual({
+      age: 12,
+      height: 230,
+      weight: 30,
+      sessionsPerWeek: 3,
+      trainingDays: ['sat', 'mon', 'wed'],
+      trainingHistoryYears: 60,
+      trainingHistoryMonths: 0,
+      consistentTrainingMonths: 11,
+      measurements: { armCm: 80, chestCm: 40, waistCm: 80, hipCm: 95, thighCm: 55 },
+    });
+  });
+
+  it.each<[unknown, unknown, Partial<OnboardingAnswers>]>([
+    [45, undefined, { sessionDuration: 45 }],
+    [7, undefined, {}],
+    ['60', undefined, {}],
+    [undefined, 1, { sessionsPerWeek: 2 }],
+    [undefined, 4, { sessionsPerWeek: 4 }],
+    [undefined, Number.POSITIVE_INFINITY, {}],
+  ])('a session length of %p and %p sessions read as %j', (sessionDuration, sessionsPerWeek, expected) => {
+    expect(readAnswers({ sessionDuration, sessionsPerWeek })).toEqual(expected);
+  });
+});
+
 describe('serializeDraft and onboardingPayload', () => {
   it('leave out the draft key', () => {
     const answers: OnboardingAnswers = { name: 'Sara', draftKey: 'secret' };

@@ -2,24 +2,32 @@
 // days, under one secure-store key. Photos never go into it.
 import { numberField, textField } from '@/lib/fields';
 import { getItem, removeItem, setItem } from '@/lib/secureKeys';
-import { isWeekdayKey } from '@/lib/trainingDays';
 import type { OnboardingPhotos } from '@/programs';
 
 import {
   ACTIVITY_LEVELS,
+  AGE_BOUNDS,
   FREE_TEXT_MAX_LENGTH,
   GENDERS,
   GOALS,
+  HEIGHT_BOUNDS,
+  HISTORY_MONTHS_BOUNDS,
+  HISTORY_YEARS_BOUNDS,
   isStepId,
+  MEASUREMENT_BOUNDS,
   MEASUREMENT_DEFAULTS,
   NAME_MAX_LENGTH,
   PROGRAM_STYLES,
+  SESSION_DURATIONS,
   SOMATOTYPES,
   visibleSteps,
+  WEIGHT_BOUNDS,
   type BodyMeasurements,
+  type Bounds,
   type OnboardingAnswers,
   type StepId,
 } from './answers';
+import { daysPatch, FUNNEL_MAX_DAYS, FUNNEL_MIN_DAYS } from './schedule';
 
 export const FUNNEL_DRAFT_KEY = 'tavrin_funnel_draft';
 export const DRAFT_TTL_MS = 1_209_600_000;
@@ -36,10 +44,13 @@ export function emptyDraft(now: Date = new Date()): FunnelDraft {
   return { answers: {}, photos: {}, updatedAt: now.toISOString() };
 }
 
-/** The answers as they are sent to the service and kept in the draft: without `draftKey`. */
+/**
+ * The answers as they are sent to the service and kept in the draft: without `draftKey`, and each
+ * field read as a stored draft is, so nothing outside the questionnaire's bounds leaves the phone.
+ */
 export function onboardingPayload(answers: OnboardingAnswers): OnboardingAnswers {
   const { draftKey: _left, ...rest } = answers;
-  return rest;
+  return readAnswers(rest);
 }
 
 export function serializeDraft(answers: OnboardingAnswers, stepId: string, now: Date): string {
@@ -64,19 +75,40 @@ function limited(value: unknown, max: number): string | undefined {
   return textField(value)?.slice(0, max);
 }
 
+/** A finite number moved into the bounds; anything else is left out. */
+function within(value: unknown, bounds: Bounds): number | undefined {
+  const n = numberField(value);
+  return n === undefined ? undefined : Math.min(bounds.max, Math.max(bounds.min, n));
+}
+
 function measurementsOf(value: unknown): BodyMeasurements | undefined {
   if (!isRecord(value)) return undefined;
   const whole = { ...MEASUREMENT_DEFAULTS };
   for (const field of Object.keys(whole) as (keyof BodyMeasurements)[]) {
-    const n = numberField(value[field]);
+    const n = within(value[field], MEASUREMENT_BOUNDS[field]);
     if (n !== undefined) whole[field] = n;
   }
   return whole;
 }
 
+/** Known weekdays once each, in week order; a count of sessions is the count of those days. */
+function scheduleOf(
+  days: unknown,
+  sessions: unknown,
+): Pick<OnboardingAnswers, 'trainingDays' | 'sessionsPerWeek'> {
+  const counted = within(sessions, { min: FUNNEL_MIN_DAYS, max: FUNNEL_MAX_DAYS });
+  if (!Array.isArray(days)) return { sessionsPerWeek: counted };
+  const patch = daysPatch(days);
+  return {
+    trainingDays: patch.trainingDays,
+    sessionsPerWeek: counted === undefined ? undefined : patch.sessionsPerWeek,
+  };
+}
+
 /**
- * The answers of a stored draft, field by field: a field of the wrong kind is left out, so a draft
- * written by an older build or altered on the phone cannot break a step.
+ * The answers of a stored draft (or of any record that claims to be answers), field by field: a
+ * field of the wrong kind is left out and a number is moved into the questionnaire's bounds, so a
+ * draft written by an older build or altered on the phone can neither break a step nor be sent.
  */
 export function readAnswers(value: unknown): OnboardingAnswers {
   if (!isRecord(value)) return {};
@@ -87,17 +119,17 @@ export function readAnswers(value: unknown): OnboardingAnswers {
   const answers: OnboardingAnswers = {
     name: limited(value.name, NAME_MAX_LENGTH),
     gender: oneOf(GENDERS, value.gender),
-    age: numberField(value.age),
-    height: numberField(value.height),
-    weight: numberField(value.weight),
+    age: within(value.age, AGE_BOUNDS),
+    height: within(value.height, HEIGHT_BOUNDS),
+    weight: within(value.weight, WEIGHT_BOUNDS),
     measurements: measurementsOf(value.measurements),
     goal: oneOf(GOALS, value.goal),
     targetAreas: texts(value.targetAreas),
-    trainingHistoryYears: numberField(value.trainingHistoryYears),
-    trainingHistoryMonths: numberField(value.trainingHistoryMonths),
+    trainingHistoryYears: within(value.trainingHistoryYears, HISTORY_YEARS_BOUNDS),
+    trainingHistoryMonths: within(value.trainingHistoryMonths, HISTORY_MONTHS_BOUNDS),
     trainingHistory: textField(value.trainingHistory),
-    consistentTrainingYears: numberField(value.consistentTrainingYears),
-    consistentTrainingMonths: numberField(value.consistentTrainingMonths),
+    consistentTrainingYears: within(value.consistentTrainingYears, HISTORY_YEARS_BOUNDS),
+    consistentTrainingMonths: within(value.consistentTrainingMonths, HISTORY_MONTHS_BOUNDS),
     trainingLevel: level,
     activityLevel: oneOf(ACTIVITY_LEVELS, value.activityLevel),
     equipment: items && location ? { location, items } : undefined,
@@ -112,9 +144,8 @@ export function readAnswers(value: unknown): OnboardingAnswers {
     foodSensitivity: limited(value.foodSensitivity, FREE_TEXT_MAX_LENGTH),
     supplements: limited(value.supplements, FREE_TEXT_MAX_LENGTH),
     somatotype: oneOf(SOMATOTYPES, value.somatotype),
-    trainingDays: Array.isArray(value.trainingDays) ? value.trainingDays.filter(isWeekdayKey) : undefined,
-    sessionsPerWeek: numberField(value.sessionsPerWeek),
-    sessionDuration: numberField(value.sessionDuration),
+    ...scheduleOf(value.trainingDays, value.sessionsPerWeek),
+    sessionDuration: SESSION_DURATIONS.find((minutes) => minutes === value.sessionDuration),
     programStyle: oneOf(PROGRAM_STYLES, value.programStyle),
   };
   return Object.fromEntries(

@@ -34,6 +34,7 @@ import {
   canAdvanceStep,
   derivedConsistentPatch,
   derivedHistoryPatch,
+  firstUnansweredStep,
   freshAnswers,
   MEASUREMENT_DEFAULTS,
   requiredStepMessageKey,
@@ -320,6 +321,12 @@ export function StartFunnelScreen({ onBlockedHome, onFinished }: StartFunnelScre
       }
       if (Object.keys(stepPatch).length > 0) setAnswers(merged);
       if (id === 'trainingDays') {
+        const unanswered = firstUnansweredStep(merged);
+        if (unanswered !== null) {
+          toast.show(t(requiredStepMessageKey(unanswered)), 'destructive');
+          moveTo(unanswered, -1);
+          return;
+        }
         if (signedIn) await finishSignedIn(merged);
         else moveTo('phone', 1);
         return;

@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { deleteFile, fileSize, freeDiskBytes, startTransfer } from './files';
+import { deleteFile, fileSize, freeDiskBytes, isAppFileUri, startTransfer } from './files';
 
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
@@ -20,6 +20,24 @@ function resumable(download: () => Promise<unknown>, pause: () => Promise<unknow
     pauseAsync: jest.fn(pause),
   } as unknown as FileSystem.DownloadResumable);
 }
+
+describe('isAppFileUri', () => {
+  it.each([
+    ['file:///docs/photos/front.jpg', true],
+    ['file:///docs/', false],
+    ['file:///docs', false],
+    ['file:///docs/SQLite/', false],
+    ['file:///docs/photos/./', false],
+    ['file:///docs/photos/../tavrin.db', false],
+    ['file:///docs/%2E%2E/other/x.jpg', false],
+    ['file:///docs/a%2Fb.jpg', false],
+    ['file:///docs/%E0%A4%A.jpg', false],
+    ['file:///other/photo.jpg', false],
+    ['content://docs/photo.jpg', false],
+  ])('%s: %s', (uri, expected) => {
+    expect(isAppFileUri(uri)).toBe(expected);
+  });
+});
 
 describe('files on the device', () => {
   afterEach(() => jest.resetAllMocks());

@@ -4,6 +4,8 @@
 // take their resume data back as a plain text.
 import * as FileSystem from 'expo-file-system/legacy';
 
+import { isInside } from './fileUri';
+
 /** One transfer of an address into a file; it starts when it is made. */
 export interface Transfer {
   /** The reply's HTTP status once the body is written, or null when the transfer was paused. */
@@ -22,14 +24,16 @@ export function documentFolderUri(): string {
   return FileSystem.documentDirectory ?? '';
 }
 
-/** Creates the folder with every missing parent; an existing folder is fine. */
-/** Whether the "file://" URI lies in the app's own document or cache folder (no ".." step). */
+/**
+ * Whether the "file://" URI names a file inside the app's own document or cache folder: not the folder
+ * itself, nothing ending in "/", and no "." or ".." step, also when written percent-encoded.
+ */
 export function isAppFileUri(uri: string): boolean {
-  if (!uri.startsWith('file://') || uri.split('/').includes('..')) return false;
   const folders = [FileSystem.documentDirectory, FileSystem.cacheDirectory];
-  return folders.some((folder) => typeof folder === 'string' && folder !== '' && uri.startsWith(folder));
+  return folders.some((folder) => typeof folder === 'string' && folder !== '' && isInside(uri, folder));
 }
 
+/** Creates the folder with every missing parent; an existing folder is fine. */
 export async function makeFolder(uri: string): Promise<void> {
   await FileSystem.makeDirectoryAsync(uri, { intermediates: true });
 }

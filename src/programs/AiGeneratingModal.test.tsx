@@ -208,8 +208,8 @@ describe('failure views', () => {
 });
 
 describe('a screen that kicks off its own job', () => {
-  const F = 'file:///photos/front.jpg';
-  const B = 'file:///photos/back.jpg';
+  const F = 'file:///cache/photos/front.jpg';
+  const B = 'file:///cache/photos/back.jpg';
 
   function Screen({ onDone }: { onDone: () => void }) {
     const gen = useKickoffProGeneration(onDone);

@@ -19,9 +19,9 @@ import {
 
 const h = setUpDevService();
 
-const F = 'file:///photos/front.jpg';
-const S = 'file:///photos/side.jpg';
-const B = 'file:///photos/back.jpg';
+const F = 'file:///cache/photos/front.jpg';
+const S = 'file:///cache/photos/side.jpg';
+const B = 'file:///cache/photos/back.jpg';
 const KEY = 'tavrin_photo_stash';
 
 const keyRemovals = () => secureStoreFake.count('remove', KEY);
@@ -65,11 +65,11 @@ describe('startProGeneration', () => {
     },
     {
       name: 'a side photo that cannot be read after front stops everything',
-      stash: { front: F, side: 'file:///photos/missing.jpg', back: B },
+      stash: { front: F, side: 'file:///cache/photos/missing.jpg', back: B },
       calls: ['POST /photos 200'],
       sent: ['front onboarding'],
       deleted: [],
-      stashAfter: { front: F, side: 'file:///photos/missing.jpg', back: B },
+      stashAfter: { front: F, side: 'file:///cache/photos/missing.jpg', back: B },
       started: false,
     },
     {
@@ -167,6 +167,31 @@ describe('discardPhotoFiles', () => {
     filesFake.failing.add('delete');
     await expect(discardPhotoFiles(files)).resolves.toBeUndefined();
     expect(filesFake.files.has(F)).toBe(true);
+  });
+
+  it.each([
+    ['the document folder itself', filesFake.documentUri],
+    ['the cache folder itself', 'file:///cache/'],
+    ['a folder inside', `${filesFake.documentUri}SQLite/`],
+    ['a step up', `${filesFake.documentUri}media/../tavrin.db`],
+    ['a step up written percent-encoded', 'file:///cache/%2e%2e/fake-docs/tavrin.db'],
+    ['a file of another folder', 'file:///data/other-app/secret.jpg'],
+  ])('leaves %s alone', async (_, uri) => {
+    await discardPhotoFiles({ front: uri });
+    expect(filesFake.deletions).toEqual([]);
+  });
+});
+
+describe('startProGeneration with a photo outside the app folders', () => {
+  it('neither sends nor deletes it, and sends the others', async () => {
+    const outside = 'file:///data/other-app/secret.jpg';
+    filesFake.put(outside, 'img');
+    await expect(startProGeneration({ front: outside, back: B })).resolves.toEqual({
+      jobId: expect.stringMatching(/^job-/),
+    });
+    expect(uploads()).toEqual(['back onboarding']);
+    expect(filesFake.deletions).toEqual([B]);
+    expect(filesFake.files.has(outside)).toBe(true);
   });
 });
 

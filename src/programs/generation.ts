@@ -9,7 +9,7 @@ import { errorMessage, photosApi, programsApi } from '@/lib/api';
 import { afterNativeModalClosed } from '@/lib/navigation';
 import { findCachedUserId, hydrateActiveProgramSafe } from '@/lib/query';
 import { useAuth } from '@/lib/session';
-import { deleteFile } from '@/platform/files';
+import { deleteFile, isAppFileUri } from '@/platform/files';
 import { useToast } from '@/ui/toast';
 
 import {
@@ -33,11 +33,17 @@ export async function uploadLocalPhotos(photos: OnboardingPhotos): Promise<void>
   }
 }
 
+/** A photo file of the app's own folders; any other "file://" address is neither sent nor deleted. */
 function isLocalFile(uri: unknown): uri is string {
-  return typeof uri === 'string' && uri.startsWith('file://');
+  return typeof uri === 'string' && isAppFileUri(uri);
 }
 
-/** Deletes every "file://" value, all at once; a missing file or a failed deletion is ignored. */
+const isOutsideFile = (uri: string) => uri.startsWith('file://') && !isAppFileUri(uri);
+
+/**
+ * Deletes every value that is a file of the app's own folders, all at once; a missing file or a failed
+ * deletion is ignored. A folder, or a file elsewhere, is left alone.
+ */
 export async function discardPhotoFiles(files: Record<string, unknown>): Promise<void> {
   const deletions = Object.values(files)
     .filter(isLocalFile)
@@ -49,7 +55,8 @@ function unsent(photos: OnboardingPhotos): OnboardingPhotos {
   const out: OnboardingPhotos = {};
   for (const angle of PHOTO_ANGLES) {
     const uri = photos[angle];
-    if (typeof uri === 'string' && uri !== '' && !wasPhotoSent(angle, uri)) out[angle] = uri;
+    if (typeof uri === 'string' && uri !== '' && !isOutsideFile(uri) && !wasPhotoSent(angle, uri))
+      out[angle] = uri;
   }
   return out;
 }

@@ -212,6 +212,17 @@ describe('manual entry', () => {
     ['Persian digits and a fraction', 'سوپ', '۱۲.۷', '12.5g', { name: 'سوپ', kcal: 12, protein_g: 12.5 }],
     ['negative protein', 'سوپ', '300', '-5', { name: 'سوپ', kcal: 300, protein_g: 0 }],
     ['protein that cannot be read', 'سوپ', '300', 'بیست', { name: 'سوپ', kcal: 300, protein_g: 0 }],
+    ['the Persian decimal separator', 'سوپ', '300', '۱۲٫۵', { name: 'سوپ', kcal: 300, protein_g: 12.5 }],
+    ['a decimal comma', 'سوپ', '300', '12,5', { name: 'سوپ', kcal: 300, protein_g: 12.5 }],
+    ['calories grouped with a comma', 'سوپ', '1,000', '', { name: 'سوپ', kcal: 1000, protein_g: 0 }],
+    ['calories grouped the Persian way', 'سوپ', '۱٬۰۰۰', '', { name: 'سوپ', kcal: 1000, protein_g: 0 }],
+    ['calories followed by a spaced unit', 'سوپ', '250 kcal', '', { name: 'سوپ', kcal: 250, protein_g: 0 }],
+    ['calories with an exponent', 'سوپ', '1e3', '', null],
+    ['calories of twenty-three nines', 'سوپ', '99999999999999999999999', '', null],
+    ['calories above one entry', 'سوپ', '10001', '', null],
+    ['protein with an exponent', 'سوپ', '300', '1e3', null],
+    ['protein of twenty-three nines', 'سوپ', '300', '99999999999999999999999', null],
+    ['protein above the bound', 'سوپ', '300', '1000.5', null],
   ])('%s', async (_, name, kcal, protein, expected) => {
     const onSubmitManual = jest.fn();
     await openManual({ onSubmitManual });

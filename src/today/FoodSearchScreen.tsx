@@ -127,10 +127,11 @@ export function FoodSearchScreen({
     onClose();
   };
   const kcal = readManualKcal(manualKcal);
-  const manualReady = manualName.trim() !== '' && kcal !== null;
+  const protein = readManualProtein(manualProtein);
+  const manualReady = manualName.trim() !== '' && kcal !== null && protein !== null;
   const submitManual = () => {
-    if (kcal === null) return;
-    onSubmitManual({ name: manualName.trim(), kcal, protein_g: readManualProtein(manualProtein) });
+    if (kcal === null || protein === null) return;
+    onSubmitManual({ name: manualName.trim(), kcal, protein_g: protein });
     clear();
     onClose();
   };

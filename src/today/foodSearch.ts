@@ -1,6 +1,6 @@
 // The food search's own rules: which foods are listed, amounts and their steps, and the manual
 // entry's numbers.
-import { toEnDigits } from '@/lib/digits';
+import { readTypedNumber } from '@/lib/typedNumber';
 
 import { foodWords, queryWords, wordsMatch, type FoodItem } from './meals';
 
@@ -75,14 +75,22 @@ export function stepAmount(food: Pick<FoodItem, 'per'>, amount: number, directio
   return Math.max(step, next);
 }
 
-/** Whole calories read from the start of the text; null when unreadable or negative. */
+/** The most one entry may hold: more is a slip of the keypad, not a meal. */
+export const MANUAL_KCAL_MAX = 10_000;
+export const MANUAL_PROTEIN_MAX_G = 1_000;
+
+/** Whole calories read from the start of the text; null when unreadable, negative or beyond the bound. */
 export function readManualKcal(text: string): number | null {
-  const kcal = Number.parseInt(toEnDigits(text), 10);
-  return Number.isNaN(kcal) || kcal < 0 ? null : kcal;
+  const read = readTypedNumber(text, { decimal: false, max: MANUAL_KCAL_MAX });
+  return read.kind === 'number' && read.value >= 0 ? read.value : null;
 }
 
-/** Protein read from the start of the text; unreadable, zero or negative reads as 0. */
-export function readManualProtein(text: string): number {
-  const protein = Number.parseFloat(toEnDigits(text));
-  return Number.isFinite(protein) && protein > 0 ? protein : 0;
+/**
+ * Protein read from the start of the text: unreadable, zero or negative reads as 0; null (the entry
+ * cannot be added) when the number is beyond the bound or written in another notation.
+ */
+export function readManualProtein(text: string): number | null {
+  const read = readTypedNumber(text, { decimal: true, max: MANUAL_PROTEIN_MAX_G });
+  if (read.kind === 'refused') return null;
+  return read.kind === 'number' && read.value > 0 ? read.value : 0;
 }

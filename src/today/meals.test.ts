@@ -355,6 +355,24 @@ describe('search', () => {
   ])('foodMatches %j on %j is %s', (query, names, expected) => {
     expect(foodMatches(query, names)).toBe(expected);
   });
+
+  // Each query holds one character typed or pasted in another form; the catalog name holds none.
+  it.each<[string, string, string]>([
+    ['alef maksura', '\u0686\u0627\u0649', 'چای'],
+    ['Arabic yeh', '\u0686\u0627\u064a', 'چای'],
+    ['a kashida', 'مـرغ', 'مرغ'],
+    ['a diacritic', 'مُرغ', 'مرغ'],
+    ['a tanwin and a superscript alef', 'چای\u064b\u0670', 'چای'],
+    ['a zero-width space', 'مر\u200bغ', 'مرغ'],
+    ['a zero-width joiner', 'کو\u200dکو سبزی', 'کوکو سبزی'],
+    ['a word joiner', 'کوکو سب\u2060زی', 'کوکو سبزی'],
+    ['a kashida and a keheh written as Arabic kaf', '\u0643وكـو سبزی', 'کوکو سبزی'],
+  ])('a query with %s finds the name', (_, query, name) => {
+    expect(foodMatches(query, [name])).toBe(true);
+    // A catalog name written that way is found by the plain query as well.
+    expect(foodMatches(name, [query])).toBe(true);
+    expect(foodMatches(query, ['چای سبز', 'مربا'])).toBe(name === 'چای');
+  });
 });
 
 describe('readRecentFoodIds', () => {

@@ -1,6 +1,7 @@
 // The meal log: what the member ate per day and slot. Every log and removal is a `meal_log` row and
 // an outbox mutation written in one transaction, so it shows at once and offline; the device's rows
 // are merged with the service's list of the day for display.
+import { foldPersian } from '@/lib/persianFold';
 import {
   enqueue,
   payloadOf,
@@ -428,20 +429,11 @@ export function scaleFood(
   };
 }
 
-const ARABIC_YEH = /\u064a/g;
-const ARABIC_KAF = /\u0643/g;
 const JOINERS_AND_MARKS = /[\u200c\u200e\u200f]/g;
-const EASTERN_DIGITS = /[\u06f0-\u06f9\u0660-\u0669]/g;
 
 export function normalizeFa(text: string): string {
-  return text
-    .replace(ARABIC_YEH, '\u06cc')
-    .replace(ARABIC_KAF, '\u06a9')
+  return foldPersian(text)
     .replace(JOINERS_AND_MARKS, ' ')
-    .replace(EASTERN_DIGITS, (digit) => {
-      const code = digit.charCodeAt(0);
-      return String(code >= 0x06f0 ? code - 0x06f0 : code - 0x0660);
-    })
     .replace(/\s+/g, ' ')
     .trim()
     .toLowerCase();

@@ -5,6 +5,8 @@
 // asked at each read); every write, move and deletion is recorded; operations can be told to fail.
 import type { Transfer } from '@/platform/files';
 
+import { isInside } from '../../src/platform/fileUri';
+
 import { registerFakeReset } from './registry';
 
 type Op = 'folder' | 'transfer' | 'move' | 'delete' | 'size' | 'free' | 'pause';
@@ -46,7 +48,7 @@ export const filesFake = {
   deletions: [] as string[],
   transfers: [] as TransferRecord[],
   failing: new Set<Op>(),
-  free: 10 * 1024 ** 3 as number | null | (() => number | null),
+  free: (10 * 1024 ** 3) as number | null | (() => number | null),
   freeReads: 0,
   /** What `hasFileMirror` answers; false stands for the browser build. */
   mirror: true,
@@ -121,8 +123,7 @@ export function documentFolderUri(): string {
 const CACHE = 'file:///cache/';
 
 export function isAppFileUri(uri: string): boolean {
-  if (!uri.startsWith('file://') || uri.split('/').includes('..')) return false;
-  return uri.startsWith(filesFake.documentUri) || uri.startsWith(CACHE);
+  return isInside(uri, filesFake.documentUri) || isInside(uri, CACHE);
 }
 
 export async function makeFolder(uri: string): Promise<void> {
@@ -168,7 +169,8 @@ export function startTransfer(
     const body = new Uint8Array(await response.arrayBuffer());
     if (paused) return null;
     const offset = resumeData?.startsWith(RESUME_PREFIX) ? Number(resumeData.slice(RESUME_PREFIX.length)) : 0;
-    const before = offset > 0 ? (filesFake.files.get(fileUri) ?? new Uint8Array()).slice(0, offset) : new Uint8Array();
+    const before =
+      offset > 0 ? (filesFake.files.get(fileUri) ?? new Uint8Array()).slice(0, offset) : new Uint8Array();
     let content: Uint8Array = before;
     const rest = body.slice(before.length);
     if (filesFake.holding && rest.length > 1) {
