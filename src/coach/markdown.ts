@@ -116,7 +116,11 @@ function headingLevel(line: string): number {
 const startsBlock = (line: string) =>
   BLANK.test(line) || headingLevel(line) > 0 || BULLET.test(line) || NUMBERED.test(line);
 
-/** The blocks of a coach text in text order; none for a missing, blank or markup-only text. */
+/**
+ * The blocks of a coach text in text order; none for a missing, blank or markup-only text. The
+ * whole text is cleaned once: cleaning a clean text changes nothing, so its lines are not cleaned
+ * again.
+ */
 export function parseCoachMarkdown(text: string | null | undefined): MarkdownBlock[] {
   const source = cleanMarkup((text ?? '').replace(/\r\n/g, '\n')).trim();
   if (source === '') return [];
@@ -126,7 +130,7 @@ export function parseCoachMarkdown(text: string | null | undefined): MarkdownBlo
   const run = (form: RegExp, marker: RegExp): InlineNode[][] => {
     const items: InlineNode[][] = [];
     while (i < lines.length && form.test(lines[i] as string)) {
-      items.push(parseInlines((lines[i] as string).replace(marker, '')));
+      items.push(scanInlines((lines[i] as string).replace(marker, '')));
       i += 1;
     }
     return items;
@@ -138,19 +142,19 @@ export function parseCoachMarkdown(text: string | null | undefined): MarkdownBlo
     if (BLANK.test(line)) {
       i += 1;
     } else if (level > 0) {
-      blocks.push({ type: 'h', level: level as 1 | 2 | 3, inlines: parseInlines(line.slice(level).trim()) });
+      blocks.push({ type: 'h', level: level as 1 | 2 | 3, inlines: scanInlines(line.slice(level).trim()) });
       i += 1;
     } else if (BULLET.test(line)) {
       blocks.push({ type: 'ul', items: run(BULLET, BULLET_MARKER) });
     } else if (NUMBERED.test(line)) {
       blocks.push({ type: 'ol', items: run(NUMBERED, NUMBER_MARKER) });
     } else {
-      const inlines = parseInlines(line);
+      const inlines = scanInlines(line);
       i += 1;
       while (i < lines.length && !startsBlock(lines[i] as string)) {
         inlines.push({ type: 'br' });
         // One node at a time: a hostile line may hold more nodes than a call takes arguments.
-        for (const node of parseInlines(lines[i] as string)) inlines.push(node);
+        for (const node of scanInlines(lines[i] as string)) inlines.push(node);
         i += 1;
       }
       blocks.push({ type: 'p', inlines });
