@@ -12,6 +12,7 @@ import { parseCoachMarkdown, saveConversationList, type CoachConversation } from
 import { DB_FILE_NAME, openOfflineDb } from '@/offline';
 import { sqliteFake } from '@test/fakes/sqlite';
 
+import { median } from './support/keystrokes';
 import { verdict } from './support/verdict';
 
 const ROUNDS = 7;
@@ -20,8 +21,6 @@ const PARSES_PER_ROUND = 20;
 const ENTRIES = 500;
 const PARSE_TARGET = 3;
 const SAVE_TARGET = 1.3;
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
 
 async function msOf(work: () => unknown | Promise<unknown>, times = 1): Promise<number> {
   const start = process.hrtime.bigint();

@@ -15,7 +15,7 @@ const MARKER_WIDTH = 18;
 const CODE_TINT = 'rgba(0, 0, 0, 0.08)';
 
 /** A run's line height: 1.55 times its size, to the nearest whole number. */
-export function runLineHeight(size: number): number {
+function runLineHeight(size: number): number {
   return Math.round(size * 1.55);
 }
 

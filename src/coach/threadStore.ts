@@ -6,7 +6,7 @@ import { numberField, textField } from '@/lib/fields';
 
 import { coachConversation, type CoachConversation } from './records';
 
-const TABLES = ['coach_thread'];
+const TABLES = ['coach_thread'] as const;
 
 // A list entry carries no messages: the row's count and title follow the list, its stored thread stays.
 const LIST_UPSERT = `INSERT INTO coach_thread (user_id, id, title, updated_at, message_count, data)
