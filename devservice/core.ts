@@ -17,6 +17,7 @@ import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
 import { sessionRoutes } from './routes/sessions';
+import { streakRoutes } from './routes/streak';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
@@ -67,6 +68,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programActionRoutes,
   programVersionRoutes,
   customProgramRoutes,
+  streakRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
