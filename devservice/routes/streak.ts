@@ -170,9 +170,8 @@ const decide: Write = (streak, body) => {
   if (body.choice !== 'continue') return { refusal: 'not_missed_day' };
   if (body.missed_date !== pendingDate(streak)) return { refusal: 'not_missed_day' };
   if (whole(streak.value) <= 0) return { refusal: 'no_active_streak' };
-  const rest = { ...streak, value: 0, best: Math.max(whole(streak.best), whole(streak.value)) };
-  delete rest.pending_date;
-  return { streak: rest };
+  const { pending_date: _settled, ...rest } = streak;
+  return { streak: { ...rest, value: 0, best: Math.max(whole(streak.best), whole(streak.value)) } };
 };
 
 export const streakRoutes: RouteModule = (routes) => {
