@@ -235,8 +235,12 @@ export function StreakDetailView({
           )}
         />
       ) : null}
-      <Card tone="hi" label={t('streak.a11yChain', { count: fa(state.current) })}>
-        <View style={styles.hero}>
+      <Card tone="hi">
+        <View
+          style={styles.hero}
+          accessible
+          accessibilityLabel={t('streak.a11yChain', { count: fa(state.current) })}
+        >
           <GoldDisc icon="flame" size={64} glow />
           <DsText variant="d1">{fa(state.current)}</DsText>
           <DsText variant="b">{t('streak.days')}</DsText>
