@@ -18,7 +18,7 @@ import {
 } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient } from '@test/sessionHarness';
+import { newQueryClient, settle as settleRounds } from '@test/sessionHarness';
 
 import { putActiveProgram } from '../../devservice/programs/store';
 import { setStreakRefusalField } from '../../devservice/routes/streak';
@@ -36,6 +36,7 @@ const NOW = Date.UTC(2025, 10, 2, 9);
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'clearImmediate'] });
 });
+const settle = () => settleRounds(12);
 const h = setUpDevService('streakDecision');
 
 let run: jest.SpyInstance;
@@ -53,15 +54,6 @@ afterEach(async () => {
   run.mockRestore();
   jest.restoreAllMocks();
 });
-
-async function settle(rounds = 12): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) {
-      jest.advanceTimersByTime(0);
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  });
-}
 
 function fakeNavigation() {
   return {

@@ -291,6 +291,7 @@ export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
       <Dialog
         visible={confirming}
         icon="shield"
+        destructive={false}
         title={t('streak.decision.confirmTitle')}
         message={t('streak.decision.confirmBody')}
         confirmLabel={t('streak.decision.confirmYes')}

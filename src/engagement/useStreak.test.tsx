@@ -16,22 +16,14 @@ import {
 } from '@/offline';
 import { registerTodayHooks, spendShield } from '@/today';
 import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { newQueryClient, settle as settleRounds, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { runVerdict } from '@test/outboxRow';
 
 import { useStreak } from './useStreak';
 
 const YESTERDAY = addDaysIso(todayUtcIsoDate(), -1);
+const settle = () => settleRounds(12);
 const h = setUpDevService('streakDecision');
-
-async function settle(rounds = 12): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < rounds; i++) {
-      jest.advanceTimersByTime(0);
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    }
-  });
-}
 
 async function advance(ms: number): Promise<void> {
   await act(async () => {
