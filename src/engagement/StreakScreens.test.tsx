@@ -250,12 +250,16 @@ describe('StreakDecisionScreen', () => {
     await fireEvent.press(screen.getByText(t('streak.decision.confirmYes')));
     expect(screen.queryByText(t('streak.decision.confirmTitle'))).toBeNull();
     await settle();
-    expect(view.navigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({
-        type: 'REPLACE',
-        payload: { name: 'StreakResult', params: { date: '2025-11-01' } },
-      }),
-    );
+    // The overlay hides the decision at once; the screen still goes to the result, not to the detail.
+    await act(async () => jest.advanceTimersByTime(10));
+    expect(view.navigation.dispatch.mock.calls).toEqual([
+      [
+        expect.objectContaining({
+          type: 'REPLACE',
+          payload: { name: 'StreakResult', params: { date: '2025-11-01' } },
+        }),
+      ],
+    ]);
     const queued = await getOfflineRuntime()!.db.all<{ type: string }>('SELECT type FROM outbox');
     expect(queued).toEqual([{ type: 'streak.shield.use' }]);
   });

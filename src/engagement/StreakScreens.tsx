@@ -235,13 +235,18 @@ export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
   const [picked, setPicked] = useState<StreakChoice | null>(null);
   const [confirming, setConfirming] = useState(false);
   const [story, setStory] = useState(false);
+  // Once a shield is on its way the overlay hides the decision; the screen then goes to the result,
+  // not back to the detail.
+  const [spending, setSpending] = useState(false);
 
   if (!state) {
     return (
       <View style={styles.plain}>{isError ? <StreakError onRetry={refetch} /> : <StreakSkeleton />}</View>
     );
   }
-  if (!decision || missed === undefined) return <ResolvedRedirect navigation={navigation} />;
+  if (!decision || missed === undefined) {
+    return spending ? <View style={styles.plain} /> : <ResolvedRedirect navigation={navigation} />;
+  }
 
   const today = todayUtcIsoDate();
   const title = programDayTitle(program.data?.days, missed);
@@ -265,9 +270,10 @@ export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
     if (!runtime) return;
     // Closed first, so a second tap cannot spend a second shield.
     setConfirming(false);
+    setSpending(true);
     spendShield(runtime.db, runtime.userId, missed).then(
       () => navigation.dispatch(StackActions.replace('StreakResult', { date: missed })),
-      () => undefined,
+      () => setSpending(false),
     );
   };
 
