@@ -87,7 +87,7 @@ describe('useStreak', () => {
   });
 
   it.each<[string, string[], number]>([
-    ['a notice naming other tables reloads nothing', ['local_overlay', 'habit', 'sync_state'], 1],
+    ['a notice naming other tables reloads nothing', ['local_overlay', 'outbox', 'sync_state'], 1],
     ['a streak_state notice reloads from the service, not from the reused copy', ['streak_state'], 2],
   ])('%s', async (_, tables, reads) => {
     await mount();
