@@ -18,6 +18,7 @@ import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
+import { streakRoutes } from './routes/streak';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
@@ -69,6 +70,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programVersionRoutes,
   customProgramRoutes,
   reportRoutes,
+  streakRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

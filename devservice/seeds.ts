@@ -22,6 +22,8 @@
  * | twoExerciseDay | an active program whose today holds a dumbbell press (2 × "8-12", 12 kg, rest 60) and push-ups (1 × "10"); the catalog holds them and two more chest exercises |
  * | customProgram  | an ended custom program `CUSTOM_PROGRAM_ID` named "برنامه من" (sat: bench and squat, tue: plank, 31 days from 40 days ago) and an active generated program that began 3 days ago; the catalog holds their exercises |
  * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
+ * | streakDecision | no program of its own: a streak of 12 (best 18), one shield of two, 3 of 4 workouts to a free one, |
+ * |                | a decision pending for yesterday's missed workout, and 245 coins                              |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -61,6 +63,7 @@ export const SEED_NAMES = [
   'twoExerciseDay',
   'customProgram',
   'exerciseLibrary',
+  'streakDecision',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -99,6 +102,10 @@ export function seedProgramOf(
     const missing = LIBRARY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
     if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
     return seedProgramOf(service, memberId, 'activeProgram', now, options);
+  }
+  if (seed === 'streakDecision') {
+    seedStreakDecision(service, memberId, today);
+    return null;
   }
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
   if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today);
@@ -457,6 +464,22 @@ function seedTodayMember(
   for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
   service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
   return program;
+}
+
+export const STREAK_DECISION_COINS = 245;
+
+function seedStreakDecision(service: DevService, memberId: string, today: string): void {
+  service.sync.putEntity(memberId, 'streak', 'current', {
+    value: 12,
+    best: 18,
+    shields: 1,
+    shields_max: 2,
+    gift_current: 3,
+    gift_target: 4,
+    pending_date: addDays(today, -1),
+    shielded: [],
+  });
+  service.sync.putEntity(memberId, 'coins', 'balance', { value: STREAK_DECISION_COINS });
 }
 
 /** A member's programs as the service holds them, newest first: for tests and journeys to read. */

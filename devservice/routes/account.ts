@@ -28,7 +28,7 @@ import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
-import { memberSync } from '../sync/store';
+import { memberSync, readEntity } from '../sync/store';
 
 export { OTP_RESEND_SECONDS };
 const MAX_TEXT = 4096;
@@ -75,8 +75,8 @@ export function memberRecord(state: DevState, member: DevMember) {
     name: member.name,
     phone: member.phone,
     avatarUrl: null,
-    coins: 0,
-    streak: 0,
+    coins: entityValue(state, member, 'coins', 'balance'),
+    streak: entityValue(state, member, 'streak', 'current'),
     badges: [],
     isNewUser: state.account.newMembers.has(member.id),
     fitness: fitnessOf(state.account.onboarding.get(member.id)),
@@ -84,12 +84,20 @@ export function memberRecord(state: DevState, member: DevMember) {
   };
 }
 
+/** A figure of the member's entities (the coin balance, the chain's length); 0 without one. */
+function entityValue(state: DevState, member: DevMember, entity: 'coins' | 'streak', id: string): number {
+  const value = readEntity(memberSync(state.sync, member.id), entity, id)?.data.value;
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
 /** The member's plan choices as the questionnaire answers gave them; none before any answers. */
 function fitnessOf(answers: unknown): Record<string, unknown> {
   if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
   const given = answers as Record<string, unknown>;
   const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle'];
-  return Object.fromEntries(fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]));
+  return Object.fromEntries(
+    fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]),
+  );
 }
 
 // When each number was last sent a code, per service.

@@ -101,7 +101,7 @@ export default async function todayCalendar(page, ctx) {
   await page.getByRole('button', { name: 'بازگشت' }).first().click();
   await page.getByText('تمرین دیروز را از دست دادی').waitFor({ state: 'visible' });
   await page.getByText('یک سپر خرج کن · زنجیره بماند').click();
-  await page.getByText('بله، خرجش کن').click();
+  await page.getByText('بله، مصرف شود').click();
   await page.getByText('تمرین دیروز را از دست دادی').waitFor({ state: 'detached' });
   await until(
     async () =>

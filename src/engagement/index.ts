@@ -7,13 +7,11 @@ export {
   EditProfileScreen,
   FitnessProfileScreen,
   RemindersScreen,
-  StreakDecisionScreen,
-  StreakResultScreen,
-  StreakScreen,
   SupportScreen,
   SupportTicketScreen,
   WheelScreen,
 } from './screens';
+export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './StreakScreens';
 export {
   DAY_LETTERS,
   flushReminders,

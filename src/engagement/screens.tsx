@@ -30,18 +30,6 @@ export function BadgesScreen() {
   return <TitledScreen title={t('growth.badges.title')} />;
 }
 
-export function StreakScreen() {
-  return <TitledScreen title={t('streak.title')} />;
-}
-
-export function StreakDecisionScreen() {
-  return <TitledScreen title={t('streak.title')} />;
-}
-
-export function StreakResultScreen() {
-  return <TitledScreen title={t('streak.result.title')} />;
-}
-
 export function RemindersScreen() {
   return <TitledScreen title={t('reminders.title')} />;
 }

@@ -13,7 +13,6 @@ const SECTIONS_TO_COME = [
   'coach',
   'profile',
   'dsDemo',
-  'streak',
   'progressV2',
   'growth',
 ];

@@ -1527,6 +1527,7 @@ export const KEY_CATALOGUE: CatalogueSection[] = [
       { key: 'get.bought', placeholders: [] },
       { key: 'result.title', placeholders: [] },
       { key: 'result.body', placeholders: ['count'] },
+      { key: 'result.bodyDate', placeholders: ['date', 'count'] },
       { key: 'result.left', placeholders: [] },
       { key: 'result.leftNext', placeholders: ['count', 'current', 'target'] },
       { key: 'result.leftFull', placeholders: [] },

@@ -132,4 +132,30 @@ describe('MoveSheet', () => {
     await pick('2025-11-03');
     expect(chosen('shift_rest')).toBe(true);
   });
+
+  it('opens on a target picked beforehand, checked as a tap: the clash and its two ways', async () => {
+    const onConfirm = jest.fn();
+    await render(tree({ onConfirm, initialTo: '2025-11-03' }));
+    expect(screen.getByText('دوشنبه ۱۲ از قبل «سینه» دارد.')).toBeTruthy();
+    expect(chosen('shift_rest')).toBe(true);
+    expect(screen.getByTestId('move-option-swap')).toBeTruthy();
+    expect(screen.getByTestId('strip-cell-2025-11-03').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    await fireEvent.press(confirmButton());
+    expect(onConfirm.mock.calls).toEqual([['2025-11-03', 'shift_rest']]);
+  });
+
+  it.each([
+    ['no target picked beforehand', undefined, null],
+    ['a finished day picked beforehand', '2025-11-05', 'done'],
+  ] as const)('keeps confirm disabled with %s', async (_case, initialTo, reason) => {
+    const onConfirm = jest.fn();
+    await render(tree({ onConfirm, initialTo }));
+    if (reason) expect(screen.getByText(t(`home.move.errors.${reason}`))).toBeTruthy();
+    expect(screen.queryByTestId('move-option-swap')).toBeNull();
+    expect(confirmButton().props.accessibilityState).toMatchObject({ disabled: true });
+    await fireEvent.press(confirmButton());
+    expect(onConfirm).not.toHaveBeenCalled();
+  });
 });

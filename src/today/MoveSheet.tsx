@@ -26,6 +26,8 @@ export interface MoveSheetProps {
   streak?: number | null;
   titleFor: (day: string) => string | null | undefined;
   onConfirm: (target: string, strategy: MoveStrategy | undefined) => void;
+  /** A target already picked when the sheet opens, checked as a tap on it would be. */
+  initialTo?: string | null;
 }
 
 /** The Persian weekday and Jalali day of a day, as "پنجشنبه ۱۵". */
@@ -58,10 +60,13 @@ export function MoveSheet({
   streak,
   titleFor,
   onConfirm,
+  initialTo,
 }: MoveSheetProps) {
-  const [target, setTarget] = useState<string | null>(null);
+  const openingTarget = initialTo ?? null;
+  const openingFocus = openingTarget ?? (from < today ? today : from);
+  const [target, setTarget] = useState<string | null>(openingTarget);
   const [strategy, setStrategy] = useState<MoveStrategy>('shift_rest');
-  const [focus, setFocus] = useState(from < today ? today : from);
+  const [focus, setFocus] = useState(openingFocus);
 
   // Each opening, and a new origin or today while open, starts afresh.
   const opening = open ? `${from}|${today}` : '';
@@ -69,9 +74,9 @@ export function MoveSheet({
   if (seen !== opening) {
     setSeen(opening);
     if (open) {
-      setTarget(null);
+      setTarget(openingTarget);
       setStrategy('shift_rest');
-      setFocus(from < today ? today : from);
+      setFocus(openingFocus);
     }
   }
 

@@ -23,5 +23,15 @@ export {
   type WaterDay,
   type WaterEntry,
 } from './water';
-export { WEEKDAY_LETTER_FA, weekdayIndex } from './calendar';
+export { deriveDayState, isTrainingSummary, WEEKDAY_LETTER_FA, weekdayIndex } from './calendar';
+export type { FoodItem, MealEntry, PlanMeal } from './meals';
+export { DayPlanSheet, HomeHeader, TodayHero } from './TodayPieces';
+export { WeekJourney } from './WeekJourney';
+export { MissedCard, RestDayCard, SuggestBanner } from './dayCards';
+export { MealCard, WaterCard, WaterSheet } from './WaterCards';
+export { CalendarMonth } from './CalendarMonth';
+export { MoveSheet } from './MoveSheet';
+export { MealSheet } from './MealSheet';
+export { FoodSearchScreen } from './FoodSearchScreen';
+export { TrainingDaysPickerSheet } from './TrainingDaysPickerSheet';
 export { spendShield, useCalendarOverlay, type CalendarOverlay } from './overlay';

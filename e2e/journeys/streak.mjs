@@ -1,0 +1,94 @@
+// The streakDecision member on the Today tab: the streak pill opens the streak with its pending
+// banner and the chain of ۱۲; the decision covers yesterday with a shield, confirmed offline, and the
+// result shows the chain in Persian digits. Back online, after a pass the service holds the day
+// shielded and the streak shows no pending decision.
+import assert from 'node:assert/strict';
+
+import { openSignedIn } from '../support/app.mjs';
+
+const DAY_MS = 86400000;
+const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
+const JALALI_DATE = /[۰-۹]+ (فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}/;
+
+async function serviceGet(ctx, path) {
+  const reply = await ctx.service.handle({
+    method: 'GET',
+    path: `/api${path}`,
+    headers: { Authorization: `Bearer ${ctx.token}` },
+  });
+  return JSON.parse(reply.body);
+}
+
+async function until(check, what, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
+
+export default async function streak(page, ctx) {
+  const now = Date.now();
+  const yesterday = iso(now - DAY_MS);
+  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram', now);
+  ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'streakDecision', now);
+  // A shield is spent through the member's offline runtime, running once the first pass had its snapshot.
+  let bootstrapped = false;
+  page.on('response', (response) => {
+    if (response.url().includes('/sync/bootstrap') && response.ok()) bootstrapped = true;
+  });
+  await openSignedIn(page, ctx);
+  assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
+
+  // The Today tab's streak pill opens the streak: the pending banner and the chain of twelve.
+  await page.getByTestId('streak-pill').click();
+  await page.getByText('یک تمرین جا افتاده').waitFor({ state: 'visible' });
+  await page.getByText('۱۲', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText('۱ از ۲', { exact: true }).waitFor({ state: 'visible' });
+
+  // The decision: a shield, confirmed while offline.
+  await page.getByRole('button', { name: 'تصمیم بگیر' }).click();
+  await page.getByText('زنجیرهٔ ۱۲ تمرینی‌ات در خطر است. چه کنیم؟').waitFor({ state: 'visible' });
+  await page.getByRole('radio', { name: 'از سپر استفاده کن' }).first().click();
+  await until(async () => bootstrapped, 'the first sync pass with its snapshot');
+  await page.waitForTimeout(300);
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'از سپر استفاده می‌کنم' }).click();
+  await page.getByText('بله، مصرف شود').click();
+
+  // The result: the chain of the day before, the covered day and today in Persian digits.
+  await page.getByText('زنجیره حفظ شد').waitFor({ state: 'visible' });
+  await page.getByText('سپر، دیروز را پوشاند. زنجیرهٔ تو هنوز ۱۲ تمرین است.').waitFor({ state: 'visible' });
+  for (const state of ['done', 'shield', 'today']) {
+    const text = await page.getByTestId(`chain-node-${state}`).innerText();
+    const [letter, day] = text
+      .split('\n')
+      .map((part) => part.trim())
+      .filter(Boolean);
+    assert.match(letter, /^[شیدسچپج]$/);
+    assert.match(day, /^[۰-۹]+$/);
+  }
+
+  // Back online, a pass leaves the shield with the service.
+  await page.context().setOffline(false);
+  const shielded = () =>
+    ctx.service.state.sync.members.get(ctx.member.id)?.entities.get('streak\u0000current')?.data.shielded ??
+    [];
+  await until(async () => {
+    const state = await serviceGet(ctx, '/streak');
+    return state.pending_decision === null && state.shields.count === 0 && shielded().includes(yesterday);
+  }, 'the service holding the shielded day');
+
+  // The result's button leads to the Today tab; the streak holds no pending decision any more.
+  await page.getByRole('button', { name: 'شروع تمرین امروز' }).click();
+  await page.getByTestId('streak-pill').click();
+  await page.getByText('۱۲', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText('یک تمرین جا افتاده').waitFor({ state: 'detached' });
+
+  // The leave sheet dates its range in the Jalali calendar.
+  await page.getByText('سفر یا بیماری؟ زنجیره صبر می‌کند.').click();
+  const range = await page.getByText(/ تا /).first().innerText();
+  assert.match(range, JALALI_DATE);
+  assert.ok(!/[0-9]/.test(range), `the range "${range}" holds Latin digits`);
+}

@@ -1,0 +1,3 @@
+import { describeStreakRules } from './streakRulesCases';
+
+describeStreakRules();
