@@ -14,8 +14,8 @@ export {
   SupportTicketScreen,
   WheelScreen,
 } from './screens';
+export { DAY_LETTERS } from '@/lib/days';
 export {
-  DAY_LETTERS,
   flushReminders,
   remindersRemote,
   type FlushOutcome,
