@@ -1,7 +1,13 @@
 // The session screen's glass of water: the local store when it runs, else one post to the service.
 import { act } from '@testing-library/react-native';
 
-import { getOfflineRuntime, startOfflineRuntime, stopOfflineRuntime, SyncEngine, syncStatusStore } from '@/offline';
+import {
+  getOfflineRuntime,
+  startOfflineRuntime,
+  stopOfflineRuntime,
+  SyncEngine,
+  syncStatusStore,
+} from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
 import { settle } from '@test/sessionHarness';
 
