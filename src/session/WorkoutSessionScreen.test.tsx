@@ -29,7 +29,7 @@ import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { installAppFeatures } from '@test/appFeatures';
 import { backKeyFake } from '@test/fakes/backKey';
-import { newQueryClient, settle } from '@test/sessionHarness';
+import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
 import { getWorkoutNotificationHandlers } from './restNotifications';
@@ -228,6 +228,9 @@ const outboxOf = async (type: string) =>
   ).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
 
 describe('water during a rest', () => {
+  // The rest clock redraws every quarter second: on the test's timers it ticks only inside act.
+  beforeEach(() => useFakeTimersWithRealClock());
+
   it("a past day's glass lands on that day and is reported logged", async () => {
     await openStored(PAST, 'rest');
     await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
