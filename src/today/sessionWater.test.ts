@@ -1,15 +1,9 @@
 // The session screen's glass of water: the local store when it runs, else one post to the service.
 import { act } from '@testing-library/react-native';
 
-import {
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
-import { settle } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { addSessionGlass } from './sessionWater';
 
@@ -17,20 +11,11 @@ const USER = 'sara';
 const DAY = '2027-01-01';
 
 describe('the glass of water', () => {
-  let run: jest.SpyInstance;
+  stubSyncRuns();
   beforeEach(async () => {
-    run = jest
-      .spyOn(SyncEngine.prototype, 'run')
-      .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
     await act(async () => {
       await startOfflineRuntime(USER);
     });
-  });
-  afterEach(async () => {
-    stopOfflineRuntime();
-    await settle();
-    syncStatusStore.reset();
-    run.mockRestore();
   });
 
   it('fails when the local write fails, so the screen does not report it logged', async () => {
