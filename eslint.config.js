@@ -14,21 +14,13 @@ const DEVICE_PACKAGES = [
 
 // Imports point downwards: shell -> features -> shared layers -> platform. The shared layers know no
 // feature and not the shell (the shell hands them what they call through their slots), nothing
-// imports the shell, and a feature is reached from outside only through its index.ts.
+// imports the shell, and a feature is reached from outside only through its index.ts. The features
+// themselves stand in one order, bottom first (scripts/layers.js): a feature imports only features
+// listed before it, so no import circle can form between them. Type-only imports count as well:
+// they vanish from the built code, but a type a lower feature takes from a higher one still ties
+// the two together, and the next value import beside it would close the circle.
 const SRC = path.join(__dirname, 'src');
-const SHARED = ['platform', 'lib', 'offline', 'ui', 'i18n'];
-const FEATURES = [
-  'media',
-  'exercises',
-  'programs',
-  'session',
-  'today',
-  'onboarding',
-  'progress',
-  'coach',
-  'engagement',
-  'demos',
-];
+const { SHARED, FEATURES } = require('./scripts/layers');
 const DOORS = new Set(['', 'index', 'index.ts', 'index.tsx']);
 const JEST_MODULE_CALLS = new Set(['mock', 'doMock', 'unmock', 'requireActual', 'requireMock']);
 
@@ -56,6 +48,8 @@ const layering = {
         'src/{{from}} is a shared layer: it imports no feature and not the shell. The shell hands it what it needs through its slots (src/shell/features.ts).',
       shell: 'Nothing imports the shell.',
       door: "Import the {{to}} feature only through its index.ts ('@/{{to}}').",
+      order:
+        'src/{{from}} may import only features below it, and {{to}} stands above it. The feature order, bottom first: {{order}}. Move what both need down to a shared layer, let the shell hand it in through a slot (src/shell/features.ts), or move the joining screen up.',
     },
   },
   create(context) {
@@ -71,6 +65,8 @@ const layering = {
       else if (to.folder === 'shell') context.report({ node: source, messageId: 'shell', data });
       else if (FEATURES.includes(to.folder) && !DOORS.has(to.rest))
         context.report({ node: source, messageId: 'door', data });
+      else if (FEATURES.includes(from.folder) && FEATURES.indexOf(to.folder) > FEATURES.indexOf(from.folder))
+        context.report({ node: source, messageId: 'order', data: { ...data, order: FEATURES.join(' < ') } });
     };
     return {
       ImportDeclaration: (node) => check(node.source),
@@ -119,7 +115,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['eslint.config.js'],
+    files: ['eslint.config.js', 'scripts/featureGraph.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -12,8 +12,8 @@ export {
   WheelScreen,
 } from './screens';
 export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './StreakScreens';
+export { DAY_LETTERS } from '@/lib/days';
 export {
-  DAY_LETTERS,
   flushReminders,
   remindersRemote,
   type FlushOutcome,

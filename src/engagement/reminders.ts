@@ -3,9 +3,6 @@
 import { api, ApiError } from '@/lib/api';
 import { getMeta, notifyTables, setMeta, userKey, type OfflineDb } from '@/offline';
 
-/** One-letter Persian weekday labels, Saturday first, as the reminder days are listed. */
-export const DAY_LETTERS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
-
 export type ReminderPatch = Record<string, unknown>;
 
 export interface RemindersRemote {

@@ -16,8 +16,8 @@ import {
   SyncEngine,
   syncStatusStore,
 } from '@/offline';
-import { ProgramSourceContext, type ProgramSource } from '@/programs';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import { installAppFeatures, ProgramSourceContext, type ProgramSource } from '@test/appFeatures';
 import { videoFake } from '@test/fakes/video';
 import { mediaApiStub } from '@test/mediaApiStub';
 import { program } from '@test/programFixtures';
@@ -28,6 +28,8 @@ import { ExerciseDetailView } from './ExerciseDetailView';
 import { ExerciseDetailScreen, recordLine } from './screens';
 
 const service = setUpServiceHarness();
+// The add sheet over the program editor, as the app plugs it into the detail.
+installAppFeatures();
 const auth = { member: { id: 'sara' } as Member } as AuthState;
 const Stack = createNativeStackNavigator<ParamListBase>();
 

@@ -7,9 +7,8 @@ import type { Member } from '@/lib/member';
 import { mediaIndex } from '@/media';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { getOfflineRuntime, notifyTables, startOfflineRuntime, syncStatusStore } from '@/offline';
-import { sqliteSessionStore } from '@/session';
+import { installAppFeatures } from '@test/appFeatures';
 import { kvStoreFake } from '@test/fakes/kvStore';
-import { openTestDb } from '@test/offlineDb';
 import { setUpServiceHarness } from '@test/serviceHarness';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { stubSyncRuns } from '@test/quietSync';
@@ -28,6 +27,8 @@ const service = setUpServiceHarness();
 const auth = { member: { id: 'sara' } as Member } as AuthState;
 
 stubSyncRuns({ realTimersAfter: true });
+// The member's record comes from the workout session's store, as the app plugs it in.
+installAppFeatures();
 
 async function startRuntime() {
   await act(async () => {
@@ -252,45 +253,6 @@ describe('useExerciseRecord', () => {
     await settle();
     expect(seen.value).toMatchObject({ best: { weightKg: 100 } });
     spy.mockRestore();
-  });
-});
-
-describe('the member’s set history on real SQLite', () => {
-  it('ranks heaviest then most reps, weightless below every weighted set, without deleted or other members’ sets', async () => {
-    const store = await openTestDb('history.db');
-    const rows: [string, string, number, number | null, number][] = [
-      ['sara', '2026-11-01', 30, null, 0],
-      ['sara', '2026-11-02', 6, 40, 0],
-      ['sara', '2026-11-03', 8, 40, 0],
-      ['sara', '2026-11-04', 3, 90, 1],
-      ['omid', '2026-11-05', 2, 120, 0],
-      ['sara', '2026-11-06', 7, 40, 0],
-    ];
-    for (const [index, [user, date, reps, weight, deleted]] of rows.entries()) {
-      await store.run(
-        `INSERT INTO set_log_local (client_uuid, user_id, date, planned_id, exercise_id, set_number, reps, weight_kg, created_at, deleted)
-         VALUES (?, ?, ?, 'p', 'bench', 1, ?, ?, ?, ?)`,
-        [`u${index}`, user, date, reps, weight, index, deleted],
-      );
-    }
-    const sessions = sqliteSessionStore(store, 'sara');
-    expect(await sessions.history('bench', '0000-00-00')).toEqual({
-      previous: null,
-      best: { reps: 8, weightKg: 40, rir: null },
-      bestDate: '2026-11-03',
-    });
-    await store.run('UPDATE set_log_local SET deleted = 1 WHERE weight_kg IS NOT NULL');
-    expect((await sessions.history('bench', '0000-00-00')).best).toEqual({
-      reps: 30,
-      weightKg: null,
-      rir: null,
-    });
-    expect(await sqliteSessionStore(store, 'nobody').history('bench', '0000-00-00')).toEqual({
-      previous: null,
-      best: null,
-      bestDate: null,
-    });
-    await store.close();
   });
 });
 

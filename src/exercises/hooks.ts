@@ -15,8 +15,8 @@ import {
   type OfflineDb,
 } from '@/offline';
 import { kvGet, kvSet } from '@/platform/kvStore';
-import { getWebSessionStore, sqliteSessionStore, type SessionStore, type SetHistory } from '@/session';
 
+import { exerciseHistoryStores, type ExerciseSetHistory, type SetHistoryStore } from './detailParts';
 import { equipmentLabel, muscleLabel } from './display';
 import {
   mergeLibrary,
@@ -108,16 +108,18 @@ export function useExerciseMedia({ id, images, videoUrl, online }: ExerciseMedia
 }
 
 /** The member's heaviest logged set of the exercise; none until it has been read. */
-export function useExerciseRecord(exerciseId: string): SetHistory | null {
+export function useExerciseRecord(exerciseId: string): ExerciseSetHistory | null {
   const { ready } = useSyncStatus();
-  const [record, setRecord] = useState<SetHistory | null>(null);
+  const [record, setRecord] = useState<ExerciseSetHistory | null>(null);
   useEffect(() => {
-    let store: SessionStore;
-    if (!OFFLINE_SUPPORTED) store = getWebSessionStore();
+    const stores = exerciseHistoryStores();
+    if (!stores) return;
+    let store: SetHistoryStore;
+    if (!OFFLINE_SUPPORTED) store = stores.web();
     else {
       const runtime = getOfflineRuntime();
       if (!ready || !runtime) return;
-      store = sqliteSessionStore(runtime.db, runtime.userId);
+      store = stores.device(runtime.db, runtime.userId);
     }
     let current = true;
     store.history(exerciseId, '0000-00-00').then(

@@ -3,7 +3,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
-import { getWebSessionStore } from '@/session';
+import { getWebSessionStore, installAppFeatures } from '@test/appFeatures';
 import { setUpServiceHarness } from '@test/serviceHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
@@ -13,6 +13,7 @@ import { useExerciseRecord, useLibrary, type Library } from './hooks';
 jest.mock('@/offline', () => ({ ...jest.requireActual('@/offline'), OFFLINE_SUPPORTED: false }));
 
 const service = setUpServiceHarness();
+installAppFeatures();
 afterEach(() => jest.useRealTimers());
 
 const seen: { value?: unknown } = {};

@@ -93,15 +93,11 @@ export {
   type ViewerImage,
 } from './MediaTiles';
 export {
-  ADD_DAY_LIMIT,
-  addIntent,
-  addTargets,
-  AddToProgramSheet,
-  AddToProgramSheetInner,
-  AddToProgramSheetView,
-  useActiveProgramId,
-  type AddTarget,
-  type AddToProgramSheetInnerProps,
-  type AddToProgramSheetProps,
-  type AddToProgramSheetViewProps,
-} from './addToProgram';
+  setAddToProgram,
+  setExerciseHistory,
+  type AddSheetProps,
+  type AddToProgramParts,
+  type ExerciseSetHistory,
+  type SetHistoryStore,
+  type SetHistoryStores,
+} from './detailParts';

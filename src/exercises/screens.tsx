@@ -24,7 +24,7 @@ import { useCatalogStaleWhileRevalidate } from '@/offline';
 import { StateView, TopBar, useOnline } from '@/ui';
 import { colors } from '@/ui/tokens';
 
-import { AddToProgramSheet, useActiveProgramId } from './addToProgram';
+import { addToProgramParts } from './detailParts';
 import {
   DetailPlaceholders,
   ExerciseDetailView,
@@ -99,6 +99,7 @@ export function ExerciseDetailScreen() {
 }
 
 function ExerciseDetail({ id, navigation }: { id: string; navigation: NavigationProp<ParamListBase> }) {
+  const { Sheet: AddToProgramSheet, useActiveProgramId } = addToProgramParts();
   const online = useOnline();
   const labels = useLabels();
   const query = useCatalogStaleWhileRevalidate(qk.exercise(id), () => catalogApi.exercise(id));

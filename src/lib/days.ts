@@ -3,6 +3,9 @@ import { randomFraction } from '@/platform/random';
 
 import { formatFa, formatGrouped } from './digits';
 
+/** One-letter Persian weekday labels, Saturday first, as weekday rows are listed. */
+export const DAY_LETTERS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
+
 const MS_PER_DAY = 86400000;
 const MAX_SPAN_DAYS = 366;
 

@@ -8,12 +8,11 @@ import { authApi, errorMessage, isAccountNotFoundError, setApiToken } from '@/li
 import { numberField, textField } from '@/lib/fields';
 import type { Member } from '@/lib/member';
 import { useAuth } from '@/lib/session';
-import { Button, DsText, LockedButton, TopBar, useOnline } from '@/ui';
+import { Button, DsText, GlowBg, LockedButton, TopBar, useOnline } from '@/ui';
 import { KeyboardAwareScreen } from '@/ui/KeyboardAwareScreen';
 import { colors, spacing } from '@/ui/tokens';
 
 import { BrandTile, TermsLine } from './decor';
-import { GlowBg } from './GlowBg';
 import { OtpFields } from './OtpFields';
 import {
   OTP_LENGTH,

@@ -2,8 +2,8 @@
 // times a week. It reads and stores nothing; continue is its only way on.
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DAY_LETTERS } from '@/engagement';
 import { t } from '@/i18n';
+import { DAY_LETTERS } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { Button, Card, DsText, Icon, Pill } from '@/ui';
 import { colors } from '@/ui/tokens';

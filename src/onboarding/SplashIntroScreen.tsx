@@ -11,13 +11,12 @@ import { formatFa, toFaDigits } from '@/lib/digits';
 import { getSplashSeen, markSplashSeen } from '@/lib/secureKeys';
 import { useAuth } from '@/lib/session';
 import { LightStatusBar } from '@/platform/statusBar';
-import { Button, Card, DsText, Icon, IconTile, Medal, Pill, SetDots, Tag } from '@/ui';
+import { Button, Card, DsText, GlowBg, Icon, IconTile, Medal, Pill, SetDots, Tag } from '@/ui';
 import { AppText } from '@/ui/basic';
 import { GradientFill } from '@/ui/common';
 import { colors, goldGradient, spacing } from '@/ui/tokens';
 
 import { CampaignSlogan, MarkTile, Orb, TermsLine, appMark } from './decor';
-import { GlowBg } from './GlowBg';
 
 export type EntryView = 'splash' | 'intro1' | 'intro2' | 'intro3' | 'welcome';
 

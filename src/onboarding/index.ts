@@ -60,7 +60,6 @@ export {
   type DraftWriter,
   type FunnelDraft,
 } from './draft';
-export { GlowBg, type GlowBgProps } from './GlowBg';
 export {
   ensurePickerPermission,
   galleryRequiresRuntimePermission,

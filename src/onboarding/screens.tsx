@@ -24,7 +24,7 @@ import {
   startProGeneration,
   type OnboardingPhotos,
 } from '@/programs';
-import { Button, LockedButton } from '@/ui';
+import { Button, GlowBg, LockedButton } from '@/ui';
 import { KeyboardAwareScreen } from '@/ui/KeyboardAwareScreen';
 import { stepEntering, stepExiting } from '@/ui/motion';
 import { useToast } from '@/ui/toast';
@@ -45,7 +45,6 @@ import {
   type StepId,
 } from './answers';
 import { clearDraft, createDraftWriter, loadDraft, onboardingPayload, readAnswers, resumeFromDraft } from './draft';
-import { GlowBg } from './GlowBg';
 import { ModernProgramIntro } from './ModernProgramIntro';
 import { attemptsLeft, classifyOtpError, OTP_LENGTH, phoneFromInput, sanitizeOtp, type OtpFailure } from './phone';
 import { StepBody, type AnswersPatch } from './StepBody';

@@ -6,8 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
-import { GlowBg } from '@/onboarding';
-import { Button, Card, DsText, IconTile, Ring, StateView } from '@/ui';
+import { Button, Card, DsText, GlowBg, IconTile, Ring, StateView } from '@/ui';
 import { AppText } from '@/ui/basic';
 import { colors, spacing } from '@/ui/tokens';
 

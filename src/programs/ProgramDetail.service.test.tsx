@@ -147,6 +147,8 @@ describe('edits waiting on the phone', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('ds.a11y.more') }));
     await fireEvent.press(screen.getByText(t('programEdit.list.share')));
     await waitFor(() => expect(shareFake.messages).toHaveLength(1));
+    // The menu's close animation runs to its end here, not in the middle of a later step.
+    await waitFor(() => expect(screen.queryByText(t('programEdit.list.moreTitle'))).toBeNull());
     expect(shareFake.messages[0]).not.toBe(before);
     expect(shareFake.messages[0]).toContain('ex-put-back');
 

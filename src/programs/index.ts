@@ -256,3 +256,16 @@ export {
   repsPair,
   restChips,
 } from './dayEditorRules';
+export {
+  ADD_DAY_LIMIT,
+  addIntent,
+  addTargets,
+  AddToProgramSheet,
+  AddToProgramSheetInner,
+  AddToProgramSheetView,
+  useActiveProgramId,
+  type AddTarget,
+  type AddToProgramSheetInnerProps,
+  type AddToProgramSheetProps,
+  type AddToProgramSheetViewProps,
+} from './addToProgram';

@@ -13,9 +13,9 @@ import {
   sessionMinutes,
 } from './CompletionViews';
 import type { SessionPlanItem } from './progressRules';
-import { playSessionComplete } from './sounds';
+import { playSessionComplete } from '@/ui/sounds';
 
-jest.mock('./sounds', () => ({ playSessionComplete: jest.fn() }));
+jest.mock('@/ui/sounds', () => ({ playSessionComplete: jest.fn() }));
 
 const NOW = Date.UTC(2027, 0, 1, 9, 0, 0);
 afterEach(() => {

@@ -22,7 +22,7 @@ import { colors, radius } from '@/ui/tokens';
 import type { NewBest } from './runner';
 import type { SessionPlanItem, SessionRating, WorkoutSessionRecord } from './progressRules';
 import { kgFa, numFa } from './setRules';
-import { playSessionComplete } from './sounds';
+import { playSessionComplete } from '@/ui/sounds';
 
 export const REWARD_BURST_MS = 1100;
 export const SHOCKWAVE_DELAYS_MS = [0, 140, 280] as const;

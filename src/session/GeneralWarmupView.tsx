@@ -17,7 +17,7 @@ import {
   scheduleWarmupAlarm,
 } from './generalWarmup';
 import type { GeneralWarmupSpec } from './progressRules';
-import { playCountdownTick, playWarmupAlarm } from './sounds';
+import { playCountdownTick, playWarmupAlarm } from '@/ui/sounds';
 
 const READ_EVERY_MS = 250;
 /** Time for the alarm sound before the runner moves on. */

@@ -8,9 +8,9 @@ import { planItem } from '@test/sessionFixtures';
 
 import type { SessionPlanItem } from './progressRules';
 import { RestTimerView } from './RestTimerView';
-import { playCountdownTick, playRestFinished } from './sounds';
+import { playCountdownTick, playRestFinished } from '@/ui/sounds';
 
-jest.mock('./sounds', () => ({ playCountdownTick: jest.fn(), playRestFinished: jest.fn() }));
+jest.mock('@/ui/sounds', () => ({ playCountdownTick: jest.fn(), playRestFinished: jest.fn() }));
 
 const NOW = Date.UTC(2027, 0, 1, 9, 0, 0);
 const sounds: string[] = [];

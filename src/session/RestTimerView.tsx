@@ -12,7 +12,7 @@ import { colors } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
 import { kgFa, numFa, restClockFa } from './setRules';
-import { playCountdownTick, playRestFinished } from './sounds';
+import { playCountdownTick, playRestFinished } from '@/ui/sounds';
 
 export const REST_STEP_SEC = 15;
 const REFRESH_MS = 250;

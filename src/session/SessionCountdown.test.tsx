@@ -6,10 +6,10 @@ import { planItem } from '@test/sessionFixtures';
 
 import type { SessionPlanItem } from './progressRules';
 import { SessionCountdown, SessionGetReady } from './SessionCountdown';
-import { playCountdownBeep, playWorkoutStart } from './sounds';
+import { playCountdownBeep, playWorkoutStart } from '@/ui/sounds';
 import { useTapGuard } from './useTapGuard';
 
-jest.mock('./sounds', () => ({ playCountdownBeep: jest.fn(), playWorkoutStart: jest.fn() }));
+jest.mock('@/ui/sounds', () => ({ playCountdownBeep: jest.fn(), playWorkoutStart: jest.fn() }));
 
 const NOW = Date.UTC(2027, 0, 1, 9, 0, 0);
 const sounds: string[] = [];

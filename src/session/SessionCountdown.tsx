@@ -20,7 +20,7 @@ import { DsText, Icon, IconTile } from '@/ui';
 import { colors, radius } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
-import { playCountdownBeep, playWorkoutStart } from './sounds';
+import { playCountdownBeep, playWorkoutStart } from '@/ui/sounds';
 import { useTapGuard } from './useTapGuard';
 
 const FIRST_BEAT = 3;

@@ -27,19 +27,21 @@ import {
 } from '@/offline';
 import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
+import { installAppFeatures } from '@test/appFeatures';
 import { backKeyFake } from '@test/fakes/backKey';
-import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient, settle } from '@test/sessionHarness';
+import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
 import { getWorkoutNotificationHandlers } from './restNotifications';
 import { WorkoutSessionScreen } from './screens';
-import { addSessionGlass } from './sessionWater';
 
 const USER = 'sara';
 const DAY = '2027-01-01';
 const OTHER = '2027-01-02';
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+// The glass of water during a rest goes to the Today tab's water log, as the app plugs it in.
+installAppFeatures();
 
 let run: jest.SpyInstance;
 beforeEach(() => {
@@ -198,40 +200,6 @@ describe('the rest alarm handlers', () => {
   });
 });
 
-describe('the glass of water', () => {
-  it('fails when the local write fails, so the screen does not report it logged', async () => {
-    await act(async () => {
-      await startOfflineRuntime(USER);
-    });
-    await getOfflineRuntime()!.db.exec('DROP TABLE water_entry');
-    await expect(addSessionGlass(DAY)).rejects.toThrow();
-    expect(
-      await getOfflineRuntime()!.db.all("SELECT seq FROM outbox WHERE type = 'habit.water.add'"),
-    ).toEqual([]);
-  });
-
-  it('lands on the session’s date in the local store', async () => {
-    await act(async () => {
-      await startOfflineRuntime(USER);
-    });
-    await addSessionGlass('2026-12-28');
-    expect(await getOfflineRuntime()!.db.all('SELECT date, ml FROM water_entry')).toEqual([
-      { date: '2026-12-28', ml: 250 },
-    ]);
-  });
-});
-
-describe('the glass of water without a local store', () => {
-  const service = setUpDevService('twoExerciseDay');
-
-  it('is posted once to the service', async () => {
-    await addSessionGlass(DAY);
-    expect(service.current.calls.filter((call) => call.startsWith('POST /habits/water'))).toEqual([
-      'POST /habits/water 200',
-    ]);
-  });
-});
-
 const PAST = '2026-12-28';
 
 /** Opens the screen on a stored session of that date: resting for a minute, or with every set done. */
@@ -260,6 +228,9 @@ const outboxOf = async (type: string) =>
   ).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
 
 describe('water during a rest', () => {
+  // The rest clock redraws every quarter second: on the test's timers it ticks only inside act.
+  beforeEach(() => useFakeTimersWithRealClock());
+
   it("a past day's glass lands on that day and is reported logged", async () => {
     await openStored(PAST, 'rest');
     await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);

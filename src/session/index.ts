@@ -1,6 +1,7 @@
 // What the rest of the app uses of the workout session runner.
 export { WorkoutSessionScreen } from './screens';
 export { registerSessionHooks } from './hooks';
+export { setSessionGlass, type SessionGlass } from './waterSlot';
 export type { RecordChange, SessionUiState, StoredSession } from './sessionRows';
 export {
   EFFORT_HOLD_MS,
@@ -118,7 +119,7 @@ export {
   playWorkoutStart,
   unlockAudio,
   type SessionSound,
-} from './sounds';
+} from '@/ui/sounds';
 export { GeneralWarmupView, type GeneralWarmupViewProps } from './GeneralWarmupView';
 export {
   GENERAL_WARMUP_PRESETS_SEC,

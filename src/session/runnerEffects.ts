@@ -9,7 +9,7 @@ import {
   type ScheduleRestAlarmInput,
 } from './restNotifications';
 import { isGeneralWarmupDone, markGeneralWarmupDone } from './generalWarmup';
-import { playExerciseCleared, playSetLogged, unlockAudio } from './sounds';
+import { playExerciseCleared, playSetLogged, unlockAudio } from '@/ui/sounds';
 
 export interface SessionEffects {
   /** Sets the session audio mode ahead of the first sound; never waited for. */

@@ -35,7 +35,7 @@ import { SessionCountdown, SessionGetReady } from './SessionCountdown';
 import { SessionExerciseView } from './SessionExerciseView';
 import { SegmentProgress, SessionTopBar } from './sessionBlocks';
 import { defaultsFor, numFa } from './setRules';
-import { addSessionGlass } from './sessionWater';
+import { addSessionGlass } from './waterSlot';
 import { readAlternatives } from './store';
 import { useWorkoutSession } from './useWorkoutSession';
 import type { SessionRating } from './progressRules';

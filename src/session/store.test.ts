@@ -490,3 +490,42 @@ describe('writes that meet a sync verdict or a finished day', () => {
     expect((await storedRecord())?.completedSets).toBe(await liveSets());
   });
 });
+
+describe('the member’s set history on real SQLite', () => {
+  it('ranks heaviest then most reps, weightless below every weighted set, without deleted or other members’ sets', async () => {
+    const store = await openTestDb('history.db');
+    const rows: [string, string, number, number | null, number][] = [
+      ['sara', '2026-11-01', 30, null, 0],
+      ['sara', '2026-11-02', 6, 40, 0],
+      ['sara', '2026-11-03', 8, 40, 0],
+      ['sara', '2026-11-04', 3, 90, 1],
+      ['omid', '2026-11-05', 2, 120, 0],
+      ['sara', '2026-11-06', 7, 40, 0],
+    ];
+    for (const [index, [user, date, reps, weight, deleted]] of rows.entries()) {
+      await store.run(
+        `INSERT INTO set_log_local (client_uuid, user_id, date, planned_id, exercise_id, set_number, reps, weight_kg, created_at, deleted)
+         VALUES (?, ?, ?, 'p', 'bench', 1, ?, ?, ?, ?)`,
+        [`u${index}`, user, date, reps, weight, index, deleted],
+      );
+    }
+    const sessions = sqliteSessionStore(store, 'sara');
+    expect(await sessions.history('bench', '0000-00-00')).toEqual({
+      previous: null,
+      best: { reps: 8, weightKg: 40, rir: null },
+      bestDate: '2026-11-03',
+    });
+    await store.run('UPDATE set_log_local SET deleted = 1 WHERE weight_kg IS NOT NULL');
+    expect((await sessions.history('bench', '0000-00-00')).best).toEqual({
+      reps: 30,
+      weightKg: null,
+      rir: null,
+    });
+    expect(await sqliteSessionStore(store, 'nobody').history('bench', '0000-00-00')).toEqual({
+      previous: null,
+      best: null,
+      bestDate: null,
+    });
+    await store.close();
+  });
+});

@@ -2,15 +2,16 @@
 // so no shared layer imports a feature. The app's root module installs this once, before the first
 // render and so before any sync pass or sign-out. A new feature plugs in with one line below.
 import { flushReminders, remindersRemote } from '@/engagement';
+import { setAddToProgram, setExerciseHistory } from '@/exercises';
 import { addAfterBootstrapReload } from '@/lib/query';
 import { addSignOutWipe } from '@/lib/session';
 import { getMediaApi, startMediaRuntime, stopMediaRuntime, useSyncSheetMedia } from '@/media';
 import { addRuntimePart, setSyncSheetMedia } from '@/offline';
 import { clearDraft } from '@/onboarding';
-import { clearPhotoStash, registerProgramEditHooks } from '@/programs';
+import { AddToProgramSheet, clearPhotoStash, registerProgramEditHooks, useActiveProgramId } from '@/programs';
 import { registerProgressHooks } from '@/progress';
-import { registerSessionHooks } from '@/session';
-import { registerTodayHooks } from '@/today';
+import { getWebSessionStore, registerSessionHooks, setSessionGlass, sqliteSessionStore } from '@/session';
+import { addSessionGlass, registerTodayHooks } from '@/today';
 
 let installed = false;
 
@@ -37,4 +38,9 @@ export function installFeatures(): void {
 
   // The media part of the sync sheet.
   setSyncSheetMedia(useSyncSheetMedia);
+
+  // What a feature shows of one above it: the feature order runs one way, so the app hands it in.
+  setExerciseHistory({ web: getWebSessionStore, device: sqliteSessionStore });
+  setAddToProgram({ Sheet: AddToProgramSheet, useActiveProgramId });
+  setSessionGlass(addSessionGlass);
 }

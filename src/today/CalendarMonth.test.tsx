@@ -2,8 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { DAY_LETTERS } from '@/engagement';
 import { t } from '@/i18n';
+import { DAY_LETTERS } from '@/lib/days';
 import { styleOf } from '@test/ui';
 
 import { jalaliMonthOf, shiftMonth, type DayState } from './calendar';

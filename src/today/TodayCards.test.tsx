@@ -54,6 +54,8 @@ describe('the water card', () => {
 });
 
 describe('the water sheet', () => {
+  afterEach(() => jest.useRealTimers());
+
   const rows = (n: number): WaterSheetRow[] =>
     Array.from({ length: n }, (_, i) => ({ id: `r${i}`, ml: 100 + i, at: Date.UTC(2027, 0, 6, 8, i), removable: i !== 4 }));
 
@@ -73,6 +75,8 @@ describe('the water sheet', () => {
   });
 
   it('opens again at 300 after 750 was chosen; presets and stepper share the amount', async () => {
+    // The close runs to its end on the test's clock before the sheet opens again, as a member's would.
+    jest.useFakeTimers();
     const onLog = jest.fn();
     const sheet = (open: boolean) => (
       <Shell>
@@ -85,6 +89,8 @@ describe('the water sheet', () => {
     await fireEvent.press(button(t('home.water.log', { ml: '۷۰۰' })));
     expect(onLog).toHaveBeenLastCalledWith(700);
     await view.rerender(sheet(false));
+    await act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText(t('home.water.title'))).toBeNull();
     await view.rerender(sheet(true));
     expect(button(t('home.water.log', { ml: '۳۰۰' }))).toBeTruthy();
     expect(button(t('home.water.presets.mug')).props.accessibilityState).toMatchObject({ selected: true });

@@ -10,11 +10,14 @@ import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import * as sounds from '@/ui/sounds';
 import { ToastProvider } from '@/ui/toast';
 import { setUpDevService } from '@test/devserviceHarness';
 import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient } from '@test/sessionHarness';
 
+import { jalaliMonthOf } from './calendar';
+import * as todayState from './todayState';
 import { WorkoutScreen } from './TodayScreen';
 
 jest.mock('@react-navigation/native', () => ({
@@ -113,6 +116,33 @@ describe('WorkoutScreen', () => {
     expect(screen.queryByText(t('streak.decision.confirmTitle'))).toBeNull();
   });
 
+  it("draws the strip and the month from the screen state's rules", async () => {
+    // A neighbour of today in today's Jalali month, so both the strip and the month draw it.
+    const today = todayUtcIsoDate();
+    const sameMonth = (day: string) => jalaliMonthOf(day).jm === jalaliMonthOf(today).jm;
+    const day = [addDaysIso(today, -1), addDaysIso(today, 1)].find(sameMonth)!;
+    const real = todayState.dayStateFor;
+    const rules = [
+      jest
+        .spyOn(todayState, 'dayStateFor')
+        .mockImplementation((...args) => (args[2] === day ? 'done' : real(...args))),
+      jest.spyOn(todayState, 'weekSummaryText').mockReturnValue('week line'),
+      jest.spyOn(todayState, 'streakOf').mockReturnValue(9),
+    ];
+    try {
+      await mount();
+      expect(screen.getByTestId(`strip-cell-${day}`).props.accessibilityLabel).toContain(
+        t('home.dayState.done'),
+      );
+      expect(screen.getByText('week line')).toBeTruthy();
+      expect(screen.getByLabelText(t('streak.a11yChain', { count: '۹' }))).toBeTruthy();
+      await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+      expect(screen.getByTestId(`month-mark-${day}-ok`)).toBeTruthy();
+    } finally {
+      rules.forEach((rule) => rule.mockRestore());
+    }
+  });
+
   it("a swipe to the right shows tomorrow's rest card; none while a sheet is open", async () => {
     await mount();
     await swipeDay(150);
@@ -147,7 +177,10 @@ describe('WorkoutScreen', () => {
 
   it('takes no swipe while a start is pending, then opens the session of the day', async () => {
     const { navigate } = await mount({ focusDate: addDaysIso(todayUtcIsoDate(), 2) });
+    const unlock = jest.spyOn(sounds, 'unlockAudio');
     await fireEvent.press(screen.getByText(t('workout.startWorkout')));
+    expect(unlock).toHaveBeenCalledTimes(1);
+    unlock.mockRestore();
     expect(getByGestureTestId('day-pager').config).toMatchObject({ enabled: false });
     await act(async () => jest.advanceTimersByTime(450));
     expect(navigate).toHaveBeenCalledWith('WorkoutSession', { date: addDaysIso(todayUtcIsoDate(), 2) });

@@ -133,7 +133,7 @@ function DayBody({ s, c }: { s: TodayScreenState; c: Calendar }) {
 }
 
 /** The move sheet and the day plan sheet: drawn in both the main and the month layout. */
-function MoveAndPlanSheets({ s, c }: { s: TodayScreenState; c: Calendar }) {
+function MoveAndPlanSheets({ s }: { s: TodayScreenState }) {
   const { navigation } = s;
   const from = s.moveOrigin ?? s.selected;
   return (
@@ -146,7 +146,7 @@ function MoveAndPlanSheets({ s, c }: { s: TodayScreenState; c: Calendar }) {
         days={s.shownDays}
         today={s.today}
         range={{ start: s.program?.startDate ?? s.today, end: s.program?.endDate ?? s.today }}
-        streak={c.streak}
+        streak={s.streak}
         titleFor={s.titleFor}
         onConfirm={(to, strategy) => void s.confirmMove(to, strategy)}
       />
@@ -172,7 +172,6 @@ function MoveAndPlanSheets({ s, c }: { s: TodayScreenState; c: Calendar }) {
 }
 
 function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
-  const summary = s.shownDays.find((day) => day.date === s.selected);
   const showMonthOf = (day: string) => c.setShownMonth(jalaliMonthOf(day));
   return (
     <View style={styles.screen}>
@@ -181,12 +180,12 @@ function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
         jm={c.shownMonth.jm}
         today={s.today}
         selected={s.selected}
-        stateFor={c.stateFor}
+        stateFor={s.stateFor}
         card={monthCardOf({
           selected: s.selected,
           today: s.today,
-          summary,
-          state: c.stateFor(s.selected),
+          summary: s.summary,
+          state: s.stateFor(s.selected),
           title: s.titleFor(s.selected),
           inProgram: s.inProgram,
         })}
@@ -206,12 +205,12 @@ function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
         }}
         onMove={() => s.setMoveOrigin(s.selected)}
       />
-      {c.capNoteShown ? (
+      {s.capNoteShown ? (
         <View style={styles.capNote}>
           <Banner tone="info" message={t('home.cal.capNote', { count: toFaDigits(3) })} />
         </View>
       ) : null}
-      <MoveAndPlanSheets s={s} c={c} />
+      <MoveAndPlanSheets s={s} />
     </View>
   );
 }
@@ -289,7 +288,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
   const meal = mealCardValues(s.meals);
   const nextMeal = s.meals.next;
   const missed = s.missedShown;
-  const missedCopy = missed ? missedTexts(missed.date, s.today, c.streak) : null;
+  const missedCopy = missed ? missedTexts(missed.date, s.today, s.streak) : null;
   const resetWeek = () => {
     const origin = resetWeekOrigin(s.shownDays, s.today);
     if (origin) s.setMoveOrigin(origin);
@@ -300,12 +299,12 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
       <Header s={s} />
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
         <WeekJourney
-          monthLabel={c.monthLabel}
-          summary={c.summary}
-          streak={c.streak}
+          monthLabel={s.monthLabel}
+          summary={s.weekSummary}
+          streak={s.streak}
           selectedDate={s.selected}
           today={s.today}
-          dayFor={c.dayFor}
+          dayFor={s.dayFor}
           onSelect={s.setSelected}
           onOpenStreak={() => navigation.navigate('Streak')}
           onOpenMonth={() => {
@@ -367,7 +366,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
             ) : null}
           </View>
         </DaySwipePager>
-        {c.needsPick && s.pickerDismissed ? (
+        {s.needsPick && s.pickerDismissed ? (
           <Button
             title={t('workout.pickDaysCta')}
             variant="tonal"
@@ -420,11 +419,11 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
         onSubmit={(picks) => void s.meals.logPicks(picks, s.meals.slot)}
         onSubmitManual={(entry) => void s.meals.logManual(entry, s.meals.slot)}
       />
-      <MoveAndPlanSheets s={s} c={c} />
+      <MoveAndPlanSheets s={s} />
       <TrainingDaysPickerSheet
-        open={c.needsPick && !s.pickerDismissed}
-        requiredCount={c.requiredCount}
-        defaultDays={c.suggestedDays}
+        open={s.needsPick && !s.pickerDismissed}
+        requiredCount={s.requiredCount}
+        defaultDays={s.suggestedDays}
         busy={s.pinning}
         onClose={() => s.setPickerDismissed(true)}
         onConfirm={(days) => void s.pinTrainingDays(days)}

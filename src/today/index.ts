@@ -2,6 +2,7 @@
 export { START_DELAY_MS } from './useTodayScreen';
 export { WorkoutScreen } from './screens';
 export { registerTodayHooks } from './hooks';
+export { addSessionGlass } from './sessionWater';
 export {
   addWater,
   clampWaterMl,

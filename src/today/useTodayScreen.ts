@@ -33,7 +33,7 @@ import {
   uuidv4,
 } from '@/offline';
 import { useKickoffProGeneration } from '@/programs';
-import { unlockAudio } from '@/session';
+import { unlockAudio } from '@/ui/sounds';
 import { useSnackbar } from '@/ui';
 import { useToast } from '@/ui/toast';
 

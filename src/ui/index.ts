@@ -105,3 +105,4 @@ export {
 export { ReorderList, type ReorderListProps } from './ReorderList';
 export { SwipeRow, type SwipeRowProps } from './SwipeRow';
 export { goldRefreshControl } from './refresh';
+export { GlowBg, type GlowBgProps } from './GlowBg';

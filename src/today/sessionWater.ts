@@ -2,7 +2,8 @@
 // it runs, else posted to the service. A failure reaches the caller, which must not report it logged.
 import { habitsApi } from '@/lib/api';
 import { getOfflineRuntime, uuidv4 } from '@/offline';
-import { addWater, GLASS_ML } from '@/today';
+
+import { addWater, GLASS_ML } from './water';
 
 export async function addSessionGlass(date: string): Promise<void> {
   const runtime = getOfflineRuntime();

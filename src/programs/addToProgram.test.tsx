@@ -8,7 +8,6 @@ import { toFaDigits } from '@/lib/digits';
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { startOfflineRuntime, stopOfflineRuntime, SyncEngine, syncStatusStore } from '@/offline';
-import { useProgramEditor, type Program, type ProgramEditor } from '@/programs';
 import { SnackbarProvider } from '@/ui';
 import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
@@ -18,6 +17,8 @@ import { day, program } from '@test/programFixtures';
 import { newQueryClient, settle } from '@test/sessionHarness';
 
 import { addIntent, addTargets, AddToProgramSheet } from './addToProgram';
+import { useProgramEditor, type ProgramEditor } from './hooks';
+import type { Program } from './records';
 
 describe('addTargets', () => {
   const TODAY = '2026-03-10';

@@ -6,19 +6,13 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
 import { formatJalaliDayHeader } from '@/lib/jalali';
-import {
-  isEditableDay,
-  isTemplated,
-  templateGroups,
-  useProgramEditor,
-  useProgramsList,
-  type EditIntent,
-  type EditScope,
-  type Program,
-} from '@/programs';
+import { DEFAULT_ADD } from '@/exercises';
 import { CardRow, DsText, Sheet, Skeleton, useSnackbar } from '@/ui';
 
-import { DEFAULT_ADD } from './library';
+import { useProgramEditor, useProgramsList } from './hooks';
+import { isEditableDay, isTemplated, type EditIntent, type EditScope } from './ops';
+import { templateGroups } from './programRules';
+import type { Program } from './records';
 
 /** One row of the add sheet. */
 export interface AddTarget {
