@@ -113,8 +113,13 @@ export function TodayHero(props: TodayHeroProps) {
       </DsText>
       {subtitle ? <DsText variant="c">{subtitle}</DsText> : null}
       <View style={styles.tiles}>
-        {shown.map((thumb) => (
-          <ExerciseThumb key={thumb.exerciseId} exerciseId={thumb.exerciseId} images={thumb.images} />
+        {/* A day may plan one exercise twice: tiles are keyed by their place. */}
+        {shown.map((thumb, index) => (
+          <ExerciseThumb
+            key={`${index}-${thumb.exerciseId}`}
+            exerciseId={thumb.exerciseId}
+            images={thumb.images}
+          />
         ))}
         {more > 0 ? (
           <View style={[styles.thumb, styles.moreTile]}>
@@ -123,7 +128,14 @@ export function TodayHero(props: TodayHeroProps) {
         ) : null}
       </View>
       {state === 'done' ? (
-        <Button title={t('workout.viewProgram')} variant="tonal" size="lg" icon="eye" block onPress={props.onView} />
+        <Button
+          title={t('workout.viewProgram')}
+          variant="tonal"
+          size="lg"
+          icon="eye"
+          block
+          onPress={props.onView}
+        />
       ) : (
         <Button
           title={state === 'inProgress' ? t('workout.continueWorkout') : t('workout.startWorkout')}
@@ -175,9 +187,9 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
       <DsText variant="c">{meta}</DsText>
       <ScrollView style={styles.planList}>
         {sorted.length === 0 ? <DsText variant="c">{t('home.plan.empty')}</DsText> : null}
-        {sorted.map((entry) => (
+        {sorted.map((entry, index) => (
           <Pressable
-            key={entry.id || `${entry.exerciseId}-${entry.order}`}
+            key={`${index}-${entry.id ?? entry.exerciseId}`}
             accessibilityRole="button"
             onPress={() => props.onOpenExercise(entry.exerciseId)}
             style={styles.planRow}
@@ -189,7 +201,9 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
               </DsText>
               <View style={styles.tags}>
                 <Pill label={toFaDigits(setsRepsLine(entry, t))} />
-                {(entry.restSec ?? 0) > 0 ? <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} /> : null}
+                {(entry.restSec ?? 0) > 0 ? (
+                  <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} />
+                ) : null}
               </View>
             </View>
           </Pressable>
@@ -226,7 +240,6 @@ export function DayWhyCard({ items }: { items: readonly string[] }) {
     </BasicCard>
   );
 }
-
 
 function SheetFrame({
   open,

@@ -1,9 +1,9 @@
 // What the Today screen works out of its reads: every value here is a pure function of its inputs,
 // so the screen recomputes each only when those change.
 import type { ProgramDaySummary } from '@/lib/activeProgram';
-import { addDaysIso, daysBetween, isIsoDay } from '@/lib/days';
+import { addDaysIso, daysBetween } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
-import { formatGregorianIsoAsJalali } from '@/lib/jalali';
+import { formatGregorianIsoAsJalali, isCalendarRangeDay } from '@/lib/jalali';
 
 import {
   deriveDayState,
@@ -20,9 +20,9 @@ import { DEFAULT_WATER_GOAL_ML, GLASS_ML, type WaterDay } from './water';
 
 export type WorkoutState = 'ready' | 'inProgress' | 'done';
 
-/** A `date` route parameter counts only when it is a real YYYY-MM-DD day. */
+/** A `date` route parameter counts only when it is a real YYYY-MM-DD day the calendar can draw. */
 export function focusDay(param: unknown): string | null {
-  return typeof param === 'string' && isIsoDay(param) ? param : null;
+  return isCalendarRangeDay(param) ? param : null;
 }
 
 /** Water and meals may be logged from two days before today to one day after it. */
@@ -52,7 +52,11 @@ export interface WorkoutHeading {
   subtitle: string | null;
 }
 
-export function workoutHeading(dayPlan: unknown, fallbackTitle: string | undefined, lastResort: string): WorkoutHeading {
+export function workoutHeading(
+  dayPlan: unknown,
+  fallbackTitle: string | undefined,
+  lastResort: string,
+): WorkoutHeading {
   const templateName = isRecord(dayPlan) ? textField(dayPlan.templateName)?.trim() || undefined : undefined;
   const title = dayTitle(dayPlan);
   return {
@@ -99,8 +103,13 @@ export function heroThumbs(working: readonly Rec[], catalog: unknown): HeroThumb
   });
 }
 
-export function nextTrainingDay(shownDays: readonly ProgramDaySummary[], after: string): ProgramDaySummary | undefined {
-  return shownDays.filter((day) => day.date > after && isTrainingSummary(day)).sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+export function nextTrainingDay(
+  shownDays: readonly ProgramDaySummary[],
+  after: string,
+): ProgramDaySummary | undefined {
+  return shownDays
+    .filter((day) => day.date > after && isTrainingSummary(day))
+    .sort((a, b) => (a.date < b.date ? -1 : 1))[0];
 }
 
 /** Week 1 is the week of the program's first day; weeks start on Saturday. */
@@ -117,12 +126,12 @@ export interface WaterTotals {
 export function waterTotals(habits: unknown, waterDay: WaterDay | undefined): WaterTotals {
   const h = isRecord(habits) ? habits : undefined;
   const known = waterDay?.known === true ? waterDay : undefined;
-  const serviceTotal = h
-    ? (numberField(h.waterMl) ?? (numberField(h.waterGlasses) ?? 0) * GLASS_ML)
-    : 0;
+  const serviceTotal = h ? (numberField(h.waterMl) ?? (numberField(h.waterGlasses) ?? 0) * GLASS_ML) : 0;
   const serviceGoal = h
     ? (numberField(h.waterGoalMl) ??
-      (numberField(h.waterGoal) !== undefined ? (numberField(h.waterGoal) ?? 0) * GLASS_ML : DEFAULT_WATER_GOAL_ML))
+      (numberField(h.waterGoal) !== undefined
+        ? (numberField(h.waterGoal) ?? 0) * GLASS_ML
+        : DEFAULT_WATER_GOAL_ML))
     : DEFAULT_WATER_GOAL_ML;
   return {
     totalMl: known ? known.totalMl : serviceTotal,
@@ -140,7 +149,12 @@ export interface WaterSheetRow {
 export function waterRows(habits: unknown, waterDay: WaterDay | undefined): WaterSheetRow[] {
   const local = waterDay?.entries ?? [];
   if (local.length > 0)
-    return local.map((entry) => ({ id: entry.clientUuid, ml: entry.ml, at: entry.createdAt, removable: true }));
+    return local.map((entry) => ({
+      id: entry.clientUuid,
+      ml: entry.ml,
+      at: entry.createdAt,
+      removable: true,
+    }));
   const log = isRecord(habits) && Array.isArray(habits.waterLog) ? habits.waterLog.filter(isRecord) : [];
   return log
     .flatMap((item) => {
@@ -160,7 +174,10 @@ export function missedList(
   serverMissed: readonly ServerMissedDay[] | undefined,
 ): MissedDay[] {
   const canShield = new Map((serverMissed ?? []).map((row) => [row.date, row.can_shield]));
-  return missedDays(shownDays, today, shielded).map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
+  return missedDays(shownDays, today, shielded).map((day) => ({
+    ...day,
+    canShield: canShield.get(day.date) ?? false,
+  }));
 }
 
 /** The newest missed day, only on today and not once skipped. */
@@ -177,7 +194,9 @@ export function missedShownOf(
 
 export function whyItems(dayPlan: unknown): string[] {
   const why = isRecord(dayPlan) && isRecord(dayPlan.why) ? dayPlan.why.fa : undefined;
-  return Array.isArray(why) ? why.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
+  return Array.isArray(why)
+    ? why.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
+    : [];
 }
 
 export function dayAfter(date: string, n: number): string {
