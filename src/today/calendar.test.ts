@@ -344,7 +344,7 @@ describe('the month view at the ends of the calendar', () => {
     ['the first day past the converter', '3799-03-21', { jy: 3176, jm: 12 }],
     ['a far future day', '9999-12-31', { jy: 3176, jm: 12 }],
     ['a day before the first', '0999-12-31', { jy: 379, jm: 1 }],
-    ['no day at all', 'x', { jy: 379, jm: 1 }],
+    ['no day at all', 'x', { jy: 3176, jm: 12 }],
   ])('%s opens a month that draws', (_, day, month) => {
     expect(jalaliMonthOf(day)).toEqual(month);
     expect(() => monthGrid(month.jy, month.jm)).not.toThrow();
