@@ -6,7 +6,8 @@
  * | POST /programs/custom     | member | {id}: a new custom program from the `CustomProgramRequest` body |
  * | PUT /programs/custom/:id  | member | {id}: the custom program rebuilt from the body under its id; 404 unless it is this member's custom program |
  *
- * The body: {name (text or null), startDate (YYYY-MM-DD), durationDays (7..31), schedule (weekday key
+ * The body: {name (text or null), startDate (YYYY-MM-DD, the whole program within Gregorian 1000-03-21
+ * to 3798-03-19, the days a phone's Jalali calendar draws), durationDays (7..31), schedule (weekday key
  * to {rest, exercises: [{exerciseId, sets, reps, restSec, order}]}), activate (boolean)}; anything else
  * is 422. With `activate` true the program becomes the member's active one and the one before ends.
  * A message queued in `state.programs.customRefusals` refuses the next save (either route) with 422
@@ -42,8 +43,21 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isWhole = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
+/** The days a phone's Jalali calendar draws (Jalali years 379 to 3176): a program lies within them. */
+const FIRST_DAY = '1000-03-21';
+const LAST_DAY = '3798-03-19';
+
 function isRealDay(day: string): boolean {
   return ISO_DAY.test(day) && new Date(`${day}T00:00:00Z`).toISOString().slice(0, 10) === day;
+}
+
+/** A real start from which the whole program stays within the days the calendar draws. */
+function isStartDay(day: string, durationDays: number): boolean {
+  if (!isRealDay(day) || day < FIRST_DAY) return false;
+  const last = new Date(Date.parse(`${day}T00:00:00Z`) + (durationDays - 1) * 86400000)
+    .toISOString()
+    .slice(0, 10);
+  return last <= LAST_DAY;
 }
 
 function exerciseOf(value: unknown): CustomExercise | null {
@@ -65,9 +79,11 @@ function requestOf(body: string): CustomRequest | string {
   }
   if (!isRecord(parsed)) return 'body';
   const { name, startDate, durationDays, schedule, activate } = parsed;
-  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME))) return 'name';
+  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME)))
+    return 'name';
   if (typeof startDate !== 'string' || !isRealDay(startDate)) return 'startDate';
   if (!isWhole(durationDays, 7, 31)) return 'durationDays';
+  if (!isStartDay(startDate, durationDays)) return 'startDate';
   if (typeof activate !== 'boolean') return 'activate';
   if (!isRecord(schedule)) return 'schedule';
   const days: CustomSchedule = {};
