@@ -54,10 +54,8 @@ function isRealDay(day: string): boolean {
 /** A real start from which the whole program stays within the days the calendar draws. */
 function isStartDay(day: string, durationDays: number): boolean {
   if (!isRealDay(day) || day < FIRST_DAY) return false;
-  const last = new Date(Date.parse(`${day}T00:00:00Z`) + (durationDays - 1) * 86400000)
-    .toISOString()
-    .slice(0, 10);
-  return last <= LAST_DAY;
+  const last = Date.parse(`${day}T00:00:00Z`) + (durationDays - 1) * 86400000;
+  return last <= Date.parse(`${LAST_DAY}T00:00:00Z`);
 }
 
 function exerciseOf(value: unknown): CustomExercise | null {
