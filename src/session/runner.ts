@@ -501,8 +501,10 @@ export class SessionRunner {
         // queues a new start, and give this write one more try behind it.
         this.restored = true;
         try {
-          await store.start(before, this.position());
+          await store.start(before, this.position(), true);
           await write(store);
+          // The stored day counts only the sets the refusal left; the screen follows it.
+          await this.adoptStored(store);
           return;
         } catch {
           this.commit({ saveFailed: true });
