@@ -22,6 +22,7 @@ import { findProgram, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { shareFake } from '@test/fakes/share';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -263,14 +264,7 @@ describe('the builder badge', () => {
 
 describe('one bad record in the program', () => {
   const hostile = { toString: 1 };
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
-  });
-  afterEach(() => {
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+  expectNoConsoleErrors();
 
   const serve = (change: (program: Record<string, unknown>) => Record<string, unknown>) =>
     saveProgram(ms(), {

@@ -30,6 +30,7 @@ import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { backKeyFake } from '@test/fakes/backKey';
 import { setUpDevService } from '@test/devserviceHarness';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient, settle } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
@@ -321,14 +322,7 @@ describe('the summary', () => {
 
 describe('hostile records never take the screen down', () => {
   const hostile = { toString: 1 };
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
-  });
-  afterEach(() => {
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+  expectNoConsoleErrors();
 
   const drawn = () => {
     expect(screen.queryByTestId('session-skeleton')).toBeNull();
@@ -404,14 +398,7 @@ describe('a damaged stored day', () => {
   const day = sessionRecord([good], { date: DAY });
   const { generalWarmup: _, ...withoutWarmup } = day;
 
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
-  });
-  afterEach(() => {
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
-  });
+  expectNoConsoleErrors();
 
   it.each<[string, unknown, unknown, 'kept' | 'built again']>([
     ['no general warm-up', withoutWarmup, {}, 'kept'],

@@ -13,6 +13,7 @@ import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { scriptProgramDay } from '../../devservice/seeds';
 import { setUpDevService } from '@test/devserviceHarness';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -199,16 +200,13 @@ describe('one bad record on the Today tab', () => {
     reps: '10',
     restSec: 60,
   };
-  let errors: jest.SpyInstance;
+  expectNoConsoleErrors();
   let realFetch: typeof fetch;
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error');
     realFetch = globalThis.fetch;
   });
   afterEach(() => {
     globalThis.fetch = realFetch;
-    expect(errors).not.toHaveBeenCalled();
-    errors.mockRestore();
   });
 
   /** The service's reply to GET `path` as `change` rewrites it. */
