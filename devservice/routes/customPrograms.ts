@@ -77,8 +77,7 @@ function requestOf(body: string): CustomRequest | string {
   }
   if (!isRecord(parsed)) return 'body';
   const { name, startDate, durationDays, schedule, activate } = parsed;
-  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME)))
-    return 'name';
+  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME))) return 'name';
   if (typeof startDate !== 'string' || !isRealDay(startDate)) return 'startDate';
   if (!isWhole(durationDays, 7, 31)) return 'durationDays';
   if (!isStartDay(startDate, durationDays)) return 'startDate';

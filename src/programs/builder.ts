@@ -152,13 +152,7 @@ function exercisesOf(schedule: BuilderSchedule, day: WeekdayKey): DraftExercise[
 
 export function addExercise(schedule: BuilderSchedule, day: WeekdayKey, exerciseId: string): BuilderSchedule {
   const exercises = exercisesOf(schedule, day);
-  exercises.push({
-    exerciseId,
-    sets: NEW_SETS,
-    reps: NEW_REPS,
-    restSec: NEW_REST_SEC,
-    order: exercises.length,
-  });
+  exercises.push({ exerciseId, sets: NEW_SETS, reps: NEW_REPS, restSec: NEW_REST_SEC, order: exercises.length });
   return withDay(schedule, day, { rest: false, exercises });
 }
 
@@ -202,9 +196,7 @@ export function insertExerciseAt(
 }
 
 export function toggleTrainingDay(state: BuilderState, day: WeekdayKey): BuilderState {
-  const trainingDays = WEEKDAYS.filter((key) =>
-    key === day ? !state.trainingDays.includes(key) : state.trainingDays.includes(key),
-  );
+  const trainingDays = WEEKDAYS.filter((key) => (key === day ? !state.trainingDays.includes(key) : state.trainingDays.includes(key)));
   return { ...state, trainingDays, schedule: scheduleFromTrainingDays(trainingDays, state.schedule) };
 }
 

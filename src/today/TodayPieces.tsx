@@ -115,11 +115,7 @@ export function TodayHero(props: TodayHeroProps) {
       <View style={styles.tiles}>
         {/* A day may plan one exercise twice: tiles are keyed by their place. */}
         {shown.map((thumb, index) => (
-          <ExerciseThumb
-            key={`${index}-${thumb.exerciseId}`}
-            exerciseId={thumb.exerciseId}
-            images={thumb.images}
-          />
+          <ExerciseThumb key={`${index}-${thumb.exerciseId}`} exerciseId={thumb.exerciseId} images={thumb.images} />
         ))}
         {more > 0 ? (
           <View style={[styles.thumb, styles.moreTile]}>
@@ -128,14 +124,7 @@ export function TodayHero(props: TodayHeroProps) {
         ) : null}
       </View>
       {state === 'done' ? (
-        <Button
-          title={t('workout.viewProgram')}
-          variant="tonal"
-          size="lg"
-          icon="eye"
-          block
-          onPress={props.onView}
-        />
+        <Button title={t('workout.viewProgram')} variant="tonal" size="lg" icon="eye" block onPress={props.onView} />
       ) : (
         <Button
           title={state === 'inProgress' ? t('workout.continueWorkout') : t('workout.startWorkout')}
@@ -201,9 +190,7 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
               </DsText>
               <View style={styles.tags}>
                 <Pill label={toFaDigits(setsRepsLine(entry, t))} />
-                {(entry.restSec ?? 0) > 0 ? (
-                  <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} />
-                ) : null}
+                {(entry.restSec ?? 0) > 0 ? <Pill label={t('home.plan.rest', { sec: toFaDigits(entry.restSec ?? 0) })} /> : null}
               </View>
             </View>
           </Pressable>
@@ -240,6 +227,7 @@ export function DayWhyCard({ items }: { items: readonly string[] }) {
     </BasicCard>
   );
 }
+
 
 function SheetFrame({
   open,

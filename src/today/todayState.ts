@@ -52,11 +52,7 @@ export interface WorkoutHeading {
   subtitle: string | null;
 }
 
-export function workoutHeading(
-  dayPlan: unknown,
-  fallbackTitle: string | undefined,
-  lastResort: string,
-): WorkoutHeading {
+export function workoutHeading(dayPlan: unknown, fallbackTitle: string | undefined, lastResort: string): WorkoutHeading {
   const templateName = isRecord(dayPlan) ? textField(dayPlan.templateName)?.trim() || undefined : undefined;
   const title = dayTitle(dayPlan);
   return {
@@ -103,13 +99,8 @@ export function heroThumbs(working: readonly Rec[], catalog: unknown): HeroThumb
   });
 }
 
-export function nextTrainingDay(
-  shownDays: readonly ProgramDaySummary[],
-  after: string,
-): ProgramDaySummary | undefined {
-  return shownDays
-    .filter((day) => day.date > after && isTrainingSummary(day))
-    .sort((a, b) => (a.date < b.date ? -1 : 1))[0];
+export function nextTrainingDay(shownDays: readonly ProgramDaySummary[], after: string): ProgramDaySummary | undefined {
+  return shownDays.filter((day) => day.date > after && isTrainingSummary(day)).sort((a, b) => (a.date < b.date ? -1 : 1))[0];
 }
 
 /** Week 1 is the week of the program's first day; weeks start on Saturday. */
@@ -126,12 +117,12 @@ export interface WaterTotals {
 export function waterTotals(habits: unknown, waterDay: WaterDay | undefined): WaterTotals {
   const h = isRecord(habits) ? habits : undefined;
   const known = waterDay?.known === true ? waterDay : undefined;
-  const serviceTotal = h ? (numberField(h.waterMl) ?? (numberField(h.waterGlasses) ?? 0) * GLASS_ML) : 0;
+  const serviceTotal = h
+    ? (numberField(h.waterMl) ?? (numberField(h.waterGlasses) ?? 0) * GLASS_ML)
+    : 0;
   const serviceGoal = h
     ? (numberField(h.waterGoalMl) ??
-      (numberField(h.waterGoal) !== undefined
-        ? (numberField(h.waterGoal) ?? 0) * GLASS_ML
-        : DEFAULT_WATER_GOAL_ML))
+      (numberField(h.waterGoal) !== undefined ? (numberField(h.waterGoal) ?? 0) * GLASS_ML : DEFAULT_WATER_GOAL_ML))
     : DEFAULT_WATER_GOAL_ML;
   return {
     totalMl: known ? known.totalMl : serviceTotal,
@@ -149,12 +140,7 @@ export interface WaterSheetRow {
 export function waterRows(habits: unknown, waterDay: WaterDay | undefined): WaterSheetRow[] {
   const local = waterDay?.entries ?? [];
   if (local.length > 0)
-    return local.map((entry) => ({
-      id: entry.clientUuid,
-      ml: entry.ml,
-      at: entry.createdAt,
-      removable: true,
-    }));
+    return local.map((entry) => ({ id: entry.clientUuid, ml: entry.ml, at: entry.createdAt, removable: true }));
   const log = isRecord(habits) && Array.isArray(habits.waterLog) ? habits.waterLog.filter(isRecord) : [];
   return log
     .flatMap((item) => {
@@ -174,10 +160,7 @@ export function missedList(
   serverMissed: readonly ServerMissedDay[] | undefined,
 ): MissedDay[] {
   const canShield = new Map((serverMissed ?? []).map((row) => [row.date, row.can_shield]));
-  return missedDays(shownDays, today, shielded).map((day) => ({
-    ...day,
-    canShield: canShield.get(day.date) ?? false,
-  }));
+  return missedDays(shownDays, today, shielded).map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
 }
 
 /** The newest missed day, only on today and not once skipped. */
@@ -194,9 +177,7 @@ export function missedShownOf(
 
 export function whyItems(dayPlan: unknown): string[] {
   const why = isRecord(dayPlan) && isRecord(dayPlan.why) ? dayPlan.why.fa : undefined;
-  return Array.isArray(why)
-    ? why.filter((item): item is string => typeof item === 'string' && item.trim() !== '')
-    : [];
+  return Array.isArray(why) ? why.filter((item): item is string => typeof item === 'string' && item.trim() !== '') : [];
 }
 
 export function dayAfter(date: string, n: number): string {

@@ -313,13 +313,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
 
   const logWater = useCallback(
     async (ml: number) => {
-      const {
-        userId: memberId,
-        selected: date,
-        editable: canLog,
-        snackbar: bar,
-        toast: toasts,
-      } = latest.current;
+      const { userId: memberId, selected: date, editable: canLog, snackbar: bar, toast: toasts } = latest.current;
       if (!memberId || !canLog) return;
       const logged = t('home.water.logged', { ml: toFaDigits(ml) });
       const runtime = getOfflineRuntime();
@@ -410,8 +404,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
         const replyMember = isRecord(reply) ? reply.member : undefined;
         if (isRecord(replyMember) && typeof replyMember.id === 'string')
           applyMember(replyMember as unknown as Parameters<typeof applyMember>[0]);
-        if (isRecord(reply) && 'program' in reply)
-          queryClient.setQueryData(qk.programActive(memberId), reply.program);
+        if (isRecord(reply) && 'program' in reply) queryClient.setQueryData(qk.programActive(memberId), reply.program);
         void queryClient.invalidateQueries({ queryKey: qk.programDay(memberId, date) });
         setPinned(true);
         toasts.show(t('common.success'));
