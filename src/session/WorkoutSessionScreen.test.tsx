@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -114,6 +114,8 @@ async function mount(days: string[] = [DAY], programDay: (date: string) => unkno
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+  // Navigating before the container is ready only logs an error; a busy machine can take a while.
+  await waitFor(() => expect(nav.isReady()).toBe(true));
   return { client, view };
 }
 
