@@ -28,11 +28,13 @@
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
  *
- * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has.
+ * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has;
+ * `scriptProgramDay` replaces fields of one day of the active program.
  */
 import { publishCatalog } from './catalog/store';
 import type { DevService } from './core';
 import {
+  activeProgram,
   buildCustomProgram,
   buildProgram,
   endActiveProgram,
@@ -301,6 +303,28 @@ function seedTwoExerciseDay(service: DevService, memberId: string, now: number):
   const missing = TWO_EXERCISE_DAY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
   if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
   return stored;
+}
+
+/**
+ * Scripts the active program's day of `date`: the given fields (its `exercises`, its `mealDay`, ...)
+ * replace the day's own as they are, unchecked, so a test can make the service answer a malformed
+ * day. A date the program lacks gets a new training day.
+ */
+export function scriptProgramDay(
+  service: DevService,
+  memberId: string,
+  date: string,
+  fields: JsonRecord,
+): void {
+  const ms = memberSync(service.state.sync, memberId);
+  const program = activeProgram(ms);
+  if (!program) throw new Error(`member ${memberId} has no active program`);
+  const days = Array.isArray(program.workoutDays) ? (program.workoutDays as JsonRecord[]) : [];
+  const day = days.find((entry) => entry.date === date) ?? { date, rest: false };
+  putActiveProgram(ms, {
+    ...program,
+    workoutDays: [{ ...day, ...fields }, ...days.filter((entry) => entry.date !== date)],
+  });
 }
 
 /** Oldest first: a custom program, then a generated one, both ended, then the active one. */

@@ -20,7 +20,10 @@ const BODY = {
   startDate: '2027-01-09',
   durationDays: 10,
   schedule: {
-    sat: { rest: false, exercises: [{ exerciseId: 'ex-bench', sets: 3, reps: '8-12', restSec: 90, order: 0 }] },
+    sat: {
+      rest: false,
+      exercises: [{ exerciseId: 'ex-bench', sets: 3, reps: '8-12', restSec: 90, order: 0 }],
+    },
     mon: { rest: true, exercises: [] },
   },
   activate: true,
@@ -53,9 +56,9 @@ describe('POST /programs/custom', () => {
       endDate: '2027-01-18',
       engine: { name: 'PPL', schedule: BODY.schedule },
     });
-    const days = (made.workoutDays as { date: string; rest: boolean; exercises: { exerciseId: string }[] }[]).map(
-      (d) => [d.date, d.rest, d.exercises.map((e) => e.exerciseId)],
-    );
+    const days = (
+      made.workoutDays as { date: string; rest: boolean; exercises: { exerciseId: string }[] }[]
+    ).map((d) => [d.date, d.rest, d.exercises.map((e) => e.exerciseId)]);
     expect(days).toEqual([
       ['2027-01-09', false, ['ex-bench']],
       ['2027-01-11', true, []],
@@ -69,6 +72,12 @@ describe('POST /programs/custom', () => {
     ['a blank name', { name: '  ' }],
     ['a length of 40', { durationDays: 40 }],
     ['a date that is no day', { startDate: '2027-02-30' }],
+    ['a start the calendar cannot draw', { startDate: '9999-12-31' }],
+    [
+      'a program that runs past the last day the calendar draws',
+      { startDate: '3798-03-10', durationDays: 14 },
+    ],
+    ['a start before the first day the calendar draws', { startDate: '0999-12-31' }],
     ['an unknown weekday', { schedule: { xyz: { rest: false, exercises: [] } } }],
     ['an exercise without id', { schedule: { sat: { rest: false, exercises: [{ sets: 3 }] } } }],
     ['no activate', { activate: undefined }],
@@ -108,7 +117,9 @@ describe('PUT /programs/custom/:id', () => {
     for (const id of [generated.id, 'missing']) {
       expect((await setup.call('PUT', `/programs/custom/${id}`, BODY)).status).toBe(404);
     }
-    expect((await setup.call('PUT', `/programs/custom/${CUSTOM_PROGRAM_ID}`, BODY, other.token)).status).toBe(200);
+    expect((await setup.call('PUT', `/programs/custom/${CUSTOM_PROGRAM_ID}`, BODY, other.token)).status).toBe(
+      200,
+    );
     // The other member's save touched only their own program.
     expect(held(setup).find((p) => p.id === CUSTOM_PROGRAM_ID)?.status).toBe('ended');
   });

@@ -6,7 +6,8 @@
  * | POST /programs/custom     | member | {id}: a new custom program from the `CustomProgramRequest` body |
  * | PUT /programs/custom/:id  | member | {id}: the custom program rebuilt from the body under its id; 404 unless it is this member's custom program |
  *
- * The body: {name (text or null), startDate (YYYY-MM-DD), durationDays (7..31), schedule (weekday key
+ * The body: {name (text or null), startDate (YYYY-MM-DD, the whole program within Gregorian 1000-03-21
+ * to 3798-03-19, the days a phone's Jalali calendar draws), durationDays (7..31), schedule (weekday key
  * to {rest, exercises: [{exerciseId, sets, reps, restSec, order}]}), activate (boolean)}; anything else
  * is 422. With `activate` true the program becomes the member's active one and the one before ends.
  * A message queued in `state.programs.customRefusals` refuses the next save (either route) with 422
@@ -42,6 +43,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 const isWhole = (value: unknown, min: number, max: number): value is number =>
   typeof value === 'number' && Number.isInteger(value) && value >= min && value <= max;
 
+/** The days a phone's Jalali calendar draws (Jalali years 379 to 3176): a program lies within them. */
+const FIRST_DAY = '1000-03-21';
+const LAST_DAY = '3798-03-19';
+
+/** A real start from which the whole program stays within the days the calendar draws. */
+function isStartDay(day: string, durationDays: number): boolean {
+  if (!isCalendarDay(day) || day < FIRST_DAY) return false;
+  const last = Date.parse(`${day}T00:00:00Z`) + (durationDays - 1) * 86400000;
+  return last <= Date.parse(`${LAST_DAY}T00:00:00Z`);
+}
+
 function exerciseOf(value: unknown): CustomExercise | null {
   if (!isRecord(value)) return null;
   const { exerciseId, sets, reps, restSec, order } = value;
@@ -64,6 +76,7 @@ function requestOf(body: string): CustomRequest | string {
   if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME))) return 'name';
   if (!isCalendarDay(startDate)) return 'startDate';
   if (!isWhole(durationDays, 7, 31)) return 'durationDays';
+  if (!isStartDay(startDate, durationDays)) return 'startDate';
   if (typeof activate !== 'boolean') return 'activate';
   if (!isRecord(schedule)) return 'schedule';
   const days: CustomSchedule = {};

@@ -1,5 +1,5 @@
 // The one shape in which every feature reads the member's active program, whatever reply it came from.
-import { idField, textField } from './fields';
+import { idField, numberField, textField } from './fields';
 
 export interface ProgramDaySummary {
   date: string;
@@ -43,6 +43,25 @@ function summariseWorkoutDay(day: unknown): ProgramDaySummary {
   };
 }
 
+/** A day summary as sent, its own fields read by their types; none unless it is a record. */
+function readDaySummary(day: unknown): ProgramDaySummary[] {
+  if (!isRecord(day)) return [];
+  const count = numberField(day.exerciseCount);
+  const exerciseCount = count === undefined ? 0 : Math.max(0, Math.trunc(count));
+  const title = textField(day.title);
+  const { title: _title, ...others } = day;
+  return [
+    {
+      ...others,
+      date: text(day.date),
+      rest: typeof day.rest === 'boolean' ? day.rest : exerciseCount === 0,
+      exerciseCount,
+      allDone: day.allDone === true,
+      ...(title !== undefined ? { title } : {}),
+    },
+  ];
+}
+
 export function normalizeActiveProgram(value: unknown): ActiveProgram | null {
   if (!isRecord(value)) return null;
   const id = idField(value.id);
@@ -50,7 +69,7 @@ export function normalizeActiveProgram(value: unknown): ActiveProgram | null {
 
   let days: ProgramDaySummary[] = [];
   if (Array.isArray(value.days) && value.days.length > 0) {
-    days = value.days as ProgramDaySummary[];
+    days = value.days.flatMap(readDaySummary);
   } else if (Array.isArray(value.workoutDays)) {
     days = value.workoutDays.map(summariseWorkoutDay);
   }

@@ -1,7 +1,7 @@
 // Jalali (Solar Hijri) display of UTC days, with Persian or transliterated names.
 import { jalaaliMonthLength as converterMonthLength, toGregorian, toJalaali } from 'jalaali-js';
 
-import { formatUtcGregorian } from './days';
+import { formatUtcGregorian, isIsoDay } from './days';
 import { toFaDigits } from './digits';
 
 export interface JalaliDate {
@@ -78,6 +78,25 @@ export function jalaliToGregorianIso(date: JalaliDate): string {
 
 export function jalaaliMonthLength(jy: number, jm: number): number {
   return converterMonthLength(jy, jm);
+}
+
+/**
+ * The days the calendar draws, Jalali years 379 to 3176 (Gregorian 1000 to 3798): the converter
+ * stops at the end of Jalali 3177, and a month's grid reaches into its neighbours. Dates from
+ * outside the code (route parameters, program dates) are taken only within these.
+ */
+export const FIRST_CALENDAR_DAY = jalaliToGregorianIso({ jy: 379, jm: 1, jd: 1 });
+export const LAST_CALENDAR_DAY = jalaliToGregorianIso({
+  jy: 3176,
+  jm: 12,
+  jd: converterMonthLength(3176, 12),
+});
+
+/** Whether the value is a real YYYY-MM-DD day the calendar can draw. */
+export function isCalendarRangeDay(value: unknown): value is string {
+  return (
+    typeof value === 'string' && isIsoDay(value) && value >= FIRST_CALENDAR_DAY && value <= LAST_CALENDAR_DAY
+  );
 }
 
 /**

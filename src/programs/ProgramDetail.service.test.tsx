@@ -22,6 +22,7 @@ import { findProgram, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { shareFake } from '@test/fakes/share';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -260,5 +261,78 @@ describe('the builder badge', () => {
     await mount();
     await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(snackbarText()).not.toContain(t('programEdit.summary.badgeToast'));
+  });
+});
+
+describe('one bad record in the program', () => {
+  const hostile = { toString: 1 };
+  expectNoConsoleErrors();
+
+  const serve = (change: (program: Record<string, unknown>) => Record<string, unknown>) =>
+    saveProgram(ms(), {
+      ...change(findProgram(ms(), activeId())! as Record<string, unknown>),
+      id: activeId(),
+    });
+
+  it.each<[string, unknown[], string[]]>([
+    [
+      'a day dated 5, null meals and names that are objects',
+      [
+        { date: 5, meals: [{ id: 'x', slot: 'lunch', name: 'نان' }] },
+        {
+          date: '2027-01-01',
+          meals: [
+            null,
+            { id: 'm1', slot: 'lunch', name: 'عدسی' },
+            { id: hostile, name: { x: 1 }, amount: hostile },
+          ],
+        },
+        { date: '2027-01-01', meals: 'x' },
+      ],
+      ['عدسی'],
+    ],
+  ])('a meal plan with %s draws the meals tab without them', async (_, mealPlan, shown) => {
+    serve((program) => ({ ...program, type: 'complete', mealPlan }));
+    await mount();
+    await fireEvent.press(screen.getByText(t('programEdit.detail.tabMeals')));
+    const days = screen.getAllByText(t('programs.mealSlotsCount', { count: '۲' }));
+    await fireEvent.press(days[0]!);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText('نان')).toBeNull();
+  });
+
+  it.each<[string, (program: Record<string, unknown>) => Record<string, unknown>]>([
+    [
+      'schedule keys that are objects or lists',
+      (program) => {
+        const engine = program.engine as { weekly_structure: Record<string, unknown> };
+        const schedule = engine.weekly_structure.schedule as unknown[][];
+        return {
+          ...program,
+          engine: {
+            ...engine,
+            weekly_structure: {
+              ...engine.weekly_structure,
+              schedule: [[hostile, [1], ...schedule[0]!], ...schedule],
+            },
+          },
+        };
+      },
+    ],
+    [
+      'one exercise twice on a day',
+      (program) => ({
+        ...program,
+        workoutDays: (program.workoutDays as { exercises: unknown[] }[]).map((day) => ({
+          ...day,
+          exercises: [...day.exercises, ...day.exercises.slice(0, 1)],
+        })),
+      }),
+    ],
+  ])('%s leave the workout tab drawn', async (_, change) => {
+    serve(change);
+    await mount();
+    expect(screen.getByText(t('programEdit.detail.tabWorkout'))).toBeTruthy();
+    expect(screen.getAllByTestId(/^template-/).length).toBeGreaterThan(0);
   });
 });

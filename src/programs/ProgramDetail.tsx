@@ -119,8 +119,8 @@ function ExerciseLine({ exercise, catalog }: { exercise: PlannedExercise; catalo
 function ExerciseList({ day, catalog }: { day: ProgramDay; catalog: readonly KitExercise[] }) {
   return (
     <View style={styles.stack}>
-      {sortedExercises(day).map((exercise) => (
-        <ExerciseLine key={exercise.id} exercise={exercise} catalog={catalog} />
+      {sortedExercises(day).map((exercise, index) => (
+        <ExerciseLine key={`${index}-${exercise.id}`} exercise={exercise} catalog={catalog} />
       ))}
     </View>
   );
@@ -231,11 +231,11 @@ function DayList({
   }
   return (
     <View style={styles.stack}>
-      {days.map((day) => {
+      {days.map((day, index) => {
         const isToday = day.date === today;
         const name = dayName(day);
         return (
-          <View key={day.date} style={styles.stack}>
+          <View key={`${index}-${day.date}`} style={styles.stack}>
             <Card label={name} onPress={() => setOpen((was) => (was === day.date ? null : day.date))}>
               <View testID={`day-${day.date}`} style={styles.cardRow}>
                 <View style={[styles.letter, isToday && styles.letterToday]}>
@@ -276,12 +276,12 @@ function MealsList({ program }: { program: Program }) {
   }
   return (
     <View style={styles.stack}>
-      {program.mealPlan.map((day) => {
+      {program.mealPlan.map((day, index) => {
         const header = formatJalaliDayHeader(day.date, 'fa');
         const meals = Array.isArray(day.meals) ? day.meals : [];
         const isOpen = open === day.date;
         return (
-          <View key={day.date} style={styles.stack}>
+          <View key={`${index}-${day.date}`} style={styles.stack}>
             <Card
               label={`${header.weekday} ${header.day}`}
               onPress={() => setOpen((was) => (was === day.date ? null : day.date))}
@@ -301,7 +301,7 @@ function MealsList({ program }: { program: Program }) {
             </Card>
             {isOpen
               ? meals.map((meal, i) => (
-                  <Pressable key={meal.id ?? i} android_ripple={ripple} style={styles.meal}>
+                  <Pressable key={`${i}-${meal.id}`} android_ripple={ripple} style={styles.meal}>
                     <DsText variant="c">
                       {t(`programs.mealSlot.${meal.slot}`, { defaultValue: t('programs.mealSlot.snack') })}
                     </DsText>

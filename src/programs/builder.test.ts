@@ -136,6 +136,20 @@ describe('stateFromProgram', () => {
     expect(state.startDate).toBe(startDate);
   });
 
+  it.each(['9999-12-31', '3799-03-21', 'soon'])(
+    'a stored start of %s the calendar cannot draw opens on today',
+    (startDate) => {
+      jest.useFakeTimers({ now: Date.UTC(2027, 0, 1, 9), doNotFake: ['setImmediate', 'clearImmediate'] });
+      try {
+        expect(stateFromProgram(deepFreeze(program({ startDate, endDate: startDate }))).startDate).toBe(
+          '2027-01-01',
+        );
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   it('exercises on tue alone open on sat, mon, wed without them', () => {
     const given = deepFreeze(
       program({
@@ -156,7 +170,9 @@ describe('stateFromProgram', () => {
     ['an engine without schedule', { name: 'x' }],
     ['a schedule that is not a record', { schedule: 'sat' as unknown as undefined }],
   ])('%s opens on sat, mon, wed without exercises', (_, engine) => {
-    const state = stateFromProgram(deepFreeze(program({ startDate: '2026-10-01', endDate: '2026-10-31', engine })));
+    const state = stateFromProgram(
+      deepFreeze(program({ startDate: '2026-10-01', endDate: '2026-10-31', engine })),
+    );
     expect(state.trainingDays).toEqual(['sat', 'mon', 'wed']);
     expect(builderHasTraining(state.schedule, state.trainingDays)).toBe(false);
   });
@@ -201,7 +217,11 @@ describe('builderPayload', () => {
     schedule = removeExercise(schedule, 'sat', 0);
     const { mon: _mon, ...withoutMon } = schedule;
     const payload = builderPayload(
-      state({ durationDays: 40, trainingDays: ['wed', 'sat', 'mon', 'thu'], schedule: { ...withoutMon, thu: undefined } }),
+      state({
+        durationDays: 40,
+        trainingDays: ['wed', 'sat', 'mon', 'thu'],
+        schedule: { ...withoutMon, thu: undefined },
+      }),
     );
     expect(payload.durationDays).toBe(31);
     expect(payload.activate).toBe(true);

@@ -2,6 +2,7 @@
 // value and leaves what it is given untouched, so the screen can keep earlier states for undo.
 import { daysBetween, todayUtcIsoDate } from '@/lib/days';
 import { idField, numberField, textField } from '@/lib/fields';
+import { isCalendarRangeDay } from '@/lib/jalali';
 import { MIN_TRAINING_DAYS, WEEKDAYS, type WeekdayKey } from '@/lib/trainingDays';
 import { moveItem } from '@/ui/listOrder';
 
@@ -123,8 +124,10 @@ export function stateFromProgram(program: Program): BuilderState {
     return entry !== undefined && !entry.rest && entry.exercises.length > 0;
   });
   const trainingDays = held.length >= MIN_TRAINING_DAYS ? held : [...BUILDER_FALLBACK_DAYS];
-  const startDate = textField(program.startDate) ?? '';
-  const span = daysBetween(startDate, textField(program.endDate) ?? '') + 1;
+  // A start the calendar cannot draw is not carried into the builder: it starts today instead.
+  const storedStart = textField(program.startDate) ?? '';
+  const startDate = isCalendarRangeDay(storedStart) ? storedStart : todayUtcIsoDate();
+  const span = daysBetween(storedStart, textField(program.endDate) ?? '') + 1;
   const name = textField(program.engine?.name);
   return {
     name: name ?? '',

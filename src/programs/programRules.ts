@@ -83,9 +83,10 @@ export function weeklyScheduleWeeks(program: Program, today: string): { week: nu
   const shorts = new Map(templateGroups(program, today).map((g) => [g.key, g.short]));
   return weeks.map((keys, i) => ({
     week: i + 1,
-    shorts: keys.map((k) => {
-      const key = String(k);
-      return shorts.get(key) ?? key;
+    // A key is read only when it is a text or a number; anything else in the schedule is left out.
+    shorts: keys.flatMap((k) => {
+      const key = typeof k === 'string' ? k : typeof k === 'number' && Number.isFinite(k) ? String(k) : null;
+      return key === null ? [] : [shorts.get(key) ?? key];
     }),
   }));
 }

@@ -196,6 +196,29 @@ export function normalizeProgramDay(value: Rec): ProgramDay {
 }
 
 /** GET /programs/{id}: a reply without an id is no program. */
+type PlanMeal = MealPlanDay['meals'][number];
+
+function normalizePlanMeal(value: Rec, index: number): PlanMeal {
+  const { name, amount, foodId, ...others } = value;
+  const meal: PlanMeal = {
+    ...others,
+    id: textField(value.id) ?? String(index),
+    slot: typeof value.slot === 'string' ? value.slot : 'snack',
+  };
+  if (typeof name === 'string') meal.name = name;
+  const amountText = textField(amount);
+  if (amountText !== undefined) meal.amount = amountText;
+  const food = textField(foodId);
+  if (food !== undefined) meal.foodId = food;
+  return meal;
+}
+
+/** A meal plan day; none without a written date. Meals that are not records are dropped. */
+export function normalizeMealPlanDay(value: Rec): MealPlanDay[] {
+  if (typeof value.date !== 'string') return [];
+  return [{ ...value, date: value.date, meals: records(value.meals).map(normalizePlanMeal) }];
+}
+
 export function normalizeProgram(value: unknown): Program | null {
   if (!isRecord(value)) return null;
   const id = textField(value.id);
@@ -205,7 +228,7 @@ export function normalizeProgram(value: unknown): Program | null {
     id,
     engine: isRecord(value.engine) ? (value.engine as ProgramEngine) : null,
     workoutDays: records(value.workoutDays).map(normalizeProgramDay),
-    mealPlan: records(value.mealPlan) as MealPlanDay[],
+    mealPlan: records(value.mealPlan).flatMap(normalizeMealPlanDay),
   };
   const version = numberField(value.version);
   if (version === undefined) delete program.version;

@@ -9,7 +9,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -19,6 +19,7 @@ import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session/authContext';
 import {
   connectivity,
+  enqueue,
   getOfflineRuntime,
   startOfflineRuntime,
   stopOfflineRuntime,
@@ -29,6 +30,7 @@ import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { installAppFeatures } from '@test/appFeatures';
 import { backKeyFake } from '@test/fakes/backKey';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
@@ -79,7 +81,7 @@ function trainingDay(date: string) {
   };
 }
 
-async function mount(days: string[] = [DAY], programDay = trainingDay) {
+async function mount(days: string[] = [DAY], programDay: (date: string) => unknown = trainingDay) {
   await act(async () => {
     await startOfflineRuntime(USER);
   });
@@ -114,6 +116,8 @@ async function mount(days: string[] = [DAY], programDay = trainingDay) {
       </QueryClientProvider>
     </SafeAreaProvider>,
   );
+  // Navigating before the container is ready only logs an error; a busy machine can take a while.
+  await waitFor(() => expect(nav.isReady()).toBe(true));
   return { client, view };
 }
 
@@ -286,5 +290,144 @@ describe('the summary', () => {
     expect(routeNames()).toEqual(['Home']);
     const [payload] = await outboxOf('workout.session.complete');
     expect(payload?.session_rating).toBe(rating);
+  });
+});
+
+describe('hostile records never take the screen down', () => {
+  const hostile = { toString: 1 };
+  expectNoConsoleErrors();
+
+  const drawn = () => {
+    expect(screen.queryByTestId('session-skeleton')).toBeNull();
+    expect(screen.queryByText(t('session.cannotStart'))).toBeNull();
+  };
+  const storedPlan = async () => {
+    const row = await getOfflineRuntime()!.db.first<{ data: string }>(
+      'SELECT data FROM session_state WHERE date = ?',
+      [DAY],
+    );
+    return (JSON.parse(row!.data) as { plan: { id: string; sets: number }[] }).plan;
+  };
+  const good = { id: 'good', exerciseId: 'ex-a', order: 0, sets: 2, reps: '10', restSec: 60 };
+
+  it.each<[string, unknown, { id: string; sets: number }[]]>([
+    ['a null entry', null, []],
+    ['a text entry', 'squat', []],
+    ['no exercise id', { id: 'x', sets: 2, exerciseId: hostile }, []],
+    ['sets of 1e308', { id: 'x', exerciseId: 'ex-b', order: 1, sets: 1e308 }, [{ id: 'x', sets: 10 }]],
+    ['sets of 20000', { id: 'x', exerciseId: 'ex-b', order: 1, sets: 20000 }, [{ id: 'x', sets: 10 }]],
+    ['negative sets', { id: 'x', exerciseId: 'ex-b', order: 1, sets: -5 }, [{ id: 'x', sets: 0 }]],
+    [
+      'pyramid rows with a null and a hostile ramp-up set',
+      {
+        id: 'x',
+        exerciseId: 'ex-b',
+        order: 1,
+        sets: 2,
+        pyramidOn: true,
+        setsDetail: [null, { reps: 8, weightKg: 20 }],
+        warmupSets: [{ reps: hostile }],
+        reps: 12,
+      },
+      [{ id: 'x', sets: 2 }],
+    ],
+  ])('a cached program day with %s builds the day without the bad part', async (_, entry, kept) => {
+    await mount([DAY], (date) => ({ date, rest: false, exercises: [good, entry] }));
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    drawn();
+    expect((await storedPlan()).map(({ id, sets }) => ({ id, sets }))).toEqual([
+      { id: 'good', sets: 2 },
+      ...kept,
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a null entry', null],
+    ['no exercise record', { ...planItem('x'), exercise: null }],
+    [
+      'sets of 1e308 and pyramid rows with a null',
+      { ...planItem('x'), sets: 1e308, pyramidOn: true, setsDetail: [null] },
+    ],
+  ])('a cached service session with %s is adopted without it', async (_, entry) => {
+    const { client } = await mount();
+    client.setQueryData(qk.session(USER, DAY), {
+      ...sessionRecord([planItem('good', { sets: 2 })], { id: 'srv-1' }),
+      generalWarmup: undefined,
+      plan: [planItem('good', { sets: 2 }), entry],
+    });
+    await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+    await settle(10);
+    drawn();
+    const plan = await storedPlan();
+    expect(plan[0]?.id).toBe('good');
+    expect(plan.every((item) => item.sets <= 10)).toBe(true);
+  });
+});
+
+describe('a damaged stored day', () => {
+  const hostile = { toString: 1 };
+  const good = planItem('good', { sets: 2, exercise: { ...planItem('good').exercise, name: 'اسکوات' } });
+  const day = sessionRecord([good], { date: DAY });
+  const { generalWarmup: _, ...withoutWarmup } = day;
+
+  expectNoConsoleErrors();
+
+  it.each<[string, unknown, unknown, 'kept' | 'built again']>([
+    ['no general warm-up', withoutWarmup, {}, 'kept'],
+    ['a plan of one null', { ...day, plan: [null] }, {}, 'built again'],
+    ['a record that is not JSON', '{bad', {}, 'built again'],
+    ['a position that is not JSON', day, 'nope', 'kept'],
+    [
+      'pyramid rows with a null and sets of 1e308 under the cursor',
+      {
+        ...day,
+        plan: [good, { ...planItem('x'), sets: 1e308, pyramidOn: true, setsDetail: [null, { reps: 6 }] }],
+      },
+      { cursor: 1, introDone: true },
+      'kept',
+    ],
+    [
+      'a ramp-up set with hostile reps under the cursor',
+      {
+        ...day,
+        plan: [good, { ...planItem('x'), warmupSets: [{ reps: hostile }, { reps: 5, weightKg: 20 }] }],
+      },
+      { cursor: 1, introDone: true },
+      'kept',
+    ],
+    ['an item without an exercise', { ...day, plan: [good, { ...planItem('x'), exercise: 3 }] }, {}, 'kept'],
+  ])('with %s opens twice on a day to train, and the queued set stays', async (_, data, ui, outcome) => {
+    await mount([DAY], (date) => ({
+      date,
+      rest: false,
+      exercises: [{ id: 'built', exerciseId: 'ex-a', order: 0, sets: 2, reps: '10', restSec: 60 }],
+    }));
+    const db = getOfflineRuntime()!.db;
+    await db.run('INSERT INTO session_state (user_id, date, data, ui, updated_at) VALUES (?, ?, ?, ?, 1)', [
+      USER,
+      DAY,
+      typeof data === 'string' ? data : JSON.stringify(data),
+      typeof ui === 'string' ? ui : JSON.stringify(ui),
+    ]);
+    await enqueue(db, {
+      type: 'workout.set.log',
+      userId: USER,
+      payload: { date: DAY, planned_id: 'good', set_number: 1, reps: 10 },
+    });
+    for (let opening = 0; opening < 2; opening++) {
+      await act(async () => navigateTo('WorkoutSession', { date: DAY }));
+      await settle(10);
+      expect(screen.queryByTestId('session-skeleton')).toBeNull();
+      expect(screen.queryByText(t('session.cannotStart'))).toBeNull();
+      await act(async () => nav.goBack());
+      await settle(5);
+    }
+    const row = await db.first<{ data: string }>('SELECT data FROM session_state WHERE date = ?', [DAY]);
+    const plan = (JSON.parse(row!.data) as { plan: { id: string }[] }).plan.map((item) => item.id);
+    expect(plan[0]).toBe(outcome === 'kept' ? 'good' : 'built');
+    expect(await outboxOf('workout.set.log')).toEqual([
+      { date: DAY, planned_id: 'good', set_number: 1, reps: 10 },
+    ]);
   });
 });

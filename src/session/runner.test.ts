@@ -666,7 +666,7 @@ describe('a day whose start the service refuses', () => {
   beforeEach(() => jest.useFakeTimers({ now: START, doNotFake: ['setImmediate', 'clearImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
-  it('stores the day again behind a new start, once; the second time it says the save failed', async () => {
+  it('stores the day again behind a new start, counting only the sets still held, once; the second time it says the save failed', async () => {
     await cacheDay(TODAY, {
       date: TODAY,
       rest: false,
@@ -692,16 +692,20 @@ describe('a day whose start the service refuses', () => {
     await pass();
     expect(await store.load(TODAY)).toBeNull();
 
+    // The refusal took the first set's log row with it: the day stored again counts the second alone.
     await logSet();
     expect(await pendingTypes()).toEqual(['workout.session.start', 'workout.set.log']);
-    expect(await stored()).toMatchObject({ completedSets: 2 });
-    expect(r.getState()).toMatchObject({ saveFailed: false, session: { completedSets: 2 } });
+    expect(await db.all('SELECT planned_id FROM set_log_local WHERE deleted = 0')).toEqual([
+      { planned_id: 'd1' },
+    ]);
+    expect(await stored()).toMatchObject({ completedSets: 1 });
+    expect(r.getState()).toMatchObject({ saveFailed: false, session: { completedSets: 1 } });
 
     service.sync.refuseNext(USER, 'workout.session.start', 'no_workout');
     await pass();
     expect(await store.load(TODAY)).toBeNull();
     await logSet();
-    expect(r.getState()).toMatchObject({ saveFailed: true, session: { completedSets: 3 } });
+    expect(r.getState()).toMatchObject({ saveFailed: true, session: { completedSets: 2 } });
     expect(await pendingTypes()).toEqual([]);
   });
 });

@@ -5,10 +5,9 @@
 import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiError, errorMessage } from '@/lib/api';
-import { textField } from '@/lib/fields';
+import { idField, textField } from '@/lib/fields';
 import { findCachedUserId, qk } from '@/lib/query';
 import type { DbRunner } from '@/offline';
-import type { PlannedExercise } from '@/programs';
 
 import {
   applyOptimisticComplete,
@@ -38,6 +37,7 @@ import {
   type SessionPhase,
   type SetRecord,
 } from './runnerRules';
+import { normalizeSessionRecord } from './sessionRecord';
 import type { RecordChange, SessionUiState, StoredSession } from './sessionRows';
 import {
   afterSet,
@@ -171,27 +171,22 @@ export async function createSession(
   const dayDeload = dayFields.deload === true;
   const dayTemplate = textField(dayFields.templateName) ?? null;
 
-  if (
-    isRecordObject(cached) &&
-    textField(cached.id) &&
-    cached.status === 'active' &&
-    Array.isArray(cached.plan) &&
-    cached.plan.length > 0
-  ) {
-    const record = cached as unknown as WorkoutSessionRecord;
+  const cachedRecord = normalizeSessionRecord(cached);
+  if (cachedRecord && cachedRecord.status === 'active' && cachedRecord.plan.length > 0) {
+    const fields = cached as Record<string, unknown>;
     return {
-      ...record,
-      deload: typeof record.deload === 'boolean' ? record.deload : dayDeload,
-      templateName: record.templateName ?? dayTemplate,
+      ...cachedRecord,
+      deload: typeof fields.deload === 'boolean' ? fields.deload : dayDeload,
+      templateName: cachedRecord.templateName ?? dayTemplate,
     };
   }
 
   const exercises =
     isRecordObject(day) && day.rest !== true && Array.isArray(day.exercises)
-      ? (day.exercises.filter(isRecordObject) as unknown as PlannedExercise[])
+      ? day.exercises.filter(isRecordObject)
       : [];
   if (exercises.length > 0 && db) {
-    const ids = [...new Set(exercises.map((planned) => textField(planned.exerciseId) ?? ''))];
+    const ids = [...new Set(exercises.map((planned) => idField(planned.exerciseId) ?? ''))];
     const catalog = await readCatalog(db, ids.filter(Boolean));
     const activeId = isRecordObject(active) ? active.id : undefined;
     return buildLocalSession({
@@ -207,10 +202,13 @@ export async function createSession(
   }
 
   const answer = await env.startOnService(date);
-  if (!isRecordObject(answer)) throw new Error('malformed_session');
+  // A plan that is not a list reads as an empty one; a reply that is no session fails the start.
+  const record = normalizeSessionRecord(
+    isRecordObject(answer) && !Array.isArray(answer.plan) ? { ...answer, plan: [] } : answer,
+  );
+  if (!record) throw new Error('malformed_session');
   if (userId) client.setQueryData(qk.session(userId, date), answer);
-  const record = answer as unknown as WorkoutSessionRecord;
-  return { ...record, plan: Array.isArray(answer.plan) ? record.plan : [] };
+  return record;
 }
 
 const notFound = (error: unknown) => error instanceof SessionStoreError && error.code === 'session_not_found';
@@ -394,8 +392,18 @@ export class SessionRunner {
     void store.load(this.date).then(
       async (row) => {
         if (epoch !== this.epoch) return;
-        if (row) await this.restoreSession(row, epoch);
-        else this.commit({ phase: 'missing' });
+        if (!row) {
+          this.commit({ phase: 'missing' });
+          return;
+        }
+        try {
+          await this.restoreSession(row, epoch);
+        } catch {
+          // A row that cannot be shown ends on the error page rather than the skeleton for good.
+          if (epoch === this.epoch) {
+            this.commit({ error: this.env.translate('session.errors.startFailed'), phase: 'missing' });
+          }
+        }
       },
       // A failed read leaves the phase "loading"; the member can still leave.
       () => undefined,
@@ -493,8 +501,10 @@ export class SessionRunner {
         // queues a new start, and give this write one more try behind it.
         this.restored = true;
         try {
-          await store.start(before, this.position());
+          await store.start(before, this.position(), true);
           await write(store);
+          // The stored day counts only the sets the refusal left; the screen follows it.
+          await this.adoptStored(store);
           return;
         } catch {
           this.commit({ saveFailed: true });

@@ -1,8 +1,10 @@
-// The day's `session_state` row as the store and the sync hooks read and change it. A row whose
-// record or position does not parse reads as no row.
+// The day's `session_state` row as the store and the sync hooks read and change it. The record and
+// the position are read through their normalisers; a row whose record cannot be one reads as no
+// row, so the day can be started again over it.
 import type { DbRunner } from '@/offline';
 
 import type { WorkoutSessionRecord } from './progressRules';
+import { normalizeSessionRecord, normalizeSessionUi } from './sessionRecord';
 
 /** The runner's position, merged key by key on every write that carries a part of it. */
 export interface SessionUiState {
@@ -19,27 +21,24 @@ export interface StoredSession {
 
 export type RecordChange = (record: WorkoutSessionRecord) => WorkoutSessionRecord;
 
-function parseObject(text: string): Record<string, unknown> | null {
+function parseJson(text: unknown): unknown {
+  if (typeof text !== 'string') return null;
   try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return JSON.parse(text) as unknown;
   } catch {
     return null;
   }
 }
 
 export async function readRow(tx: DbRunner, userId: string, date: string): Promise<StoredSession | null> {
-  const row = await tx.first<{ data: string; ui: string }>(
+  const row = await tx.first<{ data: unknown; ui: unknown }>(
     'SELECT data, ui FROM session_state WHERE user_id = ? AND date = ?',
     [userId, date],
   );
   if (!row) return null;
-  const data = parseObject(row.data);
-  const ui = parseObject(row.ui);
-  if (!data || !ui || !Array.isArray(data.plan)) return null;
-  return { session: data as unknown as WorkoutSessionRecord, ui: ui as SessionUiState };
+  const session = normalizeSessionRecord(parseJson(row.data));
+  if (!session) return null;
+  return { session, ui: normalizeSessionUi(parseJson(row.ui)) };
 }
 
 /** Applies the change to the stored record; no row gives null and writes nothing. `ui` is untouched. */

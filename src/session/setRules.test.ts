@@ -350,7 +350,7 @@ describe('plan items and the local session', () => {
   });
 
   it('without a row takes the planned names and muscle and leaves images and equipment out', () => {
-    const { exercise } = planItemFrom({ ...planned, name: undefined }, null);
+    const exercise = planItemFrom({ ...planned, name: undefined }, null)?.exercise;
     expect(exercise).toEqual({
       id: 'bench',
       name: '',

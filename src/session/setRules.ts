@@ -2,8 +2,7 @@
 // kinds, the next set's defaults, weight steps, what follows a set, next-time advice and Persian
 // numbers. Pure: no storage, network or clock (a local build gets its start time from the caller).
 import { toFaDigits } from '@/lib/digits';
-import { numberField, textField } from '@/lib/fields';
-import type { PlannedExercise } from '@/programs';
+import { idField, numberField, textField } from '@/lib/fields';
 
 import {
   isDone,
@@ -12,10 +11,9 @@ import {
   type GeneralWarmupSpec,
   type SessionExercise,
   type SessionPlanItem,
-  type SetDetail,
-  type WarmupSet,
   type WorkoutSessionRecord,
 } from './progressRules';
+import { DEFAULT_REST_SEC, isRecord, plannedFields } from './sessionRecord';
 
 export type EquipmentKind = 'dumbbell' | 'barbell' | 'machine' | 'bodyweight' | 'other';
 export type MoveKind = 'timed' | 'bodyweight' | 'weighted';
@@ -66,7 +64,7 @@ export interface CatalogRow {
 }
 
 export const BETWEEN_EXERCISES_BONUS_SEC = 30;
-export const DEFAULT_REST_SEC = 60;
+export { DEFAULT_REST_SEC };
 export const DEFAULT_REPS = 10;
 export const MAX_KG = 600;
 
@@ -76,17 +74,20 @@ const texts = (value: unknown): string[] | undefined =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string') ? value : undefined;
 const round2 = (kg: number) => Math.round(kg * 100) / 100;
 
-/** A cached program day may hold anything: every field is read by its type. */
-export function planItemFrom(planned: PlannedExercise, row?: CatalogRow | null): SessionPlanItem {
-  const p: Record<string, unknown> = planned;
-  const maybeText = (key: string) => text(p[key]) ?? null;
-  const maybeNumber = (key: string) => finite(p[key]) ?? null;
-  const exerciseId = text(p.exerciseId) ?? '';
+/**
+ * A planned exercise of a cached program day as a plan item, its display data from the catalog row;
+ * none when it is no record or names no exercise. A cached day may hold anything: every field is
+ * read by its type.
+ */
+export function planItemFrom(planned: unknown, row?: CatalogRow | null): SessionPlanItem | null {
+  if (!isRecord(planned)) return null;
+  const p = planned;
+  const fields = plannedFields(p);
+  if (!fields.exerciseId) return null;
   const equipment = row ? (text(row.equipment) ?? texts(row.equipment)) : undefined;
   const images = row ? texts(row.image_urls) : undefined;
-  const source = p.weightSource === 'logged' || p.weightSource === 'calculated' ? p.weightSource : null;
   const exercise: SessionExercise = {
-    id: exerciseId,
+    id: fields.exerciseId,
     name: text(row?.name) ?? text(p.name) ?? '',
     nameEn: text(row?.nameEn) ?? text(p.nameEn) ?? '',
     targetMuscle: text(row?.muscle) ?? text(p.targetMuscle) ?? '',
@@ -98,44 +99,13 @@ export function planItemFrom(planned: PlannedExercise, row?: CatalogRow | null):
     alternativeIds: [],
     ...(equipment !== undefined ? { equipment } : {}),
   };
-  return {
-    id: text(p.id) ?? '',
-    exerciseId,
-    sets: finite(p.sets) ?? 0,
-    reps: text(p.reps) ?? (finite(p.reps) !== undefined ? String(p.reps) : ''),
-    repRange: maybeText('repRange'),
-    // The rest a set takes when the plan names none.
-    restSec: finite(p.restSec) ?? DEFAULT_REST_SEC,
-    rir: maybeNumber('rir'),
-    tempo: maybeText('tempo'),
-    role: maybeText('role'),
-    primaryMuscle: maybeText('primaryMuscle'),
-    region: maybeText('region'),
-    subregion: maybeText('subregion'),
-    reasonSelected: maybeText('reasonSelected'),
-    injuryNote: maybeText('injuryNote'),
-    replacementIfPain: maybeText('replacementIfPain'),
-    weightKg: maybeNumber('weightKg'),
-    weightSource: source,
-    order: finite(p.order) ?? 0,
-    completedSets: 0,
-    warmupCompleted: 0,
-    ...(typeof p.pyramidOn === 'boolean' ? { pyramidOn: p.pyramidOn } : {}),
-    ...(Array.isArray(p.setsDetail) ? { setsDetail: p.setsDetail as SetDetail[] } : {}),
-    ...(Array.isArray(p.warmupSets) ? { warmupSets: p.warmupSets as WarmupSet[] } : {}),
-    supersetGroup: maybeText('supersetGroup'),
-    supersetWith: maybeText('supersetWith'),
-    durationSec: maybeNumber('durationSec'),
-    cardioIntensity: maybeText('cardioIntensity'),
-    ...(typeof p.calibration === 'boolean' ? { calibration: p.calibration } : {}),
-    exercise,
-  };
+  return { ...fields, completedSets: 0, warmupCompleted: 0, exercise };
 }
 
 export interface LocalSessionInput {
   programId: string;
   date: string;
-  exercises: readonly PlannedExercise[];
+  exercises: readonly unknown[];
   catalog: ReadonlyMap<string, CatalogRow>;
   deload: boolean;
   templateName?: string | null;
@@ -146,7 +116,10 @@ export interface LocalSessionInput {
 export function buildLocalSession(input: LocalSessionInput): WorkoutSessionRecord {
   // Array sort is stable, so equal orders keep their given order.
   const plan = [...input.exercises]
-    .map((planned) => planItemFrom(planned, input.catalog.get(planned.exerciseId)))
+    .map((planned) =>
+      planItemFrom(planned, input.catalog.get(isRecord(planned) ? (idField(planned.exerciseId) ?? '') : '')),
+    )
+    .filter((item): item is SessionPlanItem => item !== null)
     .sort((a, b) => a.order - b.order);
   return {
     id: `local-${input.date}`,

@@ -352,13 +352,13 @@ describe('the database store', () => {
     });
   });
 
-  it('reads a stored day whose record or position does not parse as no day', async () => {
+  it('reads a stored day whose record does not parse as no day, and one whose position does not as no position', async () => {
     await db.run(
       "INSERT INTO session_state (user_id, date, data, ui, updated_at) VALUES ('sara', ?, '{bad', '{}', 1), ('sara', ?, ?, 'nope', 1)",
       [DAY, '2027-01-02', JSON.stringify(record({ date: '2027-01-02' }))],
     );
     expect(await store.load(DAY)).toBeNull();
-    expect(await store.load('2027-01-02')).toBeNull();
+    expect(await store.load('2027-01-02')).toMatchObject({ session: { date: '2027-01-02' }, ui: {} });
     await expect(store.logSet(DAY, set())).rejects.toMatchObject({ code: 'session_not_found' });
   });
 });

@@ -15,6 +15,7 @@ import {
   applyOptimisticComplete,
   applyOptimisticSet,
   applyOptimisticUndo,
+  totalsOf,
   type CompletionFields,
   type SessionRating,
   type WorkoutSessionRecord,
@@ -70,7 +71,12 @@ export interface SetHistory {
 
 export interface SessionStore {
   load(date: string): Promise<StoredSession | null>;
-  start(record: WorkoutSessionRecord, ui?: SessionUiState | null): Promise<StoredSession>;
+  /**
+   * Stores the day's record and queues its start, unless the day has a row. With `restore` the
+   * record is the day's again after its row went (the service refused the start): its set counts
+   * then follow the logged sets the phone still holds, as the refusal may have taken some away.
+   */
+  start(record: WorkoutSessionRecord, ui?: SessionUiState | null, restore?: boolean): Promise<StoredSession>;
   logSet(date: string, set: LogSetInput): Promise<{ session: WorkoutSessionRecord; clientUuid: string }>;
   setEffort(clientUuid: string, rir: number | null): Promise<void>;
   undoSet(date: string, plannedId: string): Promise<WorkoutSessionRecord>;
@@ -133,12 +139,14 @@ export function sqliteSessionStore(
   return {
     load: (date) => readRow(db, userId, date),
 
-    async start(record, ui) {
+    async start(givenRecord, ui, restore = false) {
       const given = ui ?? {};
       const time = now();
+      let record = givenRecord;
       const stored = await db.transaction(async (tx) => {
         const existing = await readRow(tx, userId, record.date);
         if (existing) return existing;
+        if (restore) record = withKeptSets(record, await keptSets(tx, userId, record.date));
         await enqueueInTransaction(
           tx,
           {
@@ -321,6 +329,25 @@ export function sqliteSessionStore(
       };
     },
   };
+}
+
+/** How many logged sets of each planned item of the day the phone still holds. */
+async function keptSets(tx: DbRunner, userId: string, date: string): Promise<Map<string, number>> {
+  const rows = await tx.all<{ planned_id: string; kept: number }>(
+    `SELECT planned_id, COUNT(*) AS kept FROM set_log_local
+     WHERE user_id = ? AND date = ? AND deleted = 0 GROUP BY planned_id`,
+    [userId, date],
+  );
+  return new Map(rows.map((row) => [row.planned_id, row.kept]));
+}
+
+/** The record with each item's done sets no more than the sets kept for it. */
+function withKeptSets(record: WorkoutSessionRecord, kept: ReadonlyMap<string, number>): WorkoutSessionRecord {
+  const plan = record.plan.map((item) => {
+    const held = Math.min(item.completedSets, kept.get(item.id) ?? 0);
+    return held === item.completedSets ? item : { ...item, completedSets: held };
+  });
+  return { ...record, plan, ...totalsOf(plan) };
 }
 
 /** The completion rule, then the store's own completion time and the duration since the start. */

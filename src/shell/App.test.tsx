@@ -1,4 +1,5 @@
 // The whole app in the test renderer, on every device fake, against the local stand-in service.
+import { dehydrate } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -7,10 +8,12 @@ import { seedProgramOf } from '../../devservice/seeds';
 import { setApiToken } from '@/lib/api';
 import { navigateToPushDestination } from '@/lib/links';
 import { navigationRef } from '@/lib/navigationRef';
-import { queryClient } from '@/lib/query';
+import { addDaysIso } from '@/lib/days';
+import { busterFor, createAppQueryClient, PERSIST_KEY, qk, queryClient } from '@/lib/query';
 import { getOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
 import { buildConfigFake } from '@test/fakes/buildConfig';
 import { fontsFake } from '@test/fakes/fonts';
+import { kvStoreFake } from '@test/fakes/kvStore';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { splashFake } from '@test/fakes/splash';
 import { systemUiFake } from '@test/fakes/systemUi';
@@ -112,6 +115,50 @@ describe('start-up', () => {
     }
     expect(focusedTab()).toBe('WorkoutTab');
     expect(rootRoute().names).not.toContain('DsDemo');
+  });
+
+  it('draws the Today tab from a persisted cache holding damaged replies of the program, its day and the catalog', async () => {
+    const errors = jest.spyOn(console, 'error');
+    const today = new Date().toISOString().slice(0, 10);
+    const hostile = { toString: 1 };
+    const earlier = createAppQueryClient();
+    earlier.setQueryData(qk.programActive('sara'), {
+      id: 'p-damaged',
+      startDate: addDaysIso(today, -3),
+      endDate: addDaysIso(today, 20),
+      days: [null, { date: hostile }, { date: today, rest: false, exerciseCount: 2, allDone: false }],
+    });
+    earlier.setQueryData(qk.programDay('sara', today), {
+      date: today,
+      title: 'روز آسیب‌دیده',
+      exercises: [
+        null,
+        { id: 'd1', exerciseId: 'ex-a', name: 'پرس سینه', sets: 1e308, reps: 12 },
+        { reps: hostile },
+      ],
+    });
+    earlier.setQueryData(qk.exercises(), [null, { id: hostile }]);
+    earlier.setQueryData(qk.member('sara'), { id: 'sara', name: 'سارا', phone: PHONE });
+    kvStoreFake.values.set(
+      PERSIST_KEY,
+      JSON.stringify({ buster: busterFor('sara'), timestamp: Date.now(), clientState: dehydrate(earlier) }),
+    );
+    earlier.clear();
+    secureStoreFake.values.set('tavrin_cache_user', 'sara');
+    // The service cannot be reached for the program, as on a start without network: the cache stands.
+    service.faults.script({
+      kind: 'error',
+      status: 503,
+      method: 'GET',
+      path: /^\/(programs\/active|account\/bootstrap)/,
+    });
+    await storeToken();
+    await render(<App />);
+    expect(await tabShell()).toBeTruthy();
+    expect(focusedTab()).toBe('WorkoutTab');
+    expect(screen.queryByText('App crash')).toBeNull();
+    expect(errors.mock.calls.filter((call) => call[0] === 'App crash')).toEqual([]);
+    errors.mockRestore();
   });
 
   it('opens a push destination that arrived before the container was ready', async () => {

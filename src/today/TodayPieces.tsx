@@ -113,8 +113,9 @@ export function TodayHero(props: TodayHeroProps) {
       </DsText>
       {subtitle ? <DsText variant="c">{subtitle}</DsText> : null}
       <View style={styles.tiles}>
-        {shown.map((thumb) => (
-          <ExerciseThumb key={thumb.exerciseId} exerciseId={thumb.exerciseId} images={thumb.images} />
+        {/* A day may plan one exercise twice: tiles are keyed by their place. */}
+        {shown.map((thumb, index) => (
+          <ExerciseThumb key={`${index}-${thumb.exerciseId}`} exerciseId={thumb.exerciseId} images={thumb.images} />
         ))}
         {more > 0 ? (
           <View style={[styles.thumb, styles.moreTile]}>
@@ -175,9 +176,9 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
       <DsText variant="c">{meta}</DsText>
       <ScrollView style={styles.planList}>
         {sorted.length === 0 ? <DsText variant="c">{t('home.plan.empty')}</DsText> : null}
-        {sorted.map((entry) => (
+        {sorted.map((entry, index) => (
           <Pressable
-            key={entry.id || `${entry.exerciseId}-${entry.order}`}
+            key={`${index}-${entry.id ?? entry.exerciseId}`}
             accessibilityRole="button"
             onPress={() => props.onOpenExercise(entry.exerciseId)}
             style={styles.planRow}

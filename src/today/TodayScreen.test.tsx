@@ -12,7 +12,9 @@ import { AuthContext, type AuthState } from '@/lib/session';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import * as sounds from '@/ui/sounds';
 import { ToastProvider } from '@/ui/toast';
+import { scriptProgramDay } from '../../devservice/seeds';
 import { setUpDevService } from '@test/devserviceHarness';
+import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -209,4 +211,158 @@ describe('WorkoutScreen', () => {
     await fireEvent.press(saveButtons()[0]!);
     expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
   });
+});
+
+describe('one bad record on the Today tab', () => {
+  const hostile = { toString: 1 };
+  const squat = {
+    id: 'h1',
+    exerciseId: 'tw-squat',
+    name: 'اسکوات گابلت',
+    order: 1,
+    sets: 3,
+    reps: '8',
+    restSec: 90,
+  };
+  const row = {
+    id: 'h2',
+    exerciseId: 'tw-row',
+    name: 'زیربغل دمبل',
+    order: 2,
+    sets: 3,
+    reps: '10',
+    restSec: 60,
+  };
+  expectNoConsoleErrors();
+  let realFetch: typeof fetch;
+  beforeEach(() => {
+    realFetch = globalThis.fetch;
+  });
+  afterEach(() => {
+    globalThis.fetch = realFetch;
+  });
+
+  /** The service's reply to GET `path` as `change` rewrites it. */
+  function rewrite(path: string, change: (body: unknown) => unknown) {
+    const inner = globalThis.fetch;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await inner(input, init);
+      const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+      if (!url.pathname.endsWith(path) || (init?.method ?? 'GET') !== 'GET' || !reply.ok) return reply;
+      const body: unknown = await reply.json();
+      return new Response(JSON.stringify(change(body)), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    }) as typeof fetch;
+  }
+
+  const shows = (texts: readonly string[]) => {
+    for (const text of texts) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+  };
+
+  /** Opens the day plan sheet, checks it shows `plan`, then the meal sheet, checks it shows `meals`. */
+  async function openSheets(plan: readonly string[], meals: readonly string[] = []) {
+    await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+    await fireEvent.press(screen.getByText(t('home.cal.view')));
+    await settle();
+    shows(plan);
+    await fireEvent.press(screen.getAllByLabelText(t('home.a11y.closeSheet'))[0]!);
+    await act(async () => jest.advanceTimersByTime(1000));
+    await fireEvent.press(screen.getByLabelText(t('home.a11y.meal')));
+    await settle();
+    shows(meals);
+  }
+
+  it.each<[string, Record<string, unknown>, string[], string[]]>([
+    [
+      'a null exercise and a numeric reps',
+      { exercises: [null, squat, { ...row, reps: 12 }] },
+      ['اسکوات گابلت', 'زیربغل دمبل'],
+      [],
+    ],
+    [
+      'hostile reps, sets and names',
+      {
+        exercises: [
+          { ...squat, reps: hostile, sets: 1e308, name: hostile },
+          row,
+          { ...row, exerciseId: hostile },
+        ],
+      },
+      ['اسکوات گابلت', 'زیربغل دمبل'],
+      [],
+    ],
+    [
+      'one exercise twice under one id',
+      { exercises: [squat, squat, row] },
+      ['اسکوات گابلت', 'زیربغل دمبل'],
+      [],
+    ],
+    [
+      'meals that are null, have no readable id, a name of an object or null ingredients',
+      {
+        exercises: [squat],
+        mealDay: {
+          calories: hostile,
+          macros: [1],
+          meals: [
+            null,
+            { id: hostile, name: 'نان' },
+            {
+              id: 'hm1',
+              slot: 'lunch',
+              name: { x: 1 },
+              calories: '300',
+              ingredients: [null, { name: 'برنج', amount: 150, unit: 'گرم' }],
+            },
+            {
+              id: 7,
+              slot: 'lunch',
+              name: 'سالاد',
+              calories: 200,
+              alternatives: [null, { id: hostile }, { id: 'a1', name: 'سوپ', calories: 150 }],
+            },
+          ],
+        },
+      },
+      ['اسکوات گابلت'],
+      ['برنج', 'سالاد'],
+    ],
+  ])('a program day with %s draws without the bad entries', async (_, fields, plan, meals) => {
+    scriptProgramDay(h.current.service, h.current.member.id, todayUtcIsoDate(), fields);
+    await mount();
+    await openSheets(plan, meals);
+  });
+
+  it.each<[string, string, (body: unknown) => unknown]>([
+    [
+      'a null catalog entry',
+      '/exercises',
+      (body) => [null, { id: hostile }, ...(Array.isArray(body) ? body : [])],
+    ],
+    [
+      'null and dateless days in the active program',
+      '/programs/active',
+      (body) => {
+        const program = body as { days: unknown[] };
+        return { ...program, days: [null, { date: hostile, exerciseCount: 1e308 }, ...program.days] };
+      },
+    ],
+  ])('%s leaves the tab drawn', async (_, path, change) => {
+    rewrite(path, change);
+    await mount();
+    expect(selectedCell()).toBe(todayUtcIsoDate());
+    await openSheets(['اسکوات گابلت']);
+  });
+
+  it.each(['9999-12-31', '3799-03-21', '0999-01-01'])(
+    'a route date of %s the calendar cannot draw is not selected, and the month view opens',
+    async (date) => {
+      await mount({ focusDate: date });
+      expect(selectedCell()).toBe(todayUtcIsoDate());
+      await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
+      expect(screen.getByText(t('home.cal.title'))).toBeTruthy();
+    },
+  );
 });

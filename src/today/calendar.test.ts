@@ -337,3 +337,23 @@ describe('applyMoves', () => {
     expect([map.get('2025-11-01'), map.get('2025-11-02')]).toEqual(['2025-11-02', '2025-11-01']);
   });
 });
+
+describe('the month view at the ends of the calendar', () => {
+  it.each<[string, string, { jy: number; jm: number }]>([
+    ['the last day it draws', '3798-03-19', { jy: 3176, jm: 12 }],
+    ['the first day past the converter', '3799-03-21', { jy: 3176, jm: 12 }],
+    ['a far future day', '9999-12-31', { jy: 3176, jm: 12 }],
+    ['a day before the first', '0999-12-31', { jy: 379, jm: 1 }],
+    ['no day at all', 'x', { jy: 3176, jm: 12 }],
+  ])('%s opens a month that draws', (_, day, month) => {
+    expect(jalaliMonthOf(day)).toEqual(month);
+    expect(() => monthGrid(month.jy, month.jm)).not.toThrow();
+  });
+
+  it('does not page past the first or last month, and draws any month asked for', () => {
+    expect(shiftMonth(3176, 12, 1)).toEqual({ jy: 3176, jm: 12 });
+    expect(shiftMonth(379, 1, -1)).toEqual({ jy: 379, jm: 1 });
+    expect(monthGrid(3177, 12)).toMatchObject({ jy: 3176, jm: 12 });
+    expect(monthGrid(NaN, 1)).toMatchObject({ jy: 3176, jm: 12 });
+  });
+});

@@ -3,7 +3,14 @@
 // "YYYY-MM-DD", and days compare as texts.
 import type { ProgramDaySummary } from '@/lib/activeProgram';
 import { addDaysIso, daysBetween } from '@/lib/days';
-import { gregorianIsoToJalali, jalaaliMonthLength, jalaliToGregorianIso } from '@/lib/jalali';
+import {
+  FIRST_CALENDAR_DAY,
+  gregorianIsoToJalali,
+  isCalendarRangeDay,
+  jalaaliMonthLength,
+  jalaliToGregorianIso,
+  LAST_CALENDAR_DAY,
+} from '@/lib/jalali';
 
 export const CALENDAR_VISIBLE_DAYS = 5;
 export const MISSED_WINDOW_DAYS = 7;
@@ -131,7 +138,26 @@ export function calendarDays(first: string, length: number = CALENDAR_VISIBLE_DA
   return Array.from({ length }, (_, i) => addDaysIso(first, i));
 }
 
-export function monthGrid(jy: number, jm: number): MonthGrid {
+const monthOfDay = (day: string): JalaliMonth => {
+  const { jy, jm } = gregorianIsoToJalali(day);
+  return { jy, jm };
+};
+const FIRST_MONTH = monthOfDay(FIRST_CALENDAR_DAY);
+const LAST_MONTH = monthOfDay(LAST_CALENDAR_DAY);
+const monthIndex = (jy: number, jm: number) => jy * 12 + (jm - 1);
+
+/** The month held within the months the calendar draws; a month that is no number reads as the last. */
+function drawableMonth(jy: number, jm: number): JalaliMonth {
+  const low = monthIndex(FIRST_MONTH.jy, FIRST_MONTH.jm);
+  const high = monthIndex(LAST_MONTH.jy, LAST_MONTH.jm);
+  const wanted = monthIndex(Math.trunc(jy), Math.trunc(jm));
+  const total = Number.isFinite(wanted) ? Math.min(high, Math.max(low, wanted)) : high;
+  const year = Math.floor(total / 12);
+  return { jy: year, jm: total - year * 12 + 1 };
+}
+
+export function monthGrid(wantedYear: number, wantedMonth: number): MonthGrid {
+  const { jy, jm } = drawableMonth(wantedYear, wantedMonth);
   const first = jalaliToGregorianIso({ jy, jm, jd: 1 });
   const length = jalaaliMonthLength(jy, jm);
   const outside = (date: string): MonthCell => ({ date, day: gregorianIsoToJalali(date).jd, inMonth: false });
@@ -148,15 +174,17 @@ export function monthGrid(jy: number, jm: number): MonthGrid {
   return { jy, jm, cells };
 }
 
+/** The month `months` away, never past the first or last month the calendar draws. */
 export function shiftMonth(jy: number, jm: number, months: number): JalaliMonth {
-  const total = jy * 12 + (jm - 1) + months;
+  const total = monthIndex(jy, jm) + months;
   const year = Math.floor(total / 12);
-  return { jy: year, jm: total - year * 12 + 1 };
+  return drawableMonth(year, total - year * 12 + 1);
 }
 
+/** The day's Jalali month; a day outside the calendar's range gives the nearest month it draws. */
 export function jalaliMonthOf(day: string): JalaliMonth {
-  const { jy, jm } = gregorianIsoToJalali(day);
-  return { jy, jm };
+  if (isCalendarRangeDay(day)) return monthOfDay(day);
+  return String(day) < FIRST_CALENDAR_DAY ? { ...FIRST_MONTH } : { ...LAST_MONTH };
 }
 
 export function validateMove(

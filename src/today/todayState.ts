@@ -1,9 +1,9 @@
 // What the Today screen works out of its reads: every value here is a pure function of its inputs,
 // so the screen recomputes each only when those change.
 import type { ProgramDaySummary } from '@/lib/activeProgram';
-import { addDaysIso, daysBetween, isIsoDay } from '@/lib/days';
+import { addDaysIso, daysBetween } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
-import { formatGregorianIsoAsJalali } from '@/lib/jalali';
+import { formatGregorianIsoAsJalali, isCalendarRangeDay } from '@/lib/jalali';
 
 import {
   deriveDayState,
@@ -20,9 +20,9 @@ import { DEFAULT_WATER_GOAL_ML, GLASS_ML, type WaterDay } from './water';
 
 export type WorkoutState = 'ready' | 'inProgress' | 'done';
 
-/** A `date` route parameter counts only when it is a real YYYY-MM-DD day. */
+/** A `date` route parameter counts only when it is a real YYYY-MM-DD day the calendar can draw. */
 export function focusDay(param: unknown): string | null {
-  return typeof param === 'string' && isIsoDay(param) ? param : null;
+  return isCalendarRangeDay(param) ? param : null;
 }
 
 /** Water and meals may be logged from two days before today to one day after it. */

@@ -38,10 +38,10 @@ import { useSnackbar } from '@/ui';
 import { useToast } from '@/ui/toast';
 
 import { applyMoves, isTrainingSummary, sourceDateMap, type MoveStrategy } from './calendar';
-import { isRecord, numberField } from './fields';
+import { isRecord } from './fields';
 import { useHomeMeals, useServerMissed } from './homeMeals';
-import type { MealDay } from './meals';
 import { spendShield, moveWorkout, useCalendarOverlay } from './overlay';
+import { normalizeCatalog, normalizeProgramDay } from './programDay';
 import {
   dayStateFor,
   focusDay,
@@ -176,8 +176,15 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const waterDay = useWaterDay(userId, selected);
 
   // A read of another key shows the previous key's data meanwhile; only this key's own data counts.
-  const dayPlan = isTrainingDay ? dayPlanRead.data : undefined;
-  const mealPlanDay = inProgram ? mealPlanRead.data : undefined;
+  const dayPlan = useMemo(
+    () => (isTrainingDay ? normalizeProgramDay(dayPlanRead.data) : undefined),
+    [isTrainingDay, dayPlanRead.data],
+  );
+  const mealPlanDay = useMemo(
+    () => (inProgram ? normalizeProgramDay(mealPlanRead.data) : undefined),
+    [inProgram, mealPlanRead.data],
+  );
+  const catalog = useMemo(() => normalizeCatalog(catalogRead.data), [catalogRead.data]);
   const cachedPlanOf = useCallback(
     (d: string) => queryClient.getQueryData(qk.programDay(key, sourceDateOf(d))),
     [queryClient, key, sourceDateOf],
@@ -192,7 +199,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     [dayPlan, titleFor, selected],
   );
   const working = useMemo(() => workingExercises(dayPlan), [dayPlan]);
-  const thumbs = useMemo(() => heroThumbs(working, catalogRead.data), [working, catalogRead.data]);
+  const thumbs = useMemo(() => heroThumbs(working, catalog), [working, catalog]);
   const workoutState = workoutStateOf(sessionRead.data);
   const heroTag = selected === today ? t('home.heroTag') : t('home.heroTagDay');
   const why = useMemo(() => whyItems(dayPlan), [dayPlan]);
@@ -203,9 +210,9 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     [shownDays, today, shielded, missedRead.data],
   );
   const missedShown = missedShownOf(missed, selected, today, skippedMissed);
-  const minutes = numberField(isRecord(dayPlan) ? dayPlan.estimatedMinutes : undefined) ?? 0;
+  const minutes = dayPlan?.estimatedMinutes ?? 0;
 
-  const mealDay = isRecord(mealPlanDay) && isRecord(mealPlanDay.mealDay) ? (mealPlanDay.mealDay as MealDay) : null;
+  const mealDay = mealPlanDay?.mealDay ?? null;
   const meals = useHomeMeals({
     userId,
     date: selected,
@@ -479,8 +486,8 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     mealsShown,
     canSwapMeal,
     dayPlan,
-    dayPlanExercises: isRecord(dayPlan) && Array.isArray(dayPlan.exercises) ? dayPlan.exercises : NO_DAYS,
-    catalog: Array.isArray(catalogRead.data) ? catalogRead.data : undefined,
+    dayPlanExercises: dayPlan?.exercises ?? NO_DAYS,
+    catalog,
     heading,
     working,
     thumbs,
