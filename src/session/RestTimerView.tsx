@@ -8,7 +8,7 @@ import { ExerciseCatalogThumb } from '@/exercises';
 import { t } from '@/i18n';
 import { Button, Card, DsText, IconButton, LockedButton, Pill, Ring } from '@/ui';
 import { AnimatedEnter } from '@/ui/motion';
-import { colors } from '@/ui/tokens';
+import { colors, glyphLineHeight } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
 import { kgFa, numFa, restClockFa } from './setRules';
@@ -195,7 +195,7 @@ export function RestTimerView({
 const styles = StyleSheet.create({
   column: { gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   ringBox: { alignItems: 'center' },
-  clock: { fontSize: 52, lineHeight: 64, fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 52, lineHeight: glyphLineHeight(52), fontVariant: ['tabular-nums'] },
   adjust: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   next: { padding: 14, gap: 10 },
   nextHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -17,7 +17,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { t } from '@/i18n';
 import { DsText, Icon, IconTile } from '@/ui';
-import { colors, radius } from '@/ui/tokens';
+import { colors, glyphLineHeight, radius } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
 import { playCountdownBeep, playWorkoutStart } from './sounds';
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232,196,77,0.06)',
   },
   ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  beat: { fontSize: 84, lineHeight: 100 },
+  beat: { fontSize: 84, lineHeight: glyphLineHeight(84) },
   burst: {
     position: 'absolute',
     width: RING_SIZE,
