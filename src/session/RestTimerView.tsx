@@ -110,7 +110,7 @@ export function RestTimerView({
           <DsText variant="d1" ltr center color={final ? colors.ok : colors.foreground} style={styles.clock}>
             {restClockFa(remainingSec)}
           </DsText>
-          <DsText variant="c" ltr center>
+          <DsText variant="c" center>
             {t('session.restOf', { time: restClockFa(total) })}
           </DsText>
         </Ring>
@@ -118,6 +118,7 @@ export function RestTimerView({
       <View style={styles.adjust}>
         <Button
           title={t('session.restMinus', { seconds: step })}
+          accessibilityLabel={t('session.restMinusLabel', { seconds: step })}
           icon="minus"
           variant="outline"
           size="sm"
@@ -126,6 +127,7 @@ export function RestTimerView({
         />
         <Button
           title={t('session.restPlus', { seconds: step })}
+          accessibilityLabel={t('session.restPlusLabel', { seconds: step })}
           icon="plus"
           variant="outline"
           size="sm"

@@ -42,16 +42,24 @@ const PLAN = {
   ],
 };
 
-async function mount(options: { focusDate?: string; fitness?: Record<string, unknown> } = {}) {
+async function mount(
+  options: { focusDate?: string; fitness?: Record<string, unknown>; focused?: boolean } = {},
+) {
   const client = newQueryClient();
   // The stand-in service keeps day summaries only; the screen reads a day's plan from the cache.
   if (options.focusDate) client.setQueryData(qk.programDay(h.current.member.id, options.focusDate), PLAN);
   const navigate = jest.fn();
   const member = { id: h.current.member.id, name: 'عضو', phone: '0912', streak: 4, fitness: options.fitness };
   const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
+  const listeners = new Set<{ event: string; listener: () => void }>();
   const navigation = {
     navigate,
-    addListener: () => () => undefined,
+    isFocused: () => options.focused ?? true,
+    addListener: (event: string, listener: () => void) => {
+      const entry = { event, listener };
+      listeners.add(entry);
+      return () => listeners.delete(entry);
+    },
   } as unknown as NavigationProp<ParamListBase>;
   await render(
     <SafeAreaProvider
@@ -75,7 +83,9 @@ async function mount(options: { focusDate?: string; fitness?: Record<string, unk
   );
   await settle();
   await settle();
-  return { navigate };
+  const emit = (event: 'focus' | 'blur') =>
+    act(() => [...listeners].filter((entry) => entry.event === event).forEach((entry) => entry.listener()));
+  return { navigate, emit };
 }
 
 async function swipeDay(translationX: number) {
@@ -175,5 +185,17 @@ describe('WorkoutScreen', () => {
     expect(saveButtons()).toHaveLength(1);
     await fireEvent.press(saveButtons()[0]!);
     expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+  });
+
+  it('shows the training-days picker only while the tab is in front', async () => {
+    const { emit } = await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] }, focused: false });
+    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+    await emit('focus');
+    await settle();
+    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+    await emit('blur');
+    await act(async () => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
   });
 });

@@ -422,7 +422,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
       />
       <MoveAndPlanSheets s={s} c={c} />
       <TrainingDaysPickerSheet
-        open={c.needsPick && !s.pickerDismissed}
+        // A sheet of this tab shows only while the tab is in front, not over another tab.
+        open={s.focused && c.needsPick && !s.pickerDismissed}
         requiredCount={c.requiredCount}
         defaultDays={c.suggestedDays}
         busy={s.pinning}

@@ -49,7 +49,9 @@ describe('line heights against the font files', () => {
 
   it.each(files)('glyphLineHeight holds every size in %s', (file) => {
     const metrics = faceMetrics(file);
-    expect((metrics.ascent + metrics.descent) / metrics.unitsPerEm).toBeLessThanOrEqual(FONT_GLYPH_HEIGHT_RATIO);
+    expect((metrics.ascent + metrics.descent) / metrics.unitsPerEm).toBeLessThanOrEqual(
+      FONT_GLYPH_HEIGHT_RATIO,
+    );
     for (const size of [11.5, 13, 24, 34, 52, 84]) {
       const height = glyphLineHeight(size);
       expect(height).toBeGreaterThanOrEqual(glyphHeight(metrics, size));
