@@ -163,9 +163,9 @@ export const SESSION_KIND_EXERCISES = [
   { id: 'ex-db-fly', name: 'قفسه دمبل', nameEn: 'Dumbbell fly', muscle: 'chest', equipment: 'dumbbell' },
   { id: 'ex-curl', name: 'جلو بازو', nameEn: 'Curl', muscle: 'biceps', equipment: 'dumbbell' },
   { id: 'ex-pushdown', name: 'پشت بازو سیم‌کش', nameEn: 'Pushdown', muscle: 'triceps', equipment: 'cable' },
-  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'core', equipment: 'bodyweight' },
+  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'abdominals', equipment: 'bodyweight' },
   { id: 'ex-bench', name: 'پرس سینه هالتر', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
-  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'legs', equipment: 'barbell' },
+  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'quadriceps', equipment: 'barbell' },
 ];
 
 function sessionKindsDay(programId: string, date: string) {
@@ -472,21 +472,21 @@ export const TODAY_WEEK_EXERCISES = [
     id: 'tw-warmup',
     name: 'گرم کردن با طناب',
     nameEn: 'Rope warm-up',
-    muscle: 'cardio',
+    muscle: 'calves',
     image_urls: ['/media/tw-warmup.webp'],
   },
   {
     id: 'tw-squat',
     name: 'اسکوات گابلت',
     nameEn: 'Goblet squat',
-    muscle: 'legs',
+    muscle: 'quadriceps',
     image_urls: ['/media/tw-squat.webp'],
   },
   {
     id: 'tw-row',
     name: 'زیربغل دمبل',
     nameEn: 'Dumbbell row',
-    muscle: 'back',
+    muscle: 'middle_back',
     image_urls: ['/media/tw-row.webp'],
   },
   {
