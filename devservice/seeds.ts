@@ -362,6 +362,9 @@ export function seedMember(
   return { member, token, program: seedProgramOf(service, member.id, seed, now, options) };
 }
 
+/** A Persian service writes the numbers in its texts in Persian digits. */
+const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
+
 export const TODAY_PROGRAM_ID = 'p-today';
 
 export const TODAY_FOODS: JsonRecord[] = [
@@ -429,7 +432,7 @@ function seedTodayMember(
       rest: !training,
       exerciseCount: training ? 5 : 0,
       allDone: training && date < today && !(options.missed ?? []).includes(date),
-      title: training ? `روز ${i + 1}` : undefined,
+      title: training ? `روز ${persianDigits(i + 1)}` : undefined,
     });
   }
   const program = putActiveProgram(memberSync(service.state.sync, memberId), {
@@ -542,7 +545,7 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
     const training = [-1, 0, 2, 3].includes(offset) || (offset !== 1 && offset % 2 === 0);
     const done = training && offset < -1;
     const exercises = training ? todayWeekWorkout(date, today).map((e) => ({ ...e, done })) : [];
-    const title = training ? `روز ${offset + 21}` : undefined;
+    const title = training ? `روز ${persianDigits(offset + 21)}` : undefined;
     const mealDay = {
       date,
       calories: 2000,

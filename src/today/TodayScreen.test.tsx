@@ -17,9 +17,10 @@ import { newQueryClient } from '@test/sessionHarness';
 
 import { WorkoutScreen } from './TodayScreen';
 
+let mockTabFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
-  useIsFocused: () => true,
+  useIsFocused: () => mockTabFocused,
 }));
 
 const h = setUpDevService('todayWeek');
@@ -42,24 +43,16 @@ const PLAN = {
   ],
 };
 
-async function mount(
-  options: { focusDate?: string; fitness?: Record<string, unknown>; focused?: boolean } = {},
-) {
+async function mount(options: { focusDate?: string; fitness?: Record<string, unknown> } = {}) {
   const client = newQueryClient();
   // The stand-in service keeps day summaries only; the screen reads a day's plan from the cache.
   if (options.focusDate) client.setQueryData(qk.programDay(h.current.member.id, options.focusDate), PLAN);
   const navigate = jest.fn();
   const member = { id: h.current.member.id, name: 'عضو', phone: '0912', streak: 4, fitness: options.fitness };
   const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
-  const listeners = new Set<{ event: string; listener: () => void }>();
   const navigation = {
     navigate,
-    isFocused: () => options.focused ?? true,
-    addListener: (event: string, listener: () => void) => {
-      const entry = { event, listener };
-      listeners.add(entry);
-      return () => listeners.delete(entry);
-    },
+    addListener: () => () => undefined,
   } as unknown as NavigationProp<ParamListBase>;
   await render(
     <SafeAreaProvider
@@ -83,9 +76,7 @@ async function mount(
   );
   await settle();
   await settle();
-  const emit = (event: 'focus' | 'blur') =>
-    act(() => [...listeners].filter((entry) => entry.event === event).forEach((entry) => entry.listener()));
-  return { navigate, emit };
+  return { navigate };
 }
 
 async function swipeDay(translationX: number) {
@@ -187,15 +178,14 @@ describe('WorkoutScreen', () => {
     expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
   });
 
-  it('shows the training-days picker only while the tab is in front', async () => {
-    const { emit } = await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] }, focused: false });
-    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
-    await emit('focus');
-    await settle();
-    expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
-    await emit('blur');
-    await act(async () => jest.advanceTimersByTime(1000));
-    await settle();
-    expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+  it('keeps the training-days picker away while another tab is in front', async () => {
+    mockTabFocused = false;
+    try {
+      await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] } });
+      // The member's answers do ask for days (the test above shows it): only the focus keeps it shut.
+      expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+    } finally {
+      mockTabFocused = true;
+    }
   });
 });

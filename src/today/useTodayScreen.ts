@@ -457,7 +457,6 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     capNoteShown:
       fitness?.trainingLevel === 'beginner' && (fitness.sessionsPerWeek ?? 0) > BEGINNER_MAX_TRAINING_DAYS,
     navigation,
-    focused,
     dayPlanLoading: dayPlanRead.isLoading,
     nextTraining: nextTrainingDay(shownDays, selected),
     today,
