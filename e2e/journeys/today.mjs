@@ -1,6 +1,6 @@
 // The Today tab of a member with a week of workouts, meals and water: the header's UTC day in
-// Persian, the workout card, the water and day plan sheets, water logged online and offline and
-// synchronised on return, and the start of the workout.
+// Persian, the workout card, the water sheet, water logged online and offline and synchronised on
+// return, and the start of the workout.
 import assert from 'node:assert/strict';
 
 import { checkScreen, openSignedIn } from '../support/app.mjs';
@@ -56,13 +56,6 @@ export default async function today(page, ctx) {
   await sheet.getByRole('button', { name: 'بستن' }).first().click();
   await sheet.waitFor({ state: 'detached' });
 
-  // The day plan sheet: its meta line, the exercises' pills and the start button inside the margins.
-  await page.getByRole('button', { name: 'دیدن برنامه' }).click();
-  await sheet.getByTestId('exercise-thumb').first().waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  await checkScreen(page, ctx, 'plan-sheet', { title: 'امروز', sheet: true });
-  await sheet.getByRole('button', { name: 'بستن' }).first().click();
-  await sheet.waitFor({ state: 'detached' });
   await page.getByRole('button', { name: 'افزودن ۳۰۰ میلی‌لیتر' }).click();
   await page.getByTestId('snackbar').getByText(/۳۰۰/).waitFor({ state: 'visible' });
   await card('۰٫۸').waitFor({ state: 'visible' });

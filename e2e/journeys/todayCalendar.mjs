@@ -77,8 +77,20 @@ export default async function todayCalendar(page, ctx) {
   const heading = page.getByText(MONTHS).first();
   assert.match((await heading.innerText()).trim(), MONTHS);
 
-  // A future training day moves by swapping with another training day.
+  // A future training day: its plan sheet, with the meta line, the exercises' pills and the start
+  // button inside the sheet's margins.
   const from = iso(now + 2 * DAY_MS);
+  await page.getByTestId(`month-cell-${from}`).click();
+  await page.getByRole('button', { name: 'مشاهده', exact: true }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByTestId('exercise-thumb').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'plan-sheet', { title: 'امروز', sheet: true });
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // It moves by swapping with another training day.
+  await page.getByRole('button', { name: 'تقویم ماه' }).click();
   await page.getByTestId(`month-cell-${from}`).click();
   await page.getByRole('button', { name: 'جابه‌جایی' }).click();
   await page.getByText('روز جدید را انتخاب کن').waitFor({ state: 'visible' });

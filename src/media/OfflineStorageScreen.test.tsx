@@ -20,11 +20,7 @@ function summary(stills: [number, number], videos: [number, number]): MediaSumma
   };
 }
 
-const ready = (fields: Partial<MediaStatus>): MediaStatus => ({
-  ...INITIAL_MEDIA_STATUS,
-  ready: true,
-  ...fields,
-});
+const ready = (fields: Partial<MediaStatus>): MediaStatus => ({ ...INITIAL_MEDIA_STATUS, ready: true, ...fields });
 
 async function renderView(status: MediaStatus, online = true, busy = false) {
   const handlers = { onBack: jest.fn(), onWifiOnly: jest.fn(), onDownloadAll: jest.fn(), onRetry: jest.fn() };
@@ -172,8 +168,6 @@ describe('the screen', () => {
     });
     expect(api.refresh).toHaveBeenCalledTimes(1);
     expect(mediaStatusStore.get()).toMatchObject({ running: false, wifiOnly: false });
-    expect(screen.getByRole('switch', { name: 'ویدیو فقط با Wi-Fi' }).props.accessibilityState.checked).toBe(
-      false,
-    );
+    expect(screen.getByRole('switch', { name: 'ویدیو فقط با Wi-Fi' }).props.accessibilityState.checked).toBe(false);
   });
 });

@@ -123,21 +123,18 @@ describe('starting the job', () => {
   it.each([
     ['every file present', 0, 0, true, false],
     ['only videos missing on a metered network with Wi-Fi only', 0, 2, false, true],
-  ])(
-    'with nothing to fetch (%s) gives "done" at once, fraction 1, no notification',
-    async (_, stills, videos, unmetered, waiting) => {
-      Object.assign(world, { stillsMissing: stills, videosMissing: videos, unmetered });
-      await job.start();
-      expect(programDownloadStore.get()).toMatchObject({
-        phase: 'done',
-        open: true,
-        fraction: 1,
-        videosWaitingWifi: waiting,
-      });
-      expect(host.download).not.toHaveBeenCalled();
-      expect(downloadServiceFake.calls).toEqual([]);
-    },
-  );
+  ])('with nothing to fetch (%s) gives "done" at once, fraction 1, no notification', async (_, stills, videos, unmetered, waiting) => {
+    Object.assign(world, { stillsMissing: stills, videosMissing: videos, unmetered });
+    await job.start();
+    expect(programDownloadStore.get()).toMatchObject({
+      phase: 'done',
+      open: true,
+      fraction: 1,
+      videosWaitingWifi: waiting,
+    });
+    expect(host.download).not.toHaveBeenCalled();
+    expect(downloadServiceFake.calls).toEqual([]);
+  });
 });
 
 describe('a run', () => {
@@ -150,12 +147,7 @@ describe('a run', () => {
     expect(host.pauseAll).toHaveBeenCalledTimes(1);
     pass.resolve();
     await run;
-    expect(programDownloadStore.get()).toMatchObject({
-      phase: 'idle',
-      open: false,
-      fraction: 0,
-      doneBytes: 0,
-    });
+    expect(programDownloadStore.get()).toMatchObject({ phase: 'idle', open: false, fraction: 0, doneBytes: 0 });
     expect(downloadServiceFake.calls.at(-1)).toEqual({ op: 'stop', title: null, text: null });
     expect(host.download).toHaveBeenCalledTimes(1);
   });
@@ -166,10 +158,7 @@ describe('a run', () => {
   });
 
   it.each([
-    [
-      'background',
-      { op: 'stop', title: 'حرکات برنامه آماده شد', text: expect.stringContaining('بدون اینترنت') },
-    ],
+    ['background', { op: 'stop', title: 'حرکات برنامه آماده شد', text: expect.stringContaining('بدون اینترنت') }],
     ['active', { op: 'stop', title: null, text: null }],
   ])('that finishes well with the app in the %s stops the service accordingly', async (state, stop) => {
     const pass = deferred();
@@ -272,17 +261,14 @@ describe('the notification permission before a run', () => {
 });
 
 describe('the keep-alive service', () => {
-  it.each(['true', 'false', 'throws', 'absent'] as const)(
-    'answering %s changes nothing else',
-    async (mode) => {
-      downloadServiceFake.mode = mode;
-      setUp(createKeepAlive(mode === 'absent' ? null : downloadService()));
-      await job.start();
-      expect(programDownloadStore.get()).toMatchObject({ phase: 'done', fraction: 1, open: true });
-      expect(host.download).toHaveBeenCalledTimes(1);
-      expect(downloadServiceFake.ops()).toEqual(mode === 'absent' ? [] : ['start', 'stop']);
-    },
-  );
+  it.each(['true', 'false', 'throws', 'absent'] as const)('answering %s changes nothing else', async (mode) => {
+    downloadServiceFake.mode = mode;
+    setUp(createKeepAlive(mode === 'absent' ? null : downloadService()));
+    await job.start();
+    expect(programDownloadStore.get()).toMatchObject({ phase: 'done', fraction: 1, open: true });
+    expect(host.download).toHaveBeenCalledTimes(1);
+    expect(downloadServiceFake.ops()).toEqual(mode === 'absent' ? [] : ['start', 'stop']);
+  });
 
   it.each([
     [true, 'true'],
@@ -309,10 +295,7 @@ describe('the keep-alive service', () => {
 
 describe('progress', () => {
   beforeEach(() => {
-    jest.useFakeTimers({
-      now: new Date('2027-01-01T10:00:00Z'),
-      doNotFake: ['setImmediate', 'clearImmediate'],
-    });
+    jest.useFakeTimers({ now: new Date('2027-01-01T10:00:00Z'), doNotFake: ['setImmediate', 'clearImmediate'] });
     host.run.active = true;
     programDownloadStore.patch({ phase: 'running', totalBytes: 100 * MB });
   });
@@ -354,12 +337,7 @@ describe('progress', () => {
     host.run.partial.set('a', 25 * MB);
     job.reportProgress();
     expect(downloadServiceFake.calls).toEqual([
-      {
-        op: 'update',
-        title: 'در حال دانلود حرکات برنامه',
-        text: '۲۵ مگابایت از حدود ۱۰۰ مگابایت، ۲۵٪',
-        progress: 250,
-      },
+      { op: 'update', title: 'در حال دانلود حرکات برنامه', text: '۲۵ مگابایت از حدود ۱۰۰ مگابایت، ۲۵٪', progress: 250 },
     ]);
   });
 });

@@ -34,9 +34,7 @@ describe('the water card', () => {
   ])('editable %p: the glass and the chips start %i adds', async (editable, calls) => {
     const onOpen = jest.fn();
     const onQuickAdd = jest.fn();
-    await show(
-      <WaterCard totalMl={500} goalMl={3000} editable={editable} onOpen={onOpen} onQuickAdd={onQuickAdd} />,
-    );
+    await show(<WaterCard totalMl={500} goalMl={3000} editable={editable} onOpen={onOpen} onQuickAdd={onQuickAdd} />);
     const glass = t('home.a11y.water', { cur: '۰٫۵', goal: '۳' });
     expect(disabled(glass)).toBe(!editable);
     await fireEvent.press(button(glass));
@@ -49,9 +47,7 @@ describe('the water card', () => {
     ['a goal of 0', 1500, 0, '۱٫۵ از ۰ لیتر', 0],
     ['a total over the goal', 4000, 3000, '۴ از ۳ لیتر', 100],
   ])('%s', async (_, total, goal, text, percent) => {
-    await show(
-      <WaterCard totalMl={total} goalMl={goal} editable onOpen={jest.fn()} onQuickAdd={jest.fn()} />,
-    );
+    await show(<WaterCard totalMl={total} goalMl={goal} editable onOpen={jest.fn()} onQuickAdd={jest.fn()} />);
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByTestId(`water-fill-${percent}`, { includeHiddenElements: true })).toBeTruthy();
   });
@@ -59,32 +55,12 @@ describe('the water card', () => {
 
 describe('the water sheet', () => {
   const rows = (n: number): WaterSheetRow[] =>
-    Array.from({ length: n }, (_, i) => ({
-      id: `r${i}`,
-      ml: 100 + i,
-      at: Date.UTC(2027, 0, 6, 8, i),
-      removable: i !== 4,
-    }));
+    Array.from({ length: n }, (_, i) => ({ id: `r${i}`, ml: 100 + i, at: Date.UTC(2027, 0, 6, 8, i), removable: i !== 4 }));
 
   it('lists the last four of six rows in the order given; a removable one is removed at once', async () => {
     const onRemove = jest.fn();
-    await show(
-      <WaterSheet
-        open
-        onClose={jest.fn()}
-        totalMl={0}
-        goalMl={3000}
-        rows={rows(6)}
-        onLog={jest.fn()}
-        onRemove={onRemove}
-      />,
-    );
-    expect(screen.queryAllByText(/^\S+ ml$/).map((n) => n.props.children)).toEqual([
-      '۱۰۲ ml',
-      '۱۰۳ ml',
-      '۱۰۴ ml',
-      '۱۰۵ ml',
-    ]);
+    await show(<WaterSheet open onClose={jest.fn()} totalMl={0} goalMl={3000} rows={rows(6)} onLog={jest.fn()} onRemove={onRemove} />);
+    expect(screen.queryAllByText(/^\S+ ml$/).map((n) => n.props.children)).toEqual(['۱۰۲ ml', '۱۰۳ ml', '۱۰۴ ml', '۱۰۵ ml']);
     const removable = screen.getAllByRole('button', { name: t('home.water.remove') });
     expect(removable).toHaveLength(3);
     await fireEvent.press(removable[0]!);
@@ -92,17 +68,7 @@ describe('the water sheet', () => {
   });
 
   it('says so without rows', async () => {
-    await show(
-      <WaterSheet
-        open
-        onClose={jest.fn()}
-        totalMl={0}
-        goalMl={3000}
-        rows={[]}
-        onLog={jest.fn()}
-        onRemove={jest.fn()}
-      />,
-    );
+    await show(<WaterSheet open onClose={jest.fn()} totalMl={0} goalMl={3000} rows={[]} onLog={jest.fn()} onRemove={jest.fn()} />);
     expect(screen.getByText(t('home.water.timeEmpty'))).toBeTruthy();
   });
 
@@ -110,15 +76,7 @@ describe('the water sheet', () => {
     const onLog = jest.fn();
     const sheet = (open: boolean) => (
       <Shell>
-        <WaterSheet
-          open={open}
-          onClose={jest.fn()}
-          totalMl={0}
-          goalMl={3000}
-          rows={[]}
-          onLog={onLog}
-          onRemove={jest.fn()}
-        />
+        <WaterSheet open={open} onClose={jest.fn()} totalMl={0} goalMl={3000} rows={[]} onLog={onLog} onRemove={jest.fn()} />
       </Shell>
     );
     const view = await render(sheet(true));
@@ -136,26 +94,13 @@ describe('the water sheet', () => {
 });
 
 describe('the meal card', () => {
-  const planned = (id: string, logged: boolean) => ({
-    id,
-    slot: 'snack_2',
-    name: `meal ${id}`,
-    calories: 120.4,
-    protein_g: 8,
-    logged,
-  });
+  const planned = (id: string, logged: boolean) => ({ id, slot: 'snack_2', name: `meal ${id}`, calories: 120.4, protein_g: 8, logged });
 
   it.each([
     [
       'the next open meal',
       [planned('a', true), planned('b', false)],
-      {
-        kicker: 'وعدهٔ بعدی · میان‌وعده',
-        title: 'meal b',
-        meta: '۱۲۰ کالری، پروتئین ۸ گرم',
-        logged: false,
-        doneText: '۱ از ۲ وعده ثبت شد',
-      },
+      { kicker: 'وعدهٔ بعدی · میان‌وعده', title: 'meal b', meta: '۱۲۰ کالری، پروتئین ۸ گرم', logged: false, doneText: '۱ از ۲ وعده ثبت شد' },
     ],
     [
       'every meal logged: the last, logged',
@@ -165,12 +110,7 @@ describe('the meal card', () => {
     [
       'no planned meal',
       [],
-      {
-        kicker: t('home.meal.sheetTitle'),
-        title: t('home.meal.sheetTitle'),
-        meta: '۴۰۰ کالری',
-        doneText: t('home.meal.tapHint'),
-      },
+      { kicker: t('home.meal.sheetTitle'), title: t('home.meal.sheetTitle'), meta: '۴۰۰ کالری', doneText: t('home.meal.tapHint') },
     ],
   ])('%s', (_, allPlanned, expected) => {
     const next = allPlanned.find((m) => !m.logged) ?? allPlanned[allPlanned.length - 1];
@@ -186,17 +126,7 @@ describe('the meal card', () => {
     const onOpen = jest.fn();
     const onLog = jest.fn();
     await show(
-      <MealCard
-        kicker="k"
-        title="t"
-        meta="m"
-        doneText="d"
-        kcalText="۰"
-        progress={2}
-        logged
-        onOpen={onOpen}
-        onLog={onLog}
-      />,
+      <MealCard kicker="k" title="t" meta="m" doneText="d" kcalText="۰" progress={2} logged onOpen={onOpen} onLog={onLog} />,
     );
     expect(disabled(t('home.meal.logged'))).toBe(true);
     await fireEvent.press(button(t('home.a11y.meal')));
@@ -229,18 +159,7 @@ describe('the header', () => {
 describe('the workout card', () => {
   const thumbs = Array.from({ length: 7 }, (_, i) => ({ exerciseId: `e${i}`, images: null }));
   const hero = (fields: Partial<Parameters<typeof TodayHero>[0]>) => (
-    <TodayHero
-      tag="tag"
-      title="title"
-      minutes={30}
-      exerciseCount={7}
-      thumbs={thumbs}
-      state="ready"
-      starting={false}
-      onStart={jest.fn()}
-      onView={jest.fn()}
-      {...fields}
-    />
+    <TodayHero tag="tag" title="title" minutes={30} exerciseCount={7} thumbs={thumbs} state="ready" starting={false} onStart={jest.fn()} onView={jest.fn()} {...fields} />
   );
 
   it.each([
@@ -293,11 +212,7 @@ describe('the day plan sheet', () => {
         onEdit={jest.fn()}
       />,
     );
-    expect(screen.queryAllByText(/^move /).map((n) => n.props.children)).toEqual([
-      'move 0',
-      'move 1',
-      'move 2',
-    ]);
+    expect(screen.queryAllByText(/^move /).map((n) => n.props.children)).toEqual(['move 0', 'move 1', 'move 2']);
     expect(screen.getByText(/^۳ حرکت، ۶ ست/)).toBeTruthy();
     expect(screen.queryAllByText(t('home.plan.rest', { sec: '۶۰' }))).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByText('move 1')));
@@ -306,16 +221,7 @@ describe('the day plan sheet', () => {
 
   it('without entries says so and cannot start when told', async () => {
     await show(
-      <DayPlanSheet
-        open
-        onClose={jest.fn()}
-        title="plan"
-        exercises={[]}
-        canStart={false}
-        onOpenExercise={jest.fn()}
-        onStart={jest.fn()}
-        onEdit={jest.fn()}
-      />,
+      <DayPlanSheet open onClose={jest.fn()} title="plan" exercises={[]} canStart={false} onOpenExercise={jest.fn()} onStart={jest.fn()} onEdit={jest.fn()} />,
     );
     expect(screen.getByText(t('home.plan.empty'))).toBeTruthy();
     expect(disabled(t('workout.startWorkout'))).toBe(true);
@@ -325,10 +231,6 @@ describe('the day plan sheet', () => {
 it('the why card draws nothing without items', async () => {
   const view = await show(<DayWhyCard items={[]} />);
   expect(view.toJSON()).toBeNull();
-  await view.rerender(
-    <Shell>
-      <DayWhyCard items={['a', 'b']} />
-    </Shell>,
-  );
+  await view.rerender(<Shell><DayWhyCard items={['a', 'b']} /></Shell>);
   expect(screen.getByText(t('workout.dayWhy'))).toBeTruthy();
 });

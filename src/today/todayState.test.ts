@@ -58,24 +58,9 @@ describe('the day that may be logged', () => {
 describe("the day's workout heading", () => {
   it.each([
     ['no plan read: the title of the day', undefined, 'Push', { title: 'Push', subtitle: null }],
-    [
-      'no plan and no title: the last resort',
-      undefined,
-      undefined,
-      { title: "Today's workout", subtitle: null },
-    ],
-    [
-      'the template name over the title',
-      { templateName: 'A', title: 'Chest' },
-      'x',
-      { title: 'A', subtitle: 'Chest' },
-    ],
-    [
-      'a title equal to the template has no subtitle',
-      { templateName: 'A', title: 'A' },
-      'x',
-      { title: 'A', subtitle: null },
-    ],
+    ['no plan and no title: the last resort', undefined, undefined, { title: "Today's workout", subtitle: null }],
+    ['the template name over the title', { templateName: 'A', title: 'Chest' }, 'x', { title: 'A', subtitle: 'Chest' }],
+    ['a title equal to the template has no subtitle', { templateName: 'A', title: 'A' }, 'x', { title: 'A', subtitle: null }],
     ['only a title', { title: 'Legs' }, 'x', { title: 'Legs', subtitle: null }],
   ])('%s', (_, plan, fallback, heading) => {
     expect(workoutHeading(plan, fallback, "Today's workout")).toEqual(heading);
@@ -95,12 +80,7 @@ describe("the day's workout heading", () => {
         { exerciseId: null },
       ],
     };
-    expect(
-      heroThumbs(workingExercises(plan), [
-        { id: 'e1', images: ['a.webp'] },
-        { id: 7, images: 'bad' },
-      ]),
-    ).toEqual([
+    expect(heroThumbs(workingExercises(plan), [{ id: 'e1', images: ['a.webp'] }, { id: 7, images: 'bad' }])).toEqual([
       { exerciseId: 'e1', images: ['a.webp'] },
       { exerciseId: '7', images: 'bad' },
     ]);
@@ -133,11 +113,7 @@ describe('the week number', () => {
 
 describe('the week line', () => {
   it.each([
-    [
-      'a week with workouts',
-      [training('2027-01-09', true), training('2027-01-11'), rest('2027-01-12')],
-      'هفتهٔ ۲، ۱ از ۲ تمرین',
-    ],
+    ['a week with workouts', [training('2027-01-09', true), training('2027-01-11'), rest('2027-01-12')], 'هفتهٔ ۲، ۱ از ۲ تمرین'],
     ['a week without', [rest('2027-01-10')], 'هفتهٔ ۲'],
   ])('%s', (_, days, text) => {
     expect(weekSummaryText(weekSummaryOf(days, '2027-01-06', '2027-01-10'), t)).toBe(text);
@@ -178,19 +154,12 @@ describe('the missed card', () => {
   });
 
   it('leaves a shielded day out', () => {
-    expect(missedList(days, TODAY, new Set(['2027-01-05']), undefined).map((d) => d.date)).toEqual([
-      '2027-01-03',
-    ]);
+    expect(missedList(days, TODAY, new Set(['2027-01-05']), undefined).map((d) => d.date)).toEqual(['2027-01-03']);
   });
 });
 
 describe('the water of the day', () => {
-  const entry = (clientUuid: string, ml: number, createdAt: number) => ({
-    clientUuid,
-    ml,
-    createdAt,
-    synced: false,
-  });
+  const entry = (clientUuid: string, ml: number, createdAt: number) => ({ clientUuid, ml, createdAt, synced: false });
   const deviceDay = (entries: WaterDay['entries'], totalMl: number, known = true): WaterDay => ({
     date: TODAY,
     totalMl,
@@ -201,34 +170,17 @@ describe('the water of the day', () => {
 
   it.each([
     ['6 glasses and no ml', { waterGlasses: 6 }, undefined, { totalMl: 1500, goalMl: 3000 }],
-    [
-      'ml over glasses',
-      { waterMl: 700, waterGlasses: 6, waterGoalMl: 2500 },
-      undefined,
-      { totalMl: 700, goalMl: 2500 },
-    ],
+    ['ml over glasses', { waterMl: 700, waterGlasses: 6, waterGoalMl: 2500 }, undefined, { totalMl: 700, goalMl: 2500 }],
     ['a goal in glasses', { waterMl: 0, waterGoal: 8 }, undefined, { totalMl: 0, goalMl: 2000 }],
     ['no habits', undefined, undefined, { totalMl: 0, goalMl: 3000 }],
-    [
-      'a device day not known yet',
-      { waterGlasses: 6 },
-      deviceDay([], 0, false),
-      { totalMl: 1500, goalMl: 3000 },
-    ],
-    [
-      'one device entry',
-      { waterGlasses: 6 },
-      deviceDay([entry('a', 250, 1)], 250),
-      { totalMl: 250, goalMl: 3000 },
-    ],
+    ['a device day not known yet', { waterGlasses: 6 }, deviceDay([], 0, false), { totalMl: 1500, goalMl: 3000 }],
+    ['one device entry', { waterGlasses: 6 }, deviceDay([entry('a', 250, 1)], 250), { totalMl: 250, goalMl: 3000 }],
   ])('%s', (_, habits, day, totals) => {
     expect(waterTotals(habits, day)).toEqual(totals);
   });
 
   it("lists the device's entries in order, else the service's log newest first, never both", () => {
-    const habits = {
-      waterLog: [{ id: 1, ml: 200, at: '2027-01-06T08:00:00Z' }, { id: 2, ml: 300, at: 5 }, { ml: 9 }],
-    };
+    const habits = { waterLog: [{ id: 1, ml: 200, at: '2027-01-06T08:00:00Z' }, { id: 2, ml: 300, at: 5 }, { ml: 9 }] };
     expect(waterRows(habits, undefined)).toEqual([
       { id: 's:2', ml: 300, at: 5, removable: false },
       { id: 's:1', ml: 200, at: '2027-01-06T08:00:00Z', removable: false },
