@@ -24,7 +24,8 @@ async function serviceGet(ctx, path) {
 async function swipe(page, testId, dx) {
   const box = await page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is not on screen`);
-  const y = box.y + Math.min(box.height / 2, 120);
+  // Near the top of the page, over text rather than a button that would take the press.
+  const y = box.y + 30;
   // Centred on the move, so that finger stays on a narrow screen from start to end.
   const x = box.x + (box.width - dx) / 2;
   await page.mouse.move(x, y);
