@@ -1,7 +1,8 @@
+import { DICTIONARIES } from '@/i18n/dictionaries';
 import { gregorianIsoToJalali, jalaliToGregorianIso } from '@/lib/jalali';
 
 import { createDevService } from './core';
-import { seedMember, TODAY_WEEK_PHONE } from './seeds';
+import { SEED_NAMES, seedMember, TODAY_WEEK_PHONE } from './seeds';
 import { parsed } from './testing';
 
 const NOW = Date.UTC(2027, 0, 11, 9);
@@ -92,5 +93,18 @@ describe('the Today week and the member without a program', () => {
     for (let i = 0; i < 3; i++) statuses.push((await call('GET', `/programs/jobs/${jobId}`)).body.status);
     expect(statuses).toEqual(['running', 'running', 'done']);
     expect((await call('GET', '/programs/active')).body).not.toBeNull();
+  });
+});
+
+describe('the seeds catalogue', () => {
+  const muscles = Object.keys((DICTIONARIES.fa.exercises as { muscle: Record<string, string> }).muscle);
+
+  it.each(SEED_NAMES)('%s names its exercises by the catalogue muscles', (seed) => {
+    const service = createDevService({ now: () => NOW });
+    seedMember(service, seed, {}, NOW);
+    const named = [...service.state.catalog.exercises.values()]
+      .map((exercise) => exercise.muscle)
+      .filter((muscle) => muscle !== undefined);
+    expect(named.filter((muscle) => !muscles.includes(String(muscle)))).toEqual([]);
   });
 });

@@ -172,9 +172,9 @@ export const SESSION_KIND_EXERCISES = [
   { id: 'ex-db-fly', name: 'قفسه دمبل', nameEn: 'Dumbbell fly', muscle: 'chest', equipment: 'dumbbell' },
   { id: 'ex-curl', name: 'جلو بازو', nameEn: 'Curl', muscle: 'biceps', equipment: 'dumbbell' },
   { id: 'ex-pushdown', name: 'پشت بازو سیم‌کش', nameEn: 'Pushdown', muscle: 'triceps', equipment: 'cable' },
-  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'core', equipment: 'bodyweight' },
+  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'abdominals', equipment: 'bodyweight' },
   { id: 'ex-bench', name: 'پرس سینه هالتر', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
-  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'legs', equipment: 'barbell' },
+  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'quadriceps', equipment: 'barbell' },
 ];
 
 function sessionKindsDay(programId: string, date: string) {
@@ -393,6 +393,9 @@ export function seedMember(
   return { member, token, program: seedProgramOf(service, member.id, seed, now, options) };
 }
 
+/** A Persian service writes the numbers in its texts in Persian digits. */
+const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
+
 export const TODAY_PROGRAM_ID = 'p-today';
 
 export const TODAY_FOODS: JsonRecord[] = [
@@ -460,7 +463,7 @@ function seedTodayMember(
       rest: !training,
       exerciseCount: training ? 5 : 0,
       allDone: training && date < today && !(options.missed ?? []).includes(date),
-      title: training ? `روز ${i + 1}` : undefined,
+      title: training ? `روز ${persianDigits(i + 1)}` : undefined,
     });
   }
   const program = putActiveProgram(memberSync(service.state.sync, memberId), {
@@ -519,21 +522,21 @@ export const TODAY_WEEK_EXERCISES = [
     id: 'tw-warmup',
     name: 'گرم کردن با طناب',
     nameEn: 'Rope warm-up',
-    muscle: 'cardio',
+    muscle: 'calves',
     image_urls: ['/media/tw-warmup.webp'],
   },
   {
     id: 'tw-squat',
     name: 'اسکوات گابلت',
     nameEn: 'Goblet squat',
-    muscle: 'legs',
+    muscle: 'quadriceps',
     image_urls: ['/media/tw-squat.webp'],
   },
   {
     id: 'tw-row',
     name: 'زیربغل دمبل',
     nameEn: 'Dumbbell row',
-    muscle: 'back',
+    muscle: 'middle_back',
     image_urls: ['/media/tw-row.webp'],
   },
   {
@@ -589,7 +592,7 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
     const training = [-1, 0, 2, 3].includes(offset) || (offset !== 1 && offset % 2 === 0);
     const done = training && offset < -1;
     const exercises = training ? todayWeekWorkout(date, today).map((e) => ({ ...e, done })) : [];
-    const title = training ? `روز ${offset + 21}` : undefined;
+    const title = training ? `روز ${persianDigits(offset + 21)}` : undefined;
     const mealDay = {
       date,
       calories: 2000,

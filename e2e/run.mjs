@@ -10,6 +10,7 @@
 //   member, token  the member set up in it and that member's bearer token
 //   seeds        devservice/seeds.ts compiled: seedMember(ctx.service, name) and seedProgramOf(ctx.service, id, name)
 //   consoleErrors  console errors and uncaught page errors seen so far
+//   snapshot(state)  keeps a screenshot e2e/artifacts/<journey>-<state>.png under --screenshots
 // A journey fails when the page logged a console error or threw, unless the journey module exports
 // `expectedConsoleErrors`, a list of patterns that the expected messages match.
 // On failure a screenshot is kept in e2e/artifacts/; --screenshots keeps one of every journey.
@@ -88,8 +89,9 @@ async function runJourney(browser, file, web, options) {
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
   const running = await startDevServer(service, 0);
 
-  // The phone's language is left to right on purpose: the app must still lay out right to left.
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 412, height: 915 } });
+  // The phone's language is left to right on purpose: the app must still lay out right to left. The
+  // narrowest phone the app is laid out for: what fits at 360 px fits on every phone.
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 360, height: 800 } });
   const consoleErrors = [];
   let page;
   const started = Date.now();
@@ -101,7 +103,19 @@ async function runJourney(browser, file, web, options) {
       if (message.type() === 'error') consoleErrors.push(message.text());
     });
     page.on('pageerror', (error) => consoleErrors.push(`uncaught: ${error.message}`));
-    const ctx = { url: web.url, apiBaseUrl: WEB_API_BASE_URL, service, member, token, seeds, consoleErrors };
+    const snapshot = async (state) => {
+      if (options.screenshots) await page.screenshot({ path: path.join(ARTIFACTS, `${name}-${state}.png`) });
+    };
+    const ctx = {
+      url: web.url,
+      apiBaseUrl: WEB_API_BASE_URL,
+      service,
+      member,
+      token,
+      seeds,
+      consoleErrors,
+      snapshot,
+    };
     let timer;
     const timeout = new Promise((_, reject) => {
       timer = setTimeout(

@@ -139,11 +139,11 @@ describe('calendar.move on the active program', () => {
   it('moves a workout onto a free day, swaps and shifts, and records each move', async () => {
     const s = setUp();
     expect(await shown(s, '2027-01-13', '2027-01-17')).toEqual([
-      'روز 13',
+      'روز ۱۳',
       'rest',
-      'روز 15',
+      'روز ۱۵',
       'rest',
-      'روز 17',
+      'روز ۱۷',
     ]);
     expect(
       await s.send({
@@ -153,10 +153,10 @@ describe('calendar.move on the active program', () => {
     ).toEqual(['applied']);
     expect(await shown(s, '2027-01-13', '2027-01-17')).toEqual([
       'rest',
-      'روز 13',
-      'روز 15',
+      'روز ۱۳',
+      'روز ۱۵',
       'rest',
-      'روز 17',
+      'روز ۱۷',
     ]);
 
     await s.send({
@@ -170,10 +170,10 @@ describe('calendar.move on the active program', () => {
     });
     expect(await shown(s, '2027-01-13', '2027-01-17')).toEqual([
       'rest',
-      'روز 13',
-      'روز 17',
+      'روز ۱۳',
+      'روز ۱۷',
       'rest',
-      'روز 15',
+      'روز ۱۵',
     ]);
 
     await s.send({
@@ -188,9 +188,9 @@ describe('calendar.move on the active program', () => {
     expect(await shown(s, '2027-01-13', '2027-01-17')).toEqual([
       'rest',
       'rest',
-      'روز 13',
-      'روز 17',
-      'روز 15',
+      'روز ۱۳',
+      'روز ۱۷',
+      'روز ۱۵',
     ]);
     const [program] = s.service.sync.entities(s.member.id, 'program');
     expect((program?.data.moves as unknown[]).length).toBe(3);

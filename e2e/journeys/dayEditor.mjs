@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const require = createRequire(import.meta.url);
 const DEVSERVICE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist-devservice');
@@ -64,8 +64,14 @@ export default async function dayEditor(page, ctx) {
   await openSignedIn(page, ctx);
   await page.getByRole('tab', { name: 'برنامه‌ها' }).click();
   await page.getByTestId(`program-card-${seeded.id}`).click();
+  await page.getByTestId('template-A').waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'program-detail', { title: 'برنامه‌ها' });
   await page.getByTestId('template-A').getByRole('button', { name: 'ویرایش روز' }).click();
   await page.getByRole('button', { name: Y_NAME }).waitFor({ state: 'visible' });
+  // The autosave pill sits inside the header, clear of the screen's top edge.
+  const pill = await page.getByTestId('editor-autosave').filter({ visible: true }).boundingBox();
+  assert.ok(pill && pill.y >= 8, `the autosave pill starts ${pill?.y} px from the top`);
+  await checkScreen(page, ctx, 'editor', { title: 'ویرایش روز' });
 
   await firstPass;
   await page.context().setOffline(true);
@@ -79,6 +85,7 @@ export default async function dayEditor(page, ctx) {
     .or(page.getByRole('button', { name: 'سوپرست با حرکت بالایی' }))
     .waitFor({ state: 'visible' });
   await settleSheet(page);
+  await checkScreen(page, ctx, 'row-sheet', { title: 'ویرایش روز', sheet: true });
   await page.getByRole('button', { name: 'حذف', exact: true }).click();
   await page.getByText(`«${Y_NAME}» حذف شد`).waitFor({ state: 'visible' });
   await page.getByRole('button', { name: Y_NAME }).waitFor({ state: 'detached' });
@@ -88,13 +95,14 @@ export default async function dayEditor(page, ctx) {
   // The third exercise has 3 sets; one more makes 4, on this session only.
   await page.getByRole('button', { name: 'تنظیمات' }).nth(2).click();
   await settleSheet(page);
+  await checkScreen(page, ctx, 'sets-sheet', { title: 'ویرایش روز', sheet: true });
   await page.getByRole('button', { name: 'زیاد', exact: true }).click();
   await page.getByRole('button', { name: 'ذخیره تغییر' }).click();
   await page.getByRole('radio', { name: 'فقط همین جلسه' }).waitFor({ state: 'visible' });
   await settleSheet(page);
   await page.getByRole('radio', { name: 'فقط همین جلسه' }).click();
   await page.getByRole('button', { name: 'اعمال', exact: true }).click();
-  await page.locator('text="۴ ست · ۱۲ تکرار" >> visible=true').waitFor({ state: 'visible' });
+  await page.locator('text="۴ ست، ۱۲ تکرار" >> visible=true').waitFor({ state: 'visible' });
 
   await page.getByRole('button', { name: 'بستن', exact: true }).first().click();
   await page.getByText(/ست و تکرار «.+» تغییر کرد/).waitFor({ state: 'visible' });

@@ -4,7 +4,7 @@
 // every remaining day of that template.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const EXERCISE = 'ex-db-row';
 const NAME = 'زیربغل دمبل تک‌دست';
@@ -39,6 +39,17 @@ export default async function exerciseDetail(page, ctx) {
   await openSignedIn(page, ctx);
   await page.getByRole('tab', { name: 'برنامه‌ها' }).click();
   await page.getByRole('button', { name: 'حرکات' }).click();
+  await page.getByLabel('جستجوی حرکت').waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'library', { title: 'حرکات' });
+  // The filter sheet: «گروه عضلانی» and «تجهیزات» inside its margins.
+  await page.getByRole('button', { name: 'فیلتر' }).first().click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByText('گروه عضلانی', { exact: true }).waitFor({ state: 'visible' });
+  await sheet.getByText('تجهیزات', { exact: true }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'filter-sheet', { title: 'حرکات', sheet: true });
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await sheet.waitFor({ state: 'detached' });
   await page.getByLabel('جستجوی حرکت').fill('دمبل تک');
   await page.getByTestId(`library-row-${EXERCISE}`).click();
 
@@ -50,6 +61,7 @@ export default async function exerciseDetail(page, ctx) {
   await detail.getByRole('tab', { name: 'عکس شروع و پایان' }).click();
   await detail.getByText('شروع', { exact: true }).waitFor({ state: 'visible' });
   await detail.getByText('پایان', { exact: true }).waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'detail', { title: 'حرکات' });
   const deadline = Date.now() + 5_000;
   while (!(stills.has('0.jpg') && stills.has('1.jpg')) && Date.now() < deadline)
     await page.waitForTimeout(100);
@@ -64,6 +76,8 @@ export default async function exerciseDetail(page, ctx) {
   await page.waitForTimeout(300);
   await detail.getByRole('button', { name: 'افزودن به برنامه' }).click();
   await page.getByText('به کدام تمرین اضافه شود؟').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'add-sheet', { title: 'حرکات', sheet: true });
   await page.getByText(TEMPLATE_NAME, { exact: true }).click();
   const snackbar = page.getByTestId('snackbar');
   await snackbar.getByText('اضافه شد', { exact: false }).waitFor({ state: 'visible' });

@@ -62,7 +62,11 @@ export default async function programContinuity(page, ctx) {
   await pill.waitFor({ state: 'visible' });
   await page.getByTestId('template-A').waitFor({ state: 'visible' });
   await page.getByText(shownName(ctx, PUT_BACK_ID)).first().waitFor({ state: 'visible' });
-  assert.deepEqual([...new Set(slotOne(programOf(ctx, made.id)))], ['ex-rotated'], 'the edit left while offline');
+  assert.deepEqual(
+    [...new Set(slotOne(programOf(ctx, made.id)))],
+    ['ex-rotated'],
+    'the edit left while offline',
+  );
 
   await page.context().setOffline(false);
   await pill.waitFor({ state: 'detached', timeout: 20_000 });

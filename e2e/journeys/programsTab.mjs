@@ -1,13 +1,15 @@
 // The programs tab of a member with an active generated program and two ended ones, one custom:
 // the cards newest first with the active card's facts in Persian digits; setting the custom program
-// active from its options moves the active card to it, and a reload shows the same.
+// active from its options moves the active card to it, and a reload shows the same. The new-program
+// sheet opens the builder, which has one header of its own.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const PROGRAMS_TAB = 'برنامه‌ها';
 const ACTIVE_TAG = 'فعال';
 const MORE = 'بیشتر';
+const BUILDER = 'ساخت برنامه شخصی';
 
 async function openProgramsTab(page) {
   await page.getByRole('tab', { name: PROGRAMS_TAB }).click();
@@ -47,9 +49,10 @@ export default async function programsTab(page, ctx) {
   assert.ok(tops[0] < tops[1] && tops[1] < tops[2], `the cards are not newest first: ${tops.join(', ')}`);
   await page
     .getByTestId(`program-card-${activeId}`)
-    .getByText('۳ روز در هفته · هفتهٔ ۱ از ۴')
+    .getByText('۳ روز در هفته، هفتهٔ ۱ از ۴')
     .waitFor({ state: 'visible' });
   await expectActive(page, activeId, [endedId, customId]);
+  await checkScreen(page, ctx, 'programs', { title: PROGRAMS_TAB });
 
   await page.getByTestId(`program-card-${customId}`).getByRole('button', { name: MORE }).click();
   await page.getByRole('button', { name: 'فعال‌سازی' }).click();
@@ -61,4 +64,16 @@ export default async function programsTab(page, ctx) {
   await openProgramsTab(page);
   await cardOrder(page, newestFirst);
   await expectActive(page, customId, [activeId, endedId]);
+
+  await page.getByRole('button', { name: 'برنامهٔ جدید' }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByRole('button', { name: BUILDER }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'new-program-sheet', { title: PROGRAMS_TAB, sheet: true });
+  await sheet.getByRole('button', { name: BUILDER }).click();
+  await page.getByText(BUILDER, { exact: true }).first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  const headings = await page.getByText(BUILDER, { exact: true }).filter({ visible: true }).count();
+  assert.equal(headings, 1, `the builder shows its title ${headings} times`);
+  await checkScreen(page, ctx, 'builder', { title: BUILDER });
 }

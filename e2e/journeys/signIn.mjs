@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 
 import {
+  expectTitle,
   persianDigits,
   printedCode,
   printedPhone,
@@ -22,17 +23,6 @@ const NOT_FOUND = /^Failed to load resource: the server responded with a status 
 // token's and leaves the signed-out app alone, but the browser logs the status.
 const UNAUTHORIZED = /^Failed to load resource: the server responded with a status of 401 \(Unauthorized\)$/;
 export const expectedConsoleErrors = [NOT_FOUND, UNAUTHORIZED];
-
-/** Waits for the page title to read `expected`; a title that never does fails with what it read. */
-async function expectTitle(page, expected) {
-  const settled = await page
-    .waitForFunction((text) => document.title === text, expected, { timeout: 5_000 })
-    .then(
-      () => true,
-      () => false,
-    );
-  if (!settled) assert.fail(`the page title reads "${await page.title()}", not "${expected}"`);
-}
 
 /** The id of the member a bearer token belongs to, as the service reads it. */
 async function memberOfToken(ctx, token) {
@@ -115,7 +105,6 @@ export default async function signIn(page, ctx) {
   assert.equal(await memberOfToken(ctx, stored), member.id);
 
   // On the narrowest phone the sync sheet's content keeps the header's distance from both edges.
-  await page.setViewportSize({ width: 360, height: 800 });
   await page.getByRole('tab', { name: 'پروفایل' }).click();
   await page.getByRole('button', { name: 'همگام‌سازی' }).click();
   await page.getByText('همگام‌سازی حالا').waitFor({ state: 'visible' });

@@ -6,12 +6,13 @@
 // and a program on the chosen weekdays.
 import assert from 'node:assert/strict';
 
-import { persianDigits } from '../support/app.mjs';
+import { checkScreen, persianDigits } from '../support/app.mjs';
 
 const PHONE = '09120000099';
 const NAME = 'سارا';
 const WEEKDAY_NUMBERS = { sun: 0, mon: 1, tue: 2, wed: 3, thu: 4, fri: 5, sat: 6 };
 const CHOSEN = ['sat', 'mon', 'wed', 'thu'];
+const QUESTIONNAIRE = 'ساخت برنامهٔ من';
 
 // A step's body is drawn twice while it slides in on the web: the first copy is the one to use.
 const button = (page, name) => page.getByRole('button', { name, exact: true }).first();
@@ -23,10 +24,14 @@ async function openQuestionnaire(page) {
   await button(page, 'ساخت برنامهٔ من').click();
 }
 
-async function nameToTargetAreas(page) {
+async function nameToTargetAreas(page, ctx) {
   await title(page, 'سن، قد و وزن');
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'wheels', { title: QUESTIONNAIRE });
   await button(page, 'ادامه').click();
   await title(page, 'اندازه‌های بدنت را وارد کن');
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'measurements', { title: QUESTIONNAIRE });
   await button(page, 'ادامه').click();
   await radio(page, 'قدرت').click();
   await title(page, 'روی کدام بخش‌ها می‌خواهی تمرین کنی؟');
@@ -42,7 +47,7 @@ export default async function signUp(page, ctx) {
 
   await page.getByPlaceholder('مثلاً سارا').first().fill(NAME);
   await button(page, 'ادامه').click();
-  await nameToTargetAreas(page);
+  await nameToTargetAreas(page, ctx);
 
   // The draft is written 400 ms after the last change; a reload then opens on step 5.
   await page.waitForTimeout(800);
@@ -52,7 +57,7 @@ export default async function signUp(page, ctx) {
   for (let i = 0; i < 4; i += 1) await page.getByRole('button', { name: 'بازگشت' }).first().click();
   assert.equal(await page.getByPlaceholder('مثلاً سارا').first().inputValue(), NAME);
   await button(page, 'ادامه').click();
-  await nameToTargetAreas(page);
+  await nameToTargetAreas(page, ctx);
 
   await button(page, 'سینه').click();
   await button(page, 'ادامه').click();
@@ -89,7 +94,10 @@ export default async function signUp(page, ctx) {
   const direction = await page.evaluate(() => getComputedStyle(document.body).direction);
   assert.equal(direction, 'rtl');
   const today = new Date().toISOString().slice(0, 10);
-  const jalaliDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', { day: 'numeric', timeZone: 'UTC' })
+  const jalaliDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+    day: 'numeric',
+    timeZone: 'UTC',
+  })
     .format(new Date(`${today}T12:00:00Z`))
     .replace(/[\u0660-\u0669]/g, (d) => persianDigits(String(d.charCodeAt(0) - 0x0660)));
   const cell = page.getByTestId(`strip-cell-${today}`);
@@ -105,8 +113,6 @@ export default async function signUp(page, ctx) {
   assert.equal(answers.programStyle, 'modern');
   const [program] = ctx.seeds.programsOfMember(ctx.service, member.id);
   assert.ok(program, 'the service holds no program for the new member');
-  const trained = new Set(
-    program.workoutDays.map((day) => new Date(`${day.date}T00:00:00Z`).getUTCDay()),
-  );
+  const trained = new Set(program.workoutDays.map((day) => new Date(`${day.date}T00:00:00Z`).getUTCDay()));
   assert.deepEqual([...trained].sort(), CHOSEN.map((key) => WEEKDAY_NUMBERS[key]).sort());
 }

@@ -1,9 +1,9 @@
 // The Today tab of a member with a week of workouts, meals and water: the header's UTC day in
-// Persian, the workout card, water logged online and offline and synchronised on return, and the
-// start of the workout.
+// Persian, the workout card, the water sheet, water logged online and offline and synchronised on
+// return, and the start of the workout.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const ZWNJ = /\u200c/g;
 
@@ -43,10 +43,22 @@ export default async function today(page, ctx) {
   assert.equal(await page.getByTestId('exercise-thumb').count(), 3);
 
   const card = (litres) => page.getByText(`${litres} از ۳ لیتر`, { exact: true });
-  await card('۰.۵').waitFor({ state: 'visible' });
+  await card('۰٫۵').waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'today', { title: 'امروز' });
+
+  // The water sheet: the litres with «٫» before the fraction, its content inside the margins.
+  await page.getByRole('button', { name: 'آب امروز، ۰٫۵ از ۳ لیتر' }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByText('از ۳ لیتر', { exact: true }).waitFor({ state: 'visible' });
+  await sheet.getByText('۰٫۵', { exact: true }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'water-sheet', { title: 'امروز', sheet: true });
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+
   await page.getByRole('button', { name: 'افزودن ۳۰۰ میلی‌لیتر' }).click();
   await page.getByTestId('snackbar').getByText(/۳۰۰/).waitFor({ state: 'visible' });
-  await card('۰.۸').waitFor({ state: 'visible' });
+  await card('۰٫۸').waitFor({ state: 'visible' });
 
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'افزودن ۲۰۰ میلی‌لیتر' }).click();

@@ -5,7 +5,7 @@
 // the swap, the shield and the meals with the service.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const DAY_MS = 86400000;
 const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
@@ -24,8 +24,10 @@ async function serviceGet(ctx, path) {
 async function swipe(page, testId, dx) {
   const box = await page.getByTestId(testId).first().boundingBox();
   assert.ok(box, `${testId} is not on screen`);
-  const y = box.y + Math.min(box.height / 2, 120);
-  const x = box.x + box.width / 2;
+  // Near the top of the page, over text rather than a button that would take the press.
+  const y = box.y + 30;
+  // Centred on the move, so that finger stays on a narrow screen from start to end.
+  const x = box.x + (box.width - dx) / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
@@ -61,6 +63,7 @@ export default async function todayCalendar(page, ctx) {
     assert.match(letter, /^[شیدسچپج]$/);
     assert.match(day, PERSIAN_NUMBER);
   }
+  await checkScreen(page, ctx, 'strip', { title: 'امروز' });
 
   // A swipe to the right goes forward: tomorrow's rest card; back again to today.
   await swipe(page, 'day-pager', 220);
@@ -75,11 +78,25 @@ export default async function todayCalendar(page, ctx) {
   const heading = page.getByText(MONTHS).first();
   assert.match((await heading.innerText()).trim(), MONTHS);
 
-  // A future training day moves by swapping with another training day.
+  // A future training day: its plan sheet, with the meta line, the exercises' pills and the start
+  // button inside the sheet's margins.
   const from = iso(now + 2 * DAY_MS);
+  await page.getByTestId(`month-cell-${from}`).click();
+  await page.getByRole('button', { name: 'مشاهده', exact: true }).click();
+  const sheet = page.getByTestId('sheet');
+  await sheet.getByTestId('exercise-thumb').first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'plan-sheet', { title: 'امروز', sheet: true });
+  await sheet.getByRole('button', { name: 'بستن' }).first().click();
+  await sheet.waitFor({ state: 'detached' });
+
+  // It moves by swapping with another training day.
+  await page.getByRole('button', { name: 'تقویم ماه' }).click();
   await page.getByTestId(`month-cell-${from}`).click();
   await page.getByRole('button', { name: 'جابه‌جایی' }).click();
   await page.getByText('روز جدید را انتخاب کن').waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'move-sheet', { title: 'امروز', sheet: true });
   const shown = (
     await page.getByTestId(/^strip-cell-/).evaluateAll((els) => els.map((el) => el.dataset.testid))
   ).map((id) => id.replace('strip-cell-', ''));
@@ -112,7 +129,11 @@ export default async function todayCalendar(page, ctx) {
   );
 
   // From the meal sheet, "کو سب" finds "کوکو سبزی" in the food search and adds it.
-  await addFood(page, 'کو سب', 'f-kuku');
+  await page.getByLabel('وعدهٔ غذایی').first().click();
+  await page.getByRole('button', { name: 'چیز دیگری خوردم' }).waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'meal-sheet', { title: 'امروز', sheet: true });
+  await addFood(page, 'کو سب', 'f-kuku', { sheetOpen: true });
 
   // Offline a meal still logs.
   await page.context().setOffline(true);
@@ -137,8 +158,8 @@ export default async function todayCalendar(page, ctx) {
   }, 'the service holding the swap, the shield and the meals');
 }
 
-async function addFood(page, query, id) {
-  await page.getByLabel('وعدهٔ غذایی').first().click();
+async function addFood(page, query, id, { sheetOpen = false } = {}) {
+  if (!sheetOpen) await page.getByLabel('وعدهٔ غذایی').first().click();
   await page.getByRole('button', { name: 'چیز دیگری خوردم' }).click();
   await page.getByPlaceholder('کوکو سبزی').fill(query);
   const row = page.getByTestId(`food-row-${id}`);

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn } from '../support/app.mjs';
 
 const require = createRequire(import.meta.url);
 const jalaali = require('jalaali-js');
@@ -75,10 +75,26 @@ export default async function workoutSession(page, ctx) {
   await page.getByText('سینه سبک', { exact: true }).waitFor({ state: 'visible' });
 
   await startFromToday(page);
+  // The warm-up: its clock and length chips in Persian digits.
+  await page
+    .getByText(/^[۰-۹]:[۰-۹]{2}$/)
+    .first()
+    .waitFor({ state: 'visible' });
+  for (const minutes of [5, 7, 10]) {
+    await page.getByRole('button', { name: `${fa(minutes)} دقیقه` }).waitFor({ state: 'visible' });
+  }
+  await checkScreen(page, ctx, 'warm-up', { title: 'تمرین' });
   await clickText(page, `اتمام گرم${ZWNJ}کردن`);
-  await page.getByTestId('session-countdown').waitFor({ state: 'visible' });
-  await page.waitForTimeout(500);
-  await page.getByTestId('session-countdown').click();
+  // The countdown: the sets ahead and the big beat in Persian digits.
+  const countdown = page.getByTestId('session-countdown');
+  await countdown.waitFor({ state: 'visible' });
+  await countdown.getByText(/^[۰-۹]+ ست در پیش$/).waitFor({ state: 'visible' });
+  await countdown
+    .getByText(/^[۱-۳]$/)
+    .first()
+    .waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'countdown', { title: 'تمرین' });
+  await countdown.click();
 
   // The top bar: exercise 1 of 2 and the clock in Persian digits; the weight 12 kg.
   await page
@@ -91,6 +107,12 @@ export default async function workoutSession(page, ctx) {
   await page.getByRole('button', { name: `${fa(2)} تکرار بیشتر` }).click();
 
   const before = await restSecondsLeft(page);
+  // The rest: «از ۱:۳۰» is a phrase and reads right to left; the two buttons say what they do.
+  const restOf = page.getByText(/^از [۰-۹]:[۰-۹]{2}$/);
+  assert.equal(await restOf.evaluate((node) => getComputedStyle(node).direction), 'rtl');
+  await page.getByRole('button', { name: `${fa(15)} ثانیه کمتر` }).waitFor({ state: 'visible' });
+  await page.getByRole('button', { name: `${fa(15)} ثانیه بیشتر` }).waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'rest', { title: 'تمرین' });
   await page.waitForTimeout(2000);
   await page.reload();
   await startFromToday(page);
@@ -104,7 +126,14 @@ export default async function workoutSession(page, ctx) {
 
   await page.waitForTimeout(500);
   await clickText(page, `ثبت ست ${fa(2)}`);
+  // The effort sheet, then the next-time sheet, each inside the sheet's margins.
+  await page.getByText('بعداً', { exact: true }).last().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'effort-sheet', { title: 'تمرین', sheet: true });
   await clickText(page, 'بعداً');
+  await page.getByText('باشه', { exact: true }).last().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
+  await checkScreen(page, ctx, 'next-time-sheet', { title: 'تمرین', sheet: true });
   await clickText(page, 'باشه');
   await clickText(page, `آماده${ZWNJ}ام — حرکت بعدی`);
 

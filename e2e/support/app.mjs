@@ -1,5 +1,6 @@
-// Shared steps of the journeys: open the app with or without a stored member token, and read what
-// the service prints for signing in by hand.
+// Shared steps of the journeys: open the app with or without a stored member token, read what the
+// service prints for signing in by hand, and check a screen state as a Persian member reads it.
+import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -60,8 +61,7 @@ export async function printedCode(printed, phone, timeoutMs = 5_000) {
  * how many were measured. Every sheet's content keeps the header's side padding.
  */
 export function sheetContentAtEdges(page, width) {
-  return page.getByTestId('sheet').evaluate((sheet, screenWidth) => {
-    const content = sheet.lastElementChild;
+  return page.getByTestId('sheet-content').evaluate((content, screenWidth) => {
     const touching = [];
     let measured = 0;
     for (const node of content ? content.querySelectorAll('*') : []) {
@@ -75,4 +75,86 @@ export function sheetContentAtEdges(page, width) {
     }
     return { measured, touching };
   }, width);
+}
+
+/** Waits for the page title to read `expected`; a title that never does fails with what it read. */
+export async function expectTitle(page, expected) {
+  const settled = await page
+    .waitForFunction((text) => document.title === text, expected, { timeout: 5_000 })
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!settled) assert.fail(`the page title reads "${await page.title()}", not "${expected}"`);
+}
+
+/**
+ * Visible texts and field values that hold ASCII digits. Exempt are a field laid out left to right
+ * (where the member types a number) and a Latin-script text (one with Latin letters).
+ */
+export function asciiDigitTexts(page) {
+  return page.evaluate(() => {
+    const found = [];
+    const shown = (element) =>
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      element.getBoundingClientRect().width > 0;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (!/[0-9]/.test(text) || /[A-Za-z]/.test(text)) continue;
+      const element = node.parentElement;
+      if (!element || element.closest('script, style') !== null || !shown(element)) continue;
+      const near = element.closest('[data-testid], [aria-label]');
+      const where = near?.getAttribute('data-testid') ?? near?.getAttribute('aria-label');
+      found.push(where ? `${text.trim()} (in ${where})` : text.trim());
+    }
+    for (const field of document.querySelectorAll('input, textarea')) {
+      if (!/[0-9]/.test(field.value) || /[A-Za-z]/.test(field.value) || !shown(field)) continue;
+      if (getComputedStyle(field).direction !== 'ltr') found.push(`field: ${field.value}`);
+    }
+    return found;
+  });
+}
+
+/** Vazirmatn's ascent plus descent per unit of font size (2100 + 1100 of 2048 units). */
+const GLYPH_HEIGHT_RATIO = 3200 / 2048;
+
+/** Visible texts whose line height is below the font's glyph height at their size. */
+export function clippedTexts(page) {
+  return page.evaluate((ratio) => {
+    const found = [];
+    for (const element of document.querySelectorAll('div[dir], span[dir]')) {
+      if (!element.firstChild || element.firstChild.nodeType !== Node.TEXT_NODE) continue;
+      if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const style = getComputedStyle(element);
+      const lineHeight = parseFloat(style.lineHeight);
+      const fontSize = parseFloat(style.fontSize);
+      if (Number.isFinite(lineHeight) && lineHeight + 0.5 < fontSize * ratio) {
+        found.push(`${(element.textContent ?? '').trim().slice(0, 30)}: ${fontSize} on ${lineHeight}`);
+      }
+    }
+    return found;
+  }, GLYPH_HEIGHT_RATIO);
+}
+
+export const NARROW_PHONE = { width: 360, height: 800 };
+
+/**
+ * What a Persian member sees at 360 px, checked on the state in front: every figure in Persian
+ * digits, no text whose line cuts its glyphs, the route's page title, and an open sheet's content
+ * inside the header's side margins. With --screenshots the state is kept as `name`.
+ */
+export async function checkScreen(page, ctx, name, { title, sheet = false } = {}) {
+  assert.deepEqual(await asciiDigitTexts(page), [], `${name}: texts in ASCII digits`);
+  assert.deepEqual(await clippedTexts(page), [], `${name}: line heights below the glyphs`);
+  if (title !== undefined) await expectTitle(page, title);
+  if (sheet) {
+    const { measured, touching } = await sheetContentAtEdges(
+      page,
+      page.viewportSize()?.width ?? NARROW_PHONE.width,
+    );
+    assert.ok(measured > 0, `${name}: no sheet content was measured`);
+    assert.deepEqual(touching, [], `${name}: sheet content touches a screen edge`);
+  }
+  await ctx.snapshot(name);
 }

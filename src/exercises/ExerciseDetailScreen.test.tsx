@@ -229,15 +229,10 @@ describe('online with nothing on the phone', () => {
 
 describe('the record line', () => {
   it.each([
-    [
-      'a weight with a fraction',
-      { weightKg: 22.5, reps: 8 },
-      '2026-03-21',
-      '۲۲.۵ کیلو · ۸ تکرار · ۱ فروردین',
-    ],
-    ['a whole weight', { weightKg: 40, reps: 10 }, '2026-03-21', '۴۰ کیلو · ۱۰ تکرار · ۱ فروردین'],
-    ['a set without weight', { weightKg: null, reps: 12 }, '2026-03-21', '۱۲ تکرار · ۱ فروردین'],
-    ['no best date', { weightKg: 22.5, reps: 8 }, null, '۲۲.۵ کیلو · ۸ تکرار'],
+    ['a weight with a fraction', { weightKg: 22.5, reps: 8 }, '2026-03-21', '۲۲.۵ کیلو، ۸ تکرار، ۱ فروردین'],
+    ['a whole weight', { weightKg: 40, reps: 10 }, '2026-03-21', '۴۰ کیلو، ۱۰ تکرار، ۱ فروردین'],
+    ['a set without weight', { weightKg: null, reps: 12 }, '2026-03-21', '۱۲ تکرار، ۱ فروردین'],
+    ['no best date', { weightKg: 22.5, reps: 8 }, null, '۲۲.۵ کیلو، ۸ تکرار'],
     ['no best date and no weight', { weightKg: 0, reps: 8 }, null, '۸ تکرار'],
   ])('%s', (_, best, date, line) => {
     expect(recordLine(best, date)).toBe(line);

@@ -178,7 +178,7 @@ describe('setsRepsLine', () => {
   });
 
   it('reads in the dictionary texts', () => {
-    expect(line('08-8')).toBe('3 ست · 08 تا 8 تکرار');
+    expect(line('08-8')).toBe('۳ ست، 08 تا 8 تکرار');
   });
 });
 

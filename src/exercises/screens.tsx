@@ -88,7 +88,7 @@ export function recordLine(
         })
       : t('exerciseLibrary.recordLineBody', { reps, date });
   // An empty date leaves the separator before it behind.
-  return text.replace(/\s*·\s*$/, '');
+  return text.replace(/(\s*·|،)\s*$/, '');
 }
 
 export function ExerciseDetailScreen() {

@@ -123,6 +123,19 @@ describe('the two dictionaries', () => {
     expect(String(lookup(fa, key))).toMatch(/\((19|20)\d\d\)$/);
   });
 
+  // The Persian zero is a dot: "۳ · ۱۰" reads as "۳۰۱۰". Persian parts that may hold digits are
+  // parted by the separator; the English texts keep their middle dot.
+  it('never put a middle dot beside a number or placeholder in Persian texts', () => {
+    const mayHoldDigits = (text: string) => /\{\{|[0-9\u06f0-\u06f9]/.test(text);
+    const dotted = faLeaves.filter(
+      ([, value]) => typeof value === 'string' && /·/.test(value) && mayHoldDigits(value),
+    );
+    expect(dotted).toEqual([]);
+    expect(lookup(fa, 'common.separator')).toBe('، ');
+    expect(lookup(en, 'common.separator')).toBe(' · ');
+    expect(lookup(en, 'home.weekSummary')).toBe('Week {{week}} · {{done}} of {{planned}} workouts');
+  });
+
   it('keep the zero-width non-joiner inside Persian words', () => {
     expect(lookup(fa, 'ds.nav.programs')).toBe('برنامه\u200cها');
     expect(lookup(fa, 'weekdays.tue')).toBe('سه\u200cشنبه');

@@ -14,7 +14,7 @@ describe('the app translation', () => {
 
   it.each([
     ['sync.minutesAgo', { n: '۵' }, '۵ دقیقه پیش'],
-    ['sync.minutesAgo', { n: 5 }, '5 دقیقه پیش'],
+    ['sync.minutesAgo', { n: 5 }, '۵ دقیقه پیش'],
     ['sync.lastSync', { when: 'همین الان' }, 'آخرین همگامسازی همین الان'],
     ['sync.state.upToDate.title', undefined, 'همه چیز بهروز است'],
     ['native.login', undefined, 'ورود'],

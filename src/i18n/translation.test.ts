@@ -33,10 +33,25 @@ describe('createTranslator', () => {
   it.each([
     ['misc.twice', { a: 'x' }, 'x و x'],
     ['misc.raw', { v: '<b>&amp;</b>' }, '<b>&amp;</b>'],
-    ['misc.pair', { done: '۳', total: 12 }, '۳ از 12'],
     ['misc.raw', { v: '{{other}}' }, '{{other}}'],
-  ])('fills %s with %p as given', (key, values, expected) => {
+    ['misc.raw', { v: 'v2.5' }, 'v2.5'],
+  ])('fills %s with the text %p as given', (key, values, expected) => {
     expect(t(key, values)).toBe(expected);
+  });
+
+  it.each([
+    ['misc.pair', { done: '۳', total: 12 }, '۳ از ۱۲', '۳ of 12'],
+    ['misc.raw', { v: 0.5 }, '۰٫۵', '0.5'],
+    ['misc.raw', { v: -7 }, '-۷', '-7'],
+    ['misc.twice', { a: 1403 }, '۱۴۰۳ و ۱۴۰۳', '1403 and 1403'],
+  ])('writes the numbers of %s %p in the text language digits', async (key, values, fa, en) => {
+    expect(t(key, values)).toBe(fa);
+    await i18n.changeLanguage('en');
+    try {
+      expect(t(key, values)).toBe(en);
+    } finally {
+      await i18n.changeLanguage('fa');
+    }
   });
 
   it.each([

@@ -2,9 +2,14 @@
 // synchronously from the dictionaries held in the app.
 import { createInstance, type i18n as I18n, type Module, type TOptions } from 'i18next';
 
+import { FA_DECIMAL_SEPARATOR, toFaDigits } from '@/lib/digits';
+
 import type { Dictionaries } from './dictionaries';
 
-/** Placeholder values, written as text (convert digits first), and an optional default text. */
+/**
+ * Placeholder values and an optional default text. A number is written in Persian digits (with «٫»
+ * before its fraction) in Persian texts; a text is filled in as given.
+ */
 export interface TValues {
   defaultValue?: string;
   [name: string]: string | number | undefined;
@@ -19,6 +24,15 @@ export interface Translator {
   catalogueLabel(group: 'eq' | 'cat' | 'muscle', slug: string): string;
   /** A meal slot's name; the snack's name for a slot the dictionary does not hold. */
   mealSlotLabel(slot: string): string;
+}
+
+function persianNumbers(values: TValues | undefined): TValues | undefined {
+  if (!values) return values;
+  const out: TValues = {};
+  for (const [name, value] of Object.entries(values)) {
+    out[name] = typeof value === 'number' ? toFaDigits(value).replace('.', FA_DECIMAL_SEPARATOR) : value;
+  }
+  return out;
 }
 
 export function createTranslator(dictionaries: Dictionaries, ...modules: Module[]): Translator {
@@ -37,7 +51,8 @@ export function createTranslator(dictionaries: Dictionaries, ...modules: Module[
     interpolation: { escapeValue: false },
   });
 
-  const t = (key: string, values?: TValues): string => String(i18n.t(key, values as TOptions));
+  const t = (key: string, values?: TValues): string =>
+    String(i18n.t(key, (i18n.language === 'fa' ? persianNumbers(values) : values) as TOptions));
 
   return {
     i18n,

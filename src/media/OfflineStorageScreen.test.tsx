@@ -84,14 +84,14 @@ describe('the view', () => {
     expect(screen.getAllByLabelText('همهٔ ویدیوها دانلود شده')).toHaveLength(2);
     expect(disabled('همهٔ ویدیوها دانلود شده')).toBe(true);
     expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
-    expect(screen.getByText('۳ از ۳ · ۹ مگابایت')).toBeTruthy();
+    expect(screen.getByText('۳ از ۳، ۹ مگابایت')).toBeTruthy();
   });
 
   it('2 of 3 stills read 66 percent, floored; the video row names its status word', async () => {
     await renderView(ready({ summary: summary([2, 3], [1, 3]), running: true }));
     expect(screen.getByText('۶۶٪')).toBeTruthy();
-    expect(screen.getByText('۲ از ۳ · شروع و پایان · ۱ مگابایت')).toBeTruthy();
-    expect(screen.getByText('۱ از ۳ · ۳ مگابایت · در حال دانلود')).toBeTruthy();
+    expect(screen.getByText('۲ از ۳، شروع و پایان، ۱ مگابایت')).toBeTruthy();
+    expect(screen.getByText('۱ از ۳، ۳ مگابایت، در حال دانلود')).toBeTruthy();
     expect(screen.getByText('در حال آماده‌کردن برنامهٔ فعالت')).toBeTruthy();
     expect(screen.getByText('عکس‌ها آرام و در پس‌زمینه دانلود می‌شوند.')).toBeTruthy();
     expect(disabled('دانلود همهٔ ویدیوها حالا')).toBe(false);
@@ -99,7 +99,7 @@ describe('the view', () => {
 
   it('waiting for Wi-Fi names that on the video row', async () => {
     await renderView(ready({ summary: summary([2, 3], [1, 3]), running: true, waitingForWifi: true }));
-    expect(screen.getByText('۱ از ۳ · ۳ مگابایت · منتظر Wi-Fi')).toBeTruthy();
+    expect(screen.getByText('۱ از ۳، ۳ مگابایت، منتظر Wi-Fi')).toBeTruthy();
   });
 
   it('offline: the offline banner text, the offline mark and the locked button with its notice', async () => {

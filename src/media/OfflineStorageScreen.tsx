@@ -79,7 +79,7 @@ function Rows({
       : running && !summary.videosComplete
         ? t('media.storage.downloading')
         : null;
-    videoSubtitle = t('media.storage.videosSub', values(videos)) + (word ? ` · ${word}` : '');
+    videoSubtitle = t('media.storage.videosSub', values(videos)) + (word ? `${t('common.separator')}${word}` : '');
   }
   const videoTrailing =
     videos.total === 0 ? null : summary.videosComplete ? (

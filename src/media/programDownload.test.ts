@@ -337,7 +337,7 @@ describe('progress', () => {
     host.run.partial.set('a', 25 * MB);
     job.reportProgress();
     expect(downloadServiceFake.calls).toEqual([
-      { op: 'update', title: 'در حال دانلود حرکات برنامه', text: '۲۵ مگابایت از حدود ۱۰۰ مگابایت · ۲۵٪', progress: 250 },
+      { op: 'update', title: 'در حال دانلود حرکات برنامه', text: '۲۵ مگابایت از حدود ۱۰۰ مگابایت، ۲۵٪', progress: 250 },
     ]);
   });
 });

@@ -14,7 +14,6 @@ import {
   IconButton,
   IconTile,
   LockedButton,
-  SHEET_SIDE_PADDING,
   Sheet,
   Switch,
   type IconName,
@@ -257,7 +256,7 @@ export function SyncButton() {
 }
 
 const styles = StyleSheet.create({
-  column: { gap: spacing.md, paddingBottom: spacing.lg, paddingHorizontal: SHEET_SIDE_PADDING },
+  column: { gap: spacing.md, paddingBottom: spacing.lg },
   header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   headerText: { flex: 1, gap: 2 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: spacing.sm },

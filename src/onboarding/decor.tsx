@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { DsText } from '@/ui';
 import { AppText } from '@/ui/basic';
 import { GradientFill } from '@/ui/common';
-import { colors, goldGradient } from '@/ui/tokens';
+import { colors, glyphLineHeight, goldGradient } from '@/ui/tokens';
 
 const TYPE_STEP_MS = 110;
 const CURSOR_BLINK_MS = 450;
@@ -132,7 +132,7 @@ export function CampaignSlogan({ size = 38 }: CampaignSloganProps) {
   const running = useScreenShown();
   const typed = useTypedLength(word, running);
   const cursorShown = useBlink(running);
-  const line = { fontSize: size, lineHeight: size * 1.35 };
+  const line = { fontSize: size, lineHeight: glyphLineHeight(size) };
   const enter = (delay: number) => FadeInDown.duration(LINE_ENTER_MS).delay(delay);
 
   return (

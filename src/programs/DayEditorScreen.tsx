@@ -122,7 +122,10 @@ export function DayEditorView({
             <Icon name="cloudoff" size={20} color={colors.warn} />
           </View>
         ) : null}
-        <Pill gold label={t('programEdit.editor.autosave')} />
+        {/* The pill sets itself at the top of a row; centred here, it stays clear of the screen's top edge. */}
+        <View testID="editor-autosave">
+          <Pill gold label={t('programEdit.editor.autosave')} />
+        </View>
       </View>
       <ScrollView
         keyboardShouldPersistTaps="handled"

@@ -18,7 +18,6 @@ import {
   IconButton,
   Input,
   Sheet,
-  SHEET_SIDE_PADDING,
   StateView,
   Switch,
   type IconName,
@@ -711,8 +710,8 @@ const PickerRow = memo(function PickerRow({
 });
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: SHEET_SIDE_PADDING, paddingTop: 8, gap: 14 },
-  pickerBody: { paddingHorizontal: SHEET_SIDE_PADDING, paddingTop: 8, gap: 10 },
+  body: { paddingTop: 8, gap: 14 },
+  pickerBody: { paddingTop: 8, gap: 10 },
   grow: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 12 },

@@ -81,7 +81,7 @@ describe('EditSummaryView', () => {
     await show(summary({ badge: { level: 'god' } }).view);
     const panel = screen.getByTestId('badge-panel');
     expect(within(panel).getByTestId('linear-gradient').props.colors).toEqual(['#f6e08a', '#c4a03a']);
-    expect(within(panel).getByText('نشان جدید · پلاتین')).toBeTruthy();
+    expect(within(panel).getByText('نشان جدید، پلاتین')).toBeTruthy();
   });
 
   it('with current above target shows 0 left and a full bar', async () => {

@@ -79,11 +79,20 @@ export function JalaliDatePickerField({ value, onChange, minIso, locale = 'fa' }
           min={1}
           max={jalaaliMonthLength(date.jy, date.jm)}
           onChange={(n) => change('day', n)}
+          decrementLabel={t('ds.a11y.decrease')}
+          incrementLabel={t('ds.a11y.increase')}
         />
       </View>
       <DsText variant="c">{t('builder.dateYear')}</DsText>
       <View testID="jalali-year">
-        <NumberStepper value={date.jy} min={firstYear} max={firstYear + 1} onChange={(n) => change('year', n)} />
+        <NumberStepper
+          value={date.jy}
+          min={firstYear}
+          max={firstYear + 1}
+          onChange={(n) => change('year', n)}
+          decrementLabel={t('ds.a11y.decrease')}
+          incrementLabel={t('ds.a11y.increase')}
+        />
       </View>
     </View>
   );

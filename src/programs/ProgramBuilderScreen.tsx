@@ -104,7 +104,7 @@ function ExerciseRow({
   onDelete: () => void;
 }) {
   const { min, max } = parseRepsRange(exercise.reps);
-  const line = `${setsRepsText(t, exercise.sets, min, max)} · ${t('builder.restLine', {
+  const line = `${setsRepsText(t, exercise.sets, min, max)}${t('common.separator')}${t('builder.restLine', {
     rest: restText(t, exercise.restSec),
   })}`;
   return (

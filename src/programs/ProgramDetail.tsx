@@ -167,7 +167,7 @@ function TemplatedWorkout({
             .map((line) =>
               t('programEdit.detail.weekLine', { week: toFaDigits(line.week), order: line.arrows }),
             )
-            .join(' · ')}
+            .join(t('common.separator'))}
         </DsText>
       ) : null}
       {groups.map((group) => {

@@ -116,7 +116,7 @@ describe('the list', () => {
     );
     const active = within(screen.getByTestId(`program-card-${held()[0]!.id}`));
     expect(active.getByText(t('programs.active'))).toBeTruthy();
-    expect(active.getByText('۳ روز در هفته · هفتهٔ ۱ از ۴')).toBeTruthy();
+    expect(active.getByText('۳ روز در هفته، هفتهٔ ۱ از ۴')).toBeTruthy();
   });
 
   it('keeps filtering by the query once the search field is hidden again', async () => {

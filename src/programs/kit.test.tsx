@@ -31,7 +31,7 @@ describe('the edit kit', () => {
         t={t}
       />,
     );
-    expect(screen.getByText('۴ ست · ۸ تا ۱۲ تکرار')).toBeTruthy();
+    expect(screen.getByText('۴ ست، ۸ تا ۱۲ تکرار')).toBeTruthy();
     expect(screen.getByText('۲ دقیقه و ۳۰ ثانیه')).toBeTruthy();
   });
 

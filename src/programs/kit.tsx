@@ -121,7 +121,7 @@ export function exerciseMeta(entry: KitExercise | undefined, t: Translate): stri
     parts.push(muscleLabel(entry.targetMuscle, t));
   if (typeof entry.category === 'string' && entry.category !== '' && entry.category !== 'strength')
     parts.push(categoryLabel(entry.category, t));
-  return parts.filter((p) => p !== '').join(' · ');
+  return parts.filter((p) => p !== '').join(t('common.separator'));
 }
 
 const styles = StyleSheet.create({

@@ -17,8 +17,8 @@ describe('restText', () => {
 
 describe('setsRepsText', () => {
   it.each([
-    [3, 10, 10, '۳ ست · ۱۰ تکرار'],
-    [4, 8, 12, '۴ ست · ۸ تا ۱۲ تکرار'],
+    [3, 10, 10, '۳ ست، ۱۰ تکرار'],
+    [4, 8, 12, '۴ ست، ۸ تا ۱۲ تکرار'],
   ])('%i sets of %i to %i read %p', (sets, low, high, text) => {
     expect(setsRepsText(t, sets, low, high)).toBe(text);
   });
@@ -33,7 +33,7 @@ describe('exerciseMeta', () => {
       { id: 'e', category: 'strength', targetMuscle: 'سینه' },
       'سینه',
     ],
-    ['another category follows the muscle', { id: 'e', category: 'کشش', targetMuscle: 'سینه' }, 'سینه · کشش'],
+    ['another category follows the muscle', { id: 'e', category: 'کشش', targetMuscle: 'سینه' }, 'سینه، کشش'],
   ])('%s', (_, entry, text) => {
     expect(exerciseMeta(entry, t)).toBe(text);
   });

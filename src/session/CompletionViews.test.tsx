@@ -78,7 +78,7 @@ describe('SessionCompleteView', () => {
     expect(screen.getByText(t('session.newRecords', { count: '۲' }))).toBeTruthy();
     expect(
       screen.getByText(
-        `پرس سینه ۶۲٫۵ ${t('session.kg')} · ۸ ${t('session.unitReps')} · بارفیکس ۱۲ ${t('session.unitReps')}`,
+        `پرس سینه ۶۲٫۵ ${t('session.kg')}، ۸ ${t('session.unitReps')}، بارفیکس ۱۲ ${t('session.unitReps')}`,
       ),
     ).toBeTruthy();
   });

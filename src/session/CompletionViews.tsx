@@ -47,15 +47,15 @@ export function sessionMinutes(
   return Math.max(1, Math.round(seconds / 60));
 }
 
-/** The records line: each best's name, its weight when it has one, and its reps, joined by " · ". */
+/** The records line: each best's name, its weight when it has one, and its reps, joined by the separator. */
 export function recordsLine(records: readonly NewBest[]): string {
   return records
     .map((best) => {
       const weight =
-        typeof best.weightKg === 'number' ? `${kgFa(best.weightKg)} ${t('session.kg')} · ` : '';
+        typeof best.weightKg === 'number' ? `${kgFa(best.weightKg)} ${t('session.kg')}${t('common.separator')}` : '';
       return `${best.exerciseName} ${weight}${numFa(best.reps)} ${t('session.unitReps')}`;
     })
-    .join(' · ');
+    .join(t('common.separator'));
 }
 
 export interface SessionCompleteViewProps {

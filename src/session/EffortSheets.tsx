@@ -399,7 +399,7 @@ export function NextTimeSheet({ prompt, onClose }: NextTimeSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  body: { paddingHorizontal: 16, paddingTop: 4, gap: 14 },
+  body: { paddingTop: 4, gap: 14 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   headText: { flex: 1, gap: 2 },
   tiles: { flexDirection: 'row', gap: 8 },
@@ -418,7 +418,7 @@ const styles = StyleSheet.create({
   track: { height: 4, borderRadius: radius.full, backgroundColor: colors.s3, overflow: 'hidden' },
   fill: { height: '100%', backgroundColor: colors.brand },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  helpBody: { paddingHorizontal: 16, paddingBottom: 24, gap: 12 },
+  helpBody: { paddingBottom: 24, gap: 12 },
   helpCard: { padding: 14, gap: 8 },
   dots: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   dot: { width: 14, height: 14, borderRadius: 7 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
+import { toFaDigits } from '@/lib/digits';
 import { hapticsFake } from '@test/fakes/haptics';
 import { notificationsFake } from '@test/fakes/notifications';
 
@@ -69,25 +70,27 @@ describe('GeneralWarmupView', () => {
     ['7 minutes', { durationSec: 420 }],
   ])('with %s opens at 7:00 with the 7-minute chip lit and the alarm set for it', async (_, spec) => {
     await open(spec);
-    expect(screen.getByText('7:00')).toBeTruthy();
+    // The clock and the chips in Persian digits, the clock inside its left-to-right box.
+    expect(screen.getByText('۷:۰۰')).toBeTruthy();
+    expect(['۵ دقیقه', '۷ دقیقه', '۱۰ دقیقه'].map((label) => screen.getByText(label))).toHaveLength(3);
     expect(lit()).toEqual([7]);
     expect(alarmSeconds()).toEqual([420]);
   });
 
   it('{480, 360, 480} opens at 8:00 with no chip lit; the chips give 6:00, 8:00 and 7:00', async () => {
     await open(narrow);
-    expect(screen.getByText('8:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('8:00'))).toBeTruthy();
     expect(lit()).toEqual([]);
     await advance(30000);
-    expect(screen.getByText('7:30')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('7:30'))).toBeTruthy();
 
     await press(chipLabel(5));
-    expect(screen.getByText('6:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('6:00'))).toBeTruthy();
     expect(lit()).toEqual([]);
     await press(chipLabel(10));
-    expect(screen.getByText('8:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('8:00'))).toBeTruthy();
     await press(chipLabel(7));
-    expect(screen.getByText('7:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('7:00'))).toBeTruthy();
     expect(lit()).toEqual([7]);
     // Each new deadline replaces the alarm with one for the full new length.
     expect(alarmSeconds()).toEqual([480, 360, 480, 420]);
@@ -102,11 +105,11 @@ describe('GeneralWarmupView', () => {
     expect(ticks()).toBe(0);
     for (const left of [5, 4, 3, 2, 1]) {
       await advance(1000);
-      expect(screen.getByText(`0:0${left}`)).toBeTruthy();
+      expect(screen.getByText(toFaDigits(`0:0${left}`))).toBeTruthy();
       expect(ticks()).toBe(6 - left);
     }
     await advance(1000);
-    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('0:00'))).toBeTruthy();
     expect(ticks()).toBe(5);
     expect(alarmSounds()).toBe(1);
     expect(notificationsFake.pendingDelayed.size).toBe(0);
@@ -131,16 +134,16 @@ describe('GeneralWarmupView', () => {
     await advanceTo(300, 3);
     expect(ticks()).toBe(3);
     await press(chipLabel(5));
-    expect(screen.getByText('5:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('5:00'))).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('4:59')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('4:59'))).toBeTruthy();
     expect(ticks()).toBe(3);
   });
 
   it('finish at 3:12 ends at once without the alarm sound; then finish and chips do nothing', async () => {
     const { onDone } = await open(null);
     await advanceTo(420, 192);
-    expect(screen.getByText('3:12')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('3:12'))).toBeTruthy();
     await press(t('session.completeWarmupSet'));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(onDone).toHaveBeenCalledWith(false);
@@ -160,7 +163,7 @@ describe('GeneralWarmupView', () => {
     const { onDone } = await open(null);
     jest.setSystemTime(NOW + 60 * 60 * 1000);
     await advance(250);
-    expect(screen.getByText('0:00')).toBeTruthy();
+    expect(screen.getByText(toFaDigits('0:00'))).toBeTruthy();
     expect(alarmSounds()).toBe(1);
     expect(ticks()).toBe(0);
     await advance(1800);

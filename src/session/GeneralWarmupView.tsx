@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { toFaDigits } from '@/lib/digits';
 import { Banner, Chip, DsText, Ring } from '@/ui';
 import { Button } from '@/ui/basic/Button';
 import { colors } from '@/ui/tokens';
@@ -116,7 +117,7 @@ export function GeneralWarmupView({ spec, onDone }: GeneralWarmupViewProps) {
       </DsText>
       <Ring value={selectedSec > 0 ? remainingSec / selectedSec : 0} size={220}>
         <DsText variant="d1" ltr center>
-          {formatWarmupClock(remainingSec)}
+          {toFaDigits(formatWarmupClock(remainingSec))}
         </DsText>
       </Ring>
       <View style={styles.chips}>

@@ -122,7 +122,7 @@ describe('ReplacePicker', () => {
     await type('س');
     expect(screen.getAllByText(t('workout.suggested'))).toHaveLength(2);
     expect(screen.getAllByText('chest')).toHaveLength(2);
-    expect(t('workout.searchResults', { count: 4 })).toContain('4');
+    expect(t('workout.searchResults', { count: 4 })).toContain('۴');
     const field = screen.getByLabelText(t('common.search'));
     expect(field.props.autoFocus).toBe(true);
     expect(field.props.placeholder).toBe(t('common.search'));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
@@ -94,11 +95,13 @@ async function open({
 
 const shown = (clock: string, total: string) => {
   expect(screen.getByText(clock)).toBeTruthy();
-  expect(screen.getByText(t('session.restOf', { time: total }))).toBeTruthy();
+  // A phrase with a number reads right to left; only the bare clock sits in a left-to-right box.
+  const of = screen.getByText(`از ${total}`);
+  expect(StyleSheet.flatten(of.props.style).writingDirection).toBe('rtl');
 };
-const stepButtons = () => screen.getAllByRole('button', { name: t('session.restMinus', { seconds: '۱۵' }) });
-const minus = () => fireEvent.press(stepButtons()[0]!);
-const plus = () => fireEvent.press(stepButtons()[1]!);
+// Both buttons show «۱۵ ثانیه»; each says what it does.
+const minus = () => fireEvent.press(screen.getByRole('button', { name: '۱۵ ثانیه کمتر' }));
+const plus = () => fireEvent.press(screen.getByRole('button', { name: '۱۵ ثانیه بیشتر' }));
 
 describe('RestTimerView', () => {
   it('counts 1:30 of 1:30; plus after 10 s gives 1:35 of 1:35, then minus 1:20 of 1:35', async () => {

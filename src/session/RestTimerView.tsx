@@ -8,7 +8,7 @@ import { ExerciseCatalogThumb } from '@/exercises';
 import { t } from '@/i18n';
 import { Button, Card, DsText, IconButton, LockedButton, Pill, Ring } from '@/ui';
 import { AnimatedEnter } from '@/ui/motion';
-import { colors } from '@/ui/tokens';
+import { colors, glyphLineHeight } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
 import { kgFa, numFa, restClockFa } from './setRules';
@@ -110,7 +110,7 @@ export function RestTimerView({
           <DsText variant="d1" ltr center color={final ? colors.ok : colors.foreground} style={styles.clock}>
             {restClockFa(remainingSec)}
           </DsText>
-          <DsText variant="c" ltr center>
+          <DsText variant="c" center>
             {t('session.restOf', { time: restClockFa(total) })}
           </DsText>
         </Ring>
@@ -118,6 +118,7 @@ export function RestTimerView({
       <View style={styles.adjust}>
         <Button
           title={t('session.restMinus', { seconds: step })}
+          accessibilityLabel={t('session.restMinusLabel', { seconds: step })}
           icon="minus"
           variant="outline"
           size="sm"
@@ -126,6 +127,7 @@ export function RestTimerView({
         />
         <Button
           title={t('session.restPlus', { seconds: step })}
+          accessibilityLabel={t('session.restPlusLabel', { seconds: step })}
           icon="plus"
           variant="outline"
           size="sm"
@@ -195,7 +197,7 @@ export function RestTimerView({
 const styles = StyleSheet.create({
   column: { gap: 16, paddingHorizontal: 16, paddingVertical: 12 },
   ringBox: { alignItems: 'center' },
-  clock: { fontSize: 52, lineHeight: 64, fontVariant: ['tabular-nums'] },
+  clock: { fontSize: 52, lineHeight: glyphLineHeight(52), fontVariant: ['tabular-nums'] },
   adjust: { flexDirection: 'row', justifyContent: 'center', gap: 12 },
   next: { padding: 14, gap: 10 },
   nextHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },

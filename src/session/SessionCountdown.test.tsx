@@ -58,14 +58,14 @@ const tap = () => fireEvent.press(screen.getByTestId('session-countdown'));
 describe('SessionCountdown', () => {
   it('without a tap beeps at 0, 1000 and 2000 ms, starts at 3000 and hands over once at 3750', async () => {
     const onDone = await open();
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByText('۳')).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByText('۲')).toBeTruthy();
     await advance(1000);
-    expect(screen.getByText('1')).toBeTruthy();
+    expect(screen.getByText('۱')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText(t('session.go'))).toBeTruthy();
-    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.queryByText('۱')).toBeNull();
     await advance(749);
     expect(onDone).not.toHaveBeenCalled();
     await advance(1);
@@ -105,12 +105,11 @@ describe('SessionCountdown', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
-  it('names the first exercise and counts the sets ahead in Latin digits', async () => {
+  it('names the first exercise and counts the sets ahead in Persian digits', async () => {
     await open();
     expect(screen.getByText(t('session.getReady'))).toBeTruthy();
     expect(screen.getByText('پرس سینه با هالتر')).toBeTruthy();
-    expect(screen.getByText(t('session.setsAhead', { count: 14 }))).toBeTruthy();
-    expect(t('session.setsAhead', { count: 14 })).toContain('14');
+    expect(screen.getByText('۱۴ ست در پیش')).toBeTruthy();
     expect(screen.getByText(t('session.countdownSkipHint'))).toBeTruthy();
   });
 
@@ -121,7 +120,7 @@ describe('SessionCountdown', () => {
     // Only the caption stands above the count.
     expect(screen.getAllByText(/./).map((node) => node.props.children)).toEqual([
       t('session.getReady'),
-      '3',
+      '۳',
       t('session.setsAhead', { count: 14 }),
       t('session.countdownSkipHint'),
     ]);

@@ -16,8 +16,9 @@ import Animated, {
 import Svg, { Circle } from 'react-native-svg';
 
 import { t } from '@/i18n';
+import { toFaDigits } from '@/lib/digits';
 import { DsText, Icon, IconTile } from '@/ui';
-import { colors, radius } from '@/ui/tokens';
+import { colors, glyphLineHeight, radius } from '@/ui/tokens';
 
 import type { SessionPlanItem } from './progressRules';
 import { playCountdownBeep, playWorkoutStart } from '@/ui/sounds';
@@ -129,7 +130,7 @@ function Rays() {
   );
 }
 
-/** The beat in Latin digits inside a ring that fills once per beat, from the top. */
+/** The beat in Persian digits inside a ring that fills once per beat, from the top. */
 function BeatRing({ beat }: { beat: number }) {
   const fill = useSharedValue(0);
   useEffect(() => {
@@ -161,7 +162,7 @@ function BeatRing({ beat }: { beat: number }) {
       </Svg>
       <Animated.View key={beat} entering={ZoomIn.duration(260)}>
         <DsText variant="d1" ltr center style={styles.beat}>
-          {String(beat)}
+          {toFaDigits(beat)}
         </DsText>
       </Animated.View>
     </View>
@@ -249,7 +250,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(232,196,77,0.06)',
   },
   ring: { width: RING_SIZE, height: RING_SIZE, alignItems: 'center', justifyContent: 'center', gap: 8 },
-  beat: { fontSize: 84, lineHeight: 100 },
+  beat: { fontSize: 84, lineHeight: glyphLineHeight(84) },
   burst: {
     position: 'absolute',
     width: RING_SIZE,

@@ -101,14 +101,14 @@ describe('SessionExerciseView weight and reps', () => {
     const { changes, again } = await open({ equipment: 'dumbbell' });
     expect(valueOf(WEIGHT())).toBe('۱۸');
     expect(hasText(stepTag('۲'))).toBe(true);
-    expect(hasText(`${t('session.stepWeightHint', { step: '۲' })} · ${t('session.stepWeightPerHand')}`)).toBe(
+    expect(hasText(`${t('session.stepWeightHint', { step: '۲' })}، ${t('session.stepWeightPerHand')}`)).toBe(
       true,
     );
     await plus(WEIGHT());
     expect(valueOf(WEIGHT())).toBe('۲۰');
     expect(hasText(stepTag('۲٫۵'))).toBe(true);
     expect(
-      hasText(`${t('session.stepWeightHint', { step: '۲٫۵' })} · ${t('session.stepWeightPerHand')}`),
+      hasText(`${t('session.stepWeightHint', { step: '۲٫۵' })}، ${t('session.stepWeightPerHand')}`),
     ).toBe(true);
     await plus(WEIGHT());
     expect(valueOf(WEIGHT())).toBe('۲۲٫۵');
@@ -236,7 +236,7 @@ describe('SessionExerciseView blocks', () => {
     });
     const { again } = await open({ item: ramp });
     expect(hasText(t('session.warmupSetOf', { current: '۱', total: '۲' }))).toBe(true);
-    expect(hasText(`${t('session.warmupRamp', { kg: '۴۰', reps: '۸' })} · ${t('session.warmupHint')}`)).toBe(
+    expect(hasText(`${t('session.warmupRamp', { kg: '۴۰', reps: '۸' })}، ${t('session.warmupHint')}`)).toBe(
       true,
     );
     expect(screen.queryByLabelText(/^ست /)).toBeNull();
@@ -246,7 +246,7 @@ describe('SessionExerciseView blocks', () => {
 
     await again({ item: { ...ramp, warmupCompleted: 1 } });
     expect(hasText(t('session.warmupSetOf', { current: '۲', total: '۲' }))).toBe(true);
-    expect(hasText(`${t('session.loggedLineBodyweight', { reps: '۵' })} · ${t('session.warmupHint')}`)).toBe(
+    expect(hasText(`${t('session.loggedLineBodyweight', { reps: '۵' })}، ${t('session.warmupHint')}`)).toBe(
       true,
     );
 

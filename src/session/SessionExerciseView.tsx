@@ -120,7 +120,7 @@ export function SessionExerciseView({
   const weightHint = firstTime
     ? t('session.stepWeightStartHint', { step: kgFa(step) })
     : equipment === 'dumbbell'
-      ? `${t('session.stepWeightHint', { step: kgFa(step) })} · ${t('session.stepWeightPerHand')}`
+      ? `${t('session.stepWeightHint', { step: kgFa(step) })}${t('common.separator')}${t('session.stepWeightPerHand')}`
       : t('session.stepWeightHint', { step: kgFa(step) });
   const repsHint = timed
     ? t('session.targetSec', { n: numFa(item.durationSec ?? 0) })
@@ -240,7 +240,7 @@ export function SessionExerciseView({
               current: numFa(warmupsDone + 1),
               total: numFa(warmups.length),
             })}
-            message={`${warmupLine} · ${t('session.warmupHint')}`}
+            message={`${warmupLine}${t('common.separator')}${t('session.warmupHint')}`}
           />
         ) : null}
         {main}

@@ -296,7 +296,7 @@ describe('sign-in and resetToWorkout from the guest stack', () => {
     await screen.findByTestId('login-code-step');
     const code = service.state.account.codes.get(PHONE)?.code ?? '';
     await fireEvent.changeText(screen.getByTestId('otp-field'), code === '00000' ? '11111' : '00000');
-    expect(await screen.findByText('کد اشتباه است. 4 تلاش باقی مانده.')).toBeTruthy();
+    expect(await screen.findByText('کد اشتباه است. ۴ تلاش باقی مانده.')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
   });
 

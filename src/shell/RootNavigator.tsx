@@ -155,7 +155,7 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       screenOptions={STACK_DEFAULTS}
     >
       <Root.Screen name="App" component={AppTabs} />
-      <Root.Screen name="Start">
+      <Root.Screen name="Start" options={{ title: t('intro.build') }}>
         {({ navigation }) => (
           <StartFunnelScreen
             onBlockedHome={() => navigation.navigate('App')}
@@ -167,13 +167,33 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       <Root.Screen
         name="WorkoutSession"
         component={WorkoutSessionScreen}
-        options={{ ...FROM_BOTTOM, ...NO_BACK_GESTURE }}
+        options={{ ...FROM_BOTTOM, ...NO_BACK_GESTURE, title: t('session.title') }}
       />
-      <Root.Screen name="Exercises" component={ExercisesScreen} />
-      <Root.Screen name="ExerciseDetail" component={ExerciseDetailScreen} />
-      <Root.Screen name="OfflineStorage" component={OfflineStorageScreen} />
-      <Root.Screen name="ProgramDetail" component={ProgramDetailScreen} />
-      <Root.Screen name="ProgramDayEdit" component={ProgramDayEditScreen} options={FROM_BOTTOM} />
+      <Root.Screen
+        name="Exercises"
+        component={ExercisesScreen}
+        options={{ title: t('exerciseLibrary.title') }}
+      />
+      <Root.Screen
+        name="ExerciseDetail"
+        component={ExerciseDetailScreen}
+        options={{ title: t('exerciseLibrary.title') }}
+      />
+      <Root.Screen
+        name="OfflineStorage"
+        component={OfflineStorageScreen}
+        options={{ title: t('media.storage.title') }}
+      />
+      <Root.Screen
+        name="ProgramDetail"
+        component={ProgramDetailScreen}
+        options={{ title: t('programs.title') }}
+      />
+      <Root.Screen
+        name="ProgramDayEdit"
+        component={ProgramDayEditScreen}
+        options={{ ...FROM_BOTTOM, title: t('programEdit.detail.editDay') }}
+      />
       <Root.Screen name="ProgramEditSummary" component={ProgramEditSummaryScreen} options={NO_BACK_GESTURE} />
       <Root.Screen name="ProgramContinuity" component={ProgramContinuityScreen} options={NO_BACK_GESTURE} />
       <Root.Screen name="EditProfile" component={EditProfileScreen} options={shownHeader('profile.edit')} />
@@ -192,7 +212,7 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       <Root.Screen
         name="ProgramBuilder"
         component={ProgramBuilderScreen}
-        options={shownHeader('builder.title')}
+        options={{ title: t('builder.title') }}
       />
       <Root.Screen name="Streak" component={StreakScreen} />
       <Root.Screen name="StreakDecision" component={StreakDecisionScreen} options={FROM_BOTTOM} />
@@ -225,7 +245,7 @@ function GuestStack() {
           />
         )}
       </Guest.Screen>
-      <Guest.Screen name="Start">
+      <Guest.Screen name="Start" options={{ title: t('intro.build') }}>
         {({ navigation }) => (
           <StartFunnelScreen
             onBlockedHome={() => navigation.replace('SplashIntro')}

@@ -105,7 +105,7 @@ describe('MealSheet', () => {
     expect(screen.getByRole('checkbox', { name: 'چلو مرغ' }).props.accessibilityState).toMatchObject({
       checked: true,
     });
-    expect(screen.getByText('۶۰۰ کالری · پروتئین ۴۰ گرم')).toBeTruthy();
+    expect(screen.getByText('۶۰۰ کالری، پروتئین ۴۰ گرم')).toBeTruthy();
     expect(screen.getByText('۱۵۰ گرم')).toBeTruthy();
     expect(screen.queryByTestId('eaten-l:1')).toBeNull();
     expect(screen.queryByTestId('eaten-l:2')).toBeNull();

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { t } from '@/i18n';
 import { formatFa, toFaDigits } from '@/lib/digits';
 import { Bar, Button, Chip, DsText, Icon, IconButton, LockedButton, Ring, type ProgressTone } from '@/ui';
-import { SHEET_SIDE_PADDING, Sheet } from '@/ui/Sheet';
+import { Sheet } from '@/ui/Sheet';
 import { colors, radius } from '@/ui/tokens';
 
 import { MEAL_SLOTS, sumMeals, type MealEntry, type MealSlot, type PlanMeal } from './meals';
@@ -268,7 +268,7 @@ export function MealSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, paddingBottom: 16, paddingHorizontal: SHEET_SIDE_PADDING },
+  body: { gap: 12, paddingBottom: 16 },
   chips: { gap: 8 },
   macroCard: {
     flexDirection: 'row',

@@ -9,7 +9,7 @@ import type { ProgramDaySummary } from '@/lib/activeProgram';
 import { toFaDigits } from '@/lib/digits';
 import { formatGregorianIsoAsJalali, formatJalaliDayHeader } from '@/lib/jalali';
 import { Banner, Button, DsText, Radio } from '@/ui';
-import { SHEET_SIDE_PADDING, Sheet } from '@/ui/Sheet';
+import { Sheet } from '@/ui/Sheet';
 import { colors, radius } from '@/ui/tokens';
 
 import { isTrainingSummary, validateMove, type MoveStrategy, type ProgramRange } from './calendar';
@@ -173,7 +173,7 @@ export function MoveSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, paddingBottom: 16, paddingHorizontal: SHEET_SIDE_PADDING },
+  body: { gap: 12, paddingBottom: 16 },
   option: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -35,7 +35,7 @@ describe('the water card', () => {
     const onOpen = jest.fn();
     const onQuickAdd = jest.fn();
     await show(<WaterCard totalMl={500} goalMl={3000} editable={editable} onOpen={onOpen} onQuickAdd={onQuickAdd} />);
-    const glass = t('home.a11y.water', { cur: '۰.۵', goal: '۳' });
+    const glass = t('home.a11y.water', { cur: '۰٫۵', goal: '۳' });
     expect(disabled(glass)).toBe(!editable);
     await fireEvent.press(button(glass));
     for (const ml of ['۲۰۰', '۳۰۰', '۵۰۰']) await fireEvent.press(button(t('home.water.quick', { ml })));
@@ -44,7 +44,7 @@ describe('the water card', () => {
   });
 
   it.each([
-    ['a goal of 0', 1500, 0, '۱.۵ از ۰ لیتر', 0],
+    ['a goal of 0', 1500, 0, '۱٫۵ از ۰ لیتر', 0],
     ['a total over the goal', 4000, 3000, '۴ از ۳ لیتر', 100],
   ])('%s', async (_, total, goal, text, percent) => {
     await show(<WaterCard totalMl={total} goalMl={goal} editable onOpen={jest.fn()} onQuickAdd={jest.fn()} />);
@@ -106,7 +106,7 @@ describe('the meal card', () => {
     [
       'the next open meal',
       [planned('a', true), planned('b', false)],
-      { kicker: 'وعدهٔ بعدی · میان‌وعده', title: 'meal b', meta: '۱۲۰ کالری · پروتئین ۸ گرم', logged: false, doneText: '۱ از ۲ وعده ثبت شد' },
+      { kicker: 'وعدهٔ بعدی · میان‌وعده', title: 'meal b', meta: '۱۲۰ کالری، پروتئین ۸ گرم', logged: false, doneText: '۱ از ۲ وعده ثبت شد' },
     ],
     [
       'every meal logged: the last, logged',
@@ -219,7 +219,7 @@ describe('the day plan sheet', () => {
       />,
     );
     expect(screen.queryAllByText(/^move /).map((n) => n.props.children)).toEqual(['move 0', 'move 1', 'move 2']);
-    expect(screen.getByText(/^۳ حرکت · ۶ ست/)).toBeTruthy();
+    expect(screen.getByText(/^۳ حرکت، ۶ ست/)).toBeTruthy();
     expect(screen.queryAllByText(t('home.plan.rest', { sec: '۶۰' }))).toHaveLength(2);
     await act(async () => fireEvent.press(screen.getByText('move 1')));
     expect(onOpen).toHaveBeenCalledWith('e1');

@@ -17,6 +17,12 @@ import { registerTodayHooks } from './hooks';
 import { WorkoutScreen } from './TodayScreen';
 import { useTodayScreen } from './useTodayScreen';
 
+// The screen is drawn here outside a navigator; as the Today tab, it is the tab in front.
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual<object>('@react-navigation/native'),
+  useIsFocused: () => true,
+}));
+
 const NOW = Date.UTC(2027, 0, 5, 21, 30);
 const UTC_DAY = '2027-01-05';
 

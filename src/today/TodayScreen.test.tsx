@@ -22,9 +22,10 @@ import { jalaliMonthOf } from './calendar';
 import * as todayState from './todayState';
 import { WorkoutScreen } from './TodayScreen';
 
+let mockTabFocused = true;
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual<object>('@react-navigation/native'),
-  useIsFocused: () => true,
+  useIsFocused: () => mockTabFocused,
 }));
 
 const h = setUpDevService('todayWeek');
@@ -210,6 +211,17 @@ describe('WorkoutScreen', () => {
     expect(saveButtons()).toHaveLength(1);
     await fireEvent.press(saveButtons()[0]!);
     expect(screen.getByText(t('workout.pickDaysTitle'))).toBeTruthy();
+  });
+
+  it('keeps the training-days picker away while another tab is in front', async () => {
+    mockTabFocused = false;
+    try {
+      await mount({ fitness: { sessionsPerWeek: 3, trainingDays: [] } });
+      // The member's answers do ask for days (the test above shows it): only the focus keeps it shut.
+      expect(screen.queryByText(t('workout.pickDaysTitle'))).toBeNull();
+    } finally {
+      mockTabFocused = true;
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The Today tab: the loading, error and empty layouts, the month view, and the main layout: the
 // week strip, the missed card, the swipeable day (its workout or rest, why it fits, the meal and
 // water cards) and the sheets and dialog over them.
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { estimateMinutes } from '@/exercises';
@@ -218,6 +218,8 @@ function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
 export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
   const s = useTodayScreen(navigation, focusDate);
   const c = useTodayCalendar(s);
+  // The screen's own focus: `navigation` is the root stack's, which keeps its focus across tabs.
+  const tabFocused = useIsFocused();
   const online = useOnline();
   const layout = chooseLayout({
     hasProgram: s.program !== null,
@@ -421,7 +423,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
       />
       <MoveAndPlanSheets s={s} />
       <TrainingDaysPickerSheet
-        open={s.needsPick && !s.pickerDismissed}
+        // A sheet of this tab shows only while the tab is in front, not over another tab.
+        open={tabFocused && s.needsPick && !s.pickerDismissed}
         requiredCount={s.requiredCount}
         defaultDays={s.suggestedDays}
         busy={s.pinning}

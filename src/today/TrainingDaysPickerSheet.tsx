@@ -8,7 +8,7 @@ import { toFaDigits } from '@/lib/digits';
 import type { WeekdayKey } from '@/lib/trainingDays';
 import { Button, DsText } from '@/ui';
 import { WeekdayPicker } from '@/ui/basic/WeekdayPicker';
-import { SHEET_SIDE_PADDING, Sheet } from '@/ui/Sheet';
+import { Sheet } from '@/ui/Sheet';
 
 export interface TrainingDaysPickerSheetProps {
   open: boolean;
@@ -66,5 +66,5 @@ export function TrainingDaysPickerSheet({
 }
 
 const styles = StyleSheet.create({
-  body: { gap: 12, paddingBottom: 16, paddingHorizontal: SHEET_SIDE_PADDING },
+  body: { gap: 12, paddingBottom: 16 },
 });

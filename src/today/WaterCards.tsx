@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { toFaDigits } from '@/lib/digits';
+import { formatFa, toFaDigits } from '@/lib/digits';
 import { Bar, Button, Card, DsText, Icon, Ring, Sheet, Stepper, type IconName } from '@/ui';
 import { hapticClick } from '@/ui/haptics';
 import { colors } from '@/ui/tokens';
@@ -24,7 +24,8 @@ import {
 export const WATER_SHEET_DEFAULT_ML = 300;
 export const WATER_SHEET_ROWS = 4;
 
-const liters = (ml: number) => toFaDigits(litersText(ml));
+// A Persian number takes «٫» before its fraction: «۰٫۵».
+const liters = (ml: number) => formatFa(Number(litersText(ml)), 1);
 
 export function WaterGlass({ fill, small = false }: { fill: number; small?: boolean }) {
   const size = small ? { width: 56, height: 84 } : { width: 104, height: 150 };

@@ -113,7 +113,7 @@ describe('the week number', () => {
 
 describe('the week line', () => {
   it.each([
-    ['a week with workouts', [training('2027-01-09', true), training('2027-01-11'), rest('2027-01-12')], 'هفتهٔ ۲ · ۱ از ۲ تمرین'],
+    ['a week with workouts', [training('2027-01-09', true), training('2027-01-11'), rest('2027-01-12')], 'هفتهٔ ۲، ۱ از ۲ تمرین'],
     ['a week without', [rest('2027-01-10')], 'هفتهٔ ۲'],
   ])('%s', (_, days, text) => {
     expect(weekSummaryText(weekSummaryOf(days, '2027-01-06', '2027-01-10'), t)).toBe(text);

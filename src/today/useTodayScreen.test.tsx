@@ -168,7 +168,7 @@ describe('the selected day', () => {
     const view = await mount(h);
     await advance(5000);
     expect(view.result.current.dayPlan).toBeUndefined();
-    expect(view.result.current.heading.title).toBe(`روز ${21}`);
+    expect(view.result.current.heading.title).toBe('روز ۲۱');
     expect(view.result.current.thumbs).toEqual([]);
     await act(async () => view.result.current.startWorkout(TODAY));
     await advance(START_DELAY_MS);

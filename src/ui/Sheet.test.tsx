@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { hapticsFake } from '@test/fakes/haptics';
 
-import { Sheet, type SheetProps } from './Sheet';
+import { SHEET_SIDE_PADDING, Sheet, type SheetProps } from './Sheet';
 
 const H = Dimensions.get('window').height;
 const FULL = 0.9 * H;
@@ -192,6 +192,17 @@ describe('Sheet', () => {
       colors: ['#2a2410', '#1a1a1a'],
       locations: [0, 0.55],
     });
+  });
+
+  it.each([
+    ['by default', {}, SHEET_SIDE_PADDING],
+    ['when expandable', { expandable: true }, SHEET_SIDE_PADDING],
+    ['unless it runs edge to edge', { edgeToEdge: true }, undefined],
+  ])('keeps its content inside the header side padding %s', async (_case, props, padding) => {
+    await renderSheet(props);
+    const content = screen.getByTestId('sheet-content');
+    expect(StyleSheet.flatten(content.props.style).paddingHorizontal).toBe(padding);
+    expect(within(content).getByText('محتوا')).toBeTruthy();
   });
 
   it('draws nothing while not visible', async () => {

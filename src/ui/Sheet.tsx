@@ -47,6 +47,8 @@ export type SheetProps = {
   initialSnap?: SheetSnap;
   headerAction?: ReactNode;
   tint?: boolean;
+  /** Content runs to the screen edges (a full-width list); otherwise it keeps the header's side padding. */
+  edgeToEdge?: boolean;
   children?: ReactNode;
 };
 
@@ -59,6 +61,7 @@ export function Sheet({
   initialSnap = 'half',
   headerAction,
   tint = false,
+  edgeToEdge = false,
   children,
 }: SheetProps) {
   const { height: windowHeight } = useWindowDimensions();
@@ -189,7 +192,9 @@ export function Sheet({
               </View>
             </View>
           </GestureDetector>
-          {expandable ? <View style={styles.fill}>{children}</View> : children}
+          <View testID="sheet-content" style={[expandable && styles.fill, !edgeToEdge && styles.content]}>
+            {children}
+          </View>
         </Animated.View>
       </GestureHandlerRootView>
     </Modal>
@@ -231,4 +236,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SHEET_SIDE_PADDING,
   },
   title: { flex: 1 },
+  content: { paddingHorizontal: SHEET_SIDE_PADDING },
 });

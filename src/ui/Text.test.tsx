@@ -7,10 +7,10 @@ import type { TypoVariant } from './tokens';
 
 describe('DsText', () => {
   it.each<[TypoVariant | undefined, number, number, string, string]>([
-    ['d1', 32, 44, 'Vazirmatn_800ExtraBold', '#f5f5f5'],
-    ['d2', 26, 36, 'Vazirmatn_800ExtraBold', '#f5f5f5'],
-    ['h1', 20, 30, 'Vazirmatn_700Bold', '#f5f5f5'],
-    ['h2', 17, 26, 'Vazirmatn_700Bold', '#f5f5f5'],
+    ['d1', 32, 50, 'Vazirmatn_800ExtraBold', '#f5f5f5'],
+    ['d2', 26, 41, 'Vazirmatn_800ExtraBold', '#f5f5f5'],
+    ['h1', 20, 32, 'Vazirmatn_700Bold', '#f5f5f5'],
+    ['h2', 17, 27, 'Vazirmatn_700Bold', '#f5f5f5'],
     [undefined, 15, 26, 'Vazirmatn_500Medium', '#f5f5f5'],
     ['c', 13, 22, 'Vazirmatn_500Medium', '#b0b0b0'],
     ['m', 11.5, 18, 'Vazirmatn_600SemiBold', '#8f8f8f'],

@@ -51,6 +51,8 @@ export type ButtonProps = {
   block?: boolean;
   style?: StyleProp<ViewStyle>;
   accessibilityHint?: string;
+  /** What the button does when its title alone does not say it (two buttons titled alike); the title otherwise. */
+  accessibilityLabel?: string;
 };
 
 export function Button({
@@ -64,6 +66,7 @@ export function Button({
   block = true,
   style,
   accessibilityHint,
+  accessibilityLabel,
 }: ButtonProps) {
   const blocked = disabled || loading;
   const locked = variant === 'locked';
@@ -84,7 +87,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityHint={accessibilityHint}
       accessibilityState={{ disabled: blocked, busy: loading }}
       disabled={takesNoPress ? true : undefined}

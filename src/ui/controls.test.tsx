@@ -123,7 +123,7 @@ describe('Stepper buttons', () => {
     const number = screen.getByText('۷۲.۵');
     expect(styleOf(number)).toMatchObject({
       fontSize: 34,
-      lineHeight: 40,
+      lineHeight: 54,
       fontFamily: 'Vazirmatn_800ExtraBold',
       textAlign: 'center',
     });
@@ -200,7 +200,7 @@ describe('Stepper typed entry', () => {
     expect(styleOf(field)).toMatchObject({
       color: colors.brand,
       fontSize: 34,
-      lineHeight: 40,
+      lineHeight: 54,
       fontFamily: 'Vazirmatn_700Bold',
       minWidth: 80,
       textAlign: 'center',

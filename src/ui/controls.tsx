@@ -12,7 +12,7 @@ import { fonts } from './fonts';
 import { ImpactFeedbackStyle, impactAsync, selectionAsync } from './haptics';
 import { Icon, type IconName } from './Icon';
 import { DsText } from './Text';
-import { colors, goldGradient, inputOutline, motion, radius, ripple } from './tokens';
+import { colors, glyphLineHeight, goldGradient, inputOutline, motion, radius, ripple } from './tokens';
 
 /** Two decimal places, halves upward: keeps sums such as 0.1 + 0.2 at 0.3. */
 export function round2(x: number): number {
@@ -355,14 +355,14 @@ const styles = StyleSheet.create({
   // Minus at the left and plus at the right in either reading direction.
   stepper: { flexDirection: 'row', direction: 'ltr', alignItems: 'center', gap: 14 },
   valueColumn: { minWidth: 76, alignItems: 'center' },
-  number: { lineHeight: 40 },
+  number: { lineHeight: glyphLineHeight(34) },
   entry: {
     minWidth: 80,
     paddingVertical: 0,
     color: colors.brand,
     fontFamily: fonts.bold,
     fontSize: 34,
-    lineHeight: 40,
+    lineHeight: glyphLineHeight(34),
     textAlign: 'center',
     borderBottomWidth: 2,
     borderBottomColor: colors.brand,

@@ -108,10 +108,10 @@ describe('measure and duration tokens', () => {
 
 describe('type styles', () => {
   it.each([
-    ['d1', 32, 44, 'Vazirmatn_800ExtraBold'],
-    ['d2', 26, 36, 'Vazirmatn_800ExtraBold'],
-    ['h1', 20, 30, 'Vazirmatn_700Bold'],
-    ['h2', 17, 26, 'Vazirmatn_700Bold'],
+    ['d1', 32, 50, 'Vazirmatn_800ExtraBold'],
+    ['d2', 26, 41, 'Vazirmatn_800ExtraBold'],
+    ['h1', 20, 32, 'Vazirmatn_700Bold'],
+    ['h2', 17, 27, 'Vazirmatn_700Bold'],
     ['b', 15, 26, 'Vazirmatn_500Medium'],
     ['c', 13, 22, 'Vazirmatn_500Medium'],
     ['m', 11.5, 18, 'Vazirmatn_600SemiBold'],

@@ -85,11 +85,22 @@ export const motion = {
 
 export type TypoStyle = { readonly size: number; readonly lineHeight: number; readonly weight: FontWeight };
 
+/**
+ * Vazirmatn's ascent plus descent per unit of font size, the same in every face (2100 + 1100 of
+ * 2048 units): a line box lower than this clips the tops of tall glyphs and digits.
+ */
+export const FONT_GLYPH_HEIGHT_RATIO = 3200 / 2048;
+
+/** The smallest whole line height that holds the font's glyphs at this size. */
+export function glyphLineHeight(size: number): number {
+  return Math.ceil(size * FONT_GLYPH_HEIGHT_RATIO);
+}
+
 export const typo = {
-  d1: { size: 32, lineHeight: 44, weight: 'extraBold' },
-  d2: { size: 26, lineHeight: 36, weight: 'extraBold' },
-  h1: { size: 20, lineHeight: 30, weight: 'bold' },
-  h2: { size: 17, lineHeight: 26, weight: 'bold' },
+  d1: { size: 32, lineHeight: 50, weight: 'extraBold' },
+  d2: { size: 26, lineHeight: 41, weight: 'extraBold' },
+  h1: { size: 20, lineHeight: 32, weight: 'bold' },
+  h2: { size: 17, lineHeight: 27, weight: 'bold' },
   b: { size: 15, lineHeight: 26, weight: 'medium' },
   c: { size: 13, lineHeight: 22, weight: 'medium' },
   m: { size: 11.5, lineHeight: 18, weight: 'semibold' },

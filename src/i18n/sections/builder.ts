@@ -7,7 +7,7 @@ export const builder = section(
     programName: 'نام برنامه (اختیاری)',
     programNamePlaceholder: 'مثلاً PPL من',
     exerciseShort: 'حرکت',
-    dayTitle: 'روز {{n}} · {{day}}',
+    dayTitle: 'روز {{n}}، {{day}}',
     noExercises: 'هنوز حرکتی اضافه نشده',
     restLine: 'استراحت {{rest}}',
     addDayHint: 'برای روز جدید دکمهٔ + را بزن',

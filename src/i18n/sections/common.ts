@@ -21,6 +21,8 @@ export const common = section(
     retry: 'تلاش مجدد',
     permissionDenied: 'دسترسی لازم داده نشد',
     ok: 'باشه',
+    // Between the parts of one line; in Persian a comma, since a middle dot beside digits reads as zero.
+    separator: '، ',
   },
   {
     cancel: 'Cancel',
@@ -42,5 +44,6 @@ export const common = section(
     retry: 'Try again',
     permissionDenied: 'Permission was denied',
     ok: 'OK',
+    separator: ' · ',
   },
 );

@@ -4,7 +4,7 @@ export const programDl = section(
   {
     mb: 'مگابایت',
     notifTitle: 'در حال دانلود حرکات برنامه',
-    notifText: '{{done}} از حدود {{total}} · {{pct}}٪',
+    notifText: '{{done}} از حدود {{total}}، {{pct}}٪',
     doneNotifTitle: 'حرکات برنامه آماده شد',
     doneNotifText: 'حالا بدون اینترنت هم عکس و ویدیوی حرکت‌ها را می‌بینی.',
     offerTitle: 'حرکات برنامه را دانلود کنم؟',

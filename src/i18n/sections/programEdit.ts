@@ -2,7 +2,7 @@ import { section } from '../section';
 
 export const programEdit = section(
   {
-    setsReps: '{{sets}} ست · {{reps}}',
+    setsReps: '{{sets}} ست، {{reps}}',
     repsCount: '{{count}} تکرار',
     repsRange: '{{low}} تا {{high}} تکرار',
     restSec: '{{count}} ثانیه',
@@ -18,10 +18,10 @@ export const programEdit = section(
         ai: 'AI',
       },
       aiBuilt: 'ساخته‌شده با AI',
-      activeFacts: '{{perWeek}} روز در هفته · هفتهٔ {{week}} از {{weeks}}',
+      activeFacts: '{{perWeek}} روز در هفته، هفتهٔ {{week}} از {{weeks}}',
       pctDone: '{{pct}}٪ کامل',
-      completedOn: 'تکمیل‌شده · {{day}} {{month}}',
-      customFacts: 'دستی · {{days}} روز',
+      completedOn: 'تکمیل‌شده، {{day}} {{month}}',
+      customFacts: 'دستی، {{days}} روز',
       fab: 'برنامهٔ جدید',
       noMatchTitle: 'برنامه‌ای پیدا نشد',
       noMatchBody: 'فیلتر یا عبارت جستجو را عوض کن.',
@@ -37,7 +37,7 @@ export const programEdit = section(
       editDay: 'ویرایش روز',
       edited: 'ویرایش‌شده توسط تو',
       coachVersion: 'نسخهٔ مربی',
-      facts: '{{days}} روز · هفتهٔ {{week}}',
+      facts: '{{days}} روز، هفتهٔ {{week}}',
       savedLocal: 'روی گوشی ذخیره شد',
       kpiPerWeek: 'روز/هفته',
       kpiWeek: 'هفته',
@@ -66,7 +66,7 @@ export const programEdit = section(
       remove: '«{{name}}» حذف شد',
       move: 'جای «{{name}}» عوض شد',
       superset: '«{{name}}» سوپرست شد',
-      newBadge: 'نشان جدید · {{tier}}',
+      newBadge: 'نشان جدید، {{tier}}',
       tier: {
         bronze: 'برنز',
         silver: 'نقره',
@@ -167,7 +167,7 @@ export const programEdit = section(
     },
     scope: {
       all: 'در همهٔ روزهای {{name}}',
-      allHint: '{{count}} جلسه در هفته · پیشنهادی تا برنامه یکدست بماند',
+      allHint: '{{count}} جلسه در هفته، پیشنهادی تا برنامه یکدست بماند',
       session: 'فقط همین جلسه',
       sessionHint: 'برنامه تغییر نمی‌کند',
       weightsNote: 'وزنه‌های ثبت‌شدهٔ این حرکت برای حرکت جدید منتقل نمی‌شود؛ هفتهٔ اول سبک شروع می‌کنی.',

@@ -4,9 +4,13 @@ import { hapticsFake } from '@test/fakes/haptics';
 
 import { NumberStepper } from './NumberStepper';
 
+const LABELS = { decrementLabel: 'کم', incrementLabel: 'زیاد' };
+
 async function renderStepper(value: number, min = 30, max = 300) {
   const onChange = jest.fn();
-  await render(<NumberStepper value={value} onChange={onChange} min={min} max={max} suffix="کیلوگرم" />);
+  await render(
+    <NumberStepper value={value} onChange={onChange} min={min} max={max} suffix="کیلوگرم" {...LABELS} />,
+  );
   return { onChange, input: screen.getByDisplayValue(String(value)) };
 }
 
@@ -53,13 +57,13 @@ describe('NumberStepper', () => {
 
   describe('the minus and plus buttons', () => {
     it.each([
-      ['minus at the minimum stays there', 'stepper-minus', 10, 10],
-      ['plus at the maximum stays there', 'stepper-plus', 20, 20],
-      ['minus steps down one', 'stepper-minus', 15, 14],
-      ['plus steps up one', 'stepper-plus', 15, 16],
-    ])('%s', async (_case, button, value, expected) => {
+      ['minus at the minimum stays there', 'کم', 10, 10],
+      ['plus at the maximum stays there', 'زیاد', 20, 20],
+      ['minus steps down one', 'کم', 15, 14],
+      ['plus steps up one', 'زیاد', 15, 16],
+    ])('%s, found by its spoken name', async (_case, name, value, expected) => {
       const { onChange } = await renderStepper(value, 10, 20);
-      await fireEvent.press(screen.getByTestId(button));
+      await fireEvent.press(screen.getByRole('button', { name }));
       expect(onChange.mock.calls).toEqual([[expected]]);
       expect(hapticsFake.calls).toEqual([{ op: 'impact', style: 'light' }]);
     });
@@ -85,7 +89,7 @@ describe('NumberStepper', () => {
 describe('NumberStepper focus on show', () => {
   const focus: jest.Mock = require('@react-native/jest-preset/jest/MockNativeMethods').default.focus;
   const stepper = (autoFocus: boolean) => (
-    <NumberStepper value={1} onChange={jest.fn()} min={0} max={9} autoFocus={autoFocus} />
+    <NumberStepper value={1} onChange={jest.fn()} min={0} max={9} autoFocus={autoFocus} {...LABELS} />
   );
 
   beforeEach(() => {

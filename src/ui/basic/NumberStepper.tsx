@@ -16,6 +16,9 @@ export type NumberStepperProps = {
   max: number;
   suffix?: string;
   autoFocus?: boolean;
+  /** The spoken names of the minus and plus buttons. */
+  decrementLabel: string;
+  incrementLabel: string;
 };
 
 export function clamp(value: number, min: number, max: number): number {
@@ -39,7 +42,16 @@ export function parseTypedNumber(text: string): number | null {
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = false }: NumberStepperProps) {
+export function NumberStepper({
+  value,
+  onChange,
+  min,
+  max,
+  suffix,
+  autoFocus = false,
+  decrementLabel,
+  incrementLabel,
+}: NumberStepperProps) {
   const [pending, setPending] = useState<string | null>(null);
   const input = useRef<TextInput>(null);
 
@@ -64,7 +76,7 @@ export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = f
 
   return (
     <View style={styles.row}>
-      <StepButton label="-" onPress={() => step(-1)} />
+      <StepButton sign="-" label={decrementLabel} onPress={() => step(-1)} />
       <View style={styles.column}>
         <TextInput
           ref={input}
@@ -81,22 +93,23 @@ export function NumberStepper({ value, onChange, min, max, suffix, autoFocus = f
           </AppText>
         ) : null}
       </View>
-      <StepButton label="+" onPress={() => step(1)} />
+      <StepButton sign="+" label={incrementLabel} onPress={() => step(1)} />
     </View>
   );
 }
 
-function StepButton({ label, onPress }: { label: '-' | '+'; onPress: () => void }) {
+function StepButton({ sign, label, onPress }: { sign: '-' | '+'; label: string; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      testID={label === '-' ? 'stepper-minus' : 'stepper-plus'}
+      accessibilityLabel={label}
+      testID={sign === '-' ? 'stepper-minus' : 'stepper-plus'}
       hitSlop={HIT_SLOP}
       onPress={onPress}
       android_ripple={ripple}
       style={styles.button}
     >
-      <Glyph name={label === '-' ? 'minus' : 'plus'} size={22} color={colors.foreground} strokeWidth={2.4} />
+      <Glyph name={sign === '-' ? 'minus' : 'plus'} size={22} color={colors.foreground} strokeWidth={2.4} />
     </Pressable>
   );
 }

@@ -61,7 +61,7 @@ describe('WeekdayPicker', () => {
       expect(styleOf(cell(key)).opacity).toBe(0.4);
     }
     for (const key of ['sat', 'mon', 'wed'] as const) expect(styleOf(cell(key)).opacity).toBeUndefined();
-    expect(counter('3/3')).toBe(colors.mutedForeground);
+    expect(counter('۳/۳')).toBe(colors.mutedForeground);
 
     await fireEvent.press(cell('tue'));
     expect(changes).toEqual([]);
@@ -72,11 +72,11 @@ describe('WeekdayPicker', () => {
     await render(<Harness initial={['sat', 'mon', 'wed']} maxDays={5} exactCount={3} />);
     await fireEvent.press(cell('mon'));
     expect(changes).toEqual([['sat', 'wed']]);
-    expect(counter('2/3')).toBe(colors.destructive);
+    expect(counter('۲/۳')).toBe(colors.destructive);
 
     await fireEvent.press(cell('tue'));
     expect(changes[1]).toEqual(['sat', 'tue', 'wed']);
-    expect(counter('3/3')).toBe(colors.mutedForeground);
+    expect(counter('۳/۳')).toBe(colors.mutedForeground);
     expect(hapticsFake.calls).toEqual([{ op: 'selection' }, { op: 'selection' }]);
   });
 
@@ -87,8 +87,8 @@ describe('WeekdayPicker', () => {
   });
 
   it.each([
-    [['sat'] as WeekdayKey[], '1/5', colors.destructive],
-    [['sat', 'tue'] as WeekdayKey[], '2/5', colors.mutedForeground],
+    [['sat'] as WeekdayKey[], '۱/۵', colors.destructive],
+    [['sat', 'tue'] as WeekdayKey[], '۲/۵', colors.mutedForeground],
   ])('without an exact count, %j shows %s in its colour', async (initial, text, color) => {
     await render(<Harness initial={initial} maxDays={5} />);
     expect(counter(text)).toBe(color);

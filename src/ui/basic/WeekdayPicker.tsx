@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { toFaDigits } from '@/lib/digits';
 import { MIN_TRAINING_DAYS, WEEKDAYS, type WeekdayKey } from '@/lib/trainingDays';
 
 import { selectionAsync } from '../haptics';
@@ -73,7 +74,7 @@ export function WeekdayPicker({ value, onChange, maxDays, exactCount, labelFor }
         })}
       </View>
       <AppText size={12} color={counterColor(value.length, exactCount)} style={styles.counter}>
-        {`${value.length}/${limit}`}
+        {toFaDigits(`${value.length}/${limit}`)}
       </AppText>
     </View>
   );

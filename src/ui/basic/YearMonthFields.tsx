@@ -12,6 +12,8 @@ export type YearMonthFieldsProps = {
   onYears: (years: number) => void;
   onMonths: (months: number) => void;
   autoFocusYears?: boolean;
+  decrementLabel: string;
+  incrementLabel: string;
 };
 
 export function YearMonthFields(props: YearMonthFieldsProps) {
@@ -27,13 +29,22 @@ export function YearMonthFields(props: YearMonthFieldsProps) {
           min={0}
           max={40}
           autoFocus={props.autoFocusYears}
+          decrementLabel={props.decrementLabel}
+          incrementLabel={props.incrementLabel}
         />
       </View>
       <View>
         <AppText size={12} color={colors.mutedForeground} center>
           {props.monthsLabel}
         </AppText>
-        <NumberStepper value={props.months} onChange={props.onMonths} min={0} max={11} />
+        <NumberStepper
+          value={props.months}
+          onChange={props.onMonths}
+          min={0}
+          max={11}
+          decrementLabel={props.decrementLabel}
+          incrementLabel={props.incrementLabel}
+        />
       </View>
     </View>
   );
