@@ -158,7 +158,7 @@ describe('StreakScreen', () => {
   it('stores a purchase without its coins, says "سپر اضافه شد" and reloads the member unawaited', async () => {
     const view = await open();
     await press(t('streak.howTo'));
-    await press('خرید ۱ سپر · ۳۰ سکه');
+    await press('خرید ۱ سپر، ۳۰ سکه');
     const stored = view.client.getQueryData(qk.streak(h.current.member.id));
     expect(stored).toMatchObject({ shields: { count: 2 } });
     expect(stored).not.toHaveProperty('coins');
@@ -205,7 +205,7 @@ describe('StreakScreen', () => {
     const view = await open();
     await press(t('streak.howTo'));
     fault();
-    await press('خرید ۱ سپر · ۳۰ سکه');
+    await press('خرید ۱ سپر، ۳۰ سکه');
     expect(snackbarText()).toContain(text);
     expect(screen.getByText(t('streak.get.title'))).toBeTruthy();
     expect(view.refreshMember).not.toHaveBeenCalled();

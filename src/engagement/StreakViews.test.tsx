@@ -193,8 +193,8 @@ describe('DecisionView', () => {
 
   it('tags the choices with their consequences, the service’s or the fallbacks', async () => {
     await decision({ decision: { ...PENDING, consequences: { continue: { best: 20 } } } });
-    expect(screen.getByText('زنجیره می‌ماند · سپرهایت ۱ ← ۰')).toBeTruthy();
-    expect(screen.getByText('زنجیره ۱۲ ← ۱ · رکورد ۲۰ می‌ماند')).toBeTruthy();
+    expect(screen.getByText('زنجیره می‌ماند، سپرهایت ۱ ← ۰')).toBeTruthy();
+    expect(screen.getByText('زنجیره ۱۲ ← ۱، رکورد ۲۰ می‌ماند')).toBeTruthy();
     expect(screen.getByText('دیروز تمرین «پا» را انجام ندادی')).toBeTruthy();
   });
 });
@@ -203,7 +203,7 @@ describe('GetShieldSheet', () => {
   it.each<[string, StreakState['shields'], number, boolean, string, boolean]>([
     ['full despite coins', { count: 2, max: 2 }, 500, true, 'streak.get.full', true],
     ['too few coins', { count: 1, max: 2 }, 29, true, 'streak.get.needCoins', true],
-    ['allowed', { count: 1, max: 2 }, 30, true, 'خرید ۱ سپر · ۳۰ سکه', false],
+    ['allowed', { count: 1, max: 2 }, 30, true, 'خرید ۱ سپر، ۳۰ سکه', false],
   ])('%s', async (_, shields, coins, online, title, off) => {
     const onBuy = jest.fn();
     await show(
@@ -229,10 +229,10 @@ describe('GetShieldSheet', () => {
       <GetShieldSheet visible state={state()} coins={245} busy={false} onClose={noop} onBuy={onBuy} />,
       false,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'خرید ۱ سپر · ۳۰ سکه' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'خرید ۱ سپر، ۳۰ سکه' }));
     expect(onBuy).not.toHaveBeenCalled();
     expect(within(screen.getByTestId('snackbar')).getByText(t('ds.offline.needOnline'))).toBeTruthy();
-    expect(screen.getByText('هر سپر ۳۰ سکه · موجودی ۲۴۵')).toBeTruthy();
+    expect(screen.getByText('هر سپر ۳۰ سکه، موجودی ۲۴۵')).toBeTruthy();
   });
 });
 
