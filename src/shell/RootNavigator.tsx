@@ -155,6 +155,7 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       screenOptions={STACK_DEFAULTS}
     >
       <Root.Screen name="App" component={AppTabs} />
+      {/* The other routes load their screen when first opened (getComponent), not with the stack. */}
       <Root.Screen name="Start" options={{ title: t('intro.build') }}>
         {({ navigation }) => (
           <StartFunnelScreen
@@ -166,58 +167,70 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       </Root.Screen>
       <Root.Screen
         name="WorkoutSession"
-        component={WorkoutSessionScreen}
+        getComponent={() => WorkoutSessionScreen}
         options={{ ...FROM_BOTTOM, ...NO_BACK_GESTURE, title: t('session.title') }}
       />
       <Root.Screen
         name="Exercises"
-        component={ExercisesScreen}
+        getComponent={() => ExercisesScreen}
         options={{ title: t('exerciseLibrary.title') }}
       />
       <Root.Screen
         name="ExerciseDetail"
-        component={ExerciseDetailScreen}
+        getComponent={() => ExerciseDetailScreen}
         options={{ title: t('exerciseLibrary.title') }}
       />
       <Root.Screen
         name="OfflineStorage"
-        component={OfflineStorageScreen}
+        getComponent={() => OfflineStorageScreen}
         options={{ title: t('media.storage.title') }}
       />
       <Root.Screen
         name="ProgramDetail"
-        component={ProgramDetailScreen}
+        getComponent={() => ProgramDetailScreen}
         options={{ title: t('programs.title') }}
       />
       <Root.Screen
         name="ProgramDayEdit"
-        component={ProgramDayEditScreen}
+        getComponent={() => ProgramDayEditScreen}
         options={{ ...FROM_BOTTOM, title: t('programEdit.detail.editDay') }}
       />
-      <Root.Screen name="ProgramEditSummary" component={ProgramEditSummaryScreen} options={NO_BACK_GESTURE} />
-      <Root.Screen name="ProgramContinuity" component={ProgramContinuityScreen} options={NO_BACK_GESTURE} />
-      <Root.Screen name="EditProfile" component={EditProfileScreen} options={shownHeader('profile.edit')} />
+      <Root.Screen
+        name="ProgramEditSummary"
+        getComponent={() => ProgramEditSummaryScreen}
+        options={NO_BACK_GESTURE}
+      />
+      <Root.Screen
+        name="ProgramContinuity"
+        getComponent={() => ProgramContinuityScreen}
+        options={NO_BACK_GESTURE}
+      />
+      <Root.Screen
+        name="EditProfile"
+        getComponent={() => EditProfileScreen}
+        options={shownHeader('profile.edit')}
+      />
       <Root.Screen
         name="FitnessProfile"
-        component={FitnessProfileScreen}
+        getComponent={() => FitnessProfileScreen}
         options={shownHeader('profile.fitness')}
       />
-      <Root.Screen name="Support" component={SupportScreen} />
-      <Root.Screen name="SupportTicket" component={SupportTicketScreen} />
-      <Root.Screen name="ReportForm" component={ReportFormScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="ReportCompare" component={ReportCompareScreen} />
-      <Root.Screen name="CoinShop" component={CoinShopScreen} />
-      <Root.Screen name="Wheel" component={WheelScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="Badges" component={BadgesScreen} />
+      <Root.Screen name="Support" getComponent={() => SupportScreen} />
+      <Root.Screen name="SupportTicket" getComponent={() => SupportTicketScreen} />
+      <Root.Screen name="ReportForm" getComponent={() => ReportFormScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="ReportCompare" getComponent={() => ReportCompareScreen} />
+      <Root.Screen name="CoinShop" getComponent={() => CoinShopScreen} />
+      <Root.Screen name="Wheel" getComponent={() => WheelScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="Badges" getComponent={() => BadgesScreen} />
       <Root.Screen
         name="ProgramBuilder"
-        component={ProgramBuilderScreen}
+        getComponent={() => ProgramBuilderScreen}
         options={{ title: t('builder.title') }}
       />
-      <Root.Screen name="Streak" component={StreakScreen} />
-      <Root.Screen name="StreakDecision" component={StreakDecisionScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="StreakResult" component={StreakResultScreen} options={NO_BACK_GESTURE} />
-      <Root.Screen name="Reminders" component={RemindersScreen} />
+      <Root.Screen name="Streak" getComponent={() => StreakScreen} />
+      <Root.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} options={FROM_BOTTOM} />
+      <Root.Screen name="StreakResult" getComponent={() => StreakResultScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="Reminders" getComponent={() => RemindersScreen} />
       {DS_DEMO_ENABLED ? <Root.Screen name="DsDemo" component={DsDemoScreen} /> : null}
     </Root.Navigator>
   );
