@@ -161,7 +161,7 @@ describe('the schedule step', () => {
     await fireEvent.press(screen.getByLabelText('دوشنبه'));
     expect(patches.at(-1)).toEqual({ trainingDays: ['sat', 'sun', 'tue', 'wed'], sessionsPerWeek: 4 });
     expect(screen.queryByText(/روز استراحت گذاشتیم/)).toBeNull();
-    expect(screen.getByText('4 روز در هفته؛ شروع خوبی است')).toBeTruthy();
+    expect(screen.getByText('۴ روز در هفته؛ شروع خوبی است')).toBeTruthy();
   });
 
   it('changes nothing for a sixth day', async () => {
