@@ -94,3 +94,10 @@ export function onboardingProblem(answers: unknown): string | null {
     return 'equipment';
   return null;
 }
+
+/** The name typed on the questionnaire's first step, trimmed; undefined when none was typed. */
+export function answeredName(answers: unknown): string | undefined {
+  if (!isRecord(answers) || typeof answers.name !== 'string') return undefined;
+  const name = answers.name.trim();
+  return name.length > 0 ? name : undefined;
+}

@@ -75,6 +75,36 @@ describe('sign-in by one-time code', () => {
     ]);
   });
 
+  it.each([
+    ['the name typed on the first step, trimmed', { name: '  سارا رحیمی ', goal: 'fit' }, 'سارا رحیمی'],
+    ['the default name when the answers carry none', { goal: 'fit' }, 'عضو آزمایشی'],
+    ['the default name for a name of spaces', { name: '   ' }, 'عضو آزمایشی'],
+  ])('a sign-up names the new account with %s', async (_case, onboarding, name) => {
+    const { call } = caller();
+    const { debugCode } = parsed<{ debugCode: string }>(
+      await call('POST', '/auth/otp/request', { phone: '09122222224', purpose: 'signup' }),
+    );
+    const { token } = parsed<{ token: string }>(
+      await call('POST', '/auth/otp/verify', { phone: '09122222224', code: debugCode, purpose: 'signup', onboarding }),
+    );
+    expect(parsed<{ name: string }>(await call('GET', '/account/me', undefined, token)).name).toBe(name);
+  });
+
+  it('a sign-up check on a number that already has an account keeps its name', async () => {
+    const { service, call } = caller(withMember().service);
+    const { debugCode } = parsed<{ debugCode: string }>(
+      await call('POST', '/auth/otp/request', { phone: '09120000000', purpose: 'signup' }),
+    );
+    const verified = await call('POST', '/auth/otp/verify', {
+      phone: '09120000000',
+      code: debugCode,
+      purpose: 'signup',
+      onboarding: { name: 'نام دیگر' },
+    });
+    expect(verified.status).toBe(200);
+    expect(service.state.members.get('member-1')?.name).toBe('عضو آزمایشی');
+  });
+
   it(`a wrong code is refused with a field message, and the code is spent after ${OTP_MAX_ATTEMPTS} tries`, async () => {
     const { service } = withMember();
     const { call } = caller(service);

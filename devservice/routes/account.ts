@@ -22,7 +22,7 @@ import {
   OTP_MESSAGES,
   OTP_RESEND_SECONDS,
 } from '../account/store';
-import { onboardingProblem } from '../account/onboarding';
+import { answeredName, onboardingProblem } from '../account/onboarding';
 import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
@@ -175,8 +175,12 @@ function verifyCode(context: RouteContext) {
     state.account.newMembers.add(member.id);
   }
   // A sign-up check sends the answers; a second one (after the days were changed) sends them anew.
-  if (body.purpose === 'signup' && body.onboarding !== undefined)
+  // A new account takes its name from them, as the member typed it on the first step.
+  if (body.purpose === 'signup' && body.onboarding !== undefined) {
     state.account.onboarding.set(member.id, structuredClone(body.onboarding));
+    const name = answeredName(body.onboarding);
+    if (name !== undefined && state.account.newMembers.has(member.id)) member.name = name;
+  }
   const merchantCode = text(body, 'merchantCode');
   if (merchantCode && /^[a-z0-9]{4,16}$/.test(merchantCode)) {
     state.account.attributions.push({

@@ -3,7 +3,10 @@
 // step 5 again with the name; Saturday, Monday, Wednesday and Thursday, 45 minutes, modern; the
 // number in Persian digits and the code the service issued; the generation modal, the explainer and
 // its continue; the Today tab right to left on today's Jalali date, the service holding the answers
-// and a program on the chosen weekdays.
+// and a program on the chosen weekdays. On the way it checks what a member must be able to read:
+// the modal's step labels against their card, the explainer's week from Saturday at the right, the
+// number hint's digit groups in reading order, the multi-line fields' inset, Persian figures and a
+// greeting with the typed name.
 import assert from 'node:assert/strict';
 
 import { checkScreen, persianDigits } from '../support/app.mjs';
@@ -18,6 +21,74 @@ const QUESTIONNAIRE = 'ساخت برنامهٔ من';
 const button = (page, name) => page.getByRole('button', { name, exact: true }).first();
 const radio = (page, name) => page.getByRole('radio', { name, exact: true }).first();
 const title = (page, text) => page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+
+const ASCII_DIGIT = /[0-9]/;
+
+// In the page: the contrast of an element's text, its colour laid over the nearest drawn surface
+// behind it at the opacity the element is drawn with; a gradient surface counts by its worst stop.
+function drawnContrast(element) {
+  const parse = (text) => {
+    const m = /rgba?\(([^)]+)\)/.exec(text);
+    if (!m) return null;
+    const [r, g, b, a = 1] = m[1].split(',').map(Number);
+    return { rgb: [r, g, b], a };
+  };
+  const colours = (text) => [...text.matchAll(/rgba?\([^)]+\)/g)].map((m) => parse(m[0]));
+  const lum = ([r, g, b]) => {
+    const lin = (c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+  };
+  let opacity = 1;
+  for (let at = element; at; at = at.parentElement) opacity *= Number(getComputedStyle(at).opacity);
+  let surfaces = [];
+  for (let at = element.parentElement; at && surfaces.length === 0; at = at.parentElement) {
+    const own = parse(getComputedStyle(at).backgroundColor);
+    if (own && own.a > 0) surfaces = [own];
+    for (const child of at.children) {
+      const look = getComputedStyle(child);
+      if (look.position === 'absolute' && look.backgroundImage.includes('gradient'))
+        surfaces = colours(look.backgroundImage).filter((c) => c.a > 0);
+    }
+  }
+  const text = parse(getComputedStyle(element).color);
+  const ratios = surfaces.map((surface) => {
+    const alpha = text.a * opacity;
+    const drawn = text.rgb.map((c, i) => c * alpha + surface.rgb[i] * (1 - alpha));
+    const [hi, lo] = [lum(drawn), lum(surface.rgb)].sort((x, y) => y - x);
+    return (hi + 0.05) / (lo + 0.05);
+  });
+  return ratios.length === 0 ? 0 : Math.min(...ratios);
+}
+
+// In the page: the left edges of the given words in the element's text, as drawn.
+function wordLefts(element, words) {
+  const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+  const lefts = {};
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    for (const word of words) {
+      const at = node.data.indexOf(word);
+      if (at < 0 || word in lefts) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + word.length);
+      lefts[word] = range.getBoundingClientRect().left;
+    }
+  }
+  return lefts;
+}
+
+// In the page: how far a multi-line field's first line starts below the top border of its box.
+function textInsetTop(textarea) {
+  const box = textarea.closest('[data-testid="input-box"]') ?? textarea.parentElement;
+  const boxTop = box.getBoundingClientRect().top + parseFloat(getComputedStyle(box).borderTopWidth);
+  const look = getComputedStyle(textarea);
+  return textarea.getBoundingClientRect().top + parseFloat(look.borderTopWidth) + parseFloat(look.paddingTop) - boxTop;
+}
+
+async function noAsciiFigures(page, where) {
+  const shown = await page.evaluate(() => document.body.innerText);
+  assert.doesNotMatch(shown, ASCII_DIGIT, `${where} shows a figure in ASCII digits`);
+}
 
 async function openQuestionnaire(page) {
   await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
@@ -66,17 +137,35 @@ export default async function signUp(page, ctx) {
   await radio(page, 'کم').click();
   await button(page, 'باشگاه کامل').click();
   await button(page, 'ادامه').click();
-  for (let i = 0; i < 8; i += 1) await button(page, 'رد شدن').click();
+  let insetsMeasured = 0;
+  for (let i = 0; i < 8; i += 1) {
+    const area = page.locator('textarea:visible').first();
+    if ((await area.count()) > 0) {
+      const inset = await area.evaluate(textInsetTop);
+      assert.ok(inset >= 8, `a multi-line field's text starts ${inset} px below its top border`);
+      insetsMeasured += 1;
+    }
+    await button(page, 'رد شدن').click();
+  }
+  assert.ok(insetsMeasured > 0, 'no multi-line field was met among the skipped steps');
   await radio(page, 'مزومورف').click();
   await button(page, 'فعلاً بدون عکس ادامه بده').click();
 
   await title(page, 'چند روز در هفته؟');
   await page.getByRole('checkbox', { name: 'پنجشنبه' }).first().click();
+  await page.getByText('۴ روز در هفته؛ شروع خوبی است', { exact: true }).first().waitFor({ state: 'visible' });
+  await noAsciiFigures(page, 'the schedule step');
   await button(page, '۴۵').click();
   await button(page, 'برنامه‌ام را بساز').click();
 
   const field = page.getByTestId('phone-field').first();
   await field.waitFor({ state: 'visible' });
+  const hint = page.getByText(/^ده رقم بدون صفر اول/).first();
+  const groups = await hint.evaluate(wordLefts, ['۹۱۲', '۳۴۵', '۶۷۸۹']);
+  assert.ok(
+    groups['۹۱۲'] < groups['۳۴۵'] && groups['۳۴۵'] < groups['۶۷۸۹'],
+    `the hint's digit groups are out of reading order: ${JSON.stringify(groups)}`,
+  );
   await field.pressSequentially(persianDigits(PHONE));
   assert.equal(await field.inputValue(), '۹۱۲ ۰۰۰ ۰۰۹۹');
   await button(page, 'دریافت کد').click();
@@ -87,7 +176,18 @@ export default async function signUp(page, ctx) {
   await boxes.pressSequentially(codes[0].code);
 
   await page.getByText('برنامهٔ تو در راه است').first().waitFor({ state: 'visible' });
+  for (const label of ['تحلیل اطلاعات', 'انتخاب حرکات', 'چینش روزها', 'تنظیم شدت']) {
+    const ratio = await page.getByText(label, { exact: true }).first().evaluate(drawnContrast);
+    assert.ok(ratio >= 4.5, `the step label «${label}» has a contrast of ${ratio.toFixed(2)} : 1 on its card`);
+  }
+  await noAsciiFigures(page, 'the generation modal');
   await page.getByText('برنامهٔ مدرن یعنی چه؟').waitFor({ state: 'visible', timeout: 30_000 });
+  for (const strip of ['classic-strip', 'modern-strip']) {
+    const row = page.getByTestId(strip).first();
+    const saturday = await row.getByText('ش', { exact: true }).boundingBox();
+    const friday = await row.getByText('ج', { exact: true }).boundingBox();
+    assert.ok(saturday.x > friday.x, `${strip} puts Saturday left of Friday`);
+  }
   await button(page, 'ادامه').click();
 
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
@@ -103,6 +203,7 @@ export default async function signUp(page, ctx) {
   const cell = page.getByTestId(`strip-cell-${today}`);
   await cell.waitFor({ state: 'visible' });
   assert.match(await cell.innerText(), new RegExp(jalaliDay));
+  await page.getByText(`سلام ${NAME}`, { exact: true }).first().waitFor({ state: 'visible' });
 
   const member = [...ctx.service.state.members.values()].find((entry) => entry.phone === PHONE);
   assert.ok(member, 'the service made no account for the number');

@@ -1050,7 +1050,7 @@ export const KEY_CATALOGUE: CatalogueSection[] = [
       { key: 'title', placeholders: [] },
       { key: 'body', placeholders: [] },
       { key: 'phoneLabel', placeholders: [] },
-      { key: 'phoneHint', placeholders: [] },
+      { key: 'phoneHint', placeholders: ['sample'] },
       { key: 'phoneBad', placeholders: [] },
       { key: 'privacyNote', placeholders: [] },
       { key: 'getCode', placeholders: [] },

@@ -3,7 +3,11 @@ import { randomFraction } from '@/platform/random';
 
 import { formatFa, formatGrouped } from './digits';
 
-/** One-letter Persian weekday labels, Saturday first, as weekday rows are listed. */
+/**
+ * One-letter Persian weekday labels, Saturday first, as weekday rows are listed. A week reads from
+ * Saturday at the right: lay these out in a plain `row`, which the right-to-left layout starts at
+ * the right; a `row-reverse` would turn the week back to front.
+ */
 export const DAY_LETTERS = ['ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج'] as const;
 
 const MS_PER_DAY = 86400000;

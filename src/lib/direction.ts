@@ -27,3 +27,12 @@ export function inferLtr(input: LtrInput): boolean {
   if (typeof input.value === 'string' && input.value.length > 0) return isLtrContent(input.value);
   return false;
 }
+
+/**
+ * A phone number set inside a right-to-left text: isolated as a left-to-right run, so its digit
+ * groups keep their order ("۹۱۲ ۳۴۵ ۶۷۸۹", not "۶۷۸۹ ۳۴۵ ۹۱۲") and the sentence around it stays
+ * as it is.
+ */
+export function phoneInText(number: string): string {
+  return `\u2066${number}\u2069`;
+}

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { styleOf } from '@test/ui';
+
 import { ModernProgramIntro } from './ModernProgramIntro';
 
 describe('ModernProgramIntro', () => {
@@ -21,6 +23,18 @@ describe('ModernProgramIntro', () => {
     const hosts = screen.getAllByTestId(new RegExp(`^${strip}-marked-`));
     expect(hosts.map((node) => within(node).getByText(/^.$/).props.children)).toEqual(letters);
   });
+
+  it.each(['classic-strip', 'modern-strip'])(
+    '%s lists the week from Saturday in a plain row, which the right-to-left layout starts at the right',
+    async (strip) => {
+      await render(<ModernProgramIntro onContinue={jest.fn()} />);
+      const row = screen.getByTestId(strip);
+      expect(styleOf(row).flexDirection).toBe('row');
+      expect(within(row).getAllByText(/^.$/).map((node) => node.props.children)).toEqual([
+        'ش', 'ی', 'د', 'س', 'چ', 'پ', 'ج',
+      ]);
+    },
+  );
 
   it('numbers the points in Persian digits and the sources in ASCII brackets', async () => {
     await render(<ModernProgramIntro onContinue={jest.fn()} />);

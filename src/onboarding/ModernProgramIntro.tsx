@@ -126,7 +126,8 @@ const styles = StyleSheet.create({
   blockRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   blockTitle: { fontWeight: '700', fontSize: 14 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.hair2 },
-  strip: { flexDirection: 'row-reverse' },
+  // A plain row: the right-to-left layout puts its first day, Saturday, at the right.
+  strip: { flexDirection: 'row' },
   stripDay: { flex: 1, alignItems: 'center', gap: 4 },
   mark: {
     width: 30,

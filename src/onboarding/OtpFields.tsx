@@ -3,6 +3,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { phoneInText } from '@/lib/direction';
 import { Banner, DsText, Icon } from '@/ui';
 import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
@@ -37,9 +38,7 @@ export function OtpFields({
       <DsText variant="b" color={colors.text2}>
         {t('signin.codeSentPre')}{' '}
         <DsText variant="b" ltr style={styles.number}>
-          {'\u2066'}
-          {formatPhoneDisplay(phone)}
-          {'\u2069'}
+          {phoneInText(formatPhoneDisplay(phone))}
         </DsText>{' '}
         {t('signin.codeSentPost')}
       </DsText>

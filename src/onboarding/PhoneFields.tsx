@@ -4,11 +4,15 @@ import { StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { phoneInText } from '@/lib/direction';
 import { Banner, DsText, Input } from '@/ui';
 import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { groupPhoneInput } from './phone';
+
+/** The sample number of the hint, grouped 3-3-4 as the field groups what is typed. */
+const PHONE_SAMPLE = '912 345 6789';
 
 export interface PhoneFieldsProps {
   value: string;
@@ -24,7 +28,7 @@ export function PhoneFields({ value, onChange, error, onSubmit, autoFocus = true
       <Input
         testID="phone-field"
         label={t('signin.phoneLabel')}
-        hint={t('signin.phoneHint')}
+        hint={t('signin.phoneHint', { sample: phoneInText(toFaDigits(PHONE_SAMPLE)) })}
         error={error ?? undefined}
         value={toFaDigits(value)}
         onChangeText={(text) => onChange(groupPhoneInput(text))}

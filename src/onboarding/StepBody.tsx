@@ -496,7 +496,7 @@ export function ScheduleStep({ answers, onPatch }: ScheduleStepProps) {
         <ErrorLine text={t('flow.daysMin')} />
       ) : (
         <DsText variant="c" color={colors.ok}>
-          {t('flow.daysOk', { count: new Set(days).size })}
+          {t('flow.daysOk', { count: toFaDigits(new Set(days).size) })}
         </DsText>
       )}
       {dropped.length > 0 ? (

@@ -17,20 +17,25 @@ const RING_SIZE = 148;
 
 function StepRow({ label, state }: { label: string; state: StepState }) {
   return (
-    <View testID={`gen-step-${state}`} style={[styles.step, state === 'todo' && styles.todo]}>
+    <View testID={`gen-step-${state}`} style={styles.step}>
       {state === 'done' ? <IconTile icon="check" tone="ok" size="sm" /> : null}
       {state === 'current' ? (
         <View style={styles.spinnerTile}>
           <ActivityIndicator size="small" color={colors.brand} />
         </View>
       ) : null}
-      {state === 'todo' ? <IconTile icon="clock" tone="neutral" size="sm" /> : null}
+      {state === 'todo' ? (
+        // Only the tile is dimmed: the label at half strength would sink below a readable contrast.
+        <View style={styles.todo}>
+          <IconTile icon="clock" tone="neutral" size="sm" />
+        </View>
+      ) : null}
       {state === 'current' ? (
         <AppText weight="bold" size={15} color={colors.foreground}>
           {label}
         </AppText>
       ) : (
-        <DsText variant="b" color={state === 'todo' ? colors.muted : undefined}>
+        <DsText variant="b" color={state === 'todo' ? colors.mutedForeground : undefined}>
           {label}
         </DsText>
       )}

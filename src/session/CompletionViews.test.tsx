@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
+import { contrastRatio, MIN_CONTRAST } from '@test/contrast';
 import { styleOf } from '@test/ui';
 
 import {
@@ -14,6 +15,7 @@ import {
 } from './CompletionViews';
 import type { SessionPlanItem } from './progressRules';
 import { playSessionComplete } from '@/ui/sounds';
+import { colors } from '@/ui/tokens';
 
 jest.mock('@/ui/sounds', () => ({ playSessionComplete: jest.fn() }));
 
@@ -104,6 +106,21 @@ describe('SessionCompleteView', () => {
     await fireEvent.press(screen.getByRole('button', { name: t('session.rateHeavy') }));
     await fireEvent.press(screen.getByText(t('session.finishHome')));
     expect(onFinish.mock.calls).toEqual([['ok'], ['light'], ['heavy']]);
+  });
+
+  it.each([
+    ['rateLight', 1],
+    ['rateOk', 2],
+    ['rateHeavy', 3],
+  ] as const)('the %s tile lights %i gold bars; the others still stand out from the card', async (key, lit) => {
+    await render(<SessionCompleteView session={sessionRecord(plan)} records={[]} onFinish={jest.fn()} />);
+    const tile = screen.getByRole('button', { name: t(`session.${key}`) });
+    const bars = tile.queryAll((i) => i.type === 'View' && styleOf(i).width === 6).map((bar) => styleOf(bar));
+    expect(bars.map((bar) => bar.height)).toEqual([8, 14, 22]);
+    expect(bars.map((bar) => bar.backgroundColor === colors.brand)).toEqual([0, 1, 2].map((i) => i < lit));
+    for (const bar of bars) {
+      expect(contrastRatio(String(bar.backgroundColor), colors.card)).toBeGreaterThanOrEqual(MIN_CONTRAST.large);
+    }
   });
 
   it('plays its sound once per appearance, not on a redraw', async () => {

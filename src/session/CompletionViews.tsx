@@ -133,7 +133,7 @@ export function SessionCompleteView({ session, records, streak, onFinish }: Sess
                       key={height}
                       style={[
                         styles.bar,
-                        { height, backgroundColor: index < option.lit ? colors.brand : colors.muted },
+                        { height, backgroundColor: index < option.lit ? colors.brand : colors.mutedForeground },
                       ]}
                     />
                   ))}

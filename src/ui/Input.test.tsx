@@ -55,6 +55,19 @@ describe('Input direction', () => {
   });
 });
 
+describe('Input inset', () => {
+  it.each<[string, InputProps, number | undefined]>([
+    ['a multi-line field, above and below as at the sides', { multiline: true }, 14],
+    ['a one-line field, centred with no inset above', {}, undefined],
+  ])('%s', async (_case, props, vertical) => {
+    await renderInput(props);
+    const look = styleOf(box());
+    expect(look.paddingHorizontal).toBe(14);
+    expect(look.paddingVertical).toBe(vertical);
+    if (vertical !== undefined) expect(styleOf(field()).textAlignVertical).toBe('top');
+  });
+});
+
 describe('Input states', () => {
   it.each<[string, InputProps, string, string | null, string | null]>([
     ['at rest', { hint: 'راهنما' }, colors.hair2, null, 'راهنما'],

@@ -52,6 +52,7 @@ export function Input({
 }: InputProps) {
   const [focused, setFocused] = useState(false);
   const leftToRight = inferLtr({ ltr, keyboardType, value });
+  const multiline = field.multiline === true;
   const hasError = (typeof error === 'string' && error.length > 0) || invalid;
   const size = WIDTHS[width] ?? WIDTHS.full;
   const centred = center || (!leftToRight && width === 'short');
@@ -69,6 +70,8 @@ export function Input({
           style={[
             styles.box,
             leftToRight && styles.ltr,
+            // Several lines get the side inset above and below them too; one line sits centred.
+            multiline && { ...styles.multilineBox, paddingVertical: size.inner },
             {
               paddingHorizontal: size.inner,
               borderColor: hasError ? colors.err : focused ? colors.brand : colors.hair2,
@@ -96,6 +99,7 @@ export function Input({
             }}
             style={[
               styles.text,
+              multiline && styles.multilineText,
               inputOutline,
               leftToRight
                 ? { writingDirection: 'ltr', textAlign: centred ? 'center' : 'left' }
@@ -141,6 +145,8 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   ltr: { direction: 'ltr' },
+  multilineBox: { alignItems: 'stretch' },
+  multilineText: { textAlignVertical: 'top' },
   disabled: { opacity: 0.5 },
   ring: {
     position: 'absolute',

@@ -1,3 +1,4 @@
+import { contrastRatio, MIN_CONTRAST } from '@test/contrast';
 import { fontsFake } from '@test/fakes/fonts';
 
 import { fontFiles, fonts, loadAppFonts } from './fonts';
@@ -83,6 +84,31 @@ describe('colour tokens', () => {
 
   it('gives the ripple the gold at 28 %', () => {
     expect(ripple).toEqual({ color: 'rgba(232, 196, 77, 0.28)' });
+  });
+});
+
+describe('colour pairs that carry text', () => {
+  // Each foreground on the surfaces the screens put it on; muted, card and the s-tones are surfaces.
+  it.each([
+    ['foreground', ['background', 'card', 'cardElevated', 's2', 's3'], MIN_CONTRAST.text],
+    ['mutedForeground', ['background', 'card', 'cardElevated', 's2'], MIN_CONTRAST.text],
+    ['text2', ['background', 'card', 'cardElevated', 's2', 's3'], MIN_CONTRAST.text],
+    ['text3', ['background', 'card', 'cardElevated', 's2'], MIN_CONTRAST.text],
+    ['brand', ['background', 'card', 'cardElevated', 's2'], MIN_CONTRAST.text],
+    ['err', ['background', 'card', 's2'], MIN_CONTRAST.text],
+    ['ok', ['background', 'card', 's2'], MIN_CONTRAST.text],
+    ['warn', ['background', 'card', 's2'], MIN_CONTRAST.text],
+    ['info', ['background', 'card', 's2'], MIN_CONTRAST.text],
+    ['brandForeground', ['brand'], MIN_CONTRAST.text],
+    ['onGold', ['brand', 'goldLight', 'goldMid'], MIN_CONTRAST.text],
+    ['snackText', ['snack'], MIN_CONTRAST.text],
+  ] as const)('%s reads on %j', (foreground, surfaces, least) => {
+    for (const surface of surfaces) {
+      expect({ surface, ratio: contrastRatio(colors[foreground], colors[surface]) >= least }).toEqual({
+        surface,
+        ratio: true,
+      });
+    }
   });
 });
 
