@@ -1,6 +1,5 @@
 // What the rest of the app uses of the design demos.
 export {
-  DS_DEMO_ENABLED,
   DsDemoScreen,
   F07DemoScreen,
   F08DemoScreen,

@@ -12,7 +12,6 @@ const SECTIONS_TO_COME = [
   'programs',
   'coach',
   'profile',
-  'dsDemo',
   'streak',
   'progressV2',
   'growth',

@@ -7,7 +7,6 @@ import {
 import { Pressable, View, StyleSheet } from 'react-native';
 
 import {
-  DS_DEMO_ENABLED,
   DsDemoScreen,
   F07DemoScreen,
   F08DemoScreen,
@@ -46,6 +45,7 @@ import {
   type ChangeLine,
 } from '@/programs';
 import { ReportCompareScreen, ReportFormScreen } from '@/progress';
+import { demosEnabled } from '@/platform/buildConfig';
 import { WorkoutSessionScreen } from '@/session';
 import { Icon } from '@/ui';
 import { fonts } from '@/ui/fonts';
@@ -198,7 +198,7 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       <Root.Screen name="StreakDecision" component={StreakDecisionScreen} options={FROM_BOTTOM} />
       <Root.Screen name="StreakResult" component={StreakResultScreen} options={NO_BACK_GESTURE} />
       <Root.Screen name="Reminders" component={RemindersScreen} />
-      {DS_DEMO_ENABLED ? <Root.Screen name="DsDemo" component={DsDemoScreen} /> : null}
+      {demosEnabled() ? <Root.Screen name="DsDemo" component={DsDemoScreen} /> : null}
     </Root.Navigator>
   );
 }
@@ -240,7 +240,7 @@ function GuestStack() {
           />
         )}
       </Guest.Screen>
-      {DS_DEMO_ENABLED ? (
+      {demosEnabled() ? (
         <>
           <Guest.Screen name="DsDemo" component={DsDemoScreen} />
           {DEMO_SCREENS.map(([name, screen]) => (
