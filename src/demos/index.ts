@@ -11,3 +11,4 @@ export {
   F14DemoScreen,
   F15DemoScreen,
 } from './screens';
+export { DEMO_ROUTES, type DemoRouteNames } from './catalogue';
