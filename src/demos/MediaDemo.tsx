@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExerciseMediaPanel, type DetailTag, type MediaSegment } from '@/exercises';
 import { t } from '@/i18n';
-import { OfflineStorageView, type MediaStatus, type MediaSources, type MediaSummary } from '@/media';
+import { INITIAL_MEDIA_STATUS, OfflineStorageView, type MediaStatus, type MediaSources, type MediaSummary } from '@/media';
 import { DsText, LockedButton, OnlineStateProvider, TopBar } from '@/ui';
 import { colors } from '@/ui/tokens';
 
@@ -40,18 +40,7 @@ const BASE_SUMMARY: MediaSummary = {
   videosComplete: false,
 };
 
-const BASE_STATUS: MediaStatus = {
-  ready: true,
-  running: true,
-  summary: BASE_SUMMARY,
-  programSummary: null,
-  catalogSummary: null,
-  lowSpace: false,
-  waitingForWifi: false,
-  wifiOnly: true,
-  unmetered: true,
-  failed: 0,
-};
+const BASE_STATUS: MediaStatus = { ...INITIAL_MEDIA_STATUS, ready: true, running: true, summary: BASE_SUMMARY };
 
 type StorageState = Exclude<MediaDemoState, 'still' | 'video' | 'missing'>;
 
