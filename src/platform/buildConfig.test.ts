@@ -91,6 +91,6 @@ describe('the release bundle', () => {
     process.env.EXPO_PUBLIC_DS_DEMO_ENABLED = '1';
     const code = bundled();
     expect(code).not.toContain('EXPO_PUBLIC_DS_DEMO_ENABLED');
-    expect(code).toMatch(/"1" === "1"|return true/);
+    expect(code).toMatch(/return\s*"1"\s*===\s*'1'/);
   });
 });
