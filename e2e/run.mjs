@@ -5,6 +5,7 @@
 // fails by throwing. Each journey gets a fresh browser context (empty storage) and its own stand-in
 // service with one member. ctx holds:
 //   url          the page address of the web build
+//   demoUrl      the page address of the build with the design demos (dist-demo/)
 //   apiBaseUrl   the service address the build calls (requests to it reach `service`)
 //   service      the journey's devservice (members, tokens, faults, sync state), in this process
 //   member, token  the member set up in it and that member's bearer token
@@ -27,6 +28,7 @@ const require = createRequire(import.meta.url);
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const DIST = path.join(ROOT, 'dist');
+const DIST_DEMO = path.join(ROOT, 'dist-demo');
 const JOURNEYS = path.join(HERE, 'journeys');
 const ARTIFACTS = path.join(HERE, 'artifacts');
 const DEVSERVICE = path.join(ROOT, 'dist-devservice');
@@ -108,6 +110,7 @@ async function runJourney(browser, file, web, options) {
     };
     const ctx = {
       url: web.url,
+      demoUrl: web.demoUrl,
       apiBaseUrl: WEB_API_BASE_URL,
       service,
       member,
@@ -158,6 +161,8 @@ async function main() {
 
   if (!existsSync(path.join(DIST, 'index.html')))
     throw new Error('dist/ holds no web build: run npm run test:e2e');
+  if (!existsSync(path.join(DIST_DEMO, 'index.html')))
+    throw new Error('dist-demo/ holds no web build: run npm run test:e2e');
   if (!existsSync(path.join(DEVSERVICE, 'core.js'))) {
     throw new Error('devservice is not compiled: run tsc -p devservice/tsconfig.json');
   }
@@ -171,6 +176,8 @@ async function main() {
 
   const { startStaticServer } = require(path.join(ROOT, 'scripts', 'staticServer.js'));
   const web = await startStaticServer(DIST, 0);
+  const demoWeb = await startStaticServer(DIST_DEMO, 0);
+  web.demoUrl = demoWeb.url;
   // Playwright gives the browser a new temporary profile folder and removes it on close. The
   // sandbox needs user namespaces that root in a container lacks; other users keep it.
   const browser = await chromium.launch({
@@ -189,6 +196,7 @@ async function main() {
   } finally {
     await browser.close();
     await web.close();
+    await demoWeb.close();
   }
   console.log(`${passed} passed, ${failed} failed`);
   return failed === 0 ? 0 : 1;

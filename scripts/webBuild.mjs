@@ -1,6 +1,7 @@
-// The browser check build: the Metro web export in dist/, pointed at the local stand-in service.
-// Run directly it builds; the serve script and the journey runner import the address from here.
-// Usage: node scripts/webBuild.mjs [output folder, default dist]
+// The browser check build: the Metro web export in dist/, pointed at the local stand-in service, and
+// the same export with the design demos in dist-demo/. Run directly it builds; the serve script and
+// the journey runner import the address from here.
+// Usage: node scripts/webBuild.mjs [output folder [--demo]]   (no folder: both dist/ and dist-demo/)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -9,16 +10,25 @@ export const WEB_API_BASE_URL = 'http://127.0.0.1:8787/api';
 
 // Metro's transform cache does not key on EXPO_PUBLIC_* values, so a cached module could keep the
 // address of an earlier build: this build always starts from a cleared cache.
-function exportWeb(outputDir) {
+function exportWeb(outputDir, demos = false) {
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'];
   const result = spawnSync('npx', args, {
     stdio: 'inherit',
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_API_BASE_URL: WEB_API_BASE_URL },
+    env: {
+      ...process.env,
+      CI: '1',
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_BASE_URL: WEB_API_BASE_URL,
+      EXPO_PUBLIC_DS_DEMO_ENABLED: demos ? '1' : '',
+    },
   });
   if (result.error) throw result.error;
   return result.status ?? 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  process.exit(exportWeb(process.argv[2] ?? 'dist'));
+  const [folder, flag] = process.argv.slice(2);
+  if (folder) process.exit(exportWeb(folder, flag === '--demo'));
+  const status = exportWeb('dist');
+  process.exit(status !== 0 ? status : exportWeb('dist-demo', true));
 }

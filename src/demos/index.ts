@@ -1,6 +1,5 @@
 // What the rest of the app uses of the design demos.
 export {
-  DS_DEMO_ENABLED,
   DsDemoScreen,
   F07DemoScreen,
   F08DemoScreen,
@@ -12,3 +11,4 @@ export {
   F14DemoScreen,
   F15DemoScreen,
 } from './screens';
+export { DEMO_ROUTES, type DemoRouteNames } from './catalogue';

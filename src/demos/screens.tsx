@@ -1,46 +1,113 @@
-// The design demos in their first form: each shows its title.
+// The feature demos in their first form: each shows its title in its state, inside the frame every
+// demo shares, and names the states it knows.
+import type { ComponentType, ReactNode } from 'react';
+import { Text } from 'react-native';
+
 import { t } from '@/i18n';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
+import { colors } from '@/ui/tokens';
 
-export function DsDemoScreen() {
+import { DemoFrame, demoState, type DemoBoundaryForm } from './frame';
+
+export interface DemoRouteProps {
+  route?: { params?: { s?: string } };
+}
+
+interface FeatureDemo {
+  /** The state shown when `s` is absent. */
+  initial: string;
+  /** The states the demo knows, in order. */
+  states: readonly string[];
+  /** An unknown state shows the line "unknown state <name>" rather than the default one. */
+  namesUnknown: boolean;
+  boundary?: DemoBoundaryForm;
+  ownSnackbars?: boolean;
+  /** The rendering of a known state. */
+  render?: (state: string) => ReactNode;
+}
+
+function titled(): ReactNode {
   return <TitledScreen title={t('dsDemo.title')} />;
 }
 
-export function F07DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
+function featureDemo(demo: FeatureDemo): ComponentType<DemoRouteProps> {
+  const render = demo.render ?? titled;
+  return function FeatureDemoScreen({ route }: DemoRouteProps) {
+    const state = demoState(route?.params?.s, demo.initial);
+    let content: ReactNode;
+    if (demo.states.includes(state.name)) content = render(state.name);
+    else if (demo.namesUnknown)
+      content = <Text style={{ color: colors.foreground }}>{`unknown state ${state.name}`}</Text>;
+    else content = render(demo.initial);
+    return (
+      <DemoFrame state={state} boundary={demo.boundary} ownSnackbars={demo.ownSnackbars}>
+        {content}
+      </DemoFrame>
+    );
+  };
 }
 
-export function F08DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
+export { DsDemoScreen } from './DsDemoScreen';
 
-export function F09DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
+export const F07_DEMO_STATES = ['splash'] as const;
+export const F08_DEMO_STATES = ['loaded'] as const;
+export const F09_DEMO_STATES = ['active'] as const;
+export const F10_DEMO_STATES = ['list'] as const;
+export const F11_DEMO_STATES = ['detail'] as const;
+export const F12_DEMO_STATES = ['loaded'] as const;
+export const F13_DEMO_STATES = ['active'] as const;
+export const F14_DEMO_STATES = ['list'] as const;
+export const F15_DEMO_STATES = ['profile'] as const;
 
-export function F10DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-export function F11DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-export function F12DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-export function F13DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-export function F14DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-export function F15DemoScreen() {
-  return <TitledScreen title={t('dsDemo.title')} />;
-}
-
-/** Whether the demo routes exist; off in every build the members get. */
-export const DS_DEMO_ENABLED = false;
+export const F07DemoScreen = featureDemo({ initial: 'splash', states: F07_DEMO_STATES, namesUnknown: false });
+export const F08DemoScreen = featureDemo({
+  initial: 'loaded',
+  states: F08_DEMO_STATES,
+  namesUnknown: false,
+  boundary: 'messageAndStack',
+});
+export const F09DemoScreen = featureDemo({
+  initial: 'active',
+  states: F09_DEMO_STATES,
+  namesUnknown: false,
+  boundary: 'messageAndStack',
+});
+export const F10DemoScreen = featureDemo({
+  initial: 'list',
+  states: F10_DEMO_STATES,
+  namesUnknown: true,
+  boundary: 'messageAndStack',
+});
+export const F11DemoScreen = featureDemo({
+  initial: 'detail',
+  states: F11_DEMO_STATES,
+  namesUnknown: true,
+  boundary: 'stack',
+});
+export const F12DemoScreen = featureDemo({
+  initial: 'loaded',
+  states: F12_DEMO_STATES,
+  namesUnknown: true,
+  boundary: 'stack',
+  ownSnackbars: true,
+});
+export const F13DemoScreen = featureDemo({
+  initial: 'active',
+  states: F13_DEMO_STATES,
+  namesUnknown: false,
+  ownSnackbars: true,
+});
+export const F14DemoScreen = featureDemo({
+  initial: 'list',
+  states: F14_DEMO_STATES,
+  namesUnknown: false,
+  boundary: 'stack',
+  ownSnackbars: true,
+});
+export const F15DemoScreen = featureDemo({
+  initial: 'profile',
+  states: F15_DEMO_STATES,
+  namesUnknown: false,
+  boundary: 'stack',
+  ownSnackbars: true,
+});

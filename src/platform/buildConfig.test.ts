@@ -1,7 +1,7 @@
 import { transformFileSync } from '@babel/core';
 import path from 'node:path';
 
-import { buildSetting } from './buildConfig';
+import { buildSetting, demosEnabled } from './buildConfig';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -20,9 +20,26 @@ jest.mock('expo-constants', () => ({
 const LOCAL = 'http://127.0.0.1:8787/api';
 
 const before = process.env.EXPO_PUBLIC_API_BASE_URL;
+const demosBefore = process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
 afterEach(() => {
   if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
   else process.env.EXPO_PUBLIC_API_BASE_URL = before;
+  if (demosBefore === undefined) delete process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
+  else process.env.EXPO_PUBLIC_DS_DEMO_ENABLED = demosBefore;
+});
+
+describe('demosEnabled', () => {
+  it.each([
+    ['not given', undefined, false],
+    ['empty', '', false],
+    ['"0"', '0', false],
+    ['"true"', 'true', false],
+    ['"1"', '1', true],
+  ])('%s reads as %s', (_case, given, expected) => {
+    if (given === undefined) delete process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
+    else process.env.EXPO_PUBLIC_DS_DEMO_ENABLED = given;
+    expect(demosEnabled()).toBe(expected);
+  });
 });
 
 describe('buildSetting', () => {
@@ -53,15 +70,27 @@ describe('buildSetting', () => {
 
 // A read the bundler cannot see (a destructured or computed process.env) would pass the cases above
 // in Node and still ship the app config's address in the browser build.
+function bundled(): string {
+  return (
+    transformFileSync(path.join(__dirname, 'buildConfig.ts'), {
+      cwd: path.join(__dirname, '../..'),
+      caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
+    })?.code ?? ''
+  );
+}
+
 describe('the release bundle', () => {
   it('carries the address given when it was built, in place of the variable', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = 'http://127.0.0.1:9123/api';
-    const code =
-      transformFileSync(path.join(__dirname, 'buildConfig.ts'), {
-        cwd: path.join(__dirname, '../..'),
-        caller: { name: 'metro', bundler: 'metro', platform: 'web', isDev: false } as never,
-      })?.code ?? '';
+    const code = bundled();
     expect(code).toContain('"http://127.0.0.1:9123/api"');
     expect(code).not.toContain('EXPO_PUBLIC_API_BASE_URL');
+  });
+
+  it('carries the demo flag given when it was built, in place of the variable', () => {
+    process.env.EXPO_PUBLIC_DS_DEMO_ENABLED = '1';
+    const code = bundled();
+    expect(code).not.toContain('EXPO_PUBLIC_DS_DEMO_ENABLED');
+    expect(code).toMatch(/return\s*"1"\s*===\s*'1'/);
   });
 });

@@ -25,6 +25,14 @@ export function buildSetting(name: string): string {
   return typeof value === 'string' ? value : '';
 }
 
+/**
+ * Whether this build holds the design demo routes: only a bundle made with
+ * `EXPO_PUBLIC_DS_DEMO_ENABLED=1` does; the members' builds never set it.
+ */
+export function demosEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_DS_DEMO_ENABLED === '1';
+}
+
 export function isDevBuild(): boolean {
   return __DEV__;
 }

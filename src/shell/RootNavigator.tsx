@@ -7,7 +7,6 @@ import {
 import { Pressable, View, StyleSheet } from 'react-native';
 
 import {
-  DS_DEMO_ENABLED,
   DsDemoScreen,
   F07DemoScreen,
   F08DemoScreen,
@@ -46,6 +45,7 @@ import {
   type ChangeLine,
 } from '@/programs';
 import { ReportCompareScreen, ReportFormScreen } from '@/progress';
+import { demosEnabled } from '@/platform/buildConfig';
 import { WorkoutSessionScreen } from '@/session';
 import { Icon } from '@/ui';
 import { fonts } from '@/ui/fonts';
@@ -53,6 +53,7 @@ import { colors } from '@/ui/tokens';
 
 import { AppTabs } from './AppTabs';
 import { useAuth } from './AuthProvider';
+import { demoOpening, type DemoOpening } from './demoOpener';
 import { resetToWorkout } from '@/lib/navigation';
 
 type DemoParams = { s?: string } | undefined;
@@ -148,10 +149,18 @@ const DEMO_SCREENS = [
   ['F15Demo', F15DemoScreen],
 ] as const;
 
-function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) {
+// A demo opened from the page address is the only route of the stack that holds it.
+function SignedInStack({
+  openProgramBuilder,
+  demo,
+}: {
+  openProgramBuilder: boolean;
+  demo: DemoOpening | null;
+}) {
+  const openDemo = demo?.route === 'DsDemo' ? demo : null;
   return (
     <Root.Navigator
-      initialRouteName={openProgramBuilder ? 'ProgramBuilder' : 'App'}
+      initialRouteName={openDemo ? 'DsDemo' : openProgramBuilder ? 'ProgramBuilder' : 'App'}
       screenOptions={STACK_DEFAULTS}
     >
       <Root.Screen name="App" component={AppTabs} />
@@ -231,15 +240,21 @@ function SignedInStack({ openProgramBuilder }: { openProgramBuilder: boolean }) 
       <Root.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} options={FROM_BOTTOM} />
       <Root.Screen name="StreakResult" getComponent={() => StreakResultScreen} options={NO_BACK_GESTURE} />
       <Root.Screen name="Reminders" getComponent={() => RemindersScreen} />
-      {DS_DEMO_ENABLED ? <Root.Screen name="DsDemo" component={DsDemoScreen} /> : null}
+      {demosEnabled() ? (
+        <Root.Screen name="DsDemo" component={DsDemoScreen} initialParams={openDemo?.params} />
+      ) : null}
     </Root.Navigator>
   );
 }
 
-function GuestStack() {
+function GuestStack({ demo }: { demo: DemoOpening | null }) {
   const { revealApp, setOpenProgramBuilder } = useAuth();
+  const demoParams = (name: string) => (demo?.route === name ? demo.params : undefined);
   return (
-    <Guest.Navigator initialRouteName="SplashIntro" screenOptions={STACK_DEFAULTS}>
+    <Guest.Navigator
+      initialRouteName={(demo?.route as keyof GuestStackParamList | undefined) ?? 'SplashIntro'}
+      screenOptions={STACK_DEFAULTS}
+    >
       <Guest.Screen name="SplashIntro">
         {({ navigation }) => (
           <SplashIntroScreen
@@ -273,11 +288,11 @@ function GuestStack() {
           />
         )}
       </Guest.Screen>
-      {DS_DEMO_ENABLED ? (
+      {demosEnabled() ? (
         <>
-          <Guest.Screen name="DsDemo" component={DsDemoScreen} />
+          <Guest.Screen name="DsDemo" component={DsDemoScreen} initialParams={demoParams('DsDemo')} />
           {DEMO_SCREENS.map(([name, screen]) => (
-            <Guest.Screen key={name} name={name} component={screen} />
+            <Guest.Screen key={name} name={name} component={screen} initialParams={demoParams(name)} />
           ))}
         </>
       ) : null}
@@ -290,9 +305,10 @@ function noop(): void {}
 
 export function RootNavigator() {
   const { booted, token, guestEpoch, openProgramBuilder } = useAuth();
+  const demo = demoOpening();
   if (!booted) return <View testID="root-blank" style={styles.blank} />;
-  if (token) return <SignedInStack key="authed" openProgramBuilder={openProgramBuilder} />;
-  return <GuestStack key={`guest-${guestEpoch}`} />;
+  if (token) return <SignedInStack key="authed" openProgramBuilder={openProgramBuilder} demo={demo} />;
+  return <GuestStack key={`guest-${guestEpoch}`} demo={demo} />;
 }
 
 const styles = StyleSheet.create({

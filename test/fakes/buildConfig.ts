@@ -11,7 +11,9 @@ export const buildConfigFake = {
   settings: { ...SHIPPED } as Record<string, string>,
   dev: false,
   version: '1.4.0',
+  demos: false,
   reset(): void {
+    this.demos = false;
     this.settings = { ...SHIPPED };
     this.dev = false;
     this.version = '1.4.0';
@@ -21,6 +23,10 @@ registerFakeReset(() => buildConfigFake.reset());
 
 export function buildSetting(name: string): string {
   return buildConfigFake.settings[name] ?? '';
+}
+
+export function demosEnabled(): boolean {
+  return buildConfigFake.demos;
 }
 
 export function isDevBuild(): boolean {
