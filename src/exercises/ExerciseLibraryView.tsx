@@ -32,8 +32,12 @@ export interface ExerciseLibraryViewProps {
   offlineLabel?: string | null;
 }
 
-/** About seven screens of rows stay drawn around the visible part. */
-const SCREENS_DRAWN = 7;
+/**
+ * Windows of rows drawn beyond the visible part, on either side. Measured in bench/drawDistance.ts:
+ * the smallest distance that a hard fling over 2000 rows never outruns, with room to spare; the
+ * list keeps this much on both sides, so a larger one only makes the first draw longer.
+ */
+export const LIST_DRAW_SCREENS = 2;
 const THUMB = 72;
 const LOADING_ROWS = [0, 1, 2, 3, 4];
 
@@ -59,7 +63,7 @@ export function ExerciseLibraryView(props: ExerciseLibraryViewProps) {
         data={status ? [] : rows}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        drawDistance={height * SCREENS_DRAWN}
+        drawDistance={height * LIST_DRAW_SCREENS}
         // A tap on a row works while the keyboard is open, rather than only closing it.
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"

@@ -154,6 +154,55 @@ describe('a run', () => {
     expect(await row('p/video.mp4')).toMatchObject({ status: 'done', attempts: 0, bytes: 10 });
   });
 
+  it.each([
+    ['its row is removed', 'DELETE FROM media_file', null],
+    [
+      'its row moves to another address',
+      "UPDATE media_file SET url = 'https://cdn.test/p/new.mp4'",
+      'pending',
+    ],
+  ])('keeps no file and reports nothing of a download that ends after %s', async (_name, change, left) => {
+    await addFile('p/video.mp4', 'video', 'abcdefghij');
+    filesFake.holding = true;
+    const run = downloader.run();
+    const held = await filesFake.nextHeld();
+    await db.run(change);
+    held.release();
+    await run;
+    expect((await row('p/video.mp4'))?.status ?? null).toBe(left);
+    expect(filesFake.list()).toEqual([]);
+    expect(changes).toEqual([]);
+  });
+
+  it('settles a released download without touching its row and forgets its resume data', async () => {
+    await addFile('p/video.mp4', 'video', 'abcdefghij', { attempts: 2, status: 'error' });
+    await addFile('q/video.mp4', 'video', 'klmnopqrst');
+    await addFile('r/video.mp4', 'video', 'uvwxyz');
+    filesFake.holding = true;
+    const run = downloader.run();
+    const held = await filesFake.nextHeld();
+    expect(held.url).toBe(CDN + 'p/video.mp4');
+    filesFake.holding = false;
+    // p is in flight, r still queued behind it.
+    await downloader.release(['media/ex/p/video.mp4', 'media/ex/r/video.mp4']);
+    expect(await row('p/video.mp4')).toMatchObject({ status: 'error', attempts: 2 });
+    await run;
+    // The run goes on with the other files; the released ones are taken afresh next time.
+    expect(await row('q/video.mp4')).toMatchObject({ status: 'done' });
+    expect(await row('r/video.mp4')).toMatchObject({ status: 'pending' });
+    expect(changes.map((change) => change.key)).toEqual(['q/video.mp4']);
+    await db.run("UPDATE media_file SET next_attempt_at = 0 WHERE key = 'p/video.mp4'");
+    await downloader.run();
+    expect(
+      filesFake.transfers.map((transfer) => [transfer.url.slice(CDN.length), transfer.resumeData]),
+    ).toEqual([
+      ['p/video.mp4', null],
+      ['q/video.mp4', null],
+      ['p/video.mp4', null],
+      ['r/video.mp4', null],
+    ]);
+  });
+
   it('marks a 404 as an error due again 1 to 2 s later and deletes its ".part"', async () => {
     await addFile('p/0.jpg', 'image', { status: 404, body: 'not here' });
     await downloader.run();

@@ -64,6 +64,14 @@ export interface MediaDownloader {
   pauseAll(): Promise<void>;
   evict(): Promise<string[]>;
   reconcile(files: readonly DoneFile[]): Promise<number>;
+  /** Pauses the downloads into these paths and forgets them; completes once they have settled. */
+  release(relPaths: readonly string[]): Promise<void>;
+}
+
+interface ActiveDownload {
+  relPath: string;
+  pause: DeviceDownload['pause'];
+  settled: Promise<void>;
 }
 
 type Queued = DownloadCandidate & { force: boolean };
@@ -73,34 +81,50 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
   const now = deps.now ?? Date.now;
   let running: Promise<void> | null = null;
   let stopRequested = false;
-  const active = new Map<string, DeviceDownload['pause']>();
-  const resume = new Map<string, string>();
+  const active = new Map<string, ActiveDownload>();
+  const resume = new Map<string, { data: string; relPath: string }>();
+  // Downloads whose rows went away while they ran: they settle without touching any row.
+  const released = new Set<string>();
+  // Paths released during the current run: files queued for them are not taken.
+  const releasedPaths = new Set<string>();
   // Bytes of unpinned stills that came over a metered link during this downloader's life.
   let cellularImageBytes = 0;
 
   async function fetchFile(file: Queued): Promise<void> {
-    const download = fs.download(file.url, file.relPath, resume.get(file.key) ?? null, (bytes) =>
+    const download = fs.download(file.url, file.relPath, resume.get(file.key)?.data ?? null, (bytes) =>
       onProgress(file.key, bytes),
     );
-    active.set(file.key, download.pause);
+    let settle = () => undefined as void;
+    const settled = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    active.set(file.key, { relPath: file.relPath, pause: download.pause, settled });
     try {
       let bytes: number;
       try {
         ({ bytes } = await download.done);
       } catch {
-        // A stopped run leaves the row as it was; a paused file keeps its resume data.
-        if (stopRequested) return;
+        // A released file's row is gone; a stopped run leaves the row as it was, and a paused
+        // file keeps its resume data.
+        if (released.has(file.key) || stopRequested) return;
         resume.delete(file.key);
         await markFailed(db, file.key, now() + backoffDelay(file.attempts + 1));
         return;
       }
       resume.delete(file.key);
-      await markDone(db, file.key, bytes, now());
+      // Counted only while the row still stands for this file; otherwise the file belongs to
+      // nothing and would sit outside every limit, so it goes at once and nothing is reported.
+      if (released.has(file.key) || !(await markDone(db, file.key, file.url, bytes, now()))) {
+        await fs.remove(file.relPath);
+        return;
+      }
       if (file.kind === 'image' && !file.pinned && !env().unmetered) cellularImageBytes += bytes;
       const { key, exerciseId, kind, idx, relPath } = file;
       onChange({ key, exerciseId, kind, idx, relPath, present: true, bytes });
     } finally {
       active.delete(file.key);
+      released.delete(file.key);
+      settle();
     }
   }
 
@@ -127,6 +151,7 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
           continue;
         }
         queue.splice(at, 1);
+        if (releasedPaths.has(file.relPath)) continue;
         const reason = skipReason(file, { ...env(), freeBytes: free, cellularImageBytes });
         if (reason === null) return file;
       }
@@ -188,6 +213,7 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
       );
     }
     stopRequested = false;
+    releasedPaths.clear();
     const current: Promise<void> = loop(options).finally(() => {
       if (running === current) running = null;
     });
@@ -201,13 +227,25 @@ export function createMediaDownloader(deps: DownloaderDeps): MediaDownloader {
     async pauseAll() {
       stopRequested = true;
       await Promise.all(
-        [...active].map(async ([key, pause]) => {
+        [...active].map(async ([key, { relPath, pause }]) => {
           const data = await pause();
-          if (data !== null) resume.set(key, data);
+          if (data !== null && !released.has(key)) resume.set(key, { data, relPath });
         }),
       );
     },
     evict,
+    async release(relPaths) {
+      const paths = new Set(relPaths);
+      for (const path of paths) releasedPaths.add(path);
+      for (const [key, kept] of resume) if (paths.has(kept.relPath)) resume.delete(key);
+      const settling: Promise<void>[] = [];
+      for (const [key, download] of active) {
+        if (!paths.has(download.relPath)) continue;
+        released.add(key);
+        settling.push(download.pause().then(() => download.settled));
+      }
+      await Promise.all(settling);
+    },
     async reconcile(files) {
       let missing = 0;
       for (const file of files) {

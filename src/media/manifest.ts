@@ -13,7 +13,7 @@ import {
 import type { DeviceFs } from './deviceFs';
 import { doneFiles } from './mediaRepo';
 import type { MediaIndex } from './mediaIndex';
-import { FULL_CATALOG_REFRESH_MS, filesForExercise } from './rules';
+import { FULL_CATALOG_REFRESH_MS, filesForExercise, sharedFileKey } from './rules';
 
 /** One exercise, kept whole as received; only these fields are read, each defensively. */
 export interface ManifestExercise {
@@ -79,10 +79,16 @@ export interface ManifestSyncDeps {
   isOnline: () => boolean;
   fs: DeviceFs;
   index: MediaIndex;
+  /**
+   * Settles the downloads in flight into the given paths (they are paused and forgotten), so none
+   * of them writes a file after its row is gone.
+   */
+  release?: (relPaths: readonly string[]) => Promise<void>;
   now?: () => number;
 }
 
 type Row = Record<string, SqlValue>;
+type ExistingRow = { key: string; kind: SqlValue; idx: SqlValue; url: SqlValue; relPath: string };
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -115,6 +121,15 @@ export async function getManifestVersion(db: DbRunner): Promise<number> {
   return version !== undefined && version > 0 ? version : 0;
 }
 
+/**
+ * The version of the last manifest applied exactly as stored, 0 and below included; none when no
+ * manifest was applied yet. A catalog at version 0 is a catalog, not a phone that has none.
+ */
+export async function keptManifestVersion(db: DbRunner): Promise<number | null> {
+  const version = await getMetaNumber(db, MANIFEST_VERSION_KEY);
+  return version !== undefined && Number.isFinite(version) ? version : null;
+}
+
 export async function getFullManifestAt(db: DbRunner): Promise<number> {
   return (await getMetaNumber(db, FULL_MANIFEST_AT_KEY)) ?? 0;
 }
@@ -145,18 +160,25 @@ export async function applyManifest(
   }
 
   // The existing rows of every upserted exercise, read in a few statements rather than one each.
-  const existing = new Map<string, { key: string; relPath: string }[]>();
+  const existing = new Map<string, ExistingRow[]>();
   const upsertIds = [...new Set(upserts.map((exercise) => exercise.id))];
   for (let at = 0; at < upsertIds.length; at += ID_BATCH) {
     const batch = upsertIds.slice(at, at + ID_BATCH);
     const rows = await tx.all<Row>(
-      `SELECT exercise_id, key, rel_path FROM media_file WHERE exercise_id IN (${batch.map(() => '?').join(', ')})`,
+      `SELECT exercise_id, key, kind, idx, url, rel_path FROM media_file
+       WHERE exercise_id IN (${batch.map(() => '?').join(', ')})`,
       batch,
     );
     for (const row of rows) {
       if (typeof row.exercise_id !== 'string' || typeof row.key !== 'string') continue;
       const list = existing.get(row.exercise_id) ?? [];
-      list.push({ key: row.key, relPath: typeof row.rel_path === 'string' ? row.rel_path : '' });
+      list.push({
+        key: row.key,
+        kind: row.kind ?? null,
+        idx: row.idx ?? null,
+        url: row.url ?? null,
+        relPath: typeof row.rel_path === 'string' ? row.rel_path : '',
+      });
       existing.set(row.exercise_id, list);
     }
   }
@@ -169,7 +191,24 @@ export async function applyManifest(
     );
     const files = filesForExercise(exercise);
     const keys = new Set(files.map((file) => file.key));
-    for (const row of existing.get(exercise.id) ?? []) {
+    const rows = existing.get(exercise.id) ?? [];
+    // A row of the older form (one per media key and file name, whichever exercise wrote it last)
+    // is taken over, file and state, only when it is this exercise's and holds this very file.
+    for (const file of files) {
+      if (rows.some((row) => row.key === file.key)) continue;
+      const shared = sharedFileKey(exercise, file);
+      const row = rows.find(
+        (candidate) =>
+          candidate.key === shared &&
+          candidate.kind === file.kind &&
+          candidate.idx === file.idx &&
+          candidate.url === file.url,
+      );
+      if (!row) continue;
+      await tx.run('UPDATE media_file SET key = ? WHERE key = ?', [file.key, row.key]);
+      row.key = file.key;
+    }
+    for (const row of rows) {
       if (keys.has(row.key)) continue;
       if (row.relPath !== '') orphaned.add(row.relPath);
       await tx.run('DELETE FROM media_file WHERE key = ?', [row.key]);
@@ -183,9 +222,16 @@ export async function applyManifest(
       );
     }
     // An id listed twice finds the rows its first entry left.
+    const kept = new Map(rows.map((row) => [row.key, row.relPath]));
     existing.set(
       exercise.id,
-      files.map((file) => ({ key: file.key, relPath: file.relPath })),
+      files.map((file) => ({
+        key: file.key,
+        kind: file.kind,
+        idx: file.idx,
+        url: file.url,
+        relPath: kept.get(file.key) ?? file.relPath,
+      })),
     );
   }
 
@@ -236,7 +282,25 @@ export async function applyManifestChunked(
     applyManifest(tx, rest, now, { replaceAll: options.replaceAll, keepIds }),
   );
   for (const path of last.orphaned) orphaned.add(path);
-  return { orphaned: [...orphaned], exercises: upserts.length, version: manifest.version };
+  return {
+    orphaned: await unneeded(db, [...orphaned]),
+    exercises: upserts.length,
+    version: manifest.version,
+  };
+}
+
+/** The paths that no media row holds any more: a file another row still needs is never removed. */
+async function unneeded(db: DbRunner, paths: string[]): Promise<string[]> {
+  const needed = new Set<string>();
+  for (let at = 0; at < paths.length; at += ID_BATCH) {
+    const batch = paths.slice(at, at + ID_BATCH);
+    const rows = await db.all<Row>(
+      `SELECT rel_path FROM media_file WHERE rel_path IN (${batch.map(() => '?').join(', ')})`,
+      batch,
+    );
+    for (const row of rows) if (typeof row.rel_path === 'string') needed.add(row.rel_path);
+  }
+  return paths.filter((path) => !needed.has(path));
 }
 
 /** Brings the catalog tables to the service's manifest; any failure ends it quietly. */
@@ -245,14 +309,20 @@ export async function syncManifest(deps: ManifestSyncDeps): Promise<void> {
   try {
     if (!deps.isOnline()) return;
     const now = (deps.now ?? Date.now)();
-    const kept = await getManifestVersion(db);
+    const kept = await keptManifestVersion(db);
     const fullAt = await getFullManifestAt(db);
-    const whole = kept === 0 || now - fullAt > FULL_CATALOG_REFRESH_MS;
-    const reply = await api.get<unknown>(MANIFEST_PATH, whole ? undefined : { since: kept }, undefined, true);
+    const whole = kept === null || now - fullAt > FULL_CATALOG_REFRESH_MS;
+    const reply = await api.get<unknown>(
+      MANIFEST_PATH,
+      whole || kept === null ? undefined : { since: kept },
+      undefined,
+      true,
+    );
     const manifest = readManifest(reply);
     if (!manifest) return;
     if (!whole && manifest.version === kept) return;
     const result = await applyManifestChunked(db, manifest, now, { replaceAll: whole });
+    if (result.orphaned.length > 0) await deps.release?.(result.orphaned);
     for (const path of result.orphaned) await fs.remove(path);
     if (result.orphaned.length > 0) {
       const done = await doneFiles(db);

@@ -16,6 +16,7 @@ import {
   setPinned,
   videoFilesToForce,
 } from './mediaRepo';
+import { planProgramDownload } from './rules';
 
 let db: OfflineDb;
 const NOW = 1_700_000_000_000;
@@ -152,7 +153,7 @@ describe('settling files', () => {
       attempts: 3,
       next_attempt_at: NOW + 3,
     });
-    await markDone(db, 'k/video.mp4', 4096, NOW);
+    expect(await markDone(db, 'k/video.mp4', '/u/k/video.mp4', 4096, NOW)).toBe(true);
     expect(
       await db.first('SELECT status, attempts, bytes, next_attempt_at, last_access FROM media_file'),
     ).toEqual({
@@ -167,6 +168,34 @@ describe('settling files', () => {
     ]);
     await markMissing(db, 'k/video.mp4');
     expect(keys(await nextFiles(db, 0))).toEqual(['k/video.mp4']);
+  });
+
+  it.each([
+    ['whose row is gone', 'DELETE FROM media_file'],
+    ['whose address moved', "UPDATE media_file SET url = '/u/elsewhere.mp4'"],
+  ])('settles nothing for a download %s', async (_name, change) => {
+    await addFile('k/video.mp4', 'e', 'video');
+    await db.run(change);
+    expect(await markDone(db, 'k/video.mp4', '/u/k/video.mp4', 4096, NOW)).toBe(false);
+    expect(await cachedVideos(db)).toEqual([]);
+  });
+});
+
+describe('sizes an exercise cannot have', () => {
+  const estimate = { exercises: 1, stillFiles: 1, videoFiles: 1, stillBytes: 81920, videoBytes: 2621440 };
+  it.each([
+    ['1e308', '{"id":"e","size_bytes":1e308}', estimate],
+    ['just past 2 GiB', '{"id":"e","size_bytes":2147483649}', estimate],
+    ['-1', '{"id":"e","size_bytes":-1}', estimate],
+    ['"12"', '{"id":"e","size_bytes":"12"}', estimate],
+    ['NaN', '{"id":"e","size_bytes":NaN}', estimate],
+    ['2 GiB', '{"id":"e","size_bytes":2147483648}', { ...estimate, videoBytes: 2147483648 - 81920 }],
+  ])('plans a size_bytes of %s as %o', async (_name, data, plan) => {
+    await db.run('INSERT INTO catalog_exercise (id, data) VALUES (?, ?)', ['e', data]);
+    await addFile('e/0.jpg', 'e', 'image');
+    await addFile('e/video.mp4', 'e', 'video');
+    await setPinned(db, ['e']);
+    expect(planProgramDownload(await programMediaRows(db), await programExerciseSizes(db))).toEqual(plan);
   });
 });
 

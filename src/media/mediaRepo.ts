@@ -3,7 +3,14 @@
 // deletes file rows. These `markDone` / `markFailed` settle media files, not outbox rows.
 import { notifyTables, type DbRunner, type OfflineDb, type SqlValue } from '@/offline';
 
-import type { CachedVideo, MediaKind, MediaRowState, MediaRowStatus, ProgramMediaRow } from './rules';
+import {
+  knownSize,
+  type CachedVideo,
+  type MediaKind,
+  type MediaRowState,
+  type MediaRowStatus,
+  type ProgramMediaRow,
+} from './rules';
 
 /** The next-attempt time of an evicted row: no clock reaches it, so only a forced run takes it. */
 export const PARKED = 9000000000000000;
@@ -115,11 +122,24 @@ export async function videoFilesToForce(db: DbRunner): Promise<DownloadCandidate
   return rows.map(candidateOf);
 }
 
-export async function markDone(db: DbRunner, key: string, bytes: number, now: number): Promise<void> {
-  await db.run(
-    `UPDATE media_file SET status = 'done', bytes = ?, attempts = 0, next_attempt_at = 0, last_access = ? WHERE key = ?`,
-    [bytes, now, key],
+/**
+ * Settles a finished download, only while its row still stands for that file: the same key and
+ * the address it was fetched from. False when the manifest removed the row or moved its address
+ * meanwhile: the file is then nobody's.
+ */
+export async function markDone(
+  db: DbRunner,
+  key: string,
+  url: string,
+  bytes: number,
+  now: number,
+): Promise<boolean> {
+  const { changes } = await db.run(
+    `UPDATE media_file SET status = 'done', bytes = ?, attempts = 0, next_attempt_at = 0, last_access = ?
+     WHERE key = ? AND url = ?`,
+    [bytes, now, key, url],
   );
+  return changes > 0;
 }
 
 export async function markFailed(db: DbRunner, key: string, nextAttemptAt: number): Promise<void> {
@@ -220,7 +240,10 @@ export async function programMediaRows(db: DbRunner): Promise<ProgramMediaRow[]>
   }));
 }
 
-/** size_bytes of every pinned exercise in the catalog; none when it is not a number or the row is unreadable. */
+/**
+ * size_bytes of every pinned exercise in the catalog; none when it is not a size an exercise can
+ * have (not a number, 0 or less, past `MAX_EXERCISE_BYTES`) or the row is unreadable.
+ */
 export async function programExerciseSizes(db: DbRunner): Promise<Map<string, number | null>> {
   const rows = await db.all<Row>(
     `SELECT c.id, c.data FROM media_pin p JOIN catalog_exercise c ON c.id = p.exercise_id`,
@@ -232,7 +255,7 @@ export async function programExerciseSizes(db: DbRunner): Promise<Map<string, nu
       const data: unknown = JSON.parse(str(row.data));
       const value =
         data && typeof data === 'object' ? (data as { size_bytes?: unknown }).size_bytes : undefined;
-      size = typeof value === 'number' && Number.isFinite(value) ? value : null;
+      size = knownSize(value);
     } catch {
       size = null;
     }

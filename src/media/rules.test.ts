@@ -76,31 +76,111 @@ describe('file names', () => {
     };
     expect(filesForExercise(exercise)).toEqual([
       {
-        key: 'ab12ab12/0.png',
+        key: 'ab12ab12/e1/0-0.png',
         exerciseId: 'e1',
         kind: 'image',
         idx: 0,
         url: '/i/a.png',
-        relPath: 'media/ex/ab12ab12/0.png',
+        relPath: 'media/ex/ab12ab12/e1/0-0.png',
       },
       {
-        key: 'ab12ab12/1.jpg',
+        key: 'ab12ab12/e1/1-1.jpg',
         exerciseId: 'e1',
         kind: 'image',
         idx: 1,
         url: '/i/b.jpg',
-        relPath: 'media/ex/ab12ab12/1.jpg',
+        relPath: 'media/ex/ab12ab12/e1/1-1.jpg',
       },
       {
-        key: 'ab12ab12/loop.mp4',
+        key: 'ab12ab12/e1/v-loop.mp4',
         exerciseId: 'e1',
         kind: 'video',
         idx: 0,
         url: '/media/ex/ab12ab12/loop.mp4',
-        relPath: 'media/ex/ab12ab12/loop.mp4',
+        relPath: 'media/ex/ab12ab12/e1/v-loop.mp4',
       },
     ]);
     expect(filesForExercise({ id: 'e2', image_urls: 'x' as unknown as string[], video_url: '' })).toEqual([]);
+  });
+});
+
+describe('one row per exercise and slot', () => {
+  const long = 'x'.repeat(5000);
+  const shared = (id: string, fields: Partial<ManifestExercise> = {}): ManifestExercise => ({
+    id,
+    hash: 'ab12ab12',
+    image_urls: ['/media/ex/ab12ab12/start.webp', '/media/ex/ab12ab12/end.webp'],
+    video_url: '/media/ex/ab12ab12/loop.mp4',
+    ...fields,
+  });
+  it.each([
+    ['two exercises of one hash', [shared('a'), shared('b')]],
+    [
+      'a/b and a_b without a hash',
+      [
+        { id: 'a/b', image_urls: ['/i/1.jpg'] },
+        { id: 'a_b', image_urls: ['/i/1.jpg'] },
+      ],
+    ],
+    ['ids that only differ in case', [shared('Squat'), shared('squat')]],
+    ['5,000-character ids that differ at the end', [shared(`${long}1`), shared(`${long}2`)]],
+    [
+      '5,000-character ids without a hash',
+      [
+        { id: `${long}1`, video_url: '/v' },
+        { id: `${long}2`, video_url: '/v' },
+      ],
+    ],
+    [
+      'an image and a video of one name, and two stills of one name',
+      [
+        shared('c', {
+          image_urls: ['/media/ex/ab12ab12/pose.mp4', '/media/ex/cd34/pose.mp4'],
+          video_url: '/media/ex/ab12ab12/pose.mp4',
+        }),
+      ],
+    ],
+    [
+      '5,000-character file names that differ at the end',
+      [
+        shared('d', {
+          image_urls: [`/media/ex/ab12ab12/${long}a.webp`, `/media/ex/ab12ab12/${long}b.webp`],
+          video_url: `/media/ex/ab12ab12/${long}.mp4`,
+        }),
+      ],
+    ],
+  ])('%s get their own keys, each path segment within 100 bytes', (_name, exercises) => {
+    const files = exercises.flatMap((exercise) => filesForExercise(exercise));
+    expect(files).toHaveLength(
+      exercises.reduce((sum, e) => sum + (e.image_urls?.length ?? 0) + (e.video_url ? 1 : 0), 0),
+    );
+    expect(new Set(files.map((file) => file.key)).size).toBe(files.length);
+    for (const file of files) {
+      expect(file.relPath).toBe(`media/ex/${file.key}`);
+      for (const segment of file.relPath.split('/')) {
+        expect(Buffer.byteLength(segment)).toBeLessThanOrEqual(100);
+        expect(segment).toMatch(/^[A-Za-z0-9_-][A-Za-z0-9._-]*$/);
+      }
+    }
+  });
+
+  it('shortens a long name the same way every time and keeps its extension', () => {
+    const [first] = filesForExercise(
+      shared('d', { image_urls: [`/media/ex/ab12ab12/${'y'.repeat(300)}.webp`] }),
+    );
+    const [again] = filesForExercise(
+      shared('d', { image_urls: [`/media/ex/ab12ab12/${'y'.repeat(300)}.webp`] }),
+    );
+    expect(first!.key).toBe(again!.key);
+    expect(first!.key).toMatch(/^ab12ab12\/d\/0-y+_H[0-9a-f]{16}\.webp$/);
+    expect(hashKeyOf({ id: long })).toMatch(/^legacy-x+_H[0-9a-f]{16}$/);
+  });
+
+  it('gives every id its own folder: other characters are written out as their bytes', () => {
+    expect(filesForExercise({ id: 'اسکات ۱', video_url: '/v' })[0]!.key).toBe(
+      'legacy-_______-0/_D8_A7_D8_B3_DA_A9_D8_A7_D8_AA_20_DB_B1/v-video.mp4',
+    );
+    expect(filesForExercise({ id: '', video_url: '/v' })[0]!.key).toBe('legacy--0/_/v-video.mp4');
   });
 });
 
@@ -153,6 +233,45 @@ describe('what an exercise view shows', () => {
       end: null,
       hasEnd: false,
       video: { kind: 'none' },
+    });
+  });
+});
+
+describe('what an exercise view shows of outside addresses', () => {
+  // As the app's resolver does: absolute addresses as they stand, service paths onto the origin.
+  const resolve = (address: string) => (/^[a-z]+:/i.test(address) ? address : `https://svc${address}`);
+  const sources = (images: string[], videoUrl: string | null) =>
+    chooseSources({ local: NO_LOCAL_MEDIA, online: true, images, videoUrl }, resolve);
+
+  it.each([
+    ['a local file', 'file:///data/user/0/secret.jpg', 'file:///data/user/0/clip.mp4'],
+    ['inline data', 'data:image/png;base64,AAAA', 'data:video/mp4;base64,AAAA'],
+    ['a content address', 'content://media/external/1', 'content://media/external/2'],
+    ['a path-looking scheme', 'javascript:alert(1)', 'ftp://host/clip.mp4'],
+  ])('shows nothing of %s, and the video is missing', (_name, image, video) => {
+    expect(sources([image, image], video)).toEqual({
+      start: null,
+      end: null,
+      hasEnd: true,
+      video: { kind: 'missing' },
+    });
+  });
+
+  it('shows http(s) addresses and service paths, and the app’s own files whatever they are', () => {
+    expect(sources(['http://cdn/a.jpg', '/b.jpg'], 'HTTPS://cdn/v.mp4')).toEqual({
+      start: 'http://cdn/a.jpg',
+      end: 'https://svc/b.jpg',
+      hasEnd: true,
+      video: { kind: 'play', uri: 'HTTPS://cdn/v.mp4', local: false },
+    });
+    const local = { start: 'file:///doc/media/ex/k/s.jpg', end: null, video: 'file:///doc/media/ex/k/v.mp4' };
+    expect(
+      chooseSources({ local, online: false, images: ['file:///x.jpg'], videoUrl: 'file:///y.mp4' }, resolve),
+    ).toEqual({
+      start: local.start,
+      end: null,
+      hasEnd: false,
+      video: { kind: 'play', uri: local.video, local: true },
     });
   });
 });

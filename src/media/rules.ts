@@ -12,6 +12,8 @@ export const CELLULAR_IMAGE_BUDGET_BYTES = 15728640;
 export const FULL_CATALOG_REFRESH_MS = 1209600000;
 export const STILL_EST_BYTES = 81920;
 export const VIDEO_EST_BYTES = 2621440;
+/** The most bytes one exercise's media can honestly take; a larger figure is no figure. */
+export const MAX_EXERCISE_BYTES = 2147483648;
 /** The smallest estimate of a video derived from a known exercise size. */
 const MIN_VIDEO_EST_BYTES = 262144;
 const MAX_STEPS = 6;
@@ -101,17 +103,99 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 const finite = (value: unknown): number | null =>
   typeof value === 'number' && Number.isFinite(value) ? value : null;
 
+/** An exercise's size_bytes when it is a number above 0 and within `MAX_EXERCISE_BYTES`, else none. */
+export function knownSize(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 && value <= MAX_EXERCISE_BYTES
+    ? value
+    : null;
+}
+
 /** An id or version as text: a string as it stands, a finite number written out, else empty. */
 function idText(value: unknown): string {
   if (typeof value === 'string') return value;
   return finite(value) === null ? '' : String(value);
 }
 
+/** The most bytes of one path segment on the device; phones refuse names much longer than this. */
+const MAX_SEGMENT_BYTES = 100;
+/** What is kept of a segment that is shortened: its start, a mark that no kept name holds, a digest. */
+const SHORT_PREFIX = 40;
+const SHORT_MARK = '_H';
+
+function utf8(value: string): number[] {
+  const bytes: number[] = [];
+  for (const char of value) {
+    const code = char.codePointAt(0)!;
+    if (code < 0x80) bytes.push(code);
+    else if (code < 0x800) bytes.push(0xc0 | (code >> 6), 0x80 | (code & 63));
+    else if (code < 0x10000) bytes.push(0xe0 | (code >> 12), 0x80 | ((code >> 6) & 63), 0x80 | (code & 63));
+    else
+      bytes.push(
+        0xf0 | (code >> 18),
+        0x80 | ((code >> 12) & 63),
+        0x80 | ((code >> 6) & 63),
+        0x80 | (code & 63),
+      );
+  }
+  return bytes;
+}
+
+/** 64 bits of a text as 16 hex digits: two differently seeded FNV-1a passes, each mixed at the end. */
+function digest64(value: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ 0x5bd1e995;
+  for (const byte of utf8(value)) {
+    a = Math.imul(a ^ byte, 0x01000193);
+    b = Math.imul(b ^ byte, 0x5bd1e995) ^ (b >>> 15);
+  }
+  const mix = (h: number) => {
+    let x = Math.imul(h ^ (h >>> 16), 0x85ebca6b);
+    x = Math.imul(x ^ (x >>> 13), 0xc2b2ae35);
+    return ((x ^ (x >>> 16)) >>> 0).toString(16).padStart(8, '0');
+  };
+  return mix(a) + mix(b);
+}
+
+/**
+ * A path segment within `MAX_SEGMENT_BYTES`: as it stands when short enough, else its first
+ * characters, "_H", the digest of the whole segment and, for a file name, its extension. The
+ * segments shortened here are ASCII, so bytes and characters count alike.
+ */
+function boundSegment(segment: string, keepExtension = false): string {
+  if (utf8(segment).length <= MAX_SEGMENT_BYTES) return segment;
+  const dot = segment.lastIndexOf('.');
+  const extension = keepExtension && dot > 0 && segment.length - dot <= 6 ? segment.slice(dot) : '';
+  return `${segment.slice(0, SHORT_PREFIX)}${SHORT_MARK}${digest64(segment)}${extension}`;
+}
+
+/**
+ * The exercise's own folder inside its media folder: the id with every character but A-Z, a-z,
+ * 0-9 and "-" written as "_" and the hex of its UTF-8 bytes, so that no two ids share a folder
+ * ("a/b" is a_2Fb, "a_b" is a_5Fb); the empty id is "_". Long ones are shortened.
+ */
+function exerciseFolder(id: string): string {
+  if (id === '') return '_';
+  let folder = '';
+  for (const char of id) {
+    folder += /^[A-Za-z0-9-]$/.test(char)
+      ? char
+      : utf8(char)
+          .map((byte) => `_${byte.toString(16).toUpperCase().padStart(2, '0')}`)
+          .join('');
+  }
+  return boundSegment(folder);
+}
+
 /** The hash when it is 8 to 64 lower-case hex digits, else "legacy-<id>-<v>" made path-safe. */
-export function hashKeyOf(exercise: ManifestExercise): string {
+function mediaKeyOf(exercise: ManifestExercise): string {
   const hash = text(exercise.hash);
   if (hash !== null && /^[0-9a-f]{8,64}$/.test(hash)) return hash;
   return `legacy-${idText(exercise.id)}-${finite(exercise.v) ?? 0}`.replace(/[^A-Za-z0-9_-]/g, '_');
+}
+
+/** The media key, the folder of the exercise's media, shortened when long. */
+export function hashKeyOf(exercise: ManifestExercise): string {
+  return boundSegment(mediaKeyOf(exercise));
 }
 
 /**
@@ -131,26 +215,45 @@ export function fileName(url: string, kind: MediaKind, idx: number): string {
   return kind === 'video' ? `video.${extension ?? 'mp4'}` : `${idx}.${extension ?? 'jpg'}`;
 }
 
+/** A file of one exercise in one slot: "0-" start still, "1-" end still, "v-" video, then its name. */
+function slotName(kind: MediaKind, idx: number, name: string): string {
+  return boundSegment(`${kind === 'video' ? 'v' : idx}-${name}`, true);
+}
+
+/**
+ * One file's row. The key holds the media key, the exercise's own folder and the slot, so that a
+ * row belongs to one exercise and one slot even when exercises share a hash or file names meet.
+ */
 function mediaFile(
-  mediaKey: string,
+  exercise: ManifestExercise,
   exerciseId: string,
   kind: MediaKind,
   idx: number,
   url: string,
 ): MediaFile {
-  const key = `${mediaKey}/${fileName(url, kind, idx)}`;
+  const key = `${hashKeyOf(exercise)}/${exerciseFolder(exerciseId)}/${slotName(kind, idx, fileName(url, kind, idx))}`;
   return { key, exerciseId, kind, idx, url, relPath: `${MEDIA_ROOT}/${key}` };
+}
+
+/**
+ * The key this file had when a row was one per media key and file name: rows of that form that
+ * are still right for their exercise are taken over by the manifest apply, files and all.
+ */
+export function sharedFileKey(
+  exercise: ManifestExercise,
+  file: Pick<MediaFile, 'kind' | 'idx' | 'url'>,
+): string {
+  return `${mediaKeyOf(exercise)}/${fileName(file.url, file.kind, file.idx)}`;
 }
 
 /** The stills (the first two non-empty addresses) and then the video of one exercise. */
 export function filesForExercise(exercise: ManifestExercise): MediaFile[] {
-  const mediaKey = hashKeyOf(exercise);
   const exerciseId = idText(exercise.id);
   const images = Array.isArray(exercise.image_urls) ? exercise.image_urls : [];
   const stills = images.filter((url): url is string => typeof url === 'string' && url !== '').slice(0, 2);
-  const files = stills.map((url, idx) => mediaFile(mediaKey, exerciseId, 'image', idx, url));
+  const files = stills.map((url, idx) => mediaFile(exercise, exerciseId, 'image', idx, url));
   const video = text(exercise.video_url);
-  if (video) files.push(mediaFile(mediaKey, exerciseId, 'video', 0, video));
+  if (video) files.push(mediaFile(exercise, exerciseId, 'video', 0, video));
   return files;
 }
 
@@ -181,13 +284,25 @@ export interface SourceInput {
   videoUrl: string | null | undefined;
 }
 
+/** A catalog address as it may be shown: only one on the web; a local or inline one is never read. */
+function webAddress(address: string | null): string | null {
+  return address !== null && /^https?:\/\//i.test(address) ? address : null;
+}
+
+/**
+ * What an exercise view shows: the app's own files first, else, online, the catalog's addresses.
+ * Only http(s) addresses of the catalog are shown, so a "file:" address cannot make a view show
+ * another file of the phone; a video with no such address is missing rather than played.
+ */
 export function chooseSources(input: SourceInput, resolve: (address: string) => string | null): MediaSources {
   const { local, online, images, videoUrl } = input;
-  const remote = (address: string | undefined) => (online && address ? resolve(address) : null);
+  const remote = (address: string | undefined) =>
+    online && address ? webAddress(resolve(address) ?? address) : null;
   let video: MediaVideoSource;
+  const videoAddress = remote(videoUrl ?? undefined);
   if (local.video) video = { kind: 'play', uri: local.video, local: true };
   else if (videoUrl)
-    video = online ? { kind: 'play', uri: resolve(videoUrl) ?? videoUrl, local: false } : { kind: 'missing' };
+    video = videoAddress ? { kind: 'play', uri: videoAddress, local: false } : { kind: 'missing' };
   else video = { kind: 'none' };
   return {
     start: local.start ?? remote(images[0]),
@@ -346,8 +461,7 @@ export function planProgramDownload(
     const videoLeft = entry.video !== null && entry.video.status !== 'done';
     if (entry.stillsLeft === 0 && !videoLeft) continue;
     plan.exercises += 1;
-    const size = sizes.get(exerciseId);
-    const known = typeof size === 'number' && Number.isFinite(size) && size > 0 ? size : null;
+    const known = knownSize(sizes.get(exerciseId));
     const perStill =
       known !== null && entry.video === null && entry.stills > 0 ? known / entry.stills : STILL_EST_BYTES;
     plan.stillFiles += entry.stillsLeft;

@@ -143,8 +143,8 @@ describe('boot and the start-up step', () => {
     const [kept, gone] = await db.all<{ key: string; rel_path: string; exercise_id: string; url: string }>(
       "SELECT key, rel_path, exercise_id, url FROM media_file WHERE kind = 'image' AND idx = 0 ORDER BY rowid LIMIT 2",
     );
-    await markDone(db, kept!.key, 10, 0);
-    await markDone(db, gone!.key, 10, 0);
+    await markDone(db, kept!.key, kept!.url, 10, 0);
+    await markDone(db, gone!.key, gone!.url, 10, 0);
     filesFake.put(filesFake.uriOf(kept!.rel_path), 'kept');
     clearCalls();
 
@@ -301,6 +301,40 @@ describe('file changes', () => {
     for (let i = 1; i < during.length; i += 1) expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
     filesFake.holding = false;
     for (const held of filesFake.held) held.release();
+  });
+});
+
+describe('a download outlived by its row', () => {
+  it('pauses the downloads of an exercise a manifest deletes and keeps no file, row or index entry of it', async () => {
+    await boot();
+    filesFake.holding = true;
+    await jest.advanceTimersByTimeAsync(1500);
+    const held = await filesFake.nextHeld();
+    filesFake.holding = false;
+    const relPath = held.fileUri.slice(filesFake.documentUri.length, -'.part'.length);
+    const owner = await db.first<{ exercise_id: string }>(
+      'SELECT exercise_id FROM media_file WHERE rel_path = ?',
+      [relPath],
+    );
+    const gone = owner!.exercise_id;
+    const paths = (
+      await db.all<{ rel_path: string }>('SELECT rel_path FROM media_file WHERE exercise_id = ?', [gone])
+    ).map((row) => row.rel_path);
+
+    publishCatalog(harness.current.service.state.catalog, { exercises: { deletes: [gone] } });
+    const refreshing = getMediaApi()!.refresh();
+    await settle(150);
+    // Whatever was held comes back now: the deleted exercise's transfers were paused already.
+    for (const transfer of filesFake.held) transfer.release();
+    await refreshing;
+    await settle(150);
+
+    expect(await db.first('SELECT COUNT(*) AS n FROM media_file WHERE exercise_id = ?', [gone])).toEqual({
+      n: 0,
+    });
+    expect(filesFake.list().filter((path) => paths.some((own) => path.startsWith(own)))).toEqual([]);
+    expect(mediaIndex.get(gone)).toEqual({ start: null, end: null, video: null });
+    expect(await doneCount('image')).toBeGreaterThan(0);
   });
 });
 

@@ -210,7 +210,13 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
   }
 
   const manifestStep = () =>
-    syncManifest({ db, isOnline: () => net.online, fs: deviceFs, index: mediaIndex });
+    syncManifest({
+      db,
+      isOnline: () => net.online,
+      fs: deviceFs,
+      index: mediaIndex,
+      release: (paths) => downloader.release(paths),
+    });
 
   const dueAll = async (): Promise<void> => {
     await resetRetries(db);

@@ -76,11 +76,11 @@ async function inspect<T>(read: (db: OfflineDb) => Promise<T>): Promise<T> {
 }
 
 describe('openOfflineDb', () => {
-  it('builds a new file with every script in order, ending at version 7 with every table and index', async () => {
+  it('builds a new file with every script in order, ending at version 8 with every table and index', async () => {
     const db = await openOfflineDb();
-    expect(scriptsRun()).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(scriptsRun()).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect(await versionOf(db)).toBe(SCHEMA_VERSION);
-    expect(SCHEMA_VERSION).toBe(7);
+    expect(SCHEMA_VERSION).toBe(8);
     const schema = await schemaOf(db);
     expect(schema.filter((o) => o.type === 'table').map((o) => o.name)).toEqual([...TABLES].sort());
     expect(schema.filter((o) => o.type === 'index').map((o) => o.name)).toEqual([...INDEXES].sort());
@@ -94,12 +94,12 @@ describe('openOfflineDb', () => {
     expect((await db.first('PRAGMA busy_timeout'))?.timeout).toBe(BUSY_TIMEOUT_MS);
   });
 
-  it('runs only scripts 4 to 7 on a file at version 3 and keeps its member data', async () => {
+  it('runs only scripts 4 to 8 on a file at version 3 and keeps its member data', async () => {
     await seedFile(3);
     sqliteFake.statements = [];
     const db = await openOfflineDb();
-    expect(scriptsRun()).toEqual([4, 5, 6, 7]);
-    expect(await versionOf(db)).toBe(7);
+    expect(scriptsRun()).toEqual([4, 5, 6, 7, 8]);
+    expect(await versionOf(db)).toBe(8);
     expect(await memberData(db)).toEqual({
       water: [{ client_uuid: 'w1', user_id: 'u1', ml: 250 }],
       outbox: [{ client_uuid: 'w1', status: 'pending' }],
@@ -127,7 +127,7 @@ describe('openOfflineDb', () => {
     ]);
   });
 
-  it.each([7, 8])('changes nothing on a file already at version %i', async (version) => {
+  it.each([8, 9])('changes nothing on a file already at version %i', async (version) => {
     await seedFile(SCHEMA_VERSION);
     if (version !== SCHEMA_VERSION) await inspect((db) => db.exec(`PRAGMA user_version = ${version}`));
     const before = await inspect(async (db) => ({ schema: await schemaOf(db), data: await memberData(db) }));
@@ -172,7 +172,7 @@ describe('openOfflineDb', () => {
         expect((await memberData(db)).water).toHaveLength(1);
       });
       const db = await openOfflineDb();
-      expect(await versionOf(db)).toBe(7);
+      expect(await versionOf(db)).toBe(8);
       expect(await memberData(db)).toEqual({
         water: [{ client_uuid: 'w1', user_id: 'u1', ml: 250 }],
         outbox: [{ client_uuid: 'w1', status: 'pending' }],

@@ -208,6 +208,13 @@ BEGIN
   DELETE FROM outbox_posted WHERE seq = OLD.seq;
 END;`;
 
+// Media rows were once one per media key and file name, whichever exercise wrote them last; now a
+// row belongs to one exercise and one slot. Forgetting when the catalog was last fetched whole makes
+// the next catalog sync fetch it whole, so every exercise's rows are derived again: a row of the
+// older form is taken over by its exercise, file and all, where it still holds that exercise's file,
+// and removed with its file otherwise.
+const SCRIPT_8 = `DELETE FROM kv_meta WHERE key = 'catalog:full_at';`;
+
 /** The schema scripts; a file at version N has run the first N. Each may run again harmlessly. */
 export const MIGRATIONS: readonly string[] = [
   SCRIPT_1,
@@ -217,6 +224,7 @@ export const MIGRATIONS: readonly string[] = [
   SCRIPT_5,
   SCRIPT_6,
   SCRIPT_7,
+  SCRIPT_8,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -238,9 +238,7 @@ describe('a screen that kicks off its own job', () => {
   });
   afterEach(() => clearPhotoStash());
 
-  it('retries a failed job with the same photos and starts a new job that runs to its end', async () => {
-    h.current.service.state.programs.jobScripts.push({ answers: [{ status: 'failed' }] });
-    const onDone = jest.fn();
+  async function kickOff(onDone: () => void) {
     const client = newQueryClient();
     const auth = { member: { id: 'm1' } } as unknown as AuthState;
     await render(
@@ -254,6 +252,67 @@ describe('a screen that kicks off its own job', () => {
     );
     await act(() => startNow!());
     await settle();
+    return client;
+  }
+
+  /** Polls at the shortest pause until the ten minutes are up and the failure view shows. */
+  async function outlastDeadline(): Promise<void> {
+    randomFake.fractions = [0];
+    for (let at = 0; at < 600000; at += 2800) await advance(Math.min(2800, 600000 - at));
+    expect(screen.getByText(FAIL_GENERIC)).toBeTruthy();
+  }
+
+  const jobs = () => [...h.current.service.state.programs.jobs.values()];
+  const starts = () => h.current.service.state.programs.starts.get('m1');
+
+  it('retries a job given up on at the deadline by polling that same job, which hands over its program', async () => {
+    h.current.service.state.programs.jobScripts.push({ runningPolls: 100000, outcome: 'done' });
+    const onDone = jest.fn();
+    await kickOff(onDone);
+    await outlastDeadline();
+    const [job] = jobs();
+    const pollsBefore = job!.polls;
+    // The service finishes the job a couple of polls after the modal gave up on it.
+    job!.script.runningPolls = job!.answered + 2;
+
+    await fireEvent.press(screen.getByText(RETRY));
+    await settle();
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    for (let poll = 0; poll < 5; poll += 1) await advance(3500);
+    await advance(450);
+
+    expect(job!.polls).toBeGreaterThan(pollsBefore);
+    expect(onDone).toHaveBeenCalledTimes(1);
+    expect(starts()).toBe(1);
+    expect(jobs()).toHaveLength(1);
+  });
+
+  it.each([
+    ['reported failed', (job: { script: { outcome: string } }) => void (job.script.outcome = 'failed')],
+    ['unknown to the service', () => h.current.service.state.programs.jobs.clear()],
+  ])(
+    'starts exactly one new job when the job given up on at the deadline is %s',
+    async (_, afterDeadline) => {
+      h.current.service.state.programs.jobScripts.push(RUNNING_FOREVER, { answers: [{ status: 'done' }] });
+      const onDone = jest.fn();
+      await kickOff(onDone);
+      await outlastDeadline();
+      afterDeadline(jobs()[0] as unknown as { script: { outcome: string } });
+
+      await fireEvent.press(screen.getByText(RETRY));
+      await settle();
+      expect(starts()).toBe(2);
+      await advance(3500);
+      await advance(450);
+      expect(onDone).toHaveBeenCalledTimes(1);
+      expect(starts()).toBe(2);
+    },
+  );
+
+  it('retries a failed job with the same photos and starts a new job that runs to its end', async () => {
+    h.current.service.state.programs.jobScripts.push({ answers: [{ status: 'failed' }] });
+    const onDone = jest.fn();
+    const client = await kickOff(onDone);
     expect(screen.getByText(FAIL_GENERIC)).toBeTruthy();
 
     await fireEvent.press(screen.getByText(RETRY));

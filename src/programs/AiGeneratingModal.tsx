@@ -1,10 +1,13 @@
 // The full-screen modal that follows a generation job: it polls the job at a jittered pause, eases
 // the ring toward the job's progress, tells the caller once the job is finished, and turns a failed
-// job, a run of failed requests or a job that never ends into the failure view with its retry.
+// job, a run of failed requests or a job that never ends into the failure view with its retry. A
+// job that was given up on without the service saying it failed may still be running: its retry
+// asks after that same job first, and the caller starts a new one only when the service reports
+// the job failed or does not know it.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal } from 'react-native';
 
-import { programsApi, type GenerationJob } from '@/lib/api';
+import { ApiError, programsApi, type GenerationJob } from '@/lib/api';
 import { randomFraction } from '@/platform/random';
 
 import {
@@ -33,6 +36,10 @@ export interface AiGeneratingModalProps {
   onBackground?: () => void;
 }
 
+type FollowedJob = string | number;
+
+const isUnknownJob = (error: unknown): boolean => error instanceof ApiError && error.status === 404;
+
 function asJob(reply: unknown): GenerationJob {
   return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as GenerationJob) : {};
 }
@@ -54,9 +61,17 @@ export function AiGeneratingModal({
   const [shown, setShown] = useState(0);
   const doneGiven = useRef(false);
   const latestOnDone = useRef(onDone);
+  const latestOnRetry = useRef(onRetry);
   useEffect(() => {
     latestOnDone.current = onDone;
+    latestOnRetry.current = onRetry;
   });
+  // The job given up on by the deadline or the error run, not by the service's own "failed".
+  const stalledJob = useRef<FollowedJob | null>(null);
+  // The stalled job a retry asks after again before anything new is started.
+  const recheckJob = useRef<FollowedJob | null>(null);
+  // Raised by such a retry: polling of the same job starts over.
+  const [round, setRound] = useState(0);
 
   // Closing forgets the opening: its last job, its failure and its given onDone.
   const [wasOpen, setWasOpen] = useState(open);
@@ -71,6 +86,8 @@ export function AiGeneratingModal({
     if (!open) return undefined;
     return () => {
       doneGiven.current = false;
+      stalledJob.current = null;
+      recheckJob.current = null;
     };
   }, [open]);
 
@@ -83,16 +100,28 @@ export function AiGeneratingModal({
     let pause: ReturnType<typeof setTimeout> | undefined;
     let doneTimer: ReturnType<typeof setTimeout> | undefined;
     let errorRun = 0;
+    const followed: FollowedJob = jobId;
+    let rechecking = recheckJob.current === followed;
 
-    const giveUp = () => {
+    const stop = () => {
       stopped = true;
       clearTimeout(pause);
       clearTimeout(deadline);
+    };
+    const giveUp = (reportedFailed: boolean) => {
+      stop();
+      stalledJob.current = reportedFailed ? null : followed;
       setGeneric(true);
+    };
+    // The member asked for a retry and the service has no live job to follow: a new one is started.
+    const startAnew = () => {
+      stop();
+      recheckJob.current = null;
+      latestOnRetry.current();
     };
     // Counted from the first request: a job that keeps running must not hold the member for ever.
     const deadline = setTimeout(() => {
-      if (!cancelled && !stopped) giveUp();
+      if (!cancelled && !stopped) giveUp(false);
     }, POLL_LIMIT_MS);
 
     const askLater = () => {
@@ -106,15 +135,27 @@ export function AiGeneratingModal({
       let job: GenerationJob;
       try {
         job = asJob(await programsApi.jobStatus(jobId as string | number));
-      } catch {
+      } catch (error) {
         if (cancelled || stopped) return;
+        if (rechecking && isUnknownJob(error)) {
+          startAnew();
+          return;
+        }
         errorRun += 1;
-        if (errorRun >= ERROR_LIMIT) giveUp();
+        if (errorRun >= ERROR_LIMIT) giveUp(false);
         else askLater();
         return;
       }
       if (cancelled || stopped) return;
       errorRun = 0;
+      if (rechecking) {
+        rechecking = false;
+        recheckJob.current = null;
+        if (isJobFailed(job)) {
+          startAnew();
+          return;
+        }
+      }
       setLastJob(job);
       if (isJobReady(job)) {
         stopped = true;
@@ -127,7 +168,7 @@ export function AiGeneratingModal({
         return;
       }
       if (isJobFailed(job)) {
-        giveUp();
+        giveUp(true);
         return;
       }
       askLater();
@@ -140,7 +181,7 @@ export function AiGeneratingModal({
       clearTimeout(doneTimer);
       clearTimeout(deadline);
     };
-  }, [open, jobId]);
+  }, [open, jobId, round]);
 
   const target = jobTarget(lastJob);
   useEffect(() => {
@@ -152,8 +193,15 @@ export function AiGeneratingModal({
     doneGiven.current = false;
     setGeneric(false);
     setLastJob(null);
+    const stalled = stalledJob.current;
+    stalledJob.current = null;
+    if (!failed && stalled !== null && stalled === jobId) {
+      recheckJob.current = stalled;
+      setRound((value) => value + 1);
+      return;
+    }
     onRetry();
-  }, [onRetry]);
+  }, [failed, jobId, onRetry]);
 
   return (
     <Modal visible={open} animationType="fade" onRequestClose={ignoreBack} statusBarTranslucent>

@@ -557,8 +557,11 @@ export interface ExercisePickerSheetProps {
   onConfirm: (ids: string[]) => void;
 }
 
-/** About seven screens of rows stay drawn around the visible part. */
-const SCREENS_DRAWN = 7;
+/**
+ * Windows of rows drawn beyond the visible part, on either side: as in the exercise library, whose
+ * rows are alike, the smallest distance a hard fling never outruns (bench/drawDistance.ts).
+ */
+const SCREENS_DRAWN = 2;
 
 export function ExercisePickerSheet({
   open,
