@@ -16,6 +16,7 @@ import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
+import { progressRoutes } from './routes/progress';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { syncRoutes } from './routes/sync';
@@ -69,6 +70,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   programVersionRoutes,
   customProgramRoutes,
   reportRoutes,
+  progressRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
