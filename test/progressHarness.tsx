@@ -1,7 +1,7 @@
 // The progress tab and its report routes mounted over the real local database, with the stand-in
 // service in-process behind the app's HTTP client.
 import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 
@@ -15,7 +15,7 @@ import { newQueryClient, settle } from './sessionHarness';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 
-function Tab({ navigation }: { navigation: { navigate: (name: string, params?: object) => void } }) {
+function Tab({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return <ProgressScreen navigation={navigation} />;
 }
 
