@@ -36,7 +36,8 @@ export default async function progress(page, ctx) {
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'ثبت گزارش' }).first().click();
   await page.getByText('گزارش هفتگی').waitFor({ state: 'visible' });
-  await page.getByText('۸۴.۶').first().waitFor({ state: 'visible' });
+  await page.getByText('هفتهٔ پیش ۸۴.۶ kg').waitFor({ state: 'visible' });
+  await page.locator('text="۸۴.۶" >> visible=true').waitFor({ state: 'visible' });
   const down = page.getByRole('button', { name: 'کم', exact: true });
   await down.click();
   await down.click();
@@ -57,7 +58,8 @@ export default async function progress(page, ctx) {
   await page.getByRole('button', { name: 'مقایسه گزارشها' }).click();
   const from = await page.getByRole('button', { name: /^گزارش اول: / }).getAttribute('aria-label');
   assert.match(from ?? '', /^گزارش اول: [۰-۹]+ \S+$/);
-  await page.getByText(/^−/).first().waitFor({ state: 'visible' });
+  // 84.6 kg four days ago against today's 84.4 kg.
+  await page.locator('text="−۰.۲" >> visible=true').waitFor({ state: 'visible' });
 
   await page.reload();
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
