@@ -8,12 +8,23 @@ import { act, render } from '@testing-library/react-native';
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { getOfflineRuntime, startOfflineRuntime, type OfflineDb } from '@/offline';
-import { ProgressScreen, ReportCompareScreen, ReportFormScreen } from '@/progress';
+import { ProgressScreen, ReportCompareScreen, ReportFormScreen, type ReportFormValues } from '@/progress';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 
 import { newQueryClient, settle } from './sessionHarness';
 
 const Stack = createNativeStackNavigator<ParamListBase>();
+
+/** Form values of a weight and, when given, a waist as typed. */
+export const reportValues = (weight: number, waist = ''): ReportFormValues => ({
+  weight,
+  waist,
+  chest: '',
+  hips: '',
+  arm: '',
+  thigh: '',
+  energy: null,
+});
 
 function Tab({ navigation }: NativeStackScreenProps<ParamListBase>) {
   return <ProgressScreen navigation={navigation} />;

@@ -8,31 +8,21 @@ import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { getOfflineRuntime, setMeta, userKey } from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
-import { mountProgress, startRuntime } from '@test/progressHarness';
+import { mountProgress, reportValues, startRuntime } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
 import { newQueryClient, settle } from '@test/sessionHarness';
 
 import { LEVEL_COLOURS } from './ProgressScreen';
 import { createReport, REPORT_REFUSED } from './reports';
-import type { ReportFormValues } from './reportRules';
 
 const h = setUpDevService();
 stubSyncRuns();
 const member = (): Member => ({ id: h.current.member.id, name: 'سارا', phone: '09120000001' });
-const values = (weight: number, waist = ''): ReportFormValues => ({
-  weight,
-  waist,
-  chest: '',
-  hips: '',
-  arm: '',
-  thigh: '',
-  energy: null,
-});
 
 /** A report made `daysAgo` days before today (UTC noon, so the local day is the same in UTC). */
 async function report(daysAgo: number, weight: number, waist = '') {
   const now = Date.parse(`${addDaysIso(todayUtcIsoDate(), -daysAgo)}T12:00:00Z`);
-  await createReport(getOfflineRuntime()!.db, h.current.member.id, 'weekly', values(weight, waist), {
+  await createReport(getOfflineRuntime()!.db, h.current.member.id, 'weekly', reportValues(weight, waist), {
     now: () => now,
   });
 }

@@ -6,12 +6,11 @@ import type { Member } from '@/lib/member';
 import { getOfflineRuntime, stopOfflineRuntime } from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
 import { shareFake } from '@test/fakes/share';
-import { mountProgress, startRuntime } from '@test/progressHarness';
+import { mountProgress, reportValues, startRuntime } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
 import { settle } from '@test/sessionHarness';
 
 import { createReport } from './reports';
-import type { ReportFormValues } from './reportRules';
 
 const h = setUpDevService();
 stubSyncRuns();
@@ -21,19 +20,10 @@ const member = (extra: Partial<Member> = {}): Member => ({
   phone: '09120000001',
   ...extra,
 });
-const values = (weight: number, waist = ''): ReportFormValues => ({
-  weight,
-  waist,
-  chest: '',
-  hips: '',
-  arm: '',
-  thigh: '',
-  energy: null,
-});
 
 async function report(day: string, weight: number, waist = '') {
   const now = Date.parse(`${day}T12:00:00Z`);
-  await createReport(getOfflineRuntime()!.db, h.current.member.id, 'weekly', values(weight, waist), { now: () => now });
+  await createReport(getOfflineRuntime()!.db, h.current.member.id, 'weekly', reportValues(weight, waist), { now: () => now });
 }
 
 beforeEach(async () => {
