@@ -16,6 +16,7 @@ import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
+import { progressRoutes } from './routes/progress';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
@@ -71,6 +72,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   customProgramRoutes,
   reportRoutes,
   streakRoutes,
+  progressRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -24,6 +24,9 @@
  * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
  * | streakDecision | no program of its own: a streak of 12 (best 18), one shield of two, 3 of 4 workouts to a free one, |
  * |                | a decision pending for yesterday's missed workout, and 245 coins                              |
+ * | progressHistory| the activeProgram seed (three days a week), twelve weeks of completed sessions with bench and pulldown |
+ * |                | sets (the week 5 weeks back empty; a bench set 3 days ago heavier than any before), six weekly and |
+ * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -32,6 +35,8 @@
  * `scriptProgramDay` replaces fields of one day of the active program.
  */
 import { publishCatalog } from './catalog/store';
+import { setReportWindow } from './reports/store';
+import { sessionIdOf } from './sessions/store';
 import type { DevService } from './core';
 import {
   activeProgram,
@@ -49,7 +54,7 @@ import {
   type StoredProgram,
 } from './programs/store';
 import type { DevMember } from './state';
-import { memberSync } from './sync/store';
+import { memberSync, writeEntity } from './sync/store';
 import { addDays } from './today/store';
 
 export const SEED_NAMES = [
@@ -66,6 +71,7 @@ export const SEED_NAMES = [
   'customProgram',
   'exerciseLibrary',
   'streakDecision',
+  'progressHistory',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -108,6 +114,11 @@ export function seedProgramOf(
   if (seed === 'streakDecision') {
     seedStreakDecision(service, memberId, today);
     return null;
+  }
+  if (seed === 'progressHistory') {
+    const program = seedProgramOf(service, memberId, 'activeProgram', now, options);
+    seedProgressHistory(service, memberId, today);
+    return program;
   }
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
   if (seed === 'todayWeek') return seedTodayWeek(service, memberId, today);
@@ -646,4 +657,82 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
       foods: { upserts: unlisted.map((food) => ({ ...food, id: String(food.id) })) },
     });
   return program;
+}
+
+/** The exercises of the `progressHistory` sets, also in the catalog so their records carry names. */
+const HISTORY_EXERCISES = [
+  { id: 'ex-bench-press', name: 'پرس سینه', nameEn: 'Bench press' },
+  { id: 'ex-lat-pulldown', name: 'زیربغل سیم‌کش', nameEn: 'Lat pulldown' },
+];
+
+/** The newest report's weight in the `progressHistory` seed. */
+export const HISTORY_LATEST_WEIGHT = 84.6;
+
+function seedProgressHistory(service: DevService, memberId: string, today: string): void {
+  const ms = memberSync(service.state.sync, memberId);
+  const catalog = service.state.catalog;
+  const missing = HISTORY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
+  for (let week = 0; week < 12; week += 1) {
+    if (week === 5) continue;
+    for (const offset of [1, 3, 5]) {
+      const date = addDays(today, -(7 * week + offset));
+      const plan = HISTORY_EXERCISES.map((exercise, order) => ({
+        id: `hist-${date}-${String(order)}`,
+        exerciseId: exercise.id,
+        name: exercise.name,
+        sets: 3,
+        reps: '8',
+        completedSets: 0,
+      }));
+      writeEntity(ms, 'session', sessionIdOf(date), {
+        id: sessionIdOf(date),
+        date,
+        status: 'completed',
+        started_at: `${date}T08:00:00.000Z`,
+        completed_at: `${date}T09:00:00.000Z`,
+        plan,
+      });
+      // A steady climb of a kilogram a week; the bench set 3 days ago beats every earlier one.
+      const bench = week === 0 && offset === 3 ? 70 : 50 + (11 - week);
+      const weights = [bench, 40 + (11 - week)];
+      plan.forEach((item, order) => {
+        for (let n = 1; n <= 3; n += 1) {
+          const id = `hist-set-${date}-${String(order)}-${String(n)}`;
+          writeEntity(ms, 'set', id, {
+            id,
+            date,
+            planned_id: item.id,
+            set_number: n,
+            reps: 8,
+            weight_kg: weights[order],
+            session_id: sessionIdOf(date),
+            is_pr: false,
+          });
+        }
+      });
+    }
+  }
+  const reports: [number, 'weekly' | 'monthly', number, number | null][] = [
+    [84, 'weekly', 87.2, 96],
+    [70, 'weekly', 86.8, null],
+    [60, 'monthly', 86.3, 94],
+    [49, 'weekly', 86.0, null],
+    [30, 'monthly', 85.5, 92],
+    [28, 'weekly', 85.4, null],
+    [14, 'weekly', 85.0, null],
+    [4, 'weekly', HISTORY_LATEST_WEIGHT, 91],
+  ];
+  for (const [daysAgo, type, weight, waist] of reports) {
+    ms.serial += 1;
+    const id = `report-${String(ms.serial)}`;
+    writeEntity(ms, 'report', id, {
+      id,
+      type,
+      createdAt: addDays(today, -daysAgo),
+      weight,
+      ...(waist !== null ? { waist } : {}),
+    });
+  }
+  setReportWindow(ms, 'monthly', false);
 }

@@ -19,8 +19,8 @@ async function main(): Promise<void> {
   const port = portFrom(process.argv[2]) ?? portFrom(process.env.DEVSERVICE_PORT) ?? DEFAULT_PORT;
   const service = createDevService({ log: (line) => console.log(line) });
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
-  // The member signs in to a living app: a generated program under way.
-  seedProgramOf(service, member.id, 'activeProgram');
+  // The member signs in to a living app: a generated program under way, with months of history.
+  seedProgramOf(service, member.id, 'progressHistory');
   // ... with a missed workout waiting for its streak decision.
   seedProgramOf(service, member.id, 'streakDecision');
   const running = await startDevServer(service, port);

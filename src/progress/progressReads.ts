@@ -1,0 +1,123 @@
+// The progress tab's service reads: the summary per range and the report window, each read
+// through its normaliser so a malformed reply never reaches a screen.
+import { useCallback } from 'react';
+
+import type { CatalogEntry } from '@/exercises';
+import { progressApi, reportsApi } from '@/lib/api';
+import { toFaDigits } from '@/lib/digits';
+
+import { numberField, textField } from '@/lib/fields';
+import { PENDING_MEMBER, qk, STALE_TIME_MS } from '@/lib/query';
+import { useStaleWhileRevalidate, useUserId } from '@/offline';
+
+import { localIsoDay } from './reports';
+import { round1, type ConsistencyWeek, type Range, type ReportType, type VolumeWeek } from './reportRules';
+
+export interface SummaryRecord {
+  exerciseId: string;
+  achievedAt: string;
+  weightKg: number;
+  reps: number;
+}
+
+export interface ProgressSummary {
+  volumeWeekly: VolumeWeek[];
+  records: SummaryRecord[];
+  consistency: ConsistencyWeek[];
+}
+
+export type ReportWindow = Readonly<Record<ReportType, { inWindow: boolean | null }>>;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
+
+/** A record without an achieved-at day can be neither keyed nor dated, so it is left out. */
+function recordOf(raw: unknown): SummaryRecord | null {
+  if (!isRecord(raw)) return null;
+  const exerciseId = textField(raw.exercise_id);
+  const achievedAt = textField(raw.achieved_at);
+  if (!exerciseId || !achievedAt) return null;
+  const weightReps = numberField(raw.weight_reps) ?? 0;
+  return {
+    exerciseId,
+    achievedAt,
+    weightKg: numberField(raw.weight_kg) ?? 0,
+    reps: weightReps !== 0 ? weightReps : (numberField(raw.reps) ?? 0),
+  };
+}
+
+export function toProgressSummary(raw: unknown): ProgressSummary | null {
+  if (!isRecord(raw)) return null;
+  const volumeWeekly: VolumeWeek[] = [];
+  for (const week of listOf(raw.volume_weekly)) {
+    const kg = isRecord(week) ? numberField(week.kg) : undefined;
+    if (kg !== undefined) volumeWeekly.push({ kg });
+  }
+  const consistency: ConsistencyWeek[] = [];
+  for (const week of listOf(raw.consistency)) {
+    if (!isRecord(week)) continue;
+    consistency.push({ done: numberField(week.done) ?? 0, planned: numberField(week.planned) ?? 0 });
+  }
+  const records: SummaryRecord[] = [];
+  for (const item of listOf(raw.records)) {
+    const record = recordOf(item);
+    if (record) records.push(record);
+  }
+  return { volumeWeekly, records, consistency };
+}
+
+function inWindowOf(raw: unknown): boolean | null {
+  return isRecord(raw) && typeof raw.inWindow === 'boolean' ? raw.inWindow : null;
+}
+
+export function toReportWindow(raw: unknown): ReportWindow | null {
+  if (!isRecord(raw)) return null;
+  return { weekly: { inWindow: inWindowOf(raw.weekly) }, monthly: { inWindow: inWindowOf(raw.monthly) } };
+}
+
+/** round1 in its shortest text, Persian digits. */
+export function faNum(x: number): string {
+  return toFaDigits(String(round1(x)));
+}
+
+export function useProgressSummary(range: Range) {
+  const userId = useUserId();
+  const query = useStaleWhileRevalidate(qk.progress(userId ?? PENDING_MEMBER, range), () =>
+    progressApi.summary(range),
+  );
+  return { query, summary: query.data === undefined ? null : toProgressSummary(query.data) };
+}
+
+export interface ReportWindowRead {
+  /** None while unknown: not read yet, failed, or fetched on an earlier local day. */
+  window: ReportWindow | null;
+  /** Fetches again unless the cached copy is younger than the shared freshness time. */
+  refreshIfOld: () => void;
+}
+
+export function useReportWindow(now: () => number = Date.now): ReportWindowRead {
+  const userId = useUserId();
+  const query = useStaleWhileRevalidate(qk.reportWindow(userId ?? PENDING_MEMBER), reportsApi.window);
+  const { data, dataUpdatedAt, refetch, isFetching } = query;
+  const refreshIfOld = useCallback(() => {
+    if (userId === null || isFetching) return;
+    if (dataUpdatedAt > 0 && now() - dataUpdatedAt < STALE_TIME_MS) return;
+    void refetch();
+  }, [userId, isFetching, dataUpdatedAt, now, refetch]);
+  // Yesterday's answer says nothing about today's window.
+  const sameDay = dataUpdatedAt > 0 && localIsoDay(dataUpdatedAt) === localIsoDay(now());
+  return { window: sameDay ? toReportWindow(data) : null, refreshIfOld };
+}
+
+/** The catalog reply as entries for record names; anything but a list counts as empty. */
+export function toCatalog(raw: unknown): CatalogEntry[] {
+  const entries: CatalogEntry[] = [];
+  for (const item of listOf(raw)) {
+    if (!isRecord(item)) continue;
+    const id = textField(item.id);
+    if (id) entries.push({ id, name: textField(item.name), nameEn: textField(item.nameEn) ?? null });
+  }
+  return entries;
+}
