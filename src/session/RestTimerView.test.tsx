@@ -27,10 +27,13 @@ afterEach(() => {
   jest.clearAllMocks();
 });
 
-/** Moves the clock on one refresh at a time, as the phone's timer would. */
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 250) {
-    await act(() => jest.advanceTimersByTime(Math.min(250, left)));
+/**
+ * Moves the clock on one refresh at a time, as the phone's timer would, drawing after each `step`:
+ * a larger step still fires every refresh inside it, it only draws less often.
+ */
+async function advance(ms: number, step = 250) {
+  for (let left = ms; left > 0; left -= step) {
+    await act(() => jest.advanceTimersByTime(Math.min(step, left)));
   }
 }
 
@@ -125,7 +128,8 @@ describe('RestTimerView', () => {
 
   it('a minus with 10 s left ends the rest at once with the finish sound and one onDone', async () => {
     const { onDone } = await open({ restSec: 90 });
-    await advance(80000);
+    // Nothing before the minus is checked, so the first 80 s are drawn every 10 s.
+    await advance(80000, 10000);
     sounds.length = 0;
     await minus();
     expect(sounds).toEqual(['finish 80000']);

@@ -47,6 +47,9 @@ installAppFeatures();
 
 let run: jest.SpyInstance;
 beforeEach(() => {
+  // The screen's timers (the tap guard, the rest clock) fire only inside the test's act, even
+  // when a slow machine keeps a test running past their delay.
+  useFakeTimersWithRealClock();
   run = jest
     .spyOn(SyncEngine.prototype, 'run')
     .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
@@ -232,9 +235,6 @@ const outboxOf = async (type: string) =>
   ).map((row) => JSON.parse(row.payload) as Record<string, unknown>);
 
 describe('water during a rest', () => {
-  // The rest clock redraws every quarter second: on the test's timers it ticks only inside act.
-  beforeEach(() => useFakeTimersWithRealClock());
-
   it("a past day's glass lands on that day and is reported logged", async () => {
     await openStored(PAST, 'rest');
     await fireEvent.press(screen.getAllByLabelText(t('session.addWater'))[0]!);
