@@ -22,6 +22,7 @@
  * | twoExerciseDay | an active program whose today holds a dumbbell press (2 × "8-12", 12 kg, rest 60) and push-ups (1 × "10"); the catalog holds them and two more chest exercises |
  * | customProgram  | an ended custom program `CUSTOM_PROGRAM_ID` named "برنامه من" (sat: bench and squat, tue: plank, 31 days from 40 days ago) and an active generated program that began 3 days ago; the catalog holds their exercises |
  * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
+ * | coachHistory   | laid over the active program (activeProgram first when there is none): chats 3 and 10 days old; the newer one's reply holds a heading, a numbered list, two exercise cards, a proposal swapping the first exercise of the next two training days and a pill to the first of them |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -29,8 +30,10 @@
  * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has.
  */
 import { publishCatalog } from './catalog/store';
+import { addConversation, coachId } from './coach/store';
 import type { DevService } from './core';
 import {
+  activeProgram,
   buildCustomProgram,
   buildProgram,
   endActiveProgram,
@@ -61,6 +64,7 @@ export const SEED_NAMES = [
   'twoExerciseDay',
   'customProgram',
   'exerciseLibrary',
+  'coachHistory',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -115,6 +119,7 @@ export function seedProgramOf(
   if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   if (seed === 'twoExerciseDay') return seedTwoExerciseDay(service, memberId, now);
   if (seed === 'customProgram') return seedCustomProgram(service, memberId, now);
+  if (seed === 'coachHistory') return seedCoachHistory(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   if (seed === 'expiredProgram') {
     return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
@@ -595,5 +600,78 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
     publishCatalog(catalog, {
       foods: { upserts: unlisted.map((food) => ({ ...food, id: String(food.id) })) },
     });
+  return program;
+}
+
+/** The exercise a coach proposal puts in place of a day's first one. */
+export const COACH_SWAP_TO = { id: 'ex-dumbbell-press', name: 'پرس سینه دمبل' };
+
+function seedCoachHistory(service: DevService, memberId: string, now: number): StoredProgram | null {
+  const ms = memberSync(service.state.sync, memberId);
+  const program = activeProgram(ms) ?? seedProgramOf(service, memberId, 'activeProgram', now);
+  if (!program) return null;
+  const coach = service.state.coach;
+  const today = isoDay(now);
+  const at = (daysAgo: number, minutes = 0) => new Date(now - daysAgo * DAY_MS + minutes * 60000).toISOString();
+  const days = (Array.isArray(program.workoutDays) ? program.workoutDays : []) as JsonRecord[];
+  const coming = days
+    .filter((day) => typeof day.date === 'string' && day.date > today && Array.isArray(day.exercises) && day.exercises.length > 0)
+    .slice(0, 2);
+  const replacements = coming.map((day) => {
+    const first = (day.exercises as JsonRecord[])[0]!;
+    return {
+      date: day.date,
+      plannedId: first.id,
+      fromExerciseId: first.exerciseId,
+      toExerciseId: COACH_SWAP_TO.id,
+      fromName: first.name,
+      toName: COACH_SWAP_TO.name,
+      sets: first.sets,
+      toSets: first.sets,
+    };
+  });
+  const firstDate = String(coming[0]?.date ?? today);
+  const message = (role: 'user' | 'assistant', text: string, when: string, actions?: JsonRecord) => ({
+    id: coachId(coach, 'msg'),
+    role,
+    text,
+    createdAt: when,
+    ...(actions ? { actions } : {}),
+  });
+  const older = addConversation(coach, memberId, at(10, -1), {
+    title: 'گرم کردن',
+    messages: [
+      message('user', 'قبل از تمرین چطور گرم کنم؟', at(10, -1)),
+      message('assistant', '۱۰ دقیقه حرکات کششی پویا و چند ست سبک از حرکت اول.', at(10)),
+    ],
+  });
+  older.updatedAt = at(10);
+  const newer = addConversation(coach, memberId, at(3, -1), {
+    title: 'جایگزین پرس سینه',
+    messages: [
+      message('user', 'شانه‌ام با پرس سینه اذیت می‌شود.', at(3, -1)),
+      message(
+        'assistant',
+        '## پیشنهاد من\nبرای شانه بهتر است:\n1. وزنه را سبک‌تر کن\n2. دمبل را جایگزین هالتر کن\n3. دامنه را کوتاه‌تر بگیر',
+        at(3),
+        {
+          exercises: [
+            { id: COACH_SWAP_TO.id, name: COACH_SWAP_TO.name, targetMuscle: 'سینه', image: '/media/exercises/dumbbell-press.png' },
+            { id: 'ex-incline-press', name: 'پرس بالا سینه', targetMuscle: 'سینه بالایی' },
+          ],
+          programChange: {
+            id: coachId(coach, 'change'),
+            status: 'proposed',
+            canApply: true,
+            canUndo: false,
+            summary: 'پرس سینه دمبل به جای حرکت اول دو روز آینده',
+            replacements,
+          },
+          ctas: [{ type: 'workout', to: `/app/workout?date=${firstDate}`, label: 'تمرین آن روز' }],
+        },
+      ),
+    ],
+  });
+  newer.updatedAt = at(3);
   return program;
 }

@@ -21,6 +21,8 @@ async function main(): Promise<void> {
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
   // The member signs in to a living app: a generated program under way.
   seedProgramOf(service, member.id, 'activeProgram');
+  // Earlier chats with the coach, one holding a proposal for the coming days.
+  seedProgramOf(service, member.id, 'coachHistory');
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);

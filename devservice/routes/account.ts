@@ -28,7 +28,7 @@ import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
-import { memberSync } from '../sync/store';
+import { memberSync, readEntity } from '../sync/store';
 
 export { OTP_RESEND_SECONDS };
 const MAX_TEXT = 4096;
@@ -69,13 +69,19 @@ function memberByPhone(state: DevState, phone: string): DevMember | undefined {
   return undefined;
 }
 
+/** The member's coin balance: its "coins" entity, as the bootstrap reads it. */
+function coinsOf(state: DevState, memberId: string): number {
+  const value = readEntity(memberSync(state.sync, memberId), 'coins', 'balance')?.data.value;
+  return typeof value === 'number' ? value : 0;
+}
+
 export function memberRecord(state: DevState, member: DevMember) {
   return {
     id: member.id,
     name: member.name,
     phone: member.phone,
     avatarUrl: null,
-    coins: 0,
+    coins: coinsOf(state, member.id),
     streak: 0,
     badges: [],
     isNewUser: state.account.newMembers.has(member.id),
