@@ -10,7 +10,6 @@ const SECTIONS_TO_COME = [
   'workout',
   'reminders',
   'programs',
-  'coach',
   'profile',
   'dsDemo',
   'streak',
