@@ -1,10 +1,11 @@
 // The coach screen's two overlays: the history drawer and the preview of an applied change.
 import { useEffect } from 'react';
-import { BackHandler, Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import Animated, { FadeIn, FadeInLeft, SlideInDown, SlideOutDown, ZoomIn } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { onBackKey } from '@/platform/backKey';
 import { formatGregorianIsoAsJalali, WEEKDAYS_FA } from '@/lib/jalali';
 import { Banner, Bar, Button, Card, Fab, Icon, IconButton, LockedButton } from '@/ui';
 import { AppText } from '@/ui/basic/AppText';
@@ -43,11 +44,10 @@ export function whenText(iso: string, now: number): string {
 function useBackKey(active: boolean, onBack: () => void): void {
   useEffect(() => {
     if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onBackKey(() => {
       onBack();
       return true;
     });
-    return () => subscription.remove();
   }, [active, onBack]);
 }
 
@@ -201,6 +201,7 @@ export function SwapRow({ replacement }: { replacement: CoachReplacement }) {
 }
 
 export function CoachSwapModal({ change, onClose }: { change: CoachProgramChange | null; onClose: () => void }) {
+  useBackKey(change !== null, onClose);
   return (
     <Modal transparent animationType="fade" visible={change !== null} onRequestClose={onClose}>
       <View style={styles.backdrop}>
