@@ -3,7 +3,13 @@ import { activeProgram, type JsonRecord } from '../programs/store';
 import { memberSync } from '../sync/store';
 import { parsed, withMember } from '../testing';
 
-type Conversation = { id: string; replyStatus: string; messageCount: number; messages?: JsonRecord[]; updatedAt: string };
+type Conversation = {
+  id: string;
+  replyStatus: string;
+  messageCount: number;
+  messages?: JsonRecord[];
+  updatedAt: string;
+};
 
 async function newChat(setup: ReturnType<typeof withMember>): Promise<Conversation> {
   return parsed<Conversation>(await setup.call('POST', '/coach/conversations'));
@@ -16,13 +22,17 @@ describe('coach conversations', () => {
     const chat = await newChat(setup);
     const history = [{ role: 'user', text: 'قبلی' }];
     const sent = parsed<Conversation>(
-      await setup.call('POST', `/coach/conversations/${chat.id}/messages`, { text: ' سلام ', messages: history }),
+      await setup.call('POST', `/coach/conversations/${chat.id}/messages`, {
+        text: ' سلام ',
+        messages: history,
+      }),
     );
     expect(sent.replyStatus).toBe('pending');
     expect(sent.messages).toEqual([expect.objectContaining({ role: 'user', text: 'سلام', history })]);
 
     const ticks = [];
-    for (let i = 0; i < 3; i += 1) ticks.push(parsed(await setup.call('GET', `/coach/conversations/${chat.id}/tick`)));
+    for (let i = 0; i < 3; i += 1)
+      ticks.push(parsed(await setup.call('GET', `/coach/conversations/${chat.id}/tick`)));
     expect(ticks.map((tick) => tick.replyStatus)).toEqual(['pending', 'done', 'done']);
     expect(ticks[1]!.etag).not.toBe(ticks[0]!.etag);
     const read = parsed<Conversation>(await setup.call('GET', `/coach/conversations/${chat.id}`));
@@ -39,7 +49,9 @@ describe('coach conversations', () => {
     setup.service.coach.replyTicks = 1;
     const chat = await newChat(setup);
     await setup.call('POST', `/coach/conversations/${chat.id}/messages`, { text: 'x' });
-    expect(parsed(await setup.call('GET', `/coach/conversations/${chat.id}/tick`)).replyStatus).toBe('failed');
+    expect(parsed(await setup.call('GET', `/coach/conversations/${chat.id}/tick`)).replyStatus).toBe(
+      'failed',
+    );
   });
 
   it('lists own conversations newest first and answers 404 for another member’s', async () => {
@@ -62,7 +74,9 @@ describe('coach conversations', () => {
       [first.id, 0, undefined],
     ]);
     expect((await setup.call('GET', `/coach/conversations/${theirs.id}`)).status).toBe(404);
-    expect((await setup.call('POST', `/coach/conversations/${theirs.id}/messages`, { text: 'x' })).status).toBe(404);
+    expect(
+      (await setup.call('POST', `/coach/conversations/${theirs.id}/messages`, { text: 'x' })).status,
+    ).toBe(404);
   });
 
   it.each([
@@ -97,7 +111,10 @@ describe('coach changes on the seeded history', () => {
   function plannedOf(setup: ReturnType<typeof withMember>, date: unknown, plannedId: unknown) {
     const program = activeProgram(memberSync(setup.service.state.sync, setup.member.id))!;
     const day = (program.workoutDays as JsonRecord[]).find((d) => d.date === date)!;
-    return { version: program.version, exercise: (day.exercises as JsonRecord[]).find((e) => e.id === plannedId)! };
+    return {
+      version: program.version,
+      exercise: (day.exercises as JsonRecord[]).find((e) => e.id === plannedId)!,
+    };
   }
 
   it('seeds chats 3 and 10 days old, the newer first, proposing one swap on two coming days', async () => {
@@ -115,14 +132,18 @@ describe('coach changes on the seeded history', () => {
 
     const applied = await setup.call('POST', `/coach/changes/${String(proposal.id)}/apply`);
     expect(applied.status).toBe(200);
-    expect(parsed(applied).programChange).toEqual(expect.objectContaining({ status: 'applied', canUndo: true }));
+    expect(parsed(applied).programChange).toEqual(
+      expect.objectContaining({ status: 'applied', canUndo: true }),
+    );
     const after = replacements.map((r) => plannedOf(setup, r.date, r.plannedId));
     expect(after.map((a) => a.exercise.exerciseId)).toEqual(['ex-dumbbell-press', 'ex-dumbbell-press']);
     expect(after[0]!.version).toBe(before[0]!.version + 1);
 
     expect((await setup.call('POST', `/coach/changes/${String(proposal.id)}/apply`)).status).toBe(409);
     const undone = await setup.call('POST', `/coach/changes/${String(proposal.id)}/undo`);
-    expect(parsed(undone).programChange).toEqual(expect.objectContaining({ status: 'undone', canUndo: false }));
+    expect(parsed(undone).programChange).toEqual(
+      expect.objectContaining({ status: 'undone', canUndo: false }),
+    );
     expect(replacements.map((r) => plannedOf(setup, r.date, r.plannedId).exercise.exerciseId)).toEqual(
       before.map((b) => b.exercise.exerciseId),
     );

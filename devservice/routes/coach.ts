@@ -16,7 +16,13 @@
  * is the next entry of `coach.script` (text, actions or a failed reply). Applying a change swaps each
  * replacement's planned exercise in the active program as one new program version; undoing swaps back.
  */
-import { addConversation, coachId, conversationRecord, findChange, type DevConversation } from '../coach/store';
+import {
+  addConversation,
+  coachId,
+  conversationRecord,
+  findChange,
+  type DevConversation,
+} from '../coach/store';
 import { activeProgram, saveProgram, type JsonRecord } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, writeEntity } from '../sync/store';
@@ -39,7 +45,10 @@ function quota({ state, member }: MemberContext) {
 function list({ state, member }: MemberContext) {
   const own = [...state.coach.conversations.values()].filter((c) => c.memberId === member.id);
   own.sort((a, b) => (a.updatedAt < b.updatedAt ? 1 : a.updatedAt > b.updatedAt ? -1 : 0));
-  return json(200, own.map((c) => conversationRecord(c, false)));
+  return json(
+    200,
+    own.map((c) => conversationRecord(c, false)),
+  );
 }
 
 function create({ state, member, now }: MemberContext) {
@@ -96,7 +105,8 @@ function send(context: MemberContext) {
   }
   const text = isRecord(body) && typeof body.text === 'string' ? body.text.trim() : '';
   if (text === '') return failure(422, 'invalid', 'The message is empty.');
-  if (conversation.replyStatus === 'pending') return failure(409, 'reply_pending', 'The coach is still answering.');
+  if (conversation.replyStatus === 'pending')
+    return failure(409, 'reply_pending', 'The coach is still answering.');
   const coach = state.coach;
   const used = coach.used.get(member.id) ?? 0;
   if (used >= coach.limit) {
@@ -140,8 +150,16 @@ function changeRoute(kind: 'apply' | 'undo') {
     if (!found) return failure(404, 'not_found', 'No such change.');
     const { conversation, change } = found;
     const open = change.status !== 'applied' && change.status !== 'undone';
-    if (kind === 'apply' ? !open || change.canApply !== true : change.status !== 'applied' || change.canUndo !== true) {
-      return failure(409, 'change_conflict', kind === 'apply' ? 'این تغییر قبلاً اعمال شده.' : 'این تغییر قابل برگرداندن نیست.');
+    if (
+      kind === 'apply'
+        ? !open || change.canApply !== true
+        : change.status !== 'applied' || change.canUndo !== true
+    ) {
+      return failure(
+        409,
+        'change_conflict',
+        kind === 'apply' ? 'این تغییر قبلاً اعمال شده.' : 'این تغییر قابل برگرداندن نیست.',
+      );
     }
     const ms = memberSync(state.sync, member.id);
     const program = activeProgram(ms);
@@ -154,7 +172,10 @@ function changeRoute(kind: 'apply' | 'undo') {
     if (kind === 'apply') Object.assign(change, { status: 'applied', canApply: false, canUndo: true });
     else Object.assign(change, { status: 'undone', canApply: false, canUndo: false });
     conversation.updatedAt = new Date(now()).toISOString();
-    return json(200, { conversation: conversationRecord(conversation, true), programChange: structuredClone(change) });
+    return json(200, {
+      conversation: conversationRecord(conversation, true),
+      programChange: structuredClone(change),
+    });
   };
 }
 
@@ -167,5 +188,7 @@ export const coachRoutes: RouteModule = (routes) => {
   routes.member('POST', '/coach/conversations/:id/messages', send);
   routes.member('POST', '/coach/changes/:id/apply', changeRoute('apply'));
   routes.member('POST', '/coach/changes/:id/undo', changeRoute('undo'));
-  routes.open('GET', '/coins/packs', ({ state }) => json(200, { packs: [], messageCost: state.coach.messageCost }));
+  routes.open('GET', '/coins/packs', ({ state }) =>
+    json(200, { packs: [], messageCost: state.coach.messageCost }),
+  );
 };

@@ -366,11 +366,7 @@ export function SendButton({
       style={[styles.send, offline && styles.sendLocked, !offline && !enabled && !waiting && styles.sendDim]}
     >
       {offline ? null : <GradientFill colors={goldGradient} />}
-      <Icon
-        name={waiting ? 'pause' : 'arrowup'}
-        size={22}
-        color={offline ? colors.text3 : colors.onGold}
-      />
+      <Icon name={waiting ? 'pause' : 'arrowup'} size={22} color={offline ? colors.text3 : colors.onGold} />
     </Pressable>
   );
 }
@@ -401,13 +397,21 @@ export function CoachComposer({
   const offline = state === 'offline';
   const editable = state === 'ready';
   const sendEnabled = editable && value.trim() !== '';
-  const reason = offline ? t('coach.offlineReason') : state === 'limit' ? t('coach.limitReason') : t('coach.waiting');
+  const reason = offline
+    ? t('coach.offlineReason')
+    : state === 'limit'
+      ? t('coach.limitReason')
+      : t('coach.waiting');
   const showChips = chips.length > 0 && (editable || offline || state === 'limit');
   const withField = state === 'ready' || state === 'loading';
   return (
     <View style={[styles.composer, { paddingBottom: 10 + bottomInset }]}>
       <View pointerEvents="none" style={styles.fade}>
-        <GradientFill colors={['transparent', colors.background, colors.background]} start={{ x: 0, y: 0 }} end={{ x: 0, y: 1 }} />
+        <GradientFill
+          colors={['transparent', colors.background, colors.background]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 0, y: 1 }}
+        />
       </View>
       {showChips ? (
         <ScrollView

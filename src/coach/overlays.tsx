@@ -12,7 +12,12 @@ import { AppText } from '@/ui/basic/AppText';
 import { colors } from '@/ui/tokens';
 
 import { coachImageUrl } from './media';
-import { conversationHasMessages, type CoachConversation, type CoachProgramChange, type CoachReplacement } from './records';
+import {
+  conversationHasMessages,
+  type CoachConversation,
+  type CoachProgramChange,
+  type CoachReplacement,
+} from './records';
 import { groupConversations, whenLabel, type HistoryGroupKey, type QuotaView } from './rules';
 
 const GROUP_TEXT: Record<HistoryGroupKey, string> = {
@@ -200,7 +205,13 @@ export function SwapRow({ replacement }: { replacement: CoachReplacement }) {
   );
 }
 
-export function CoachSwapModal({ change, onClose }: { change: CoachProgramChange | null; onClose: () => void }) {
+export function CoachSwapModal({
+  change,
+  onClose,
+}: {
+  change: CoachProgramChange | null;
+  onClose: () => void;
+}) {
   useBackKey(change !== null, onClose);
   return (
     <Modal transparent animationType="fade" visible={change !== null} onRequestClose={onClose}>
@@ -223,7 +234,15 @@ export function CoachSwapModal({ change, onClose }: { change: CoachProgramChange
 
 const styles = StyleSheet.create({
   grow: { flex: 1 },
-  drawer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 10 },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.background,
+    zIndex: 10,
+  },
   bar: { height: 60, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6 },
   slot: { width: 48 },
   content: { padding: 16, gap: 10 },

@@ -38,7 +38,10 @@ async function mount() {
   const client = newQueryClient();
   const tree = () => (
     <SafeAreaProvider
-      initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 400, height: 800 },
+        insets: { top: 0, bottom: 0, left: 0, right: 0 },
+      }}
     >
       <QueryClientProvider client={client}>
         <SnackbarProvider>
@@ -70,7 +73,13 @@ describe('CoachScreen choosing a conversation', () => {
   });
 
   it('shows a failed list read as the load error and creates nothing; its retry reads again', async () => {
-    h.current.service.faults.script({ kind: 'error', status: 500, method: 'GET', path: '/coach/conversations', times: 2 });
+    h.current.service.faults.script({
+      kind: 'error',
+      status: 500,
+      method: 'GET',
+      path: '/coach/conversations',
+      times: 2,
+    });
     await mount();
     for (let i = 0; i < 5; i += 1) await settle();
     expect(await screen.findByText(t('coach.loadFailed'))).toBeTruthy();
@@ -137,10 +146,22 @@ describe('CoachScreen sending and polling', () => {
 
 describe('coach links', () => {
   it.each([
-    ['a date of its own', { type: 'workout', to: '/app/workout', label: 'x', date: '2027-01-05' }, '2027-01-05'],
-    ['an encoded day in its path', { type: 'workout', to: '/app/workout?a=1&date=2027%2D01%2D06', label: 'x' }, '2027-01-06'],
+    [
+      'a date of its own',
+      { type: 'workout', to: '/app/workout', label: 'x', date: '2027-01-05' },
+      '2027-01-05',
+    ],
+    [
+      'an encoded day in its path',
+      { type: 'workout', to: '/app/workout?a=1&date=2027%2D01%2D06', label: 'x' },
+      '2027-01-06',
+    ],
     ['"date=tomorrow"', { type: 'workout', to: '/app/workout?date=tomorrow', label: 'x' }, undefined],
-    ['a day that does not exist', { type: 'workout', to: '/app/workout?date=2025-13-40', label: 'x' }, undefined],
+    [
+      'a day that does not exist',
+      { type: 'workout', to: '/app/workout?date=2025-13-40', label: 'x' },
+      undefined,
+    ],
     ['no date at all', { type: 'workout', to: '/app/workout', label: 'x' }, undefined],
   ])('opens Today on the day of %s', (_name, cta, day) => {
     expect(ctaDay(cta)).toBe(day);

@@ -18,7 +18,13 @@ import { qk } from '@/lib/query/keys';
 import { useAuth } from '@/lib/session/authContext';
 import { getOfflineRuntime } from '@/offline';
 import { useKeyboardOverlap, useOnline, useSnackbar } from '@/ui';
-import { hapticReject, ImpactFeedbackStyle, impactAsync, notificationAsync, NotificationFeedbackType } from '@/ui/haptics';
+import {
+  hapticReject,
+  ImpactFeedbackStyle,
+  impactAsync,
+  notificationAsync,
+  NotificationFeedbackType,
+} from '@/ui/haptics';
 
 import { CoachChatView, type ChangeKind } from './chatViews';
 import { CoachHistoryDrawer, CoachSwapModal } from './overlays';
@@ -43,7 +49,12 @@ import {
   retryText,
   type FailedSend,
 } from './rules';
-import { saveConversation, saveConversationList, useLocalConversation, useLocalConversations } from './threadStore';
+import {
+  saveConversation,
+  saveConversationList,
+  useLocalConversation,
+  useLocalConversations,
+} from './threadStore';
 
 const LIST_KEY = ['coach-conversations'] as const;
 const threadKey = (id: string | null) => ['coach-conversation', id] as const;
@@ -171,7 +182,8 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
   const cost = numberField((catalog.data as { messageCost?: unknown } | undefined)?.messageCost) ?? 1;
   const limitReached = !canAffordMessage(quotaShown, member?.coins ?? 0, cost);
   const listFirstFetch = list.isFetching && list.data === undefined;
-  const loading = initialLoading || (currentId !== null && !shown) || (listFirstFetch && conversations.length === 0);
+  const loading =
+    initialLoading || (currentId !== null && !shown) || (listFirstFetch && conversations.length === 0);
   const waitingReply = typing || sending;
   const composer = composerState({ online, waitingReply, limitReached, loading: loading && !shown });
   const status = headerStatus({ online, waitingReply, failed: failedSend !== null || replyFailed });
@@ -270,7 +282,9 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
     setFailedSend(null);
     if (given === undefined) setInput('');
     try {
-      const answer = readConversation(await coachApi.send(target.id, text, coachHistoryPayload(shown?.messages)));
+      const answer = readConversation(
+        await coachApi.send(target.id, text, coachHistoryPayload(shown?.messages)),
+      );
       applyConversation(client, answer);
       void client.invalidateQueries({ queryKey: ['coach-quota'] });
       refreshMember().catch(() => undefined);

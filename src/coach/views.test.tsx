@@ -5,14 +5,24 @@ import { t } from '@/i18n';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { backKeyFake } from '@test/fakes/backKey';
 
-import { bubbleDelay, CoachChatView, ExercisePreview, messagePills, ProposalCard, type CoachChatViewProps } from './chatViews';
+import {
+  bubbleDelay,
+  CoachChatView,
+  ExercisePreview,
+  messagePills,
+  ProposalCard,
+  type CoachChatViewProps,
+} from './chatViews';
 import { coachImageUrl } from './media';
 import { CoachHistoryDrawer, SwapRow } from './overlays';
 import type { CoachChatMessage, CoachProgramChange } from './records';
 
 const wrap = (node: React.ReactNode, online = true) => (
   <SafeAreaProvider
-    initialMetrics={{ frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, bottom: 0, left: 0, right: 0 } }}
+    initialMetrics={{
+      frame: { x: 0, y: 0, width: 400, height: 800 },
+      insets: { top: 0, bottom: 0, left: 0, right: 0 },
+    }}
   >
     <SnackbarProvider>
       <OnlineStateProvider value={online}>{node}</OnlineStateProvider>
@@ -24,7 +34,12 @@ const cta = (type: string) => ({ type, to: `/app/${type}`, label: type });
 
 describe('messagePills', () => {
   it.each([
-    ['cards drop exercise pills and keep the others', { exercises: [{ id: 'e', name: 'n' }], ctas: [cta('exercise'), cta('coins')] }, undefined, ['coins']],
+    [
+      'cards drop exercise pills and keep the others',
+      { exercises: [{ id: 'e', name: 'n' }], ctas: [cta('exercise'), cta('coins')] },
+      undefined,
+      ['coins'],
+    ],
     ['without cards an exercise pill stays', { ctas: [cta('exercise')] }, undefined, ['exercise']],
     ['the single pill stands in for an absent list', {}, cta('program'), ['program']],
     ['a list present ignores the single pill', { ctas: [cta('coins')] }, cta('program'), ['coins']],
@@ -62,8 +77,22 @@ const change = (fields: Partial<CoachProgramChange> = {}): CoachProgramChange =>
   canApply: true,
   canUndo: false,
   replacements: [
-    { date: '2027-01-02', plannedId: 'p1', fromExerciseId: 'a', toExerciseId: 'b', fromName: 'A', toName: 'B' },
-    { date: '2027-01-04', plannedId: 'p2', fromExerciseId: 'a', toExerciseId: 'b', fromName: 'A', toName: 'B' },
+    {
+      date: '2027-01-02',
+      plannedId: 'p1',
+      fromExerciseId: 'a',
+      toExerciseId: 'b',
+      fromName: 'A',
+      toName: 'B',
+    },
+    {
+      date: '2027-01-04',
+      plannedId: 'p2',
+      fromExerciseId: 'a',
+      toExerciseId: 'b',
+      fromName: 'A',
+      toName: 'B',
+    },
   ],
   ...fields,
 });
@@ -100,7 +129,13 @@ describe('ProposalCard', () => {
 
   it.each([
     ['dismissed draws nothing', change(), ['c1'], [], [t('coach.apply'), t('coach.proposalTitle')]],
-    ['applied without undo shows the line alone', change({ status: 'applied' }), [], [t('coach.applied')], [t('coach.undo')]],
+    [
+      'applied without undo shows the line alone',
+      change({ status: 'applied' }),
+      [],
+      [t('coach.applied')],
+      [t('coach.undo')],
+    ],
     ['applied with undo offers it', change({ status: 'applied', canUndo: true }), [], [t('coach.undo')], []],
   ])('%s', async (_name, c, dismissed, shown, absent) => {
     await render(card(c, true, dismissed));
@@ -146,8 +181,18 @@ function chat(fields: Partial<CoachChatViewProps>): CoachChatViewProps {
 
 describe('CoachChatView', () => {
   it.each([
-    ['typing in an empty thread shows only the typing bubble', { typing: true, composer: 'waiting' as const }, [], [t('coach.newChatHint')]],
-    ['a failed send in an empty thread shows its dimmed bubble and row', { failedText: 'سلام', lostConnection: true }, ['سلام', t('coach.sendFailed'), t('coach.lostBanner')], [t('coach.newChatHint')]],
+    [
+      'typing in an empty thread shows only the typing bubble',
+      { typing: true, composer: 'waiting' as const },
+      [],
+      [t('coach.newChatHint')],
+    ],
+    [
+      'a failed send in an empty thread shows its dimmed bubble and row',
+      { failedText: 'سلام', lostConnection: true },
+      ['سلام', t('coach.sendFailed'), t('coach.lostBanner')],
+      [t('coach.newChatHint')],
+    ],
     ['an empty thread shows the new-chat hint', {}, [t('coach.newChatHint'), '● ' + t('coach.online')], []],
   ])('%s', async (_name, fields, shown, absent) => {
     await render(wrap(<CoachChatView {...chat(fields)} />));
@@ -211,7 +256,16 @@ describe('CoachHistoryDrawer and SwapRow', () => {
     await render(
       wrap(
         <SwapRow
-          replacement={{ date: 'd', plannedId: 'p', fromExerciseId: 'a', toExerciseId: 'a', fromName: 'A', toName: 'A', sets, toSets }}
+          replacement={{
+            date: 'd',
+            plannedId: 'p',
+            fromExerciseId: 'a',
+            toExerciseId: 'a',
+            fromName: 'A',
+            toName: 'A',
+            sets,
+            toSets,
+          }}
         />,
       ),
     );

@@ -8,7 +8,9 @@ function Probe({ active }: { active: boolean }) {
 }
 
 const show = (screenY: number, height: number) =>
-  act(() => DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY, height, screenX: 0, width: 0 } }));
+  act(() =>
+    DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenY, height, screenX: 0, width: 0 } }),
+  );
 
 describe('keyboardOverlap', () => {
   it.each([
@@ -16,7 +18,11 @@ describe('keyboardOverlap', () => {
     ['the keyboard height when the top is not given', { screenY: 0, height: 250.4 }, 1000, 250],
     ['never below 0', { screenY: 1200, height: 250 }, 1000, 0],
   ])('takes %s', (_name, coords, windowHeight, expected) => {
-    const event = { endCoordinates: { ...coords, screenX: 0, width: 0 }, duration: 0, easing: 'linear' } as const;
+    const event = {
+      endCoordinates: { ...coords, screenX: 0, width: 0 },
+      duration: 0,
+      easing: 'linear',
+    } as const;
     expect(keyboardOverlap(event, windowHeight)).toBe(expected);
   });
 });

@@ -24,7 +24,8 @@ export function useKeyboardOverlap(active: boolean): number {
       if (again !== undefined) clearTimeout(again);
       again = undefined;
     };
-    const measure = (event: KeyboardEvent) => setInset(keyboardOverlap(event, Dimensions.get('window').height));
+    const measure = (event: KeyboardEvent) =>
+      setInset(keyboardOverlap(event, Dimensions.get('window').height));
     const shown = Keyboard.addListener('keyboardDidShow', (event) => {
       cancel();
       measure(event);
