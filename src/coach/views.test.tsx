@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import { chatViewProps } from '@test/coachChatProps';
 import { backKeyFake } from '@test/fakes/backKey';
 
 import {
@@ -144,40 +145,7 @@ describe('ProposalCard', () => {
   });
 });
 
-function chat(fields: Partial<CoachChatViewProps>): CoachChatViewProps {
-  const noop = () => undefined;
-  return {
-    status: 'online',
-    online: true,
-    messages: [],
-    typing: false,
-    replyFailed: false,
-    failedText: null,
-    lostConnection: false,
-    loading: false,
-    loadError: null,
-    composer: 'ready',
-    text: '',
-    chips: ['چیپ'],
-    acting: null,
-    dismissed: new Set(),
-    keyboardInset: 0,
-    onText: noop,
-    onSend: noop,
-    onRetry: noop,
-    onRetryLoad: noop,
-    onBlocked: noop,
-    onLimit: jest.fn(),
-    onChip: noop,
-    onHistory: noop,
-    onApply: noop,
-    onUndo: noop,
-    onDismiss: noop,
-    onCta: noop,
-    onExercise: noop,
-    ...fields,
-  };
-}
+const chat = (fields: Partial<CoachChatViewProps>) => chatViewProps({ chips: ['چیپ'], onLimit: jest.fn(), ...fields });
 
 describe('CoachChatView', () => {
   it.each([
