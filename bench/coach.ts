@@ -5,11 +5,18 @@
 //   already missed would grow with the square of the openers;
 // - the list save of 500 conversations against the same 500 upserts run straight through
 //   better-sqlite3 with a prepared statement, outside a transaction, on the same file database:
-//   what the save's own code, the database queue and the driver layer add.
+//   what the save's own code, the database queue and the driver layer add;
+// - the chat view's first render of a 2,000-message thread against a 20-message one: the list is
+//   virtualised, so only the first screenful is drawn either way.
+import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
+import { createElement } from 'react';
 
-import { parseCoachMarkdown, saveConversationList, type CoachConversation } from '@/coach';
+import { parseCoachMarkdown, saveConversationList, type CoachChatMessage, type CoachConversation } from '@/coach';
+import { CoachChatView, type CoachChatViewProps } from '@/coach/chatViews';
+import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { DB_FILE_NAME, openOfflineDb } from '@/offline';
+import { chatViewProps } from '@test/coachChatProps';
 import { sqliteFake } from '@test/fakes/sqlite';
 
 import { median } from './support/keystrokes';
@@ -21,6 +28,8 @@ const PARSES_PER_ROUND = 20;
 const ENTRIES = 500;
 const PARSE_TARGET = 3;
 const SAVE_TARGET = 1.3;
+const RENDER_ROUNDS = 7;
+const RENDER_TARGET = 3;
 
 async function msOf(work: () => unknown | Promise<unknown>, times = 1): Promise<number> {
   const start = process.hrtime.bigint();
@@ -111,7 +120,48 @@ async function saveLines(): Promise<string[]> {
   ];
 }
 
-it('measures the coach markdown parse and the conversation list save against their baselines', async () => {
-  const lines = [...(await parseLines()), ...(await saveLines())];
+function chatProps(count: number): CoachChatViewProps {
+  const messages: CoachChatMessage[] = Array.from({ length: count }, (_, i) => ({
+    id: `m${i}`,
+    role: i % 2 === 0 ? 'user' : 'assistant',
+    text: i % 2 === 0 ? `پیام ${i}` : `## پاسخ ${i}\n1. یک\n2. دو`,
+  }));
+  return chatViewProps({ messages });
+}
+
+async function renderLines(): Promise<string[]> {
+  const draw = (props: CoachChatViewProps) =>
+    createElement(SnackbarProvider, null, createElement(OnlineStateProvider, { value: true }, createElement(CoachChatView, props)));
+  const many = chatProps(2000);
+  const few = chatProps(20);
+  const once = async (props: CoachChatViewProps) => {
+    const ms = await msOf(() => render(draw(props)));
+    screen.unmount();
+    return ms;
+  };
+  await once(few);
+  await once(many);
+  const manyTimes: number[] = [];
+  const fewTimes: number[] = [];
+  for (let round = 0; round < RENDER_ROUNDS; round++) {
+    if (round % 2 === 0) {
+      manyTimes.push(await once(many));
+      fewTimes.push(await once(few));
+    } else {
+      fewTimes.push(await once(few));
+      manyTimes.push(await once(many));
+    }
+  }
+  const ratio = median(manyTimes) / median(fewTimes);
+  return [
+    'coach chat view, first render:',
+    `  20 messages: ${median(fewTimes).toFixed(1)} ms`,
+    `  2000 messages: ${median(manyTimes).toFixed(1)} ms`,
+    `  ratio 2000 / 20: ${ratio.toFixed(2)} (${verdict(ratio, RENDER_TARGET)})`,
+  ];
+}
+
+it('measures the coach markdown parse, the conversation list save and the chat render against their baselines', async () => {
+  const lines = [...(await parseLines()), ...(await saveLines()), ...(await renderLines())];
   console.log(lines.join('\n'));
 }, 300000);

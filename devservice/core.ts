@@ -9,6 +9,7 @@ import { createRouter, failure, json, type DevResponse, type RouteModule, type R
 import { accountRoutes } from './routes/account';
 import { brandRoutes } from './routes/brand';
 import { catalogRoutes } from './routes/catalog';
+import { coachRoutes } from './routes/coach';
 import { dayRoutes } from './routes/days';
 import { customProgramRoutes } from './routes/customPrograms';
 import { exercisesRoutes } from './routes/exercises';
@@ -22,6 +23,7 @@ import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
+import type { CoachState } from './coach/store';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
 import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
 
@@ -73,6 +75,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   reportRoutes,
   streakRoutes,
   progressRoutes,
+  coachRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;
@@ -81,6 +84,8 @@ export interface DevService {
   state: DevState;
   faults: Faults;
   sync: SyncControls;
+  /** The coach's conversations, quota and reply script (`coach.script`). */
+  coach: CoachState;
   handle(request: DevRequest): Promise<DevResponse>;
   fetch: FetchLike;
   addMember(fields?: Partial<DevMember>): { member: DevMember; token: string };
@@ -297,6 +302,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     state,
     faults,
     sync: createSyncControls(state.sync),
+    coach: state.coach,
     handle,
     fetch: devFetch,
     addMember(fields) {

@@ -27,6 +27,7 @@
  * | progressHistory| the activeProgram seed (three days a week), twelve weeks of completed sessions with bench and pulldown |
  * |                | sets (the week 5 weeks back empty; a bench set 3 days ago heavier than any before), six weekly and |
  * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed |
+ * | coachHistory   | laid over the active program (activeProgram first when there is none): chats 3 and 10 days old; the newer one's reply holds a heading, a numbered list, two exercise cards, a proposal swapping the first exercise of the next two training days and a pill to the first of them |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -37,6 +38,7 @@
 import { publishCatalog } from './catalog/store';
 import { setReportWindow } from './reports/store';
 import { sessionIdOf } from './sessions/store';
+import { addConversation, coachId } from './coach/store';
 import type { DevService } from './core';
 import {
   activeProgram,
@@ -72,6 +74,7 @@ export const SEED_NAMES = [
   'exerciseLibrary',
   'streakDecision',
   'progressHistory',
+  'coachHistory',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -135,6 +138,7 @@ export function seedProgramOf(
   if (seed === 'programHistory') return seedProgramHistory(service, memberId, now);
   if (seed === 'twoExerciseDay') return seedTwoExerciseDay(service, memberId, now);
   if (seed === 'customProgram') return seedCustomProgram(service, memberId, now);
+  if (seed === 'coachHistory') return seedCoachHistory(service, memberId, now);
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   if (seed === 'expiredProgram') {
     return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
@@ -735,4 +739,77 @@ function seedProgressHistory(service: DevService, memberId: string, today: strin
     });
   }
   setReportWindow(ms, 'monthly', false);
+}
+
+/** The exercise a coach proposal puts in place of a day's first one. */
+export const COACH_SWAP_TO = { id: 'ex-dumbbell-press', name: 'پرس سینه دمبل' };
+
+function seedCoachHistory(service: DevService, memberId: string, now: number): StoredProgram | null {
+  const ms = memberSync(service.state.sync, memberId);
+  const program = activeProgram(ms) ?? seedProgramOf(service, memberId, 'activeProgram', now);
+  if (!program) return null;
+  const coach = service.state.coach;
+  const today = isoDay(now);
+  const at = (daysAgo: number, minutes = 0) => new Date(now - daysAgo * DAY_MS + minutes * 60000).toISOString();
+  const days = (Array.isArray(program.workoutDays) ? program.workoutDays : []) as JsonRecord[];
+  const coming = days
+    .filter((day) => typeof day.date === 'string' && day.date > today && Array.isArray(day.exercises) && day.exercises.length > 0)
+    .slice(0, 2);
+  const replacements = coming.map((day) => {
+    const first = (day.exercises as JsonRecord[])[0]!;
+    return {
+      date: day.date,
+      plannedId: first.id,
+      fromExerciseId: first.exerciseId,
+      toExerciseId: COACH_SWAP_TO.id,
+      fromName: first.name,
+      toName: COACH_SWAP_TO.name,
+      sets: first.sets,
+      toSets: first.sets,
+    };
+  });
+  const firstDate = String(coming[0]?.date ?? today);
+  const message = (role: 'user' | 'assistant', text: string, when: string, actions?: JsonRecord) => ({
+    id: coachId(coach, 'msg'),
+    role,
+    text,
+    createdAt: when,
+    ...(actions ? { actions } : {}),
+  });
+  const older = addConversation(coach, memberId, at(10, -1), {
+    title: 'گرم کردن',
+    messages: [
+      message('user', 'قبل از تمرین چطور گرم کنم؟', at(10, -1)),
+      message('assistant', '۱۰ دقیقه حرکات کششی پویا و چند ست سبک از حرکت اول.', at(10)),
+    ],
+  });
+  older.updatedAt = at(10);
+  const newer = addConversation(coach, memberId, at(3, -1), {
+    title: 'جایگزین پرس سینه',
+    messages: [
+      message('user', 'شانه‌ام با پرس سینه اذیت می‌شود.', at(3, -1)),
+      message(
+        'assistant',
+        '## پیشنهاد من\nبرای شانه بهتر است:\n1. وزنه را سبک‌تر کن\n2. دمبل را جایگزین هالتر کن\n3. دامنه را کوتاه‌تر بگیر',
+        at(3),
+        {
+          exercises: [
+            { id: COACH_SWAP_TO.id, name: COACH_SWAP_TO.name, targetMuscle: 'سینه', image: '/media/exercises/dumbbell-press.png' },
+            { id: 'ex-incline-press', name: 'پرس بالا سینه', targetMuscle: 'سینه بالایی' },
+          ],
+          programChange: {
+            id: coachId(coach, 'change'),
+            status: 'proposed',
+            canApply: true,
+            canUndo: false,
+            summary: 'پرس سینه دمبل به جای حرکت اول دو روز آینده',
+            replacements,
+          },
+          ctas: [{ type: 'workout', to: `/app/workout?date=${firstDate}`, label: 'تمرین آن روز' }],
+        },
+      ),
+    ],
+  });
+  newer.updatedAt = at(3);
+  return program;
 }

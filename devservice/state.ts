@@ -2,6 +2,7 @@ import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import { createAccountState, type AccountState } from './account/store';
 import { createCatalogState, type CatalogState } from './catalog/store';
+import { createCoachState, type CoachState } from './coach/store';
 import { createProgramsState, type ProgramsState } from './programs/store';
 import { createSyncState, type SyncConfig, type SyncState } from './sync/store';
 import { createTodayState, type TodayState } from './today/store';
@@ -32,6 +33,7 @@ export interface DevState {
   catalog: CatalogState;
   programs: ProgramsState;
   today: TodayState;
+  coach: CoachState;
 }
 
 export type TokenCheck =
@@ -46,6 +48,7 @@ export function createDevState(sync: Partial<SyncConfig> = {}): DevState {
     catalog: createCatalogState(),
     programs: createProgramsState(),
     today: createTodayState(),
+    coach: createCoachState(),
   };
 }
 

@@ -69,6 +69,7 @@ function memberByPhone(state: DevState, phone: string): DevMember | undefined {
   return undefined;
 }
 
+/** The member's coin balance: its "coins" entity, as the bootstrap reads it. */
 export function memberRecord(state: DevState, member: DevMember) {
   return {
     id: member.id,

@@ -93,6 +93,7 @@ export {
 export { Dialog, type DialogProps } from './Dialog';
 export { OnlineStateProvider, useOnline } from './online';
 export { LockedButton, LockedInput, type LockedButtonProps, type LockedInputProps } from './LockedControls';
+export { KEYBOARD_REMEASURE_MS, keyboardOverlap, useKeyboardOverlap } from './keyboardOverlap';
 export { CoinChip, OfflineIcon, TopBar, type CoinChipProps, type TopBarProps } from './TopBar';
 export { Fab, type FabProps } from './Fab';
 export {
