@@ -91,7 +91,7 @@ describe('figures', () => {
     await offlineWith({
       records: [record(7, { weight_reps: 0, reps: 12 }), record(8), record(20), { exercise_id: 'no-day', weight_kg: 1 }],
     });
-    expect(screen.getByText('۶۰ کیلو · ۱۲ تکرار')).toBeTruthy();
+    expect(screen.getByText('۶۰ کیلو، ۱۲ تکرار')).toBeTruthy();
     expect(screen.getAllByText(t('progressV2.recordNew'))).toHaveLength(1);
     expect(screen.queryByText('ex-8')).toBeNull();
 

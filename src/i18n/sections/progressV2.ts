@@ -14,7 +14,7 @@ export const progressV2 = section(
     records: 'رکوردهای من',
     recordsAll: 'همه',
     recordsLess: 'کمتر',
-    recordLine: '{{kg}} کیلو · {{reps}} تکرار',
+    recordLine: '{{kg}} کیلو، {{reps}} تکرار',
     recordNew: 'جدید',
     recordsEmpty: 'اولین رکوردت را در تمرین بعدی ثبت میکنی.',
     addReport: 'ثبت گزارش',
