@@ -18,6 +18,7 @@ import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
 import { progressRoutes } from './routes/progress';
+import { writeMonthlyAnalysis } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
@@ -25,7 +26,7 @@ import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
 import type { CoachState } from './coach/store';
 import { addMember, createDevState, issueToken, revokeToken, type DevMember, type DevState } from './state';
-import { createSyncControls, type SyncControls, type SyncConfig } from './sync/store';
+import { createSyncControls, memberSync, type SyncControls, type SyncConfig } from './sync/store';
 
 export type { DevResponse } from './router';
 
@@ -91,6 +92,10 @@ export interface DevService {
   addMember(fields?: Partial<DevMember>): { member: DevMember; token: string };
   issueToken(memberId: string): string;
   revokeToken(token: string): void;
+  progress: {
+    /** The coach's analysis of a body photo, written into the member's newest monthly report. */
+    analyse(memberId: string, text: string): boolean;
+  };
 }
 
 const API_PREFIX = '/api';
@@ -311,5 +316,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     },
     issueToken: (memberId) => issueToken(state, memberId),
     revokeToken: (token) => revokeToken(state, token),
+    progress: {
+      analyse: (memberId, text) => writeMonthlyAnalysis(memberSync(state.sync, memberId), text),
+    },
   };
 }

@@ -83,7 +83,7 @@ export function SplashIntroScreen({ onStart, onLogin, onAuthed }: SplashIntroScr
   );
 }
 
-function Splash() {
+export function Splash() {
   const insets = useSafeAreaInsets();
   const name = Array.from(t('native.appName'));
   return (
@@ -111,13 +111,13 @@ function Splash() {
   );
 }
 
-interface IntroPageProps {
+export interface IntroPageProps {
   index: number;
   onNext(): void;
   onSkip(): void;
 }
 
-function IntroPage({ index, onNext, onSkip }: IntroPageProps) {
+export function IntroPage({ index, onNext, onSkip }: IntroPageProps) {
   const insets = useSafeAreaInsets();
   const n = index + 1;
   const last = index === INTRO_PAGES.length - 1;
@@ -254,12 +254,12 @@ function GrowthPicture() {
   );
 }
 
-interface WelcomeProps {
+export interface WelcomeProps {
   onStart(): void;
   onLogin(): void;
 }
 
-function Welcome({ onStart, onLogin }: WelcomeProps) {
+export function Welcome({ onStart, onLogin }: WelcomeProps) {
   const insets = useSafeAreaInsets();
   return (
     <GlowBg cy={0} rx={90} ry={46} alpha={0.26}>

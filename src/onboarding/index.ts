@@ -108,7 +108,15 @@ export {
   type CampaignSloganProps,
   type OrbProps,
 } from './decor';
-export { SplashIntroScreen, type SplashIntroScreenProps } from './SplashIntroScreen';
-export { LoginScreen, type LoginScreenProps } from './LoginScreen';
+export {
+  IntroPage,
+  Splash,
+  SplashIntroScreen,
+  Welcome,
+  type IntroPageProps,
+  type SplashIntroScreenProps,
+  type WelcomeProps,
+} from './SplashIntroScreen';
+export { LoginScreen, LoginView, type LoginScreenProps, type LoginViewProps } from './LoginScreen';
 export { ModernProgramIntro, type ModernProgramIntroProps } from './ModernProgramIntro';
 export { StartFunnelScreen, type StartFunnelScreenProps } from './screens';

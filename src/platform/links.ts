@@ -10,3 +10,12 @@ export function onLink(listener: (url: string) => void): () => void {
   const subscription = Linking.addEventListener('url', (event) => listener(event.url));
   return () => subscription.remove();
 }
+
+/** Opens the app's own page in the system settings; where there is none (the browser build) nothing happens. */
+export async function openAppSettings(): Promise<void> {
+  try {
+    await Linking.openSettings();
+  } catch {
+    // No settings page to open: the member stays where they are.
+  }
+}

@@ -2,6 +2,20 @@
 export { ProgressScreen, ReportCompareScreen, ReportFormScreen } from './screens';
 export { registerProgressHooks } from './hooks';
 export {
+  analysisArrived,
+  IDLE_ANALYSIS,
+  problemOf,
+  sendAnalysisPhoto,
+  type AnalysisState,
+  type AnalysisSteps,
+} from './photoAnalysis';
+export {
+  PhotoAnalysisCard,
+  PhotoAnalysisSheet,
+  type PhotoAnalysisCardProps,
+  type PhotoAnalysisSheetProps,
+} from './PhotoAnalysisSheet';
+export {
   clearRefusedReport,
   createReport,
   localIsoDay,
