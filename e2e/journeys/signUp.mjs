@@ -176,8 +176,14 @@ export default async function signUp(page, ctx) {
   await boxes.pressSequentially(codes[0].code);
 
   await page.getByText('برنامهٔ تو در راه است').first().waitFor({ state: 'visible' });
+  // The modal fades in: each label is measured once its entering motion has settled (within 3 s).
   for (const label of ['تحلیل اطلاعات', 'انتخاب حرکات', 'چینش روزها', 'تنظیم شدت']) {
-    const ratio = await page.getByText(label, { exact: true }).first().evaluate(drawnContrast);
+    const text = page.getByText(label, { exact: true }).first();
+    let ratio = await text.evaluate(drawnContrast);
+    for (let waited = 0; ratio < 4.5 && waited < 3000; waited += 100) {
+      await page.waitForTimeout(100);
+      ratio = await text.evaluate(drawnContrast);
+    }
     assert.ok(ratio >= 4.5, `the step label «${label}» has a contrast of ${ratio.toFixed(2)} : 1 on its card`);
   }
   await noAsciiFigures(page, 'the generation modal');
