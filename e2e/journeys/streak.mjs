@@ -4,29 +4,11 @@
 // shielded and the streak shows no pending decision.
 import assert from 'node:assert/strict';
 
-import { openSignedIn } from '../support/app.mjs';
+import { openSignedIn, serviceGet, until } from '../support/app.mjs';
 
 const DAY_MS = 86400000;
 const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
 const JALALI_DATE = /[۰-۹]+ (فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}/;
-
-async function serviceGet(ctx, path) {
-  const reply = await ctx.service.handle({
-    method: 'GET',
-    path: `/api${path}`,
-    headers: { Authorization: `Bearer ${ctx.token}` },
-  });
-  return JSON.parse(reply.body);
-}
-
-async function until(check, what, timeoutMs = 30_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
-}
 
 export default async function streak(page, ctx) {
   const now = Date.now();
@@ -51,7 +33,7 @@ export default async function streak(page, ctx) {
   await page.getByRole('button', { name: 'تصمیم بگیر' }).click();
   await page.getByText('زنجیرهٔ ۱۲ تمرینی‌ات در خطر است. چه کنیم؟').waitFor({ state: 'visible' });
   await page.getByRole('radio', { name: 'از سپر استفاده کن' }).first().click();
-  await until(async () => bootstrapped, 'the first sync pass with its snapshot');
+  await until(async () => bootstrapped, 'the first sync pass with its snapshot', 30_000);
   await page.waitForTimeout(300);
   await page.context().setOffline(true);
   await page.getByRole('button', { name: 'از سپر استفاده می‌کنم' }).click();
@@ -75,10 +57,14 @@ export default async function streak(page, ctx) {
   const shielded = () =>
     ctx.service.state.sync.members.get(ctx.member.id)?.entities.get('streak\u0000current')?.data.shielded ??
     [];
-  await until(async () => {
-    const state = await serviceGet(ctx, '/streak');
-    return state.pending_decision === null && state.shields.count === 0 && shielded().includes(yesterday);
-  }, 'the service holding the shielded day');
+  await until(
+    async () => {
+      const state = await serviceGet(ctx, '/streak');
+      return state.pending_decision === null && state.shields.count === 0 && shielded().includes(yesterday);
+    },
+    'the service holding the shielded day',
+    30_000,
+  );
 
   // The result's button leads to the Today tab; the streak holds no pending decision any more.
   await page.getByRole('button', { name: 'شروع تمرین امروز' }).click();

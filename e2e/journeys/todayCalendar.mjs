@@ -5,21 +5,12 @@
 // the swap, the shield and the meals with the service.
 import assert from 'node:assert/strict';
 
-import { checkScreen, openSignedIn } from '../support/app.mjs';
+import { checkScreen, openSignedIn, serviceGet, until } from '../support/app.mjs';
 
 const DAY_MS = 86400000;
 const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
 const PERSIAN_NUMBER = /^[۰-۹]+$/;
 const MONTHS = /^(فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}$/;
-
-async function serviceGet(ctx, path) {
-  const reply = await ctx.service.handle({
-    method: 'GET',
-    path: `/api${path}`,
-    headers: { Authorization: `Bearer ${ctx.token}` },
-  });
-  return JSON.parse(reply.body);
-}
 
 async function swipe(page, testId, dx) {
   const box = await page.getByTestId(testId).first().boundingBox();
@@ -32,15 +23,6 @@ async function swipe(page, testId, dx) {
   await page.mouse.down();
   for (let i = 1; i <= 10; i++) await page.mouse.move(x + (dx * i) / 10, y, { steps: 2 });
   await page.mouse.up();
-}
-
-async function until(check, what, timeoutMs = 20_000) {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
 }
 
 export default async function todayCalendar(page, ctx) {

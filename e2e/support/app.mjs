@@ -158,3 +158,23 @@ export async function checkScreen(page, ctx, name, { title, sheet = false } = {}
   }
   await ctx.snapshot(name);
 }
+
+/** The service's answer to a GET as the journey's member, read in-process. */
+export async function serviceGet(ctx, path) {
+  const reply = await ctx.service.handle({
+    method: 'GET',
+    path: `/api${path}`,
+    headers: { Authorization: `Bearer ${ctx.token}` },
+  });
+  return JSON.parse(reply.body);
+}
+
+/** Waits until `check` answers true, polling every 250 ms; fails naming `what` past the time limit. */
+export async function until(check, what, timeoutMs = 20_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    if (await check()) return;
+    if (Date.now() > deadline) assert.fail(`${what} did not happen`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+}
