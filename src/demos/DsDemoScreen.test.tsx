@@ -1,9 +1,23 @@
 // The design-system gallery: which sections `s` shows, what `o` opens, and the page's own state.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { SnackbarProvider } from '@/ui';
 
 import { DsDemoScreen } from './DsDemoScreen';
+
+// A row deletes when its stand-in is pressed: the swipe itself is the row's own concern.
+jest.mock('@/ui/SwipeRow', () => {
+  const { Pressable, View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    SwipeRow: ({ children, onDelete, deleteLabel }: { children?: ReactNode; onDelete(): void; deleteLabel: string }) => (
+      <View testID="swipe-row">
+        {children}
+        <Pressable accessibilityRole="button" accessibilityLabel={deleteLabel} onPress={onDelete} />
+      </View>
+    ),
+  };
+});
 
 const TITLE = 'کیت طراحی';
 const HEADINGS = [
@@ -114,3 +128,62 @@ describe('the page state', () => {
     expect(screen.getByText('بین ۱۰۰ تا ۲۴۰')).toBeTruthy();
   });
 });
+
+describe('forced offline', () => {
+  const OFFLINE_MARK = 'آفلاین هستی';
+  const framesMarkedOffline = () =>
+    screen
+      .getAllByTestId(/^media-frame-/)
+      .filter((frame) => within(frame).queryAllByLabelText(OFFLINE_MARK).length > 0)
+      .map((frame) => frame.props.testID);
+  const flipOffline = () => fireEvent.press(screen.getByRole('switch', { name: 'شبیه‌سازی آفلاین' }));
+
+  it('locks the locked controls outside the media frames and none inside them', async () => {
+    await show();
+    const ownOffline = ['media-frame-missing', 'media-frame-storage-offline'];
+    expect(framesMarkedOffline()).toEqual(ownOffline);
+    expect(screen.queryByTestId('locked-input-cover')).toBeNull();
+    await flipOffline();
+    expect(framesMarkedOffline()).toEqual(ownOffline);
+    expect(screen.getAllByTestId('locked-input-cover')).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'ارسال به مربی' }));
+    expect(within(screen.getByTestId('snackbar')).getByText('برای این کار باید آنلاین باشی')).toBeTruthy();
+  });
+
+  it('keeps the offline sync body locked whatever the switch', async () => {
+    await show();
+    const locked = () => screen.queryAllByText('برای همگام‌سازی اینترنت لازم است').length;
+    expect(locked()).toBe(1);
+    await flipOffline();
+    expect(locked()).toBe(1);
+    await flipOffline();
+    expect(locked()).toBe(1);
+  });
+});
+
+describe('the sync sample', () => {
+  it('reads two minutes at start and grows with the clock', async () => {
+    await show('sync');
+    expect(screen.getAllByText('آخرین همگام‌سازی ۲ دقیقه پیش').length).toBeGreaterThan(0);
+    jest.setSystemTime(Date.now() + 3 * 60000);
+    // Any change of the page draws the bodies again against the clock.
+    await fireEvent.press(screen.getAllByRole('switch', { name: 'فقط با Wi-Fi' })[0]!);
+    expect(screen.queryAllByText('آخرین همگام‌سازی ۲ دقیقه پیش')).toHaveLength(0);
+    expect(screen.getAllByText('آخرین همگام‌سازی ۵ دقیقه پیش').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the swiped rows', () => {
+  it('brings back only the last row taken away when undone', async () => {
+    await show('gestures');
+    const rows = () => screen.getAllByTestId('swipe-row').map((row) => within(row).getByText(/.+/).props.children);
+    const [a, b, c, d] = rows();
+    await fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'حذف' })[0]!);
+    expect(rows()).toEqual([c, d]);
+    await fireEvent.press(within(screen.getByTestId('snackbar')).getByText('بازگردانی'));
+    expect(rows()).toEqual([b, c, d]);
+    expect(rows()).not.toContain(a);
+  });
+});
+

@@ -58,4 +58,14 @@ describe('MediaDemo', () => {
     expect(screen.queryAllByTestId('skeleton', { includeHiddenElements: true }).length > 0).toBe(skeletons);
     expect(screen.queryByText('۶۶٪')).toBeNull();
   });
+
+  it('keeps the photos segment once switched to it', async () => {
+    await show('video');
+    const photos = () => screen.getByRole('tab', { name: 'عکس شروع و پایان' });
+    expect(photos().props.accessibilityState.selected).toBe(false);
+    await fireEvent.press(photos());
+    expect(photos().props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('tab', { name: 'ویدیو' }).props.accessibilityState.selected).toBe(false);
+    expect(screen.queryByTestId('video-play-icon')).toBeNull();
+  });
 });
