@@ -1,5 +1,6 @@
-// Runs the browser journeys against the web build in dist/ (built beforehand, see npm run test:e2e).
-// Usage: node e2e/run.mjs [--screenshots] [journey name ...]
+// Runs the browser journeys against the web build in dist/ (built beforehand, see npm run test:e2e),
+// then the walk of every design demo state in dist-demo/ (e2e/demoWalk.mjs).
+// Usage: node e2e/run.mjs [--screenshots] [journey name ... | demoWalk]   (no name: every journey and the walk)
 //
 // A journey is a file in e2e/journeys/ whose default export is `async function (page, ctx)`; it
 // fails by throwing. Each journey gets a fresh browser context (empty storage) and its own stand-in
@@ -24,6 +25,8 @@ import { chromium } from 'playwright-core';
 
 import { WEB_API_BASE_URL } from '../scripts/webBuild.mjs';
 
+import { walkDemos } from './demoWalk.mjs';
+
 const require = createRequire(import.meta.url);
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
@@ -33,6 +36,7 @@ const JOURNEYS = path.join(HERE, 'journeys');
 const ARTIFACTS = path.join(HERE, 'artifacts');
 const DEVSERVICE = path.join(ROOT, 'dist-devservice');
 const JOURNEY_TIMEOUT_MS = 60_000;
+const WALK = 'demoWalk';
 
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -157,10 +161,10 @@ async function runJourney(browser, file, web, options) {
 async function main() {
   const args = process.argv.slice(2);
   const options = { screenshots: args.includes('--screenshots') };
-  const names = args.filter((arg) => !arg.startsWith('--'));
+  const named = args.filter((arg) => !arg.startsWith('--'));
+  const walk = named.length === 0 || named.includes(WALK);
+  const names = named.filter((name) => name !== WALK);
 
-  if (!existsSync(path.join(DIST, 'index.html')))
-    throw new Error('dist/ holds no web build: run npm run test:e2e');
   if (!existsSync(path.join(DIST_DEMO, 'index.html')))
     throw new Error('dist-demo/ holds no web build: run npm run test:e2e');
   if (!existsSync(path.join(DEVSERVICE, 'core.js'))) {
@@ -168,8 +172,10 @@ async function main() {
   }
   const executablePath = findOnPath('chromium');
   if (!executablePath) throw new Error('chromium is not on PATH (apt-get install -y chromium)');
-  const files = journeyFiles(names);
-  if (files.length === 0) throw new Error('no journeys in e2e/journeys/');
+  const files = named.length > 0 && names.length === 0 ? [] : journeyFiles(names);
+  if (files.length === 0 && !walk) throw new Error('no journeys in e2e/journeys/');
+  if (files.length > 0 && !existsSync(path.join(DIST, 'index.html')))
+    throw new Error('dist/ holds no web build: run npm run test:e2e');
 
   rmSync(ARTIFACTS, { recursive: true, force: true });
   mkdirSync(ARTIFACTS, { recursive: true });
@@ -192,6 +198,24 @@ async function main() {
     for (const file of files) {
       if (await runJourney(browser, file, web, options)) passed += 1;
       else failed += 1;
+    }
+    if (walk) {
+      // The walk's pages reach one stand-in service of their own.
+      const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
+      const { startDevServer } = require(path.join(DEVSERVICE, 'http.js'));
+      const running = await startDevServer(createDevService(), 0);
+      try {
+        const ok = await walkDemos({
+          browser,
+          demoUrl: web.demoUrl,
+          prepareContext: (context) => routeServiceCalls(context, running.baseUrl),
+          artifacts: path.join(ARTIFACTS, 'demos'),
+        });
+        if (ok) passed += 1;
+        else failed += 1;
+      } finally {
+        await running.close();
+      }
     }
   } finally {
     await browser.close();

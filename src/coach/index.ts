@@ -1,5 +1,7 @@
 // What the rest of the app uses of the coach chat.
 export { CoachScreen } from './screens';
+export { CoachChatView, type CoachChatViewProps } from './chatViews';
+export { CoachHistoryDrawer, type CoachHistoryDrawerProps } from './overlays';
 export {
   COACH_HISTORY_MAX,
   coachConversation,

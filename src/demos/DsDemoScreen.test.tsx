@@ -122,9 +122,9 @@ describe('the page state', () => {
 
   it('keeps the height error line whatever is typed', async () => {
     await show('inputs');
-    const height = screen.getByDisplayValue('300');
+    const height = screen.getByDisplayValue('۳۰۰');
     await fireEvent.changeText(height, '180');
-    expect(screen.getByDisplayValue('180')).toBeTruthy();
+    expect(screen.getByDisplayValue('۱۸۰')).toBeTruthy();
     expect(screen.getByText('بین ۱۰۰ تا ۲۴۰')).toBeTruthy();
   });
 });

@@ -177,6 +177,7 @@ function Buttons() {
 
 function Inputs() {
   const [phone, setPhone] = useState(SAMPLE_PHONE);
+  // The numbers are held as typed and shown in Persian digits.
   const [weight, setWeight] = useState('85');
   const [height, setHeight] = useState('300');
   return (
@@ -190,11 +191,18 @@ function Inputs() {
       />
       <View style={styles.row}>
         <DsText variant="c">{t('dsDemo.weight')}</DsText>
-        <Input width="short" center keyboardType="number-pad" value={weight} onChangeText={setWeight} />
+        <Input width="short" center keyboardType="number-pad" value={toFaDigits(weight)} onChangeText={setWeight} />
       </View>
       <View style={styles.row}>
         <DsText variant="c">{t('dsDemo.height')}</DsText>
-        <Input width="short" center keyboardType="number-pad" invalid value={height} onChangeText={setHeight} />
+        <Input
+          width="short"
+          center
+          keyboardType="number-pad"
+          invalid
+          value={toFaDigits(height)}
+          onChangeText={setHeight}
+        />
       </View>
       <View style={styles.errorLine} testID="height-error">
         <Icon name="alert" size={14} color={colors.err} />

@@ -21,9 +21,28 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The feature demos draw their states with the titled page; the gallery draws the media frames.
+// The least feature demos draw their states with the titled page; the progress, coach and library
+// demos their main view by default, and the gallery the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/exercises', () => ({
+  ...jest.requireActual('@/exercises'),
+  ExerciseLibraryView: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/progress', () => ({
+  ...jest.requireActual('@/progress'),
+  ProgressView: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/coach', () => ({
+  ...jest.requireActual('@/coach'),
+  CoachChatView: () => {
     throw mockFailure.current;
   },
 }));

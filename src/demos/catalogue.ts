@@ -16,12 +16,15 @@ import {
 export interface DemoRouteNames {
   /** Values of `s`. */
   s: readonly string[];
-  /** Values of `o`, for the gallery only. */
-  o?: readonly string[];
+  /** Values of `o`, for the gallery only, under the section `s` they open in ('' for the whole page). */
+  o?: Readonly<Record<string, readonly string[]>>;
 }
 
 export const DEMO_ROUTES: Readonly<Record<string, DemoRouteNames>> = {
-  DsDemo: { s: DS_DEMO_SECTIONS, o: ['sheet', 'big', 'dialog', 'snack', 'sync', ...MEDIA_DEMO_STATES] },
+  DsDemo: {
+    s: DS_DEMO_SECTIONS,
+    o: { '': ['sheet', 'big', 'dialog', 'snack'], sync: ['sync'], media: MEDIA_DEMO_STATES },
+  },
   F07Demo: { s: F07_DEMO_STATES },
   F08Demo: { s: F08_DEMO_STATES },
   F09Demo: { s: F09_DEMO_STATES },

@@ -48,15 +48,15 @@ function featureDemo(demo: FeatureDemo): ComponentType<DemoRouteProps> {
 }
 
 export { DsDemoScreen } from './DsDemoScreen';
+export { F12_DEMO_STATES, F12DemoScreen } from './F12Demo';
+export { F13_DEMO_STATES, F13DemoScreen } from './F13Demo';
+export { F14_DEMO_STATES, F14DemoScreen } from './F14Demo';
 
 export const F07_DEMO_STATES = ['splash'] as const;
 export const F08_DEMO_STATES = ['loaded'] as const;
 export const F09_DEMO_STATES = ['active'] as const;
 export const F10_DEMO_STATES = ['list'] as const;
 export const F11_DEMO_STATES = ['detail'] as const;
-export const F12_DEMO_STATES = ['loaded'] as const;
-export const F13_DEMO_STATES = ['active'] as const;
-export const F14_DEMO_STATES = ['list'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
 export const F07DemoScreen = featureDemo({ initial: 'splash', states: F07_DEMO_STATES, namesUnknown: false });
@@ -83,26 +83,6 @@ export const F11DemoScreen = featureDemo({
   states: F11_DEMO_STATES,
   namesUnknown: true,
   boundary: 'stack',
-});
-export const F12DemoScreen = featureDemo({
-  initial: 'loaded',
-  states: F12_DEMO_STATES,
-  namesUnknown: true,
-  boundary: 'stack',
-  ownSnackbars: true,
-});
-export const F13DemoScreen = featureDemo({
-  initial: 'active',
-  states: F13_DEMO_STATES,
-  namesUnknown: false,
-  ownSnackbars: true,
-});
-export const F14DemoScreen = featureDemo({
-  initial: 'list',
-  states: F14_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'stack',
-  ownSnackbars: true,
 });
 export const F15DemoScreen = featureDemo({
   initial: 'profile',

@@ -1,5 +1,7 @@
 // What the rest of the app uses of progress and reports.
 export { ProgressScreen, ReportCompareScreen, ReportFormScreen } from './screens';
+export { ProgressEmptyView, ProgressLoadingView, ProgressView, type RecordRowData } from './ProgressScreen';
+export { CompareView, EMPTY_FORM, ReportFormView } from './ReportScreens';
 export { registerProgressHooks } from './hooks';
 export {
   analysisArrived,
