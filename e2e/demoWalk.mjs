@@ -86,10 +86,15 @@ function checkPage(width) {
     for (const node of element.childNodes) if (node.nodeType === Node.TEXT_NODE) text += node.textContent;
     return text;
   };
-  const clipsSideways = (element) => {
+  const within = (box) => box.left >= -0.5 && box.right <= width + 0.5;
+  // A sideways scroller or a clipping frame that itself fits the screen keeps what is beyond its
+  // edges out of sight or within reach; a vertical scroller hides it and so does not count.
+  const keptInside = (element) => {
     for (let up = element.parentElement; up && up !== document.body; up = up.parentElement) {
-      const overflow = getComputedStyle(up).overflowX;
-      if (overflow !== 'visible') return true;
+      const { overflowX, overflowY } = getComputedStyle(up);
+      const scrolls = overflowX === 'auto' || overflowX === 'scroll';
+      const clips = (overflowX === 'hidden' || overflowX === 'clip') && overflowY !== 'auto' && overflowY !== 'scroll';
+      if ((scrolls || clips) && within(up.getBoundingClientRect())) return true;
     }
     return false;
   };
@@ -118,9 +123,18 @@ function checkPage(width) {
     if (!/^Vazirmatn/.test(first)) fail(5, `${first}: ${text}`);
     else if (!loadedFaces.has(first) || !document.fonts.check(`16px "${first}"`)) fail(5, `${first} not loaded: ${text}`);
 
+  }
+
+  // Every element holding visible text, its own or its children's; of a run of nested ones beyond
+  // the screen only the outermost is named.
+  const beyond = new Set();
+  for (const element of document.body.querySelectorAll('*')) {
+    if (!(element instanceof HTMLElement) || !element.innerText?.trim() || !visible(element)) continue;
     const box = element.getBoundingClientRect();
-    if ((box.left < -0.5 || box.right > width + 0.5) && !clipsSideways(element)) {
-      fail(6, `${Math.round(box.left)} to ${Math.round(box.right)}: ${text}`);
+    if (within(box) || keptInside(element)) continue;
+    beyond.add(element);
+    if (!beyond.has(element.parentElement)) {
+      fail(6, `${Math.round(box.left)} to ${Math.round(box.right)}: ${element.innerText}`);
     }
   }
   const scrollWidth = Math.max(html.scrollWidth, document.body.scrollWidth);
