@@ -1,38 +1,23 @@
 // The progress demo: every state, the range tabs, the records, the offline marks, the form, the
 // comparison and the photo sheet.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { demoTestHooks, showDemo } from '@test/demoScreens';
 
 import { styleOf } from '@test/ui';
-import { SnackbarProvider } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 import { F12_DEMO_STATES, F12DemoScreen } from './F12Demo';
 
 const OFFLINE = 'آفلاین هستی';
 
-async function show(s?: string) {
-  await render(
-    <SnackbarProvider>
-      <F12DemoScreen route={{ params: { s } }} />
-    </SnackbarProvider>,
-  );
-}
+const show = (s?: string) => showDemo(F12DemoScreen, s);
 
 const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const cells = () => screen.getAllByTestId(/^cell-/).map((cell) => styleOf(cell).backgroundColor);
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'error');
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  expect(log).not.toHaveBeenCalled();
-  log.mockRestore();
-});
+demoTestHooks();
 
 describe('the states', () => {
   it.each(F12_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {

@@ -1,8 +1,8 @@
 // The coach demo: every state, the proposal, the quick chips, the history drawer and the offline
 // composer.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SnackbarProvider } from '@/ui';
+import { demoTestHooks, showDemo } from '@test/demoScreens';
 
 import { F13_DEMO_STATES, F13DemoScreen } from './F13Demo';
 
@@ -11,33 +11,17 @@ const COMPOSER = 'پیام بنویس…';
 const OFFLINE_REASON = 'برای گفتگو با مربی اینترنت لازم است';
 const LIMIT_REASON = 'سهمیهٔ پیام امروز تمام شده';
 
-async function show(s?: string) {
-  await render(
-    <SnackbarProvider>
-      <F13DemoScreen route={{ params: { s } }} />
-    </SnackbarProvider>,
-  );
-}
+const show = (s?: string) => showDemo(F13DemoScreen, s);
 
 const sendEnabled = () => screen.getByRole('button', { name: 'ارسال' }).props.accessibilityState.disabled === false;
 const apply = () => screen.getByRole('button', { name: 'اعمال تغییر' });
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'error');
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  expect(log).not.toHaveBeenCalled();
-  log.mockRestore();
-});
+demoTestHooks();
 
 describe('the states', () => {
   it.each(F13_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders', async (s) => {
     await show(s);
-    expect(screen.queryAllByText('برای گفتگو با مربی اینترنت لازم است').length > 0).toBe(s.endsWith('-offline'));
+    expect(screen.queryAllByText(OFFLINE_REASON).length > 0).toBe(s.endsWith('-offline'));
   });
 
   it.each([

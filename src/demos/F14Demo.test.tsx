@@ -1,7 +1,7 @@
 // The exercise library demo: every state, the list working on the samples, and the two sheets.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { SnackbarProvider } from '@/ui';
+import { demoTestHooks, showDemo } from '@test/demoScreens';
 
 import { F14_DEMO_STATES, F14DemoScreen } from './F14Demo';
 
@@ -10,13 +10,7 @@ const ADD_TITLE = 'به کدام تمرین اضافه شود؟';
 const NO_RESULT = 'حرکتی پیدا نشد';
 const SEARCH = 'جستجوی حرکت';
 
-async function show(s?: string) {
-  await render(
-    <SnackbarProvider>
-      <F14DemoScreen route={{ params: { s } }} />
-    </SnackbarProvider>,
-  );
-}
+const show = (s?: string) => showDemo(F14DemoScreen, s);
 
 // The rows shown, by id in alphabetical order: their order on screen is the library's own rule.
 const rows = () =>
@@ -28,17 +22,7 @@ const badgeLit = () =>
   within(screen.getByRole('button', { name: 'فیلتر' })).queryByTestId('icon-button-badge') !== null;
 const settle = () => act(async () => jest.advanceTimersByTime(1000));
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  log = jest.spyOn(console, 'error');
-});
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-  expect(log).not.toHaveBeenCalled();
-  log.mockRestore();
-});
+demoTestHooks();
 
 describe('the states', () => {
   it.each(F14_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {
