@@ -24,6 +24,8 @@ export {
   type RemindersAccess,
   type RemindersRemote,
 } from './reminders';
+export { notificationPermissionStatus, rescheduleLocalAlarms } from './remindersAlarms';
+export { useReminderAlarmSync } from './remindersSync';
 export {
   mergeReminders,
   REMINDER_DEFAULTS,

@@ -18,6 +18,7 @@ import {
   WRITE_DEBOUNCE_MS,
 } from '@/offline';
 import { installAppFeatures } from '@test/appFeatures';
+import { notificationsFake } from '@test/fakes/notifications';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
 
 import { useReminders } from './reminders';
@@ -85,6 +86,7 @@ describe('useReminders', () => {
       saved = await result.current.save({ water_enabled: true });
     });
     expect(saved).toBeNull();
+    expect(notificationsFake.calls).toEqual([]);
 
     const runtime = await startRuntime();
     expect(await getMeta(runtime.db, KEY)).toBeUndefined();
@@ -137,6 +139,10 @@ describe('useReminders', () => {
     expect(saved).toEqual({ ...REMINDER_DEFAULTS, water_enabled: true });
     expect(notices[0]).toEqual(['reminder', 'kv_meta']);
     expect(result.current.reminders).toMatchObject({ water_enabled: true });
+    // The save starts the alarm rebuild with what it stored.
+    expect([...notificationsFake.repeating.keys()]).toEqual(
+      [540, 660, 780, 900, 1020, 1140, 1260].map((m) => `rem:water:${m}`),
+    );
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(WRITE_DEBOUNCE_MS - 1);

@@ -17,6 +17,7 @@ import {
   type OfflineDb,
 } from '@/offline';
 
+import { rescheduleLocalAlarms } from './remindersAlarms';
 import {
   mergeReminders,
   normalizeReminders,
@@ -165,7 +166,7 @@ export async function flushReminders(
 export interface RemindersAccess {
   /** The effective settings; undefined until the first read, and while no member is signed in. */
   reminders: ReminderSettings | undefined;
-  /** Stores the edit offline; null when there is no running runtime or no member. */
+  /** Stores the edit offline and starts the alarm rebuild; null when there is no running runtime or no member. */
   save(edit: ReminderEdit): Promise<ReminderSettings | null>;
 }
 
@@ -180,7 +181,9 @@ export function useReminders(): RemindersAccess {
     async (edit: ReminderEdit) => {
       const runtime = getOfflineRuntime();
       if (!runtime || !userId) return null;
-      return saveReminders(runtime.db, userId, edit);
+      const saved = await saveReminders(runtime.db, userId, edit);
+      void rescheduleLocalAlarms(saved);
+      return saved;
     },
     [userId],
   );
