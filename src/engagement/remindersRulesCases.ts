@@ -1,5 +1,6 @@
-// The reminder rules' cases, run by remindersRules.test.ts in UTC and by remindersRules.tehran.test.ts
-// on a phone set to Tehran time: the alarms are clock times of the phone, so both give the same.
+// The reminder rules' and card subtitles' cases, run by remindersRules.test.ts in UTC and by
+// remindersRules.tehran.test.ts on a phone set to Tehran time: the alarms are clock times of the phone,
+// so both give the same.
 import {
   localAlarms,
   mergeReminders,
@@ -10,6 +11,7 @@ import {
   type LocalAlarm,
   type ReminderEdit,
 } from './remindersRules';
+import { waterSubtitle, weeklySubtitle, workoutSubtitle } from './RemindersScreenViews';
 
 const settings = (edit: ReminderEdit) => mergeReminders(null, edit);
 const hm = (alarm: LocalAlarm) => `${pad2(alarm.hour)}:${pad2(alarm.minute)}`;
@@ -152,6 +154,35 @@ export function describeReminderRules(): void {
       expect(waterAlarms(settings({ water_enabled: false, water_from: '00:00', water_to: '23:00' }))).toEqual(
         [],
       );
+    });
+  });
+
+  describe('card subtitles', () => {
+    it.each<[string, ReminderEdit, string]>([
+      ['no day chosen', {}, 'روزی انتخاب نشده، ۱۸:۰۰'],
+      ['days chosen', { workout_days: [1], workout_time: '07:30' }, 'روزهای تمرین، ۰۷:۳۰'],
+    ])('workout, %s', (_, edit, text) => {
+      expect(workoutSubtitle(settings(edit))).toBe(text);
+    });
+
+    it.each<[string, ReminderEdit, string]>([
+      ['the defaults', {}, 'هر ۲ ساعت، ۹ تا ۲۱'],
+      ['one hour', { water_every_min: 60 }, 'هر ۱ ساعت، ۹ تا ۲۱'],
+      ['90 minutes', { water_every_min: 90 }, 'هر ۹۰ دقیقه، ۹ تا ۲۱'],
+      ['0 minutes', { water_every_min: 0 }, 'هر ۰ دقیقه، ۹ تا ۲۱'],
+      ['hours read by parseHm', { water_from: '7:30', water_to: '25:99' }, 'هر ۲ ساعت، ۷ تا ۲۳'],
+    ])('water, %s', (_, edit, text) => {
+      expect(waterSubtitle(settings(edit))).toBe(text);
+    });
+
+    it.each([
+      [6, 'جمعه ۱۰:۰۰'],
+      [0, 'شنبه ۱۰:۰۰'],
+      [3, 'سه\u200cشنبه ۱۰:۰۰'],
+      [9, 'جمعه ۱۰:۰۰'],
+      [-1, 'جمعه ۱۰:۰۰'],
+    ])('weekly report on day %i', (dow, text) => {
+      expect(weeklySubtitle(settings({ weekly_report_dow: dow }))).toBe(text);
     });
   });
 }
