@@ -1,3 +1,4 @@
+import { REMINDER_SETTINGS_SEED, seedProgramOf } from '../seeds';
 import { parsed, withMember } from '../testing';
 import { REMINDER_SETTINGS_DEFAULTS, setRemindersRefusal } from './reminders';
 
@@ -66,5 +67,17 @@ describe('the reminder settings routes', () => {
   it('answer 401 without a member token', async () => {
     const setup = withMember();
     expect((await setup.call('GET', '/account/reminders', undefined, 'nobody')).status).toBe(401);
+  });
+});
+
+describe('the reminderSettings seed', () => {
+  it('answers its settings over the defaults, and the bootstrap carries them', async () => {
+    const setup = withMember();
+    seedProgramOf(setup.service, setup.member.id, 'reminderSettings');
+    const whole = { ...REMINDER_SETTINGS_DEFAULTS, ...REMINDER_SETTINGS_SEED };
+    expect(parsed(await setup.call('GET', '/account/reminders'))).toEqual(whole);
+    expect(parsed(await setup.call('GET', '/sync/bootstrap'))).toMatchObject({
+      reminders: REMINDER_SETTINGS_SEED,
+    });
   });
 });
