@@ -13,7 +13,7 @@
 import { json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord } from '../sync/store';
-import { isRecord } from '../today/store';
+import { bodyOf } from './streak';
 
 export const REMINDER_SETTINGS_DEFAULTS: JsonRecord = {
   workout_enabled: false,
@@ -41,15 +41,6 @@ export function setRemindersRefusal(state: DevState, status: number | null): voi
 function settingsOf({ state, member }: MemberContext): JsonRecord {
   const stored = readEntity(memberSync(state.sync, member.id), 'reminders', 'all')?.data;
   return { ...REMINDER_SETTINGS_DEFAULTS, ...stored };
-}
-
-function bodyOf(context: MemberContext): JsonRecord | null {
-  try {
-    const parsed: unknown = JSON.parse(context.request.body || '{}');
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
 }
 
 export const reminderRoutes: RouteModule = (routes) => {

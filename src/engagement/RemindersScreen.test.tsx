@@ -10,20 +10,18 @@ import {
   setMeta,
   startOfflineRuntime,
   stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
   userKey,
 } from '@/offline';
 import { SnackbarProvider } from '@/ui';
 import { linksFake } from '@test/fakes/links';
 import { notificationsFake } from '@test/fakes/notifications';
 import { secureStoreFake } from '@test/fakes/secureStore';
+import { stubSyncRuns } from '@test/quietSync';
 import { styleOf } from '@test/ui';
 
 import { COACH_REVIEW_KEY, RemindersScreen } from './RemindersScreen';
 
 const KEY = userKey('sara', 'reminders_patch');
-let run: jest.SpyInstance;
 
 async function settle(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -106,19 +104,10 @@ async function saveAndSettle(): Promise<void> {
   await settle(20);
 }
 
+stubSyncRuns({ realTimersAfter: true });
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  run.mockRestore();
-  jest.useRealTimers();
 });
 
 describe('RemindersScreen', () => {

@@ -10,16 +10,15 @@ import {
   notifyTables,
   setMeta,
   startOfflineRuntime,
-  stopOfflineRuntime,
   subscribeTables,
   SyncEngine,
-  syncStatusStore,
   userKey,
   WRITE_DEBOUNCE_MS,
 } from '@/offline';
 import { installAppFeatures } from '@test/appFeatures';
 import { notificationsFake } from '@test/fakes/notifications';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { useReminders } from './reminders';
 import { REMINDER_DEFAULTS } from './remindersRules';
@@ -28,7 +27,6 @@ installAppFeatures();
 
 const KEY = userKey('sara', 'reminders_patch');
 let net: FetchFake;
-let run: jest.SpyInstance;
 
 async function drain(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -60,22 +58,15 @@ async function startRuntime() {
   return getOfflineRuntime()!;
 }
 
+stubSyncRuns({ realTimersAfter: true });
+const run = () => jest.mocked(SyncEngine.prototype.run);
+
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   net = installFetchFake();
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
 });
 
-afterEach(async () => {
-  stopOfflineRuntime();
-  await drain();
-  syncStatusStore.reset();
-  net.restore();
-  run.mockRestore();
-  jest.useRealTimers();
-});
+afterEach(() => net.restore());
 
 describe('useReminders', () => {
   it('without a runtime: no value, and a save completes with null and stores nothing', async () => {
@@ -129,7 +120,7 @@ describe('useReminders', () => {
       { method: 'PUT', url: '/account/reminders' },
       { json: { ...REMINDER_DEFAULTS, water_enabled: true } },
     );
-    run.mockClear();
+    run().mockClear();
 
     let saved: unknown;
     await act(async () => {
@@ -147,7 +138,7 @@ describe('useReminders', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(WRITE_DEBOUNCE_MS - 1);
     });
-    expect(run).not.toHaveBeenCalled();
+    expect(run()).not.toHaveBeenCalled();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(1);
     });
@@ -155,7 +146,7 @@ describe('useReminders', () => {
     stop();
 
     expect(WRITE_DEBOUNCE_MS).toBe(2000);
-    expect(run).toHaveBeenCalledWith('write');
+    expect(run()).toHaveBeenCalledWith('write');
     const puts = net.requests.filter((request) => request.method === 'PUT');
     expect(puts.map((request) => JSON.parse(String(request.body)))).toEqual([{ water_enabled: true }]);
     expect(await getMeta(runtime.db, KEY)).toBe('');

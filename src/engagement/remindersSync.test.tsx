@@ -4,23 +4,14 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  notifyTables,
-  setMeta,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-  userKey,
-} from '@/offline';
+import { getOfflineRuntime, notifyTables, setMeta, startOfflineRuntime, userKey } from '@/offline';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { useReminderAlarmSync } from './remindersSync';
 
 const KEY = userKey('sara', 'reminders_patch');
-let run: jest.SpyInstance;
 
 async function drain(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
@@ -50,18 +41,7 @@ async function startRuntime() {
   await drain();
 }
 
-beforeEach(() => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-
-afterEach(async () => {
-  stopOfflineRuntime();
-  await drain();
-  syncStatusStore.reset();
-  run.mockRestore();
-});
+stubSyncRuns();
 
 describe('useReminderAlarmSync', () => {
   it('does nothing while no settings are known', async () => {
