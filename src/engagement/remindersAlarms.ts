@@ -39,10 +39,10 @@ async function rebuild(settings: ReminderSettings): Promise<void> {
     publicOnLockScreen: false,
   });
   for (const alarm of alarms) {
-    const text = { channelId: REMINDER_CHANNEL, hour: alarm.hour, minute: alarm.minute };
+    const at = { channelId: REMINDER_CHANNEL, hour: alarm.hour, minute: alarm.minute };
     if (alarm.kind === 'workout') {
       await scheduleWeekly({
-        ...text,
+        ...at,
         id: alarm.id,
         weekday: alarm.weekday ?? 1,
         title: t('reminders.notifWorkoutTitle'),
@@ -50,7 +50,7 @@ async function rebuild(settings: ReminderSettings): Promise<void> {
       });
     } else {
       await scheduleDaily({
-        ...text,
+        ...at,
         id: alarm.id,
         title: t('reminders.notifWaterTitle'),
         body: t('reminders.notifWaterBody'),
@@ -68,8 +68,8 @@ interface Waiting {
 let running = false;
 let waiting: Waiting | null = null;
 
-/** Runs one rebuild and then the newest one asked meanwhile; a failure ends a rebuild silently. */
-async function runFrom(settings: ReminderSettings): Promise<void> {
+/** One rebuild; a failure ends it silently. */
+async function rebuildQuietly(settings: ReminderSettings): Promise<void> {
   try {
     await rebuild(settings);
   } catch {
@@ -77,6 +77,7 @@ async function runFrom(settings: ReminderSettings): Promise<void> {
   }
 }
 
+/** Runs the rebuild asked while the last one ran, if any; else the chain is idle. */
 function startNext(): void {
   const next = waiting;
   waiting = null;
@@ -84,7 +85,7 @@ function startNext(): void {
     running = false;
     return;
   }
-  void runFrom(next.settings).then(() => {
+  void rebuildQuietly(next.settings).then(() => {
     next.finish();
     startNext();
   });
@@ -106,5 +107,5 @@ export function rescheduleLocalAlarms(settings: ReminderSettings): Promise<void>
     return done;
   }
   running = true;
-  return runFrom(settings).then(startNext);
+  return rebuildQuietly(settings).then(startNext);
 }
