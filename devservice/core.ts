@@ -18,6 +18,7 @@ import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
 import { progressRoutes } from './routes/progress';
+import { reminderRoutes } from './routes/reminders';
 import { writeMonthlyAnalysis } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
@@ -75,6 +76,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   customProgramRoutes,
   reportRoutes,
   streakRoutes,
+  reminderRoutes,
   progressRoutes,
   coachRoutes,
 ];

@@ -27,6 +27,8 @@
  * | progressHistory| the activeProgram seed (three days a week), twelve weeks of completed sessions with bench and pulldown |
  * |                | sets (the week 5 weeks back empty; a bench set 3 days ago heavier than any before), six weekly and |
  * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed |
+ * | reminderSettings | no program of its own: workout reminders on Saturday, Monday and Wednesday at 07:30, water  |
+ * |                | reminders from 08:00 to 20:00 every 90 minutes and the weekly report on Thursdays, the rest the defaults |
  * | coachHistory   | laid over the active program (activeProgram first when there is none): chats 3 and 10 days old; the newer one's reply holds a heading, a numbered list, two exercise cards, a proposal swapping the first exercise of the next two training days and a pill to the first of them |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
@@ -59,6 +61,19 @@ import type { DevMember } from './state';
 import { memberSync, writeEntity } from './sync/store';
 import { addDays } from './today/store';
 
+/** The reminder settings of the `reminderSettings` seed; keys it leaves out take the service's defaults. */
+export const REMINDER_SETTINGS_SEED = {
+  workout_enabled: true,
+  workout_time: '07:30',
+  workout_days: [0, 2, 4],
+  water_enabled: true,
+  water_from: '08:00',
+  water_to: '20:00',
+  water_every_min: 90,
+  weekly_report_enabled: true,
+  weekly_report_dow: 5,
+};
+
 export const SEED_NAMES = [
   'newcomer',
   'activeProgram',
@@ -75,6 +90,7 @@ export const SEED_NAMES = [
   'streakDecision',
   'progressHistory',
   'coachHistory',
+  'reminderSettings',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -113,6 +129,10 @@ export function seedProgramOf(
     const missing = LIBRARY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
     if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
     return seedProgramOf(service, memberId, 'activeProgram', now, options);
+  }
+  if (seed === 'reminderSettings') {
+    writeEntity(ms, 'reminders', 'all', REMINDER_SETTINGS_SEED);
+    return null;
   }
   if (seed === 'streakDecision') {
     seedStreakDecision(service, memberId, today);

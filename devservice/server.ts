@@ -23,6 +23,8 @@ async function main(): Promise<void> {
   seedProgramOf(service, member.id, 'progressHistory');
   // ... with a missed workout waiting for its streak decision.
   seedProgramOf(service, member.id, 'streakDecision');
+  // Reminder settings to edit: workout and water reminders on.
+  seedProgramOf(service, member.id, 'reminderSettings');
   // Earlier chats with the coach, one holding a proposal for the coming days.
   seedProgramOf(service, member.id, 'coachHistory');
   const running = await startDevServer(service, port);

@@ -105,7 +105,8 @@ export function streakState(streak: JsonRecord, day: string): JsonRecord {
   };
 }
 
-function bodyOf(context: MemberContext): JsonRecord | null {
+/** The request's JSON object body; null for any other body. */
+export function bodyOf(context: MemberContext): JsonRecord | null {
   try {
     const parsed: unknown = JSON.parse(context.request.body || '{}');
     return isRecord(parsed) ? parsed : null;

@@ -30,6 +30,4 @@ export function BadgesScreen() {
   return <TitledScreen title={t('growth.badges.title')} />;
 }
 
-export function RemindersScreen() {
-  return <TitledScreen title={t('reminders.title')} />;
-}
+export { RemindersScreen } from './RemindersScreen';

@@ -1,12 +1,21 @@
-import { scheduleAfter, showNow } from './notifications';
+import { listScheduled, scheduleAfter, scheduleDaily, scheduleWeekly, showNow } from './notifications';
 
 const mockSchedule = jest.fn(async (_request: unknown) => 'id');
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: {},
   AndroidNotificationVisibility: {},
-  SchedulableTriggerInputTypes: { DATE: 'date', TIME_INTERVAL: 'timeInterval' },
+  SchedulableTriggerInputTypes: {
+    DATE: 'date',
+    TIME_INTERVAL: 'timeInterval',
+    DAILY: 'daily',
+    WEEKLY: 'weekly',
+  },
   scheduleNotificationAsync: (request: unknown) => mockSchedule(request),
+  getAllScheduledNotificationsAsync: async () => [
+    { identifier: 'rem:water:540', content: {}, trigger: null },
+    { identifier: 'rest-end', content: {}, trigger: null },
+  ],
 }));
 
 describe('local notifications on the phone', () => {
@@ -41,4 +50,31 @@ describe('local notifications on the phone', () => {
       });
     },
   );
+
+  it('schedules a weekly one on its weekday and a daily one at its clock time, both on their channel', async () => {
+    await scheduleWeekly({
+      id: 'w',
+      channelId: 'reminders',
+      title: 'T',
+      body: 'B',
+      weekday: 7,
+      hour: 18,
+      minute: 5,
+    });
+    expect(mockSchedule).toHaveBeenLastCalledWith({
+      identifier: 'w',
+      content: { title: 'T', body: 'B' },
+      trigger: { type: 'weekly', weekday: 7, hour: 18, minute: 5, channelId: 'reminders' },
+    });
+    await scheduleDaily({ id: 'd', channelId: 'reminders', title: 'T', body: 'B', hour: 9, minute: 30 });
+    expect(mockSchedule).toHaveBeenLastCalledWith({
+      identifier: 'd',
+      content: { title: 'T', body: 'B' },
+      trigger: { type: 'daily', hour: 9, minute: 30, channelId: 'reminders' },
+    });
+  });
+
+  it('lists the identifiers of what is scheduled', async () => {
+    await expect(listScheduled()).resolves.toEqual(['rem:water:540', 'rest-end']);
+  });
 });

@@ -1,7 +1,7 @@
 // Notifications: permission, the phone's native push token, how a notification that arrives in the
 // foreground is shown, taps on notifications and their action buttons, and the app's own local alarms
-// (channels, action categories, scheduling at a date or after a delay, notifications shown at once,
-// cancelling and removing from the shade).
+// (channels, action categories, scheduling at a date, after a delay, weekly or daily, notifications shown
+// at once, listing what is scheduled, cancelling and removing from the shade).
 import * as Notifications from 'expo-notifications';
 
 export type PermissionState = 'granted' | 'denied' | 'undetermined';
@@ -54,6 +54,21 @@ export interface LocalNotification {
 export interface DelayedNotification extends Omit<LocalNotification, 'at'> {
   afterSeconds: number;
 }
+
+/** A local notification that fires every week on a weekday (1 = Sunday ... 7 = Saturday) at a clock time. */
+export interface WeeklyNotification {
+  /** Scheduling under an identifier already scheduled replaces that notification. */
+  id: string;
+  channelId: string;
+  title: string;
+  body: string;
+  weekday: number;
+  hour: number;
+  minute: number;
+}
+
+/** A local notification that fires every day at a clock time of the phone's zone. */
+export type DailyNotification = Omit<WeeklyNotification, 'weekday'>;
 
 /** A notification posted to the shade at once. */
 export interface ShownNotification {
@@ -197,6 +212,39 @@ export async function scheduleAfter(notification: DelayedNotification): Promise<
       channelId: notification.channelId,
     },
   });
+}
+
+export async function scheduleWeekly(notification: WeeklyNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: { title: notification.title, body: notification.body },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.WEEKLY,
+      weekday: notification.weekday,
+      hour: notification.hour,
+      minute: notification.minute,
+      channelId: notification.channelId,
+    },
+  });
+}
+
+export async function scheduleDaily(notification: DailyNotification): Promise<void> {
+  await Notifications.scheduleNotificationAsync({
+    identifier: notification.id,
+    content: { title: notification.title, body: notification.body },
+    trigger: {
+      type: Notifications.SchedulableTriggerInputTypes.DAILY,
+      hour: notification.hour,
+      minute: notification.minute,
+      channelId: notification.channelId,
+    },
+  });
+}
+
+/** The identifiers of every local notification of the app still to fire. */
+export async function listScheduled(): Promise<string[]> {
+  const requests = await Notifications.getAllScheduledNotificationsAsync();
+  return requests.map((request) => request.identifier);
 }
 
 /** Posts the notification now; a trigger naming only the channel means "at once" on that channel. */

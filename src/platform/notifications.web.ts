@@ -10,6 +10,8 @@ import type {
   PermissionAnswer,
   PermissionState,
   ShownNotification,
+  DailyNotification,
+  WeeklyNotification,
 } from './notifications';
 
 export type {
@@ -22,6 +24,8 @@ export type {
   PermissionAnswer,
   PermissionState,
   ShownNotification,
+  DailyNotification,
+  WeeklyNotification,
 } from './notifications';
 
 export async function getPermission(): Promise<PermissionState> {
@@ -61,6 +65,14 @@ export async function setCategory(_id: string, _actions: readonly NotificationAc
 export async function scheduleAt(_notification: LocalNotification): Promise<void> {}
 
 export async function scheduleAfter(_notification: DelayedNotification): Promise<void> {}
+
+export async function scheduleWeekly(_notification: WeeklyNotification): Promise<void> {}
+
+export async function scheduleDaily(_notification: DailyNotification): Promise<void> {}
+
+export async function listScheduled(): Promise<string[]> {
+  return [];
+}
 
 export async function showNow(_notification: ShownNotification): Promise<void> {}
 

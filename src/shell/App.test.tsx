@@ -11,9 +11,11 @@ import { navigationRef } from '@/lib/navigationRef';
 import { addDaysIso } from '@/lib/days';
 import { busterFor, createAppQueryClient, PERSIST_KEY, qk, queryClient } from '@/lib/query';
 import { getOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
+import { appStateFake } from '@test/fakes/appState';
 import { buildConfigFake } from '@test/fakes/buildConfig';
 import { fontsFake } from '@test/fakes/fonts';
 import { kvStoreFake } from '@test/fakes/kvStore';
+import { notificationsFake } from '@test/fakes/notifications';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { splashFake } from '@test/fakes/splash';
 import { systemUiFake } from '@test/fakes/systemUi';
@@ -115,6 +117,24 @@ describe('start-up', () => {
     }
     expect(focusedTab()).toBe('WorkoutTab');
     expect(rootRoute().names).not.toContain('DsDemo');
+  });
+
+  it('keeps the reminder alarms in step while the tab shell is mounted', async () => {
+    service.sync.putEntity('sara', 'reminders', 'all', {
+      water_enabled: true,
+      water_from: '10:00',
+      water_to: '10:00',
+    });
+    await storeToken();
+    await render(<App />);
+    await tabShell();
+    await waitFor(() => expect([...notificationsFake.repeating.keys()]).toEqual(['rem:water:600']));
+    const rebuilds = notificationsFake.count('list');
+
+    notificationsFake.repeating.clear();
+    await act(async () => appStateFake.set('active'));
+    await waitFor(() => expect([...notificationsFake.repeating.keys()]).toEqual(['rem:water:600']));
+    expect(notificationsFake.count('list')).toBe(rebuilds + 1);
   });
 
   it('draws the Today tab from a persisted cache holding damaged replies of the program, its day and the catalog', async () => {

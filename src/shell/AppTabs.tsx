@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CoachScreen } from '@/coach';
-import { ProfileScreen } from '@/engagement';
+import { ProfileScreen, useReminderAlarmSync } from '@/engagement';
 import { t } from '@/i18n';
 import { resolveMediaUrl } from '@/lib/api';
 import { shouldShowStreak } from '@/lib/memberRules';
@@ -119,6 +119,7 @@ function ProfileTabScreen() {
 
 export function AppTabs() {
   const [headerHidden, setHeaderHidden] = useState(false);
+  useReminderAlarmSync();
   const items = TAB_ITEMS.map((item) => ({ ...item, label: t(item.label) }));
 
   return (

@@ -1,8 +1,8 @@
 // Stand-in for notifications: permission answers, the device token, the foreground flags, taps
 // delivered with `notificationsFake.tap`, the launch tap, channels and categories as last set, local
 // notifications (every one scheduled at a date or after a delay and every one shown at once, the ones
-// still pending or in the shade, the ids cancelled and dismissed, and one log of all of it in order),
-// and per-operation failures.
+// still pending or in the shade, the weekly and daily ones by id, the ids cancelled and dismissed, and
+// one log of all of it in order), per-operation failures, and operations held until the test releases them.
 import type {
   DelayedNotification,
   ForegroundPresentation,
@@ -13,6 +13,8 @@ import type {
   PermissionAnswer,
   PermissionState,
   ShownNotification,
+  WeeklyNotification,
+  DailyNotification,
 } from '@/platform/notifications';
 
 import { registerFakeReset } from './registry';
@@ -30,9 +32,20 @@ type Op =
   | 'scheduleAfter'
   | 'show'
   | 'cancel'
-  | 'dismiss';
+  | 'dismiss'
+  | 'weekly'
+  | 'daily'
+  | 'list';
+
+type HeldOp = 'weekly' | 'daily' | 'list';
+
+/** A repeating notification as scheduled: weekly ones carry their weekday. */
+export type RepeatingNotification =
+  ({ repeats: 'weekly' } & WeeklyNotification) | ({ repeats: 'daily' } & DailyNotification);
 
 const listeners = new Set<(tap: NotificationTap) => void>();
+/** Held operations: each call waits for its gate, which the test opens. */
+const gates = new Map<HeldOp, { opened: Promise<void>; open: () => void; waiting: number }>();
 
 export const notificationsFake = {
   permission: 'granted' as PermissionState,
@@ -59,9 +72,11 @@ export const notificationsFake = {
   shown: [] as ShownNotification[],
   /** Shown at once and not dismissed, by id. */
   inShade: new Map<string, ShownNotification>(),
+  /** Weekly and daily notifications neither cancelled nor replaced, by id. */
+  repeating: new Map<string, RepeatingNotification>(),
   cancelled: [] as string[],
   dismissed: [] as string[],
-  /** "schedule id", "scheduleAfter id", "show id", "cancel id" and "dismiss id", in the order asked. */
+  /** "schedule id", "scheduleAfter id", "weekly id", "daily id", "show id", "cancel id" and "dismiss id", in the order asked. */
   log: [] as string[],
   tap(data: unknown, actionId?: string): void {
     const tap: NotificationTap = actionId === undefined ? { data } : { data, actionId };
@@ -72,6 +87,25 @@ export const notificationsFake = {
   },
   count(op: Op): number {
     return this.calls.filter((call) => call === op).length;
+  },
+  /** Every later call of a weekly, daily or list operation waits (after being logged) until `release(op)`. */
+  hold(op: HeldOp): void {
+    if (gates.has(op)) return;
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    gates.set(op, { opened, open, waiting: 0 });
+  },
+  /** How many calls of a held operation are waiting. */
+  waiting(op: HeldOp): number {
+    return gates.get(op)?.waiting ?? 0;
+  },
+  release(op: HeldOp): void {
+    gates.get(op)?.open();
+    gates.delete(op);
+  },
+  /** The ids a listing would give: dated, delayed and repeating notifications still to fire. */
+  scheduledIds(): string[] {
+    return [...this.pending.keys(), ...this.pendingDelayed.keys(), ...this.repeating.keys()];
   },
   reset(): void {
     this.permission = 'granted';
@@ -90,10 +124,13 @@ export const notificationsFake = {
     this.pendingDelayed.clear();
     this.shown = [];
     this.inShade.clear();
+    this.repeating.clear();
     this.cancelled = [];
     this.dismissed = [];
     this.log = [];
     listeners.clear();
+    for (const gate of gates.values()) gate.open();
+    gates.clear();
   },
 };
 registerFakeReset(() => notificationsFake.reset());
@@ -101,6 +138,19 @@ registerFakeReset(() => notificationsFake.reset());
 function record(op: Op, id?: string): void {
   notificationsFake.calls.push(op);
   if (id !== undefined) notificationsFake.log.push(`${op} ${id}`);
+  if (notificationsFake.failing.has(op)) throw new Error(`notifications ${op} failed`);
+}
+
+/** Logs the call, waits while the operation is held, then fails when told to. */
+async function enter(op: HeldOp, id?: string): Promise<void> {
+  notificationsFake.calls.push(op);
+  if (id !== undefined) notificationsFake.log.push(`${op} ${id}`);
+  const gate = gates.get(op);
+  if (gate) {
+    gate.waiting += 1;
+    await gate.opened;
+    gate.waiting -= 1;
+  }
   if (notificationsFake.failing.has(op)) throw new Error(`notifications ${op} failed`);
 }
 
@@ -187,8 +237,24 @@ export async function showNow(notification: ShownNotification): Promise<void> {
   notificationsFake.inShade.set(copy.id, copy);
 }
 
+export async function scheduleWeekly(notification: WeeklyNotification): Promise<void> {
+  await enter('weekly', notification.id);
+  notificationsFake.repeating.set(notification.id, { repeats: 'weekly', ...notification });
+}
+
+export async function scheduleDaily(notification: DailyNotification): Promise<void> {
+  await enter('daily', notification.id);
+  notificationsFake.repeating.set(notification.id, { repeats: 'daily', ...notification });
+}
+
+export async function listScheduled(): Promise<string[]> {
+  await enter('list');
+  return notificationsFake.scheduledIds();
+}
+
 export async function cancelScheduled(id: string): Promise<void> {
   record('cancel', id);
+  notificationsFake.repeating.delete(id);
   notificationsFake.cancelled.push(id);
   notificationsFake.pending.delete(id);
   notificationsFake.pendingDelayed.delete(id);

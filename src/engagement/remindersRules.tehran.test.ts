@@ -1,0 +1,3 @@
+import { describeReminderRules } from './remindersRulesCases';
+
+describeReminderRules();
