@@ -87,7 +87,11 @@ export function normalizeMessage(message: TicketMessage): ThreadItem {
   else author = 'staff';
   const kind = author === 'user' ? 'mine' : author === 'system' ? 'system' : 'staff';
   const text = present(message.body) ? message.body : present(message.text) ? message.text : '';
-  const at = present(message.created_at) ? message.created_at : present(message.createdAt) ? message.createdAt : '';
+  const at = present(message.created_at)
+    ? message.created_at
+    : present(message.createdAt)
+      ? message.createdAt
+      : '';
   return { id: present(message.id) ? String(message.id) : '', kind, text, at };
 }
 

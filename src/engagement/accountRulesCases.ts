@@ -82,7 +82,10 @@ export function describeAccountRules(): void {
 
     it('lets a member answer any ticket, closed included, only while online', () => {
       for (const status of ['open', 'answered', 'closed']) {
-        expect([canReply(ticket({ status }), true), canReply(ticket({ status }), false)]).toEqual([true, false]);
+        expect([canReply(ticket({ status }), true), canReply(ticket({ status }), false)]).toEqual([
+          true,
+          false,
+        ]);
       }
     });
 
@@ -101,7 +104,13 @@ export function describeAccountRules(): void {
       ['role "system"', { id: 4, role: 'system', body: 'بسته شد' }, 'system', 'بسته شد', ''],
       ['role "admin"', { id: 5, role: 'admin', body: 'x' }, 'staff', 'x', ''],
       ['from null, role "user"', { id: 6, from: null, role: 'user', body: 'x' }, 'mine', 'x', ''],
-      ['from "staff" wins over role "user"', { id: 7, from: 'staff', role: 'user', body: 'x' }, 'staff', 'x', ''],
+      [
+        'from "staff" wins over role "user"',
+        { id: 7, from: 'staff', role: 'user', body: 'x' },
+        'staff',
+        'x',
+        '',
+      ],
       ['from "system"', { id: 8, from: 'system', body: 'x' }, 'system', 'x', ''],
       ['text when body is absent', { id: 9, from: 'user', text: 'متن' }, 'mine', 'متن', ''],
       ['text when body is null', { id: 10, from: 'user', body: null, text: 'متن' }, 'mine', 'متن', ''],
@@ -113,7 +122,13 @@ export function describeAccountRules(): void {
         'x',
         '2026-01-01T10:00:00Z',
       ],
-      ['createdAt when created_at is null', { id: 13, body: 'x', created_at: null, createdAt: 'T' }, 'staff', 'x', 'T'],
+      [
+        'createdAt when created_at is null',
+        { id: 13, body: 'x', created_at: null, createdAt: 'T' },
+        'staff',
+        'x',
+        'T',
+      ],
     ])('%s', (_, message, kind, text, time) => {
       expect(normalizeMessage(message)).toEqual({ id: String(message.id), kind, text, at: time });
     });
@@ -141,7 +156,14 @@ export function describeAccountRules(): void {
         ticket({ id: 'noTimes', createdAt: '' }),
       ];
       const before = input.map((t) => t.id);
-      expect(sortTickets(input).map((t) => t.id)).toEqual(['newest', 'byCreated', 'tie1', 'tie2', 'bad', 'noTimes']);
+      expect(sortTickets(input).map((t) => t.id)).toEqual([
+        'newest',
+        'byCreated',
+        'tie1',
+        'tie2',
+        'bad',
+        'noTimes',
+      ]);
       expect(input.map((t) => t.id)).toEqual(before);
     });
   });
@@ -178,7 +200,11 @@ export function describeAccountRules(): void {
       ['locked', 'a e b d'],
       ['anything else', 'a e b d'],
     ])('filter %p', (filter, keys) => {
-      expect(badgeRows(defs, earned, filter).map((row) => row.def.key).join(' ')).toBe(keys);
+      expect(
+        badgeRows(defs, earned, filter)
+          .map((row) => row.def.key)
+          .join(' '),
+      ).toBe(keys);
     });
 
     it('takes the first earned badge of a key and only a progress with a target above 0', () => {
