@@ -10,13 +10,8 @@ export function FitnessProfileScreen() {
   return <TitledScreen title={t('profile.fitness')} />;
 }
 
-export function SupportScreen() {
-  return <TitledScreen title={t('growth.support.title')} />;
-}
-
-export function SupportTicketScreen() {
-  return <TitledScreen title={t('growth.support.title')} />;
-}
+export { SupportScreen } from './SupportScreens';
+export { SupportTicketScreen } from './SupportTicketScreen';
 
 export function CoinShopScreen() {
   return <TitledScreen title={t('growth.coinShop.title')} />;

@@ -99,7 +99,10 @@ export function useSupportTickets(): SupportTickets {
   const client = useQueryClient();
   const query = useStaleWhileRevalidate<unknown>(qk.tickets(userId ?? PENDING_MEMBER), supportApi.tickets);
   // Normalised here, so a persisted copy passes the same reader as a fresh reply.
-  const tickets = useMemo(() => (query.data === undefined ? EMPTY : normalizeTickets(query.data)), [query.data]);
+  const tickets = useMemo(
+    () => (query.data === undefined ? EMPTY : normalizeTickets(query.data)),
+    [query.data],
+  );
   const { refetch } = query;
   const put = useCallback(
     (reply: unknown) => {
@@ -107,7 +110,9 @@ export function useSupportTickets(): SupportTickets {
       const patch = ticketPatch(reply);
       if (!patch) return;
       forgetHttpGet('/support/tickets');
-      client.setQueryData<unknown>(qk.tickets(userId), (old: unknown) => layTicket(normalizeTickets(old), patch));
+      client.setQueryData<unknown>(qk.tickets(userId), (old: unknown) =>
+        layTicket(normalizeTickets(old), patch),
+      );
     },
     [client, userId],
   );
