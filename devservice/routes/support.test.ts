@@ -30,7 +30,12 @@ describe('support tickets', () => {
     const first = parsed<Ticket>(
       await s.post('/support/tickets', { subject: ' موضوع ', message: 'پیام' }, 'k1'),
     );
-    expect(first).toMatchObject({ subject: 'موضوع', status: 'open', unread_reply: false, rating: null });
+    expect(first).toMatchObject({
+      subject: ' موضوع ',
+      status: 'open',
+      unread_reply: false,
+      rating: null,
+    });
     expect(first.messages).toEqual([expect.objectContaining({ from: 'user', body: 'پیام' })]);
     const again = parsed<Ticket>(
       await s.post('/support/tickets', { subject: 'دیگر', message: 'دیگر' }, 'k1'),

@@ -32,8 +32,9 @@ const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON reco
 const invalid = (field: string) =>
   json(422, { message: 'این فیلد لازم است.', errors: { [field]: ['required'] } });
 
+/** A text that is not blank, kept as sent so that tests see what the app sent. */
 function filled(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT ? value.trim() : null;
+  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT ? value : null;
 }
 
 function ownTicket({ state, member, params }: MemberContext): DevTicket | undefined {
