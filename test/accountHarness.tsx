@@ -2,7 +2,7 @@
 // the query cache, snackbars, toasts, the online flag and a session whose member is given.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -65,9 +65,7 @@ export async function renderAccountScreen(
     auth,
     async setOnline(next) {
       isOnline = next;
-      await act(async () => {
-        await screen.rerender(tree());
-      });
+      await screen.rerender(tree());
     },
   };
 }

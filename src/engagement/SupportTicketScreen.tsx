@@ -138,7 +138,7 @@ function Composer(props: TicketDetailViewProps) {
   const { online, text, sending, bottomInset, onText, onSend, onBlocked, onAttach } = props;
   const ready = text.trim() !== '' && !sending;
   return (
-    <View style={[styles.composer, { paddingBottom: 18 + bottomInset }]}>
+    <View testID="support-composer" style={[styles.composer, { paddingBottom: 18 + bottomInset }]}>
       {online ? (
         <View style={styles.field}>
           <TextInput
