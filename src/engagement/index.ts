@@ -15,8 +15,18 @@ export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './Streak
 export { DAY_LETTERS } from '@/lib/days';
 export {
   flushReminders,
+  readReminders,
   remindersRemote,
+  saveReminders,
+  useReminders,
   type FlushOutcome,
   type ReminderPatch,
+  type RemindersAccess,
   type RemindersRemote,
 } from './reminders';
+export {
+  mergeReminders,
+  REMINDER_DEFAULTS,
+  type ReminderEdit,
+  type ReminderSettings,
+} from './remindersRules';

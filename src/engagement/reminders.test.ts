@@ -1,9 +1,18 @@
-import { ApiError } from '@/lib/api';
-import { getMeta, setMeta, subscribeTables, userKey, type OfflineDb } from '@/offline';
+import { ApiError, remindersApi } from '@/lib/api';
+import { getMeta, setMeta, subscribeLocalWrites, subscribeTables, userKey, type OfflineDb } from '@/offline';
 import { openTestDb } from '@test/offlineDb';
 import { setUpServiceHarness } from '@test/serviceHarness';
 
-import { flushReminders, remindersRemote, type ReminderPatch, type RemindersRemote } from './reminders';
+import {
+  flushReminders,
+  readPatch,
+  readReminders,
+  remindersRemote,
+  saveReminders,
+  type ReminderPatch,
+  type RemindersRemote,
+} from './reminders';
+import { mergeReminders, REMINDER_DEFAULTS } from './remindersRules';
 
 const KEY = userKey('sara', 'reminders_patch');
 let db: OfflineDb;
@@ -20,7 +29,163 @@ afterEach(() => stopListening());
 
 const remote = (put: RemindersRemote['put']) => ({ put: jest.fn(put) });
 const reminderRow = () =>
-  db.first<{ data: string }>("SELECT data FROM reminder WHERE user_id = 'sara' AND id = 'all'");
+  db.first<{ data: string; version: number }>(
+    "SELECT data, version FROM reminder WHERE user_id = 'sara' AND id = 'all'",
+  );
+
+/** A row as the bootstrap or the pull leaves it. */
+const putRow = (id: string, data: unknown, updatedAt: number, version = 0, userId = 'sara') =>
+  db.run(
+    `INSERT INTO reminder (user_id, id, version, data, updated_at) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (user_id, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
+    [userId, id, version, typeof data === 'string' ? data : JSON.stringify(data), updatedAt],
+  );
+
+/** A request held open until the test answers it. */
+function heldRemote() {
+  let answer: (outcome: { reply?: unknown; failure?: unknown }) => void = () => undefined;
+  const service = remote(
+    () =>
+      new Promise((resolve, reject) => {
+        answer = ({ reply, failure }) => (failure ? reject(failure) : resolve(reply));
+      }),
+  );
+  return { service, answer: (outcome: { reply?: unknown; failure?: unknown }) => answer(outcome) };
+}
+
+const flushed = async () => {
+  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setImmediate(resolve));
+};
+
+describe('mergeReminders', () => {
+  it('overlays the base on the defaults and the patch on both, whole keys only', () => {
+    expect(
+      mergeReminders(
+        { workout_days: [1, 3], water_enabled: true, notification_permission: 'denied', extra: { a: 1 } },
+        { water_enabled: false, notification_permission: null },
+      ),
+    ).toEqual({
+      ...REMINDER_DEFAULTS,
+      workout_days: [1, 3],
+      water_enabled: false,
+      notification_permission: null,
+      extra: { a: 1 },
+    });
+  });
+});
+
+describe('readReminders', () => {
+  it('gives exactly the defaults for a member with no rows and no patch', async () => {
+    await putRow('all', { water_enabled: true }, 5, 0, 'omid');
+    await expect(readReminders(db, 'sara')).resolves.toEqual(REMINDER_DEFAULTS);
+  });
+
+  it.each<[string, [id: string, data: unknown, updatedAt: number][], Record<string, unknown>]>([
+    [
+      'the newest row "all" whole, even with a reminders member',
+      [
+        ['r1', { workout_time: '06:00' }, 1],
+        ['all', { workout_time: '08:00', reminders: { workout_time: '09:00' } }, 2],
+      ],
+      { workout_time: '08:00', reminders: { workout_time: '09:00' } },
+    ],
+    [
+      "another row's reminders object",
+      [
+        ['all', { workout_time: '06:00' }, 1],
+        ['r7', { reminders: { workout_time: '09:00' }, other: 1 }, 2],
+      ],
+      { workout_time: '09:00' },
+    ],
+    [
+      'another row whose reminders is no object, whole',
+      [['r7', { reminders: 3, water_to: '20:00' }, 2]],
+      {
+        reminders: 3,
+        water_to: '20:00',
+      },
+    ],
+    [
+      'on a tie of updated_at, the row inserted later',
+      [
+        ['r2', { water_from: '08:00' }, 5],
+        ['r1', { water_from: '10:00' }, 5],
+      ],
+      { water_from: '10:00' },
+    ],
+    [
+      'a row updated in place keeps its place on a tie',
+      [
+        ['all', { water_from: '08:00' }, 5],
+        ['r1', { water_from: '10:00' }, 5],
+        ['all', { water_from: '07:00' }, 5],
+      ],
+      { water_from: '10:00' },
+    ],
+    ['no base from a row that is not JSON', [['all', '{not json', 9]], {}],
+  ])('takes %s', async (_, rows, base) => {
+    for (const [id, data, at] of rows) await putRow(id, data, at);
+    await expect(readReminders(db, 'sara')).resolves.toEqual({ ...REMINDER_DEFAULTS, ...base });
+  });
+
+  it('lays the patch over the base', async () => {
+    await putRow('all', { water_enabled: true, water_every_min: 60 }, 1);
+    await setMeta(db, KEY, JSON.stringify({ water_every_min: 90 }));
+    await expect(readReminders(db, 'sara')).resolves.toMatchObject({
+      water_enabled: true,
+      water_every_min: 90,
+    });
+  });
+
+  it('reads listed fields of the wrong type as their defaults and keeps the other keys', async () => {
+    await putRow(
+      'all',
+      {
+        workout_enabled: 'yes',
+        workout_time: 1800,
+        workout_days: [6, 'x', 2, 9, 2, 1.5, -1],
+        water_every_min: '120',
+        weekly_report_dow: null,
+        notification_permission: 4,
+        quiet_to: { at: '07:00' },
+        kept: ['as', 'is'],
+      },
+      1,
+    );
+    await expect(readReminders(db, 'sara')).resolves.toEqual({
+      ...REMINDER_DEFAULTS,
+      workout_days: [2, 6],
+      kept: ['as', 'is'],
+    });
+  });
+});
+
+describe('saveReminders', () => {
+  it('overlays each edit on the patch, announces the tables and a local write, and completes with the merge', async () => {
+    const writes = jest.fn();
+    const stopWrites = subscribeLocalWrites(writes);
+    await putRow('all', { workout_time: '06:30' }, 1);
+
+    await saveReminders(db, 'sara', { water_enabled: true });
+    const merged = await saveReminders(db, 'sara', { water_enabled: false, water_every_min: 90 });
+    stopWrites();
+
+    await expect(readPatch(db, 'sara')).resolves.toEqual({ water_enabled: false, water_every_min: 90 });
+    expect(merged).toEqual({ ...REMINDER_DEFAULTS, workout_time: '06:30', water_every_min: 90 });
+    expect(notices).toEqual([
+      ['reminder', 'kv_meta'],
+      ['reminder', 'kv_meta'],
+    ]);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it('writes nothing and announces nothing when the transaction fails', async () => {
+    const broken = { ...db, transaction: () => Promise.reject(new Error('disk full')) } as OfflineDb;
+    await expect(saveReminders(broken, 'sara', { water_enabled: true })).rejects.toThrow('disk full');
+    await expect(readPatch(db, 'sara')).resolves.toBeNull();
+    expect(notices).toEqual([]);
+  });
+});
 
 describe('flushReminders', () => {
   it.each<[string, string | undefined]>([
@@ -58,6 +223,54 @@ describe('flushReminders', () => {
 
     await expect(flushReminders(db, 'sara', service)).resolves.toBe('sent');
     expect(JSON.parse((await getMeta(db, KEY))!)).toEqual({ time: '09:30', meals: true });
+  });
+
+  it.each<[string, { reply?: unknown; failure?: unknown }, 'sent' | 'dropped']>([
+    ['accepted', { reply: { workout_time: '07:00' } }, 'sent'],
+    ['refused with 422', { failure: new ApiError('invalid', 422, null) }, 'dropped'],
+  ])(
+    '%s: an edit saved while the request was out stays, one set back to the sent value goes',
+    async (_, answer, outcome) => {
+      await saveReminders(db, 'sara', { workout_time: '07:00' });
+      for (const [edit, left] of [
+        [
+          { workout_time: '09:00', water_enabled: true },
+          { workout_time: '09:00', water_enabled: true },
+        ],
+        [{ workout_time: '07:00' }, null],
+      ] as const) {
+        await setMeta(db, KEY, JSON.stringify({ workout_time: '07:00' }));
+        const { service, answer: respond } = heldRemote();
+        const flush = flushReminders(db, 'sara', service);
+        await flushed();
+        expect(service.put).toHaveBeenCalledWith({ workout_time: '07:00' });
+
+        await saveReminders(db, 'sara', edit);
+        respond(answer);
+
+        await expect(flush).resolves.toBe(outcome);
+        await expect(readPatch(db, 'sara')).resolves.toEqual(left);
+      }
+    },
+  );
+
+  it('stores the reply as received: version 0 on a new row, the stored version kept on an existing one', async () => {
+    await setMeta(db, KEY, JSON.stringify({ water_enabled: true }));
+    await flushReminders(
+      db,
+      'sara',
+      remote(async () => ({ water_enabled: true, extra: [1] })),
+    );
+    expect(await reminderRow()).toEqual({ data: '{"water_enabled":true,"extra":[1]}', version: 0 });
+
+    await db.run("UPDATE reminder SET version = 7 WHERE user_id = 'sara' AND id = 'all'");
+    await setMeta(db, KEY, JSON.stringify({ water_enabled: false }));
+    await flushReminders(
+      db,
+      'sara',
+      remote(async () => ({ water_enabled: false })),
+    );
+    expect(await reminderRow()).toEqual({ data: '{"water_enabled":false}', version: 7 });
   });
 
   it.each<[string, unknown, 'dropped' | 'retry']>([
@@ -104,5 +317,11 @@ describe('remindersRemote', () => {
     service.net.reply({ json: { water: true } });
     await expect(remindersRemote.put({ water: true })).resolves.toEqual({ water: true });
     expect(service.sent()).toEqual({ method: 'PUT', path: '/account/reminders', body: { water: true } });
+  });
+
+  it('shows the whole record', async () => {
+    service.net.reply({ json: { water_enabled: true } });
+    await expect(remindersApi.show()).resolves.toEqual({ water_enabled: true });
+    expect(service.sent()).toMatchObject({ method: 'GET', path: '/account/reminders' });
   });
 });

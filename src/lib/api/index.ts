@@ -14,7 +14,7 @@ export {
 } from './client';
 export { ApiError, ValidationApiError, errorMessage, isAccountNotFoundError } from './errors';
 export { resolveMediaUrl, uriToDataUrl } from './media';
-export { authApi, funnelApi, profileApi } from './endpoints/account';
+export { authApi, funnelApi, profileApi, remindersApi } from './endpoints/account';
 export { catalogApi, photosApi, progressApi, reportsApi } from './endpoints/catalog';
 export { badgesApi, challengesApi, coachApi, coinsApi, referralApi, supportApi } from './endpoints/community';
 export {

@@ -79,3 +79,9 @@ export const authApi = {
 
   logout: async () => api.post('/auth/logout'),
 };
+
+/** The member's reminder settings: the whole record, and a partial update answered with the whole record. */
+export const remindersApi = {
+  show: async () => api.get<unknown>('/account/reminders'),
+  update: async (body: ServiceRecord) => api.put<unknown>('/account/reminders', body),
+};
