@@ -2,13 +2,7 @@
 import { t } from '@/i18n';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
-export function EditProfileScreen() {
-  return <TitledScreen title={t('profile.edit')} />;
-}
-
-export function FitnessProfileScreen() {
-  return <TitledScreen title={t('profile.fitness')} />;
-}
+export { EditProfileScreen, FitnessProfileScreen } from './ProfileForms';
 
 export { SupportScreen } from './SupportScreens';
 export { SupportTicketScreen } from './SupportTicketScreen';
