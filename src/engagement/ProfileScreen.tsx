@@ -111,7 +111,7 @@ export function ProfileView(props: ProfileViewProps) {
                 {name}
               </DsText>
               <DsText variant="c" ltr>
-                {phone}
+                {toFaDigits(phone)}
               </DsText>
             </View>
             <IconButton icon="edit" filled label={t('growth.profile.edit')} onPress={props.onEdit} />
