@@ -48,7 +48,7 @@ export default async function account(page, ctx) {
   await page.getByLabel('پیام').fill('سکه‌های گردونه کی می‌رسند؟');
   await page.getByRole('button', { name: 'ارسال', exact: true }).click();
   await page.getByText('سکه‌های گردونه کی می‌رسند؟').waitFor({ state: 'visible' });
-  await page.getByText('سؤال دربارهٔ سکه', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByText('سؤال دربارهٔ سکه', { exact: true }).last().waitFor({ state: 'visible' });
   await checkScreen(page, ctx, 'new request thread');
 
   // Back on the profile tab, no reply waits any more.
