@@ -129,7 +129,7 @@ describe('profile tab', () => {
 });
 
 describe('changing the photo', () => {
-  type Case = [string, () => void, string | null, number];
+  type Case = [string, () => void, string, number];
   const cases: Case[] = [
     [
       'a lost connection',
@@ -160,23 +160,12 @@ describe('changing the photo', () => {
     await settle();
     // Offline too, the upload is tried.
     expect(puts()).toHaveLength(1);
-    expect(screen.getByText(toast!)).toBeTruthy();
+    expect(screen.getByText(toast)).toBeTruthy();
     expect(shown.auth.refreshMember).toHaveBeenCalledTimes(1 + reads);
   });
 
-  it.each<[string, () => void, string]>([
-    [
-      'a 503',
-      () => h.current.service.faults.script({ kind: 'error', status: 503, method: 'PUT', path: '/profile' }),
-      'خطایی رخ داد',
-    ],
-    [
-      'a 422',
-      () => h.current.service.faults.script({ kind: 'error', status: 422, method: 'PUT', path: '/profile' }),
-      'فقط فایل تصویر مجاز است',
-    ],
-    ['success', () => undefined, 'عکس پروفایل به\u200cروز شد'],
-  ])('on the edit screen after %s', async (_, fault, toast) => {
+  // The edit screen's texts read the same in Persian.
+  it.each(cases)('on the edit screen after %s', async (_, fault, toast) => {
     await renderAccountScreen((navigation) => <EditProfileScreen navigation={navigation} />, {
       member: sara(),
     });
