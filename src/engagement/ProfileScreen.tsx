@@ -15,7 +15,7 @@ import { SyncButton } from '@/offline';
 import { Bar, DsText, Icon, IconButton, Pill, Skeleton, Tag, TopBar, useOnline, type IconName } from '@/ui';
 import { AppText } from '@/ui/basic/AppText';
 import { GradientFill } from '@/ui/common';
-import { colors, goldGradient } from '@/ui/tokens';
+import { cardElevatedGradient, colors, goldGradient } from '@/ui/tokens';
 
 import { fitnessCompletion, unreadTickets } from './accountRules';
 import { useAvatarChange } from './avatarChange';
@@ -89,7 +89,7 @@ export function ProfileView(props: ProfileViewProps) {
       {topBar}
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.identity}>
-          <GradientFill colors={['#1d1d1d', '#161616']} end={{ x: 0.4, y: 1 }} />
+          <GradientFill colors={cardElevatedGradient} end={{ x: 0.4, y: 1 }} />
           <View style={styles.identityRow}>
             <Pressable
               accessibilityRole="button"
