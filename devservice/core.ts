@@ -17,12 +17,14 @@ import { funnelRoutes } from './routes/funnel';
 import { programActionRoutes } from './routes/programActions';
 import { programRoutes } from './routes/programs';
 import { programVersionRoutes } from './routes/programVersions';
+import { profileRoutes } from './routes/profile';
 import { progressRoutes } from './routes/progress';
 import { reminderRoutes } from './routes/reminders';
 import { writeMonthlyAnalysis } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
 import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
+import { supportRoutes } from './routes/support';
 import { syncRoutes } from './routes/sync';
 import { todayRoutes } from './routes/today';
 import type { CoachState } from './coach/store';
@@ -79,6 +81,8 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   reminderRoutes,
   progressRoutes,
   coachRoutes,
+  profileRoutes,
+  supportRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -29,6 +29,7 @@
  * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed |
  * | reminderSettings | no program of its own: workout reminders on Saturday, Monday and Wednesday at 07:30, water  |
  * |                | reminders from 08:00 to 20:00 every 90 minutes and the weekly report on Thursdays, the rest the defaults |
+ * | supportTickets | laid over any other seed: three support tickets, an answered one whose staff reply is unread (2 hours old), an open one waiting (3 days old) and a closed one (20 days old) |
  * | coachHistory   | laid over the active program (activeProgram first when there is none): chats 3 and 10 days old; the newer one's reply holds a heading, a numbered list, two exercise cards, a proposal swapping the first exercise of the next two training days and a pill to the first of them |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
@@ -41,6 +42,7 @@ import { publishCatalog } from './catalog/store';
 import { setReportWindow } from './reports/store';
 import { sessionIdOf } from './sessions/store';
 import { addConversation, coachId } from './coach/store';
+import { addStaffReply, addTicket, closeTicket } from './support/store';
 import type { DevService } from './core';
 import {
   activeProgram,
@@ -91,6 +93,7 @@ export const SEED_NAMES = [
   'progressHistory',
   'coachHistory',
   'reminderSettings',
+  'supportTickets',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -159,6 +162,10 @@ export function seedProgramOf(
   if (seed === 'twoExerciseDay') return seedTwoExerciseDay(service, memberId, now);
   if (seed === 'customProgram') return seedCustomProgram(service, memberId, now);
   if (seed === 'coachHistory') return seedCoachHistory(service, memberId, now);
+  if (seed === 'supportTickets') {
+    seedSupportTickets(service, memberId, now);
+    return null;
+  }
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
   if (seed === 'expiredProgram') {
     return putActiveProgram(ms, buildProgram(newId(programs, 'p'), memberId, start, { doneBefore: today }));
@@ -526,6 +533,27 @@ function seedTodayMember(
   for (const food of TODAY_FOODS) service.state.today.foods.set(String(food.id), structuredClone(food));
   service.state.today.favorites.set(memberId, ['f-egg', 'f-kuku']);
   return program;
+}
+
+/** The subjects of the `supportTickets` seed's tickets: answered (reply unread), open, closed. */
+export const SUPPORT_SUBJECTS = ['تغییر روز تمرین', 'همگام‌سازی کند است', 'بازگرداندن سکه'] as const;
+
+function seedSupportTickets(service: DevService, memberId: string, now: number): void {
+  const at = (ms: number) => new Date(now - ms).toISOString();
+  const state = service.state;
+  const answered = addTicket(
+    state,
+    memberId,
+    SUPPORT_SUBJECTS[0],
+    'می‌خواهم روزهای تمرینم را عوض کنم.',
+    at(DAY_MS),
+  );
+  addStaffReply(state, answered, 'از صفحهٔ برنامه، روزهای تمرین را ویرایش کن.', at(2 * 3600000));
+  addTicket(state, memberId, SUPPORT_SUBJECTS[1], 'همگام‌سازی چند دقیقه طول می‌کشد.', at(3 * DAY_MS));
+  const closed = addTicket(state, memberId, SUPPORT_SUBJECTS[2], 'سکه‌های گردونه نیامد.', at(21 * DAY_MS));
+  addStaffReply(state, closed, 'سکه‌ها به حسابت برگشت.', at(20 * DAY_MS + 3600000));
+  closed.unread_reply = false;
+  closeTicket(state, closed, 'closed', 'درخواست بسته شد.', at(20 * DAY_MS));
 }
 
 export const STREAK_DECISION_COINS = 245;

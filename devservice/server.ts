@@ -27,6 +27,8 @@ async function main(): Promise<void> {
   seedProgramOf(service, member.id, 'reminderSettings');
   // Earlier chats with the coach, one holding a proposal for the coming days.
   seedProgramOf(service, member.id, 'coachHistory');
+  // Support tickets, one with a reply waiting to be read.
+  seedProgramOf(service, member.id, 'supportTickets');
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);

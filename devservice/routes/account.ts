@@ -23,6 +23,7 @@ import {
   OTP_RESEND_SECONDS,
 } from '../account/store';
 import { answeredName, onboardingProblem } from '../account/onboarding';
+import { profileOf } from '../account/profile';
 import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
@@ -37,7 +38,7 @@ const OTP_LENGTH = 5;
 
 type Body = Record<string, unknown>;
 
-function bodyOf(context: RouteContext): Body | null {
+export function bodyOf(context: RouteContext): Body | null {
   if (context.request.body === '') return {};
   try {
     const parsed: unknown = JSON.parse(context.request.body);
@@ -71,17 +72,21 @@ function memberByPhone(state: DevState, phone: string): DevMember | undefined {
 
 /** The member's coin balance: its "coins" entity, as the bootstrap reads it. */
 export function memberRecord(state: DevState, member: DevMember) {
+  const profile = profileOf(state, member.id);
   return {
     id: member.id,
     name: member.name,
     phone: member.phone,
-    avatarUrl: null,
+    avatarUrl: profile.avatarUrl ?? null,
     coins: entityValue(state, member, 'coins', 'balance'),
     streak: entityValue(state, member, 'streak', 'current'),
     badges: [],
     isNewUser: state.account.newMembers.has(member.id),
-    fitness: fitnessOf(state.account.onboarding.get(member.id)),
+    fitness: { ...fitnessOf(state.account.onboarding.get(member.id)), ...profile.fitness },
     branding: null,
+    ...(profile.age !== undefined ? { age: profile.age } : {}),
+    ...(profile.height !== undefined ? { height: profile.height } : {}),
+    ...(profile.weight !== undefined ? { weight: profile.weight } : {}),
   };
 }
 
@@ -95,7 +100,7 @@ function entityValue(state: DevState, member: DevMember, entity: 'coins' | 'stre
 function fitnessOf(answers: unknown): Record<string, unknown> {
   if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
   const given = answers as Record<string, unknown>;
-  const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle'];
+  const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle', 'trainingLevel'];
   return Object.fromEntries(
     fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]),
   );

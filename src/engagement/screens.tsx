@@ -2,21 +2,10 @@
 import { t } from '@/i18n';
 import { TitledScreen } from '@/ui/basic/TitledScreen';
 
-export function EditProfileScreen() {
-  return <TitledScreen title={t('profile.edit')} />;
-}
+export { EditProfileScreen, FitnessProfileScreen } from './ProfileForms';
 
-export function FitnessProfileScreen() {
-  return <TitledScreen title={t('profile.fitness')} />;
-}
-
-export function SupportScreen() {
-  return <TitledScreen title={t('growth.support.title')} />;
-}
-
-export function SupportTicketScreen() {
-  return <TitledScreen title={t('growth.support.title')} />;
-}
+export { SupportScreen } from './SupportScreens';
+export { SupportTicketScreen } from './SupportTicketScreen';
 
 export function CoinShopScreen() {
   return <TitledScreen title={t('growth.coinShop.title')} />;

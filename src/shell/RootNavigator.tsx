@@ -72,7 +72,7 @@ export type RootStackParamList = {
   EditProfile: undefined;
   FitnessProfile: undefined;
   Support: undefined;
-  SupportTicket: { id: string };
+  SupportTicket: { id: string | number };
   ReportForm: { type: 'weekly' | 'monthly' };
   ReportCompare: undefined;
   CoinShop: undefined;

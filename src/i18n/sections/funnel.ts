@@ -4,11 +4,11 @@ import { section } from '../section';
 export const funnel = section(
   {
     lose_weight: 'کاهش وزن',
-    gain_muscle: 'عضله‌سازی',
-    maintain: 'حفظ وضعیت فعلی',
-    recomp: 'چربی‌سوزی همراه عضله‌سازی',
+    gain_muscle: 'افزایش عضله',
+    maintain: 'حفظ وضعیت',
+    recomp: 'ریکامپ',
     strength: 'قدرت',
-    definition: 'تفکیک عضلات',
+    definition: 'تفکیک عضله',
   },
   {
     lose_weight: 'Lose weight',

@@ -1,0 +1,126 @@
+/**
+ * Support tickets.
+ *
+ * | route                                  | who    | reply                                                     |
+ * |----------------------------------------|--------|-----------------------------------------------------------|
+ * | GET /support/tickets                   | member | the member's tickets with their messages, newest first    |
+ * | POST /support/tickets                  | member | the new ticket; 422 for a blank subject or message; a repeated Idempotency-Key answers the first ticket again |
+ * | POST /support/tickets/{id}/messages    | member | the ticket with the reply; 422 for a blank text; a repeated Idempotency-Key adds nothing |
+ * | POST /support/tickets/{id}/read        | member | the ticket, its staff reply read                          |
+ * | POST /support/tickets/{id}/status      | member | the ticket; {status "resolved"} resolves it, "reopen" opens it again; 422 otherwise |
+ * | POST /support/tickets/{id}/rating      | member | the ticket; a rating outside 1 to 3 is 422                |
+ *
+ * Another member's ticket is 404. Staff replies are added by tests and seeds (support/store.ts).
+ */
+import { failure, json, type MemberContext, type RouteModule } from '../router';
+import {
+  addMemberReply,
+  addTicket,
+  closeTicket,
+  memberTickets,
+  supportOf,
+  ticketRecord,
+  type DevTicket,
+} from '../support/store';
+import { bodyOf } from './account';
+
+const MAX_TEXT = 4096;
+const RESOLVED_NOTE = 'درخواست بسته شد.';
+
+const notFound = () => failure(404, 'not_found', 'No such ticket.');
+const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
+const invalid = (field: string) =>
+  json(422, { message: 'این فیلد لازم است.', errors: { [field]: ['required'] } });
+
+/** A text that is not blank, kept as sent so that tests see what the app sent. */
+function filled(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT ? value : null;
+}
+
+function ownTicket({ state, member, params }: MemberContext): DevTicket | undefined {
+  const found = supportOf(state).tickets.get(Number(params.id));
+  return found && found.memberId === member.id ? found : undefined;
+}
+
+const stamp = (context: MemberContext) => new Date(context.now()).toISOString();
+const keyOf = (context: MemberContext) => {
+  const key = context.request.headers['idempotency-key'];
+  return key ? `${context.member.id}|${key}` : undefined;
+};
+
+function list({ state, member }: MemberContext) {
+  const own = memberTickets(state, member.id);
+  own.sort((a, b) =>
+    a.last_message_at < b.last_message_at ? 1 : a.last_message_at > b.last_message_at ? -1 : 0,
+  );
+  return json(200, own.map(ticketRecord));
+}
+
+function create(context: MemberContext) {
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const store = supportOf(context.state);
+  const key = keyOf(context);
+  const earlier = key === undefined ? undefined : store.tickets.get(store.keys.get(key) ?? -1);
+  if (earlier) return json(200, ticketRecord(earlier));
+  const subject = filled(body.subject);
+  if (!subject) return invalid('subject');
+  const message = filled(body.message);
+  if (!message) return invalid('message');
+  const ticket = addTicket(context.state, context.member.id, subject, message, stamp(context));
+  if (key !== undefined) store.keys.set(key, ticket.id);
+  return json(200, ticketRecord(ticket));
+}
+
+function reply(context: MemberContext) {
+  const ticket = ownTicket(context);
+  if (!ticket) return notFound();
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  const store = supportOf(context.state);
+  const key = keyOf(context);
+  if (key !== undefined && store.keys.get(key) === ticket.id) return json(200, ticketRecord(ticket));
+  const text = filled(body.text);
+  if (!text) return invalid('text');
+  addMemberReply(context.state, ticket, text, stamp(context));
+  if (key !== undefined) store.keys.set(key, ticket.id);
+  return json(200, ticketRecord(ticket));
+}
+
+function read(context: MemberContext) {
+  const ticket = ownTicket(context);
+  if (!ticket) return notFound();
+  ticket.unread_reply = false;
+  return json(200, ticketRecord(ticket));
+}
+
+function setStatus(context: MemberContext) {
+  const ticket = ownTicket(context);
+  if (!ticket) return notFound();
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  if (body.status === 'resolved')
+    closeTicket(context.state, ticket, 'resolved', RESOLVED_NOTE, stamp(context));
+  else if (body.status === 'reopen') ticket.status = 'open';
+  else return invalid('status');
+  return json(200, ticketRecord(ticket));
+}
+
+function rate(context: MemberContext) {
+  const ticket = ownTicket(context);
+  if (!ticket) return notFound();
+  const body = bodyOf(context);
+  if (!body) return NOT_JSON();
+  if (body.rating !== 1 && body.rating !== 2 && body.rating !== 3) return invalid('rating');
+  ticket.rating = body.rating;
+  return json(200, ticketRecord(ticket));
+}
+
+export const supportRoutes: RouteModule = (routes) => {
+  routes.member('GET', '/support/tickets', list);
+  routes.member('POST', '/support/tickets', create);
+  routes.member('POST', '/support/tickets/:id/messages', reply);
+  routes.member('POST', '/support/tickets/:id/read', read);
+  routes.member('POST', '/support/tickets/:id/status', setStatus);
+  routes.member('POST', '/support/tickets/:id/rating', rate);
+};
