@@ -20,6 +20,7 @@ import { programVersionRoutes } from './routes/programVersions';
 import { progressRoutes } from './routes/progress';
 import { writeMonthlyAnalysis } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
+import { rewardRoutes } from './routes/rewards';
 import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
 import { syncRoutes } from './routes/sync';
@@ -77,6 +78,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   streakRoutes,
   progressRoutes,
   coachRoutes,
+  rewardRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

@@ -22,9 +22,7 @@ export function CoinShopScreen() {
   return <TitledScreen title={t('growth.coinShop.title')} />;
 }
 
-export function WheelScreen() {
-  return <TitledScreen title={t('growth.wheel.title')} />;
-}
+export { WheelScreen } from './WheelScreen';
 
 export function BadgesScreen() {
   return <TitledScreen title={t('growth.badges.title')} />;

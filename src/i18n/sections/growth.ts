@@ -13,10 +13,28 @@ export const growth = section(
       title: 'فروشگاه سکه',
     },
     wheel: {
-      title: 'گردونهٔ شانس',
+      title: 'چرخ شانس روزانه',
+      close: 'بستن',
+      spin: 'بچرخان',
+      haveChance: 'یک شانس رایگان داری',
+      range: 'جایزه از ۵ تا ۱۰۰ سکه — فردا دوباره.',
+      won: 'برنده شدی: {{label}}',
+      used: 'امروز چرخاندی',
+      usedBody: 'فردا دوباره شانست را امتحان کن.',
+      off: 'چرخ شانس الان فعال نیست',
+      reason: 'برای چرخاندن اینترنت لازم است',
     },
     badges: {
       title: 'نشان‌ها',
+    },
+    blocked: {
+      generic: 'برای این کار باید آنلاین باشی',
+    },
+    common: {
+      loadError: 'نتوانستیم بارگذاری کنیم',
+      loadErrorBody: 'اینترنت را بررسی کن و دوباره تلاش کن.',
+      retry: 'تلاش دوباره',
+      ok: 'باشه',
     },
   },
   {
@@ -31,10 +49,28 @@ export const growth = section(
       title: 'Coin shop',
     },
     wheel: {
-      title: 'Lucky wheel',
+      title: 'Daily lucky wheel',
+      close: 'Close',
+      spin: 'Spin',
+      haveChance: 'You have a free spin',
+      range: 'Win 5 to 100 coins — back tomorrow.',
+      won: 'You won: {{label}}',
+      used: 'You spun today',
+      usedBody: 'Try your luck again tomorrow.',
+      off: "The wheel isn't active right now",
+      reason: 'You need internet to spin',
     },
     badges: {
       title: 'Badges',
+    },
+    blocked: {
+      generic: 'You need to be online for this',
+    },
+    common: {
+      loadError: "Couldn't load",
+      loadErrorBody: 'Check your connection and try again.',
+      retry: 'Try again',
+      ok: 'OK',
     },
   },
 );
