@@ -2,6 +2,16 @@ import { section } from '../section';
 
 export const growth = section(
   {
+    blocked: {
+      generic: 'برای این کار باید آنلاین باشی',
+    },
+    updated: {
+      now: 'آخرین به‌روزرسانی همین الان',
+      minutes: 'آخرین به‌روزرسانی {{n}} دقیقه پیش',
+      hours: 'آخرین به‌روزرسانی {{n}} ساعت پیش',
+      days: 'آخرین به‌روزرسانی {{n}} روز پیش',
+      never: 'هنوز به‌روز نشده',
+    },
     profile: {
       title: 'پروفایل',
       logout: 'خروج از حساب',
@@ -38,6 +48,16 @@ export const growth = section(
     },
   },
   {
+    blocked: {
+      generic: 'You need to be online for this',
+    },
+    updated: {
+      now: 'Updated just now',
+      minutes: 'Updated {{n}} min ago',
+      hours: 'Updated {{n}} h ago',
+      days: 'Updated {{n}} d ago',
+      never: 'Not updated yet',
+    },
     profile: {
       title: 'Profile',
       logout: 'Sign out',

@@ -1,0 +1,3 @@
+import { describeAccountRules } from './accountRulesCases';
+
+describeAccountRules();
