@@ -25,6 +25,8 @@ async function main(): Promise<void> {
   seedProgramOf(service, member.id, 'streakDecision');
   // Earlier chats with the coach, one holding a proposal for the coming days.
   seedProgramOf(service, member.id, 'coachHistory');
+  // Badges earned and on the way, challenges and an invite code for the coin shop.
+  seedProgramOf(service, member.id, 'rewards');
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);

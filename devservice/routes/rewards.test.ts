@@ -1,4 +1,5 @@
 import { DroppedResponseError } from '../core';
+import { REWARD_REFERRAL, seedProgramOf } from '../seeds';
 import { parsed, withMember } from '../testing';
 import { setChallenges, setReferral, setWheel, WHEEL_PRIZES } from './rewards';
 
@@ -92,5 +93,32 @@ describe('challenges and the invite record', () => {
       rewarded_count: 0,
       coins_earned: 0,
     });
+  });
+});
+
+describe('the rewards seed', () => {
+  it('gives the badges reply, the member record the same earned badges, three challenges and an invite', async () => {
+    const s = setUp();
+    seedProgramOf(s.service, s.member.id, 'rewards', NOW);
+    const badges = await s.get('/badges');
+    const earned = badges.earned as { badgeKey: string; level: string; earnedAt: string }[];
+    expect(earned.map((b) => [b.badgeKey, b.level])).toEqual([
+      ['streak_7', 'pro'],
+      ['meals_30', 'amateur'],
+      ['builder', 'noob'],
+    ]);
+    expect((badges.defs as unknown[]).length).toBe(6);
+    expect((await s.get('/account/me')).badges).toEqual(earned);
+    const { progress } = (await s.get('/challenges')) as { progress: Record<string, unknown>[] };
+    expect(progress.map((p) => [p.completed, typeof p.completedAt])).toEqual([
+      [true, 'string'],
+      [true, 'undefined'],
+      [false, 'undefined'],
+    ]);
+    expect(await s.get('/referral')).toEqual(REWARD_REFERRAL);
+  });
+
+  it('leaves the member record without badges for a member who has none', async () => {
+    expect((await setUp().get('/account/me')).badges).toEqual([]);
   });
 });

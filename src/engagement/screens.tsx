@@ -18,15 +18,11 @@ export function SupportTicketScreen() {
   return <TitledScreen title={t('growth.support.title')} />;
 }
 
-export function CoinShopScreen() {
-  return <TitledScreen title={t('growth.coinShop.title')} />;
-}
+export { CoinShopScreen } from './CoinShopScreen';
 
 export { WheelScreen } from './WheelScreen';
 
-export function BadgesScreen() {
-  return <TitledScreen title={t('growth.badges.title')} />;
-}
+export { BadgesScreen } from './BadgesScreen';
 
 export function RemindersScreen() {
   return <TitledScreen title={t('reminders.title')} />;
