@@ -5,7 +5,7 @@ import { secureStoreFake } from '@test/fakes/secureStore';
 import { clearWheelSessionId } from '@/lib/secureKeys';
 
 import { setWheel } from '../../../../devservice/routes/rewards';
-import { campaignWheelApi } from './community';
+import { campaignWheelApi, readWheelStatus } from './community';
 
 const h = setUpDevService();
 
@@ -73,5 +73,41 @@ describe('campaignWheelApi', () => {
   it('passes a refusal on with its code', async () => {
     tell({ enabled: false });
     await expect(campaignWheelApi.spin()).rejects.toMatchObject({ status: 409, body: { code: 'wheel_off' } });
+  });
+});
+
+describe('readWheelStatus', () => {
+  it('reads a broken status as a wheel that is off, keeping only prizes with an id', () => {
+    expect(
+      readWheelStatus({
+        show: 'true',
+        enabled: 1,
+        sessionStatus: { toString: 1 },
+        prizes: [{ id: 'a', labelFa: 5 }, { labelFa: 'بی‌شناسه' }, 'x', { id: 7, labelEn: '7 coins' }],
+        reservation: { labelFa: 'بی‌شناسه' },
+        sessionId: 42,
+        awardMode: 'lottery',
+      }),
+    ).toEqual({
+      show: false,
+      enabled: false,
+      sessionStatus: '',
+      prizes: [
+        { id: 'a', labelFa: '', labelEn: '', color: '' },
+        { id: '7', labelFa: '', labelEn: '7 coins', color: '' },
+      ],
+      reservation: null,
+    });
+  });
+
+  it.each([null, 'ok', [], 3])('reads %p as no status', (value) => {
+    expect(readWheelStatus(value)).toBeUndefined();
+  });
+
+  it('answers a status reply that is no record with an error, not a status', async () => {
+    // The harness puts the real fetch back after the test.
+    globalThis.fetch = (async () =>
+      new Response('[]', { status: 200, headers: { 'content-type': 'application/json' } })) as typeof fetch;
+    await expect(campaignWheelApi.status()).rejects.toThrow('malformed_reply');
   });
 });
