@@ -24,11 +24,11 @@ import {
   useOnline,
   useSnackbar,
 } from '@/ui';
-import { GradientFill } from '@/ui/common';
 import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { badgeRows, badgeTier, type BadgeFilter, type MedalTier } from './accountRules';
+import { GradientTile, LoadErrorState } from './rewardPieces';
 import { useBadgeSet, useChallengeSet } from './rewardReads';
 import { activeChallenges, badgeCells, localName, type ActiveChallenge, type BadgeCell } from './rewards';
 import { useUpdatedLine } from './updatedLine';
@@ -51,14 +51,13 @@ export function BadgeCard({ cell, onPress }: BadgeCardProps) {
     tile = <Medal tier={tier} icon="edit" />;
   } else if (tier !== null) {
     tile = (
-      <View testID="badge-tile" style={styles.tile}>
-        <GradientFill colors={TIER_GRADIENTS[tier]} />
+      <GradientTile testID="badge-tile" size={64} radius={18} colors={TIER_GRADIENTS[tier]}>
         <Icon name={cell.icon === 'lock' ? 'trophy' : cell.icon} size={28} color={colors.onGold} />
-      </View>
+      </GradientTile>
     );
   } else {
     tile = (
-      <View testID="badge-tile" style={[styles.tile, styles.lockedTile]}>
+      <View testID="badge-tile" style={styles.lockedTile}>
         <Icon name="lock" size={26} color={colors.text3} />
       </View>
     );
@@ -108,10 +107,9 @@ export function BadgeUnlockedSheet({
   return (
     <Sheet visible={visible} onClose={onClose} closeLabel={t('ds.a11y.close')} tint>
       <View style={styles.unlocked}>
-        <View testID="unlocked-medal" style={styles.bigMedal}>
-          <GradientFill colors={TIER_GRADIENTS[tier]} />
+        <GradientTile testID="unlocked-medal" size={88} radius={44} colors={TIER_GRADIENTS[tier]}>
           <Icon name="trophy" size={40} color={colors.onGold} />
-        </View>
+        </GradientTile>
         <DsText variant="h1" center>
           {t('growth.badges.unlockedTitle', { name })}
         </DsText>
@@ -157,17 +155,7 @@ export function BadgesView(props: BadgesViewProps) {
       </>
     );
   } else if (props.error) {
-    content = (
-      <StateView
-        icon="wifioff"
-        tone="info"
-        title={t('growth.common.loadError')}
-        description={t('growth.common.loadErrorBody')}
-        actionLabel={t('growth.common.retry')}
-        actionIcon="refresh"
-        onAction={props.onRetry}
-      />
-    );
+    content = <LoadErrorState onRetry={props.onRetry} />;
   } else {
     content = (
       <>
@@ -314,26 +302,17 @@ const styles = StyleSheet.create({
   cell: { width: '31.5%' },
   dimmed: { opacity: 0.7 },
   cellBody: { alignItems: 'center', gap: 8 },
-  tile: {
+  lockedTile: {
     width: 64,
     height: 64,
     borderRadius: 18,
-    overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    backgroundColor: colors.s3,
   },
-  lockedTile: { backgroundColor: colors.s3 },
   progress: { alignSelf: 'stretch', gap: 4 },
   challenges: { gap: 10 },
   challenge: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   challengeText: { flex: 1, minWidth: 0, gap: 6 },
   unlocked: { alignItems: 'center', gap: 14, paddingBottom: 16 },
-  bigMedal: {
-    width: 88,
-    height: 88,
-    borderRadius: 44,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

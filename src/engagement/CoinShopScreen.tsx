@@ -30,11 +30,11 @@ import {
   useSnackbar,
   type IconName,
 } from '@/ui';
-import { GradientFill } from '@/ui/common';
 import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { badgeTier, type MedalTier } from './accountRules';
+import { GradientTile, LoadErrorState } from './rewardPieces';
 import { useBadgeSet, useChallengeSet, useReferral } from './rewardReads';
 import { coinHistory, INVITE_BONUS_COINS, type CoinHistoryRow } from './rewards';
 import { useUpdatedLine } from './updatedLine';
@@ -131,25 +131,21 @@ export function CoinShopView(props: CoinShopViewProps) {
         </View>
       ) : props.error ? (
         <View style={styles.content}>
-          <StateView
-            icon="wifioff"
-            tone="info"
-            title={t('growth.common.loadError')}
-            description={t('growth.common.loadErrorBody')}
-            actionLabel={t('growth.common.retry')}
-            actionIcon="refresh"
-            onAction={props.onRetry}
-          />
+          <LoadErrorState onRetry={props.onRetry} />
         </View>
       ) : (
         <ScrollView contentContainerStyle={styles.content}>
           <Card tone="hi">
             <View style={styles.balance}>
               {online ? (
-                <View testID="coin-tile" style={styles.coinTile}>
-                  <GradientFill colors={[colors.goldLight, colors.brand]} />
+                <GradientTile
+                  testID="coin-tile"
+                  size={64}
+                  radius={32}
+                  colors={[colors.goldLight, colors.brand]}
+                >
                   <Icon name="coin" size={30} color={colors.onGold} />
-                </View>
+                </GradientTile>
               ) : null}
               <DsText variant="d1" center style={online ? undefined : styles.balanceOffline}>
                 {props.balance}
@@ -411,14 +407,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   bold: { fontFamily: fonts.bold },
   balance: { alignItems: 'center', gap: 8, paddingVertical: 8 },
-  coinTile: {
-    width: 64,
-    height: 64,
-    borderRadius: 32,
-    overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   balanceOffline: { fontSize: 36, lineHeight: 56 },
   tiles: { flexDirection: 'row', gap: 12 },
   tile: { flex: 1 },

@@ -11,6 +11,7 @@ import { useStaleWhileRevalidate, useUserId } from '@/offline';
 import { DsText, GlowBg, IconButton, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
 
 import { DailyWheel } from './DailyWheel';
+import { LoadErrorState } from './rewardPieces';
 import { prizeLabel, shownPrize, wheelScreenState, type WheelScreenState } from './wheelRules';
 
 export interface WheelViewProps {
@@ -54,17 +55,7 @@ export function WheelView(props: WheelViewProps) {
         </View>
         <View style={styles.body}>
           {state === 'loading' ? <Skeleton width={280} height={280} round /> : null}
-          {state === 'error' ? (
-            <StateView
-              icon="wifioff"
-              tone="info"
-              title={t('growth.common.loadError')}
-              description={t('growth.common.loadErrorBody')}
-              actionLabel={t('growth.common.retry')}
-              actionIcon="refresh"
-              onAction={props.onRetry}
-            />
-          ) : null}
+          {state === 'error' ? <LoadErrorState onRetry={props.onRetry} /> : null}
           {state === 'off' ? <StateView icon="gift" title={t('growth.wheel.off')} /> : null}
           {state === 'ready' || state === 'used' ? (
             <>
