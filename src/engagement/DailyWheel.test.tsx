@@ -134,6 +134,16 @@ describe('DailyWheel', () => {
     expect(rotation()).toBeCloseTo(A2, 3);
   });
 
+  it('settles nothing when the reply comes after the wheel is gone', async () => {
+    const w = await mount();
+    await pressHub();
+    await screen.unmount();
+    await act(async () => w.replies[0]?.resolve(PRIZES[1]!));
+    await advance(5000);
+    expect(w.onSettled).not.toHaveBeenCalled();
+    expect(haptics()).toEqual(['medium']);
+  });
+
   it('does not spin while disabled', async () => {
     const w = await mount({ disabled: true });
     expect(screen.getByRole('button', { name: HUB })).toBeDisabled();

@@ -76,12 +76,15 @@ export function DailyWheel({
     setLanded(true);
   }, [winnerId, rotation]);
 
-  useEffect(
-    () => () => {
+  // A reply that arrives after the wheel is gone turns nothing and settles nothing.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
       if (settleTimer.current) clearTimeout(settleTimer.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const spin = useCallback(() => {
     const now = latest.current;
@@ -90,6 +93,7 @@ export function DailyWheel({
     void impactAsync(ImpactFeedbackStyle.Medium);
     now.onRequestSpin().then(
       (prize) => {
+        if (gone.current) return;
         const target = landingAngle(wedgeOf(latest.current.prizes, prize.id));
         rotation.value = withSequence(
           withTiming(target + OVERSHOOT_DEGREES, { duration: FIRST_STAGE_MS, easing: firstEasing }),
