@@ -354,7 +354,7 @@ export function CoinShopScreen({ navigation }: CoinShopScreenProps) {
       return;
     }
     if (!invite?.link) return;
-    // The outcome of the share sheet is the member's own business.
+    // What the member does in the share sheet is not looked at.
     void shareText(t('growth.invite.shareText', { link: invite.link })).catch(() => undefined);
   };
 
