@@ -22,6 +22,7 @@ import { progressRoutes } from './routes/progress';
 import { reminderRoutes } from './routes/reminders';
 import { writeMonthlyAnalysis } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
+import { rewardRoutes } from './routes/rewards';
 import { sessionRoutes } from './routes/sessions';
 import { streakRoutes } from './routes/streak';
 import { supportRoutes } from './routes/support';
@@ -83,6 +84,7 @@ export const DEFAULT_ROUTES: RouteModule[] = [
   coachRoutes,
   profileRoutes,
   supportRoutes,
+  rewardRoutes,
 ];
 
 export type FetchLike = (input: RequestInfo | URL, init?: RequestInit) => Promise<Response>;

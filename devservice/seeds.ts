@@ -31,6 +31,9 @@
  * |                | reminders from 08:00 to 20:00 every 90 minutes and the weekly report on Thursdays, the rest the defaults |
  * | supportTickets | laid over any other seed: three support tickets, an answered one whose staff reply is unread (2 hours old), an open one waiting (3 days old) and a closed one (20 days old) |
  * | coachHistory   | laid over the active program (activeProgram first when there is none): chats 3 and 10 days old; the newer one's reply holds a heading, a numbered list, two exercise cards, a proposal swapping the first exercise of the next two training days and a pill to the first of them |
+ * | rewards        | no program of its own: `rewardBadges` (six definitions, two with progress, three earned, which the |
+ * |                | member record lists too), `rewardChallenges` (one completed 5 days ago, one completed without a time, |
+ * |                | one under way) and `REWARD_REFERRAL`, an invite code with its link and counters             |
  *
  * A seeded program is the member's sync entity like any other (programs/store.ts): the programs routes,
  * both bootstraps, the sync pull, the session and the Today reads all see it.
@@ -40,6 +43,7 @@
  */
 import { publishCatalog } from './catalog/store';
 import { setReportWindow } from './reports/store';
+import { setChallenges, setReferral } from './routes/rewards';
 import { sessionIdOf } from './sessions/store';
 import { addConversation, coachId } from './coach/store';
 import { addStaffReply, addTicket, closeTicket } from './support/store';
@@ -94,6 +98,7 @@ export const SEED_NAMES = [
   'coachHistory',
   'reminderSettings',
   'supportTickets',
+  'rewards',
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
@@ -164,6 +169,8 @@ export function seedProgramOf(
   if (seed === 'coachHistory') return seedCoachHistory(service, memberId, now);
   if (seed === 'supportTickets') {
     seedSupportTickets(service, memberId, now);
+  if (seed === 'rewards') {
+    seedRewards(service, memberId, now);
     return null;
   }
   const start = isoDay(now - (PROGRAM_DAYS + 1) * DAY_MS);
@@ -554,6 +561,92 @@ function seedSupportTickets(service: DevService, memberId: string, now: number):
   addStaffReply(state, closed, 'سکه‌ها به حسابت برگشت.', at(20 * DAY_MS + 3600000));
   closed.unread_reply = false;
   closeTicket(state, closed, 'closed', 'درخواست بسته شد.', at(20 * DAY_MS));
+/** The `rewards` seed's badges: every definition, and the three the member has earned. */
+export function rewardBadges(now: number): { defs: JsonRecord[]; earned: JsonRecord[] } {
+  const at = (days: number) => new Date(now - days * DAY_MS).toISOString();
+  return {
+    defs: [
+      { key: 'streak_7', name: 'زنجیرهٔ هفت‌روزه', nameEn: '7-day streak', metric: 'streak', progress: null },
+      {
+        key: 'meals_30',
+        name: 'سی وعدهٔ ثبت‌شده',
+        nameEn: '30 meals logged',
+        metric: 'meals',
+        progress: null,
+      },
+      { key: 'builder', name: 'برنامه‌ساز', nameEn: 'Program builder', metric: 'programs', progress: null },
+      {
+        key: 'workouts_10',
+        name: 'ده تمرین',
+        nameEn: '10 workouts',
+        metric: 'workouts',
+        description: 'ده تمرین کامل کن تا این نشان باز شود.',
+        progress: { current: 3, target: 10 },
+      },
+      {
+        key: 'photos_3',
+        name: 'سه عکس پیشرفت',
+        nameEn: '3 progress photos',
+        metric: 'photos',
+        description: 'سه ماه پشت سر هم عکس پیشرفت بفرست.',
+        progress: { current: 1, target: 3 },
+      },
+      { key: 'coach_chat', name: 'گفتگو با مربی', nameEn: 'Coach chat', metric: 'coach', progress: null },
+    ],
+    earned: [
+      { badgeKey: 'streak_7', level: 'pro', earnedAt: at(20) },
+      { badgeKey: 'meals_30', level: 'amateur', earnedAt: at(12) },
+      { badgeKey: 'builder', level: 'noob', earnedAt: at(2) },
+    ],
+  };
+}
+
+/** The `rewards` seed's challenges: one completed 5 days ago, one completed without a time, one under way. */
+export function rewardChallenges(now: number): JsonRecord {
+  return {
+    challenges: [
+      {
+        id: 'ch-water',
+        title: 'هفت روز آب کافی',
+        titleEn: 'Seven days of water',
+        target: 7,
+        rewardCoins: 30,
+      },
+      { id: 'ch-early', title: 'تمرین صبحگاهی', titleEn: 'Morning workout', target: 1, rewardCoins: 10 },
+      {
+        id: 'ch-ten',
+        title: 'ده تمرین در ماه',
+        titleEn: 'Ten workouts a month',
+        target: 10,
+        rewardCoins: 60,
+      },
+    ],
+    progress: [
+      {
+        challengeId: 'ch-water',
+        progress: 7,
+        completed: true,
+        completedAt: new Date(now - 5 * DAY_MS).toISOString(),
+        title: 'هفت روز آب کافی',
+      },
+      { challengeId: 'ch-early', progress: 1, completed: true, title: 'تمرین صبحگاهی' },
+      { challengeId: 'ch-ten', progress: 4, completed: false, title: 'ده تمرین در ماه' },
+    ],
+  };
+}
+
+export const REWARD_REFERRAL = {
+  code: 'TAVRIN-SARA',
+  link: 'https://tavrin.example/i/TAVRIN-SARA?src=app&lang=fa',
+  invited_count: 3,
+  rewarded_count: 1,
+  coins_earned: 50,
+};
+
+function seedRewards(service: DevService, memberId: string, now: number): void {
+  service.sync.putEntity(memberId, 'badge', 'all', rewardBadges(now));
+  setChallenges(service.state, memberId, rewardChallenges(now));
+  setReferral(service.state, memberId, REWARD_REFERRAL);
 }
 
 export const STREAK_DECISION_COINS = 245;

@@ -29,6 +29,8 @@ async function main(): Promise<void> {
   seedProgramOf(service, member.id, 'coachHistory');
   // Support tickets, one with a reply waiting to be read.
   seedProgramOf(service, member.id, 'supportTickets');
+  // Badges earned and on the way, challenges and an invite code for the coin shop.
+  seedProgramOf(service, member.id, 'rewards');
   const running = await startDevServer(service, port);
   console.log(`devservice listening on ${running.baseUrl}`);
   console.log(`member ${member.id}, bearer token: ${token}`);

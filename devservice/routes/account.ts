@@ -80,7 +80,7 @@ export function memberRecord(state: DevState, member: DevMember) {
     avatarUrl: profile.avatarUrl ?? null,
     coins: entityValue(state, member, 'coins', 'balance'),
     streak: entityValue(state, member, 'streak', 'current'),
-    badges: [],
+    badges: earnedBadges(state, member),
     isNewUser: state.account.newMembers.has(member.id),
     fitness: { ...fitnessOf(state.account.onboarding.get(member.id)), ...profile.fitness },
     branding: null,
@@ -88,6 +88,14 @@ export function memberRecord(state: DevState, member: DevMember) {
     ...(profile.height !== undefined ? { height: profile.height } : {}),
     ...(profile.weight !== undefined ? { weight: profile.weight } : {}),
   };
+}
+
+/** The badges the member has earned, as the badge entity "all" lists them: each with its level. */
+function earnedBadges(state: DevState, member: DevMember): Record<string, unknown>[] {
+  const earned = readEntity(memberSync(state.sync, member.id), 'badge', 'all')?.data.earned;
+  return Array.isArray(earned)
+    ? earned.filter((badge): badge is Record<string, unknown> => typeof badge === 'object' && badge !== null)
+    : [];
 }
 
 /** A figure of the member's entities (the coin balance, the chain's length); 0 without one. */

@@ -7,16 +7,10 @@ export { EditProfileScreen, FitnessProfileScreen } from './ProfileForms';
 export { SupportScreen } from './SupportScreens';
 export { SupportTicketScreen } from './SupportTicketScreen';
 
-export function CoinShopScreen() {
-  return <TitledScreen title={t('growth.coinShop.title')} />;
-}
+export { CoinShopScreen } from './CoinShopScreen';
 
-export function WheelScreen() {
-  return <TitledScreen title={t('growth.wheel.title')} />;
-}
+export { WheelScreen } from './WheelScreen';
 
-export function BadgesScreen() {
-  return <TitledScreen title={t('growth.badges.title')} />;
-}
+export { BadgesScreen } from './BadgesScreen';
 
 export { RemindersScreen } from './RemindersScreen';

@@ -228,9 +228,21 @@ function SignedInStack({
       <Root.Screen name="SupportTicket" getComponent={() => SupportTicketScreen} />
       <Root.Screen name="ReportForm" getComponent={() => ReportFormScreen} options={FROM_BOTTOM} />
       <Root.Screen name="ReportCompare" getComponent={() => ReportCompareScreen} />
-      <Root.Screen name="CoinShop" getComponent={() => CoinShopScreen} />
-      <Root.Screen name="Wheel" getComponent={() => WheelScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="Badges" getComponent={() => BadgesScreen} />
+      <Root.Screen
+        name="CoinShop"
+        getComponent={() => CoinShopScreen}
+        options={{ title: t('growth.coinShop.title') }}
+      />
+      <Root.Screen
+        name="Wheel"
+        getComponent={() => WheelScreen}
+        options={{ ...FROM_BOTTOM, title: t('growth.wheel.title') }}
+      />
+      <Root.Screen
+        name="Badges"
+        getComponent={() => BadgesScreen}
+        options={{ title: t('growth.badges.title') }}
+      />
       <Root.Screen
         name="ProgramBuilder"
         getComponent={() => ProgramBuilderScreen}

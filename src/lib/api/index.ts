@@ -16,7 +16,17 @@ export { ApiError, ValidationApiError, errorMessage, isAccountNotFoundError } fr
 export { resolveMediaUrl, uriToDataUrl } from './media';
 export { authApi, funnelApi, profileApi, remindersApi } from './endpoints/account';
 export { catalogApi, photosApi, progressApi, reportsApi } from './endpoints/catalog';
-export { badgesApi, challengesApi, coachApi, coinsApi, referralApi, supportApi } from './endpoints/community';
+export {
+  badgesApi,
+  campaignWheelApi,
+  challengesApi,
+  coachApi,
+  coinsApi,
+  readWheelStatus,
+  referralApi,
+  supportApi,
+} from './endpoints/community';
+export type { WheelPrize, WheelReservation, WheelSpinReply, WheelStatus } from './endpoints/community';
 export {
   calendarApi,
   foodsApi,
