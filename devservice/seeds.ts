@@ -169,6 +169,8 @@ export function seedProgramOf(
   if (seed === 'coachHistory') return seedCoachHistory(service, memberId, now);
   if (seed === 'supportTickets') {
     seedSupportTickets(service, memberId, now);
+    return null;
+  }
   if (seed === 'rewards') {
     seedRewards(service, memberId, now);
     return null;
@@ -561,6 +563,8 @@ function seedSupportTickets(service: DevService, memberId: string, now: number):
   addStaffReply(state, closed, 'سکه‌ها به حسابت برگشت.', at(20 * DAY_MS + 3600000));
   closed.unread_reply = false;
   closeTicket(state, closed, 'closed', 'درخواست بسته شد.', at(20 * DAY_MS));
+}
+
 /** The `rewards` seed's badges: every definition, and the three the member has earned. */
 export function rewardBadges(now: number): { defs: JsonRecord[]; earned: JsonRecord[] } {
   const at = (days: number) => new Date(now - days * DAY_MS).toISOString();

@@ -1,6 +1,4 @@
-// The account and engagement screens in their first form: each shows its title.
-import { t } from '@/i18n';
-import { TitledScreen } from '@/ui/basic/TitledScreen';
+// The account and engagement screens the navigator opens.
 
 export { EditProfileScreen, FitnessProfileScreen } from './ProfileForms';
 

@@ -166,12 +166,6 @@ export const growth = section(
       challenge: 'چالش «{{name}}» کامل شد',
       empty: 'هنوز چیزی ثبت نشده',
     },
-    common: {
-      loadError: 'نتوانستیم بارگذاری کنیم',
-      loadErrorBody: 'اینترنت را بررسی کن و دوباره تلاش کن.',
-      retry: 'تلاش دوباره',
-      ok: 'باشه',
-    },
   },
   {
     blocked: {
@@ -337,12 +331,6 @@ export const growth = section(
       badge: 'Badge «{{name}}» unlocked',
       challenge: 'Challenge «{{name}}» completed',
       empty: 'Nothing yet',
-    },
-    common: {
-      loadError: "Couldn't load",
-      loadErrorBody: 'Check your connection and try again.',
-      retry: 'Try again',
-      ok: 'OK',
     },
   },
 );
