@@ -12,7 +12,12 @@ import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { createElement } from 'react';
 
-import { parseCoachMarkdown, saveConversationList, type CoachChatMessage, type CoachConversation } from '@/coach';
+import {
+  parseCoachMarkdown,
+  saveConversationList,
+  type CoachChatMessage,
+  type CoachConversation,
+} from '@/coach';
 import { CoachChatView, type CoachChatViewProps } from '@/coach/chatViews';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { DB_FILE_NAME, openOfflineDb } from '@/offline';
@@ -131,7 +136,11 @@ function chatProps(count: number): CoachChatViewProps {
 
 async function renderLines(): Promise<string[]> {
   const draw = (props: CoachChatViewProps) =>
-    createElement(SnackbarProvider, null, createElement(OnlineStateProvider, { value: true }, createElement(CoachChatView, props)));
+    createElement(
+      SnackbarProvider,
+      null,
+      createElement(OnlineStateProvider, { value: true }, createElement(CoachChatView, props)),
+    );
   const many = chatProps(2000);
   const few = chatProps(20);
   // The member's bubbles drawn by the first render: the same first screenful for either thread when
