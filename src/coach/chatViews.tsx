@@ -575,7 +575,10 @@ export function CoachChatView(view: CoachChatViewProps) {
   const toEnd = () => requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
   const noChips = view.failedText !== null || view.replyFailed;
   return (
-    <View style={[styles.screen, view.keyboardInset > 0 && { paddingBottom: view.keyboardInset }]}>
+    <View
+      testID="coach-screen"
+      style={[styles.screen, view.keyboardInset > 0 && { paddingBottom: view.keyboardInset }]}
+    >
       <CoachHeader status={view.status} onHistory={view.onHistory} />
       {view.loadError !== null ? (
         <View style={styles.centre}>
