@@ -1,8 +1,8 @@
 // The coach tab over the coachHistory member: the header in Persian, a message sent and the reply
-// arriving by polling with its heading and numbered items, a send cut off and retried, the seeded proposal applied (the preview,
-// the card's applied line, Today on the pill's day listing the new exercise) and undone (Today and
-// the service's program hold the old one again), the history drawer's groups, times and quota, and
-// offline the one notice for every action that needs the service.
+// arriving by polling with its heading and numbered items, a send cut off and retried, the seeded
+// proposal applied (the preview, the card's applied line, Today on the pill's day listing the new
+// exercise) and undone (Today and the service's program hold the old one again), the history
+// drawer's groups, times and quota, and offline the one notice for an action that needs the service.
 import assert from 'node:assert/strict';
 
 import { openSignedIn, serviceGet, until } from '../support/app.mjs';
@@ -14,7 +14,7 @@ const LOST = 'بعد از تمرین چه بخورم؟';
 
 const openCoach = (page) => page.getByRole('tab', { name: 'مربی' }).click();
 
-/** The first coming day's first exercise in the service's active program. */
+/** The first exercise of that day in the service's active program. */
 async function plannedOn(ctx, date) {
   const program = await serviceGet(ctx, '/programs/active');
   const day = program.workoutDays.find((d) => d.date === date);
@@ -84,7 +84,7 @@ export default async function coach(page, ctx) {
   await page.getByText('قطع ارتباط', { exact: true }).waitFor({ state: 'visible' });
   await page.getByText(/^اتصال برقرار نیست/).waitFor({ state: 'visible' });
   const row = await failed.boundingBox();
-  assert.ok(row.x + row.width > width / 2, `the failed row ends at ${row.x + row.width} of ${width}`);
+  assert.ok(row.x + row.width > width - 64, `the failed row ends at ${row.x + row.width} of ${width}`);
   await ctx.snapshot('lost');
   await page.unroute(messages);
   await page.getByRole('button', { name: 'تلاش دوباره' }).click();

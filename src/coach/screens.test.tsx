@@ -9,10 +9,10 @@ import { t } from '@/i18n';
 import { coachApi } from '@/lib/api';
 import { qk } from '@/lib/query/keys';
 import { AuthContext, type AuthState } from '@/lib/session';
+import { startOfflineRuntime } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { setUpDevService } from '@test/devserviceHarness';
 import { hapticsFake } from '@test/fakes/haptics';
-import { startOfflineRuntime } from '@/offline';
 import { stubSyncRuns } from '@test/quietSync';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -82,17 +82,15 @@ const settleAll = async (rounds = 5) => {
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 /** A conversation of the member on the service, `minutesAgo` old, with messages of these texts. */
-function serviceChat(title: string, minutesAgo: number, texts: [string, string][], actions?: JsonRecord) {
+function serviceChat(title: string, minutesAgo: number, texts: [string, string][]) {
   const at = new Date(Date.now() - minutesAgo * 60000).toISOString();
-  const coach = h.current.service.coach;
   const messages: DevCoachMessage[] = texts.map(([role, text], i) => ({
     id: `${title}-${i}`,
     role: role as 'user' | 'assistant',
     text,
     createdAt: at,
-    ...(actions && i === texts.length - 1 ? { actions } : {}),
   }));
-  return addConversation(coach, h.current.member.id, at, { title, messages });
+  return addConversation(h.current.service.coach, h.current.member.id, at, { title, messages });
 }
 
 const serviceMessages = (id: string) => h.current.service.coach.conversations.get(id)?.messages ?? [];
@@ -132,41 +130,29 @@ describe('CoachScreen choosing a conversation', () => {
     expect(calls(/^POST \/coach\/conversations 200/)).toHaveLength(1);
   });
 
-  it('shows a failed list read as the load error and creates nothing; its retry reads again', async () => {
-    h.current.service.faults.script({
-      kind: 'error',
-      status: 500,
-      method: 'GET',
-      path: '/coach/conversations',
-      times: 2,
-    });
+  it.each([
+    [
+      'a failed list read as the load error and creates nothing; its retry reads again',
+      // The list query tries twice.
+      { method: 'GET', path: '/coach/conversations', times: 2 },
+      0,
+    ],
+    [
+      "a failed creation's message; its retry creates",
+      { method: 'POST', path: '/coach/conversations', times: 1 },
+      1,
+    ],
+  ])('shows %s', async (_name, where, attempts) => {
+    h.current.service.faults.script({ kind: 'error', status: 500, ...where });
     await mount();
     for (let i = 0; i < 5; i += 1) await settle();
     expect(await screen.findByText(t('coach.loadFailed'))).toBeTruthy();
     expect(screen.getByText('Injected failure.')).toBeTruthy();
-    expect(calls(/^POST \/coach\/conversations/)).toEqual([]);
-
-    await fireEvent.press(screen.getByText(t('coach.retry')));
-    for (let i = 0; i < 5; i += 1) await settle();
-    expect(await screen.findByText(t('coach.newChatHint'))).toBeTruthy();
-    expect(calls(/^POST \/coach\/conversations 200/)).toHaveLength(1);
-  });
-
-  it("shows a failed creation's message; its retry creates", async () => {
-    h.current.service.faults.script({
-      kind: 'error',
-      status: 503,
-      method: 'POST',
-      path: '/coach/conversations',
-    });
-    await mount();
-    await settleAll();
-    expect(await screen.findByText(t('coach.loadFailed'))).toBeTruthy();
-    expect(screen.getByText('Injected failure.')).toBeTruthy();
+    expect(calls(/^POST \/coach\/conversations /)).toHaveLength(attempts);
     expect(calls(/^POST \/coach\/conversations 200/)).toEqual([]);
 
     await fireEvent.press(screen.getByText(t('coach.retry')));
-    await settleAll();
+    for (let i = 0; i < 5; i += 1) await settle();
     expect(await screen.findByText(t('coach.newChatHint'))).toBeTruthy();
     expect(screen.queryByText(t('coach.loadFailed'))).toBeNull();
     expect(calls(/^POST \/coach\/conversations 200/)).toHaveLength(1);
@@ -181,6 +167,7 @@ describe('CoachScreen choosing a conversation', () => {
     });
     const { client } = await mount();
     await settleAll();
+    // The service logs a request once it answers: the creation is still held.
     expect(calls(/^POST \/coach\/conversations/)).toEqual([]);
     // Meanwhile a chat of the member's other phone lands, newer than the one being created.
     serviceChat('از گوشی دیگر', -1, [['user', 'پیام گوشی دیگر']]);
