@@ -12,7 +12,12 @@ import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { createElement } from 'react';
 
-import { parseCoachMarkdown, saveConversationList, type CoachChatMessage, type CoachConversation } from '@/coach';
+import {
+  parseCoachMarkdown,
+  saveConversationList,
+  type CoachChatMessage,
+  type CoachConversation,
+} from '@/coach';
 import { CoachChatView, type CoachChatViewProps } from '@/coach/chatViews';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { DB_FILE_NAME, openOfflineDb } from '@/offline';
@@ -131,12 +136,22 @@ function chatProps(count: number): CoachChatViewProps {
 
 async function renderLines(): Promise<string[]> {
   const draw = (props: CoachChatViewProps) =>
-    createElement(SnackbarProvider, null, createElement(OnlineStateProvider, { value: true }, createElement(CoachChatView, props)));
+    createElement(
+      SnackbarProvider,
+      null,
+      createElement(OnlineStateProvider, { value: true }, createElement(CoachChatView, props)),
+    );
   const many = chatProps(2000);
   const few = chatProps(20);
+  // The member's bubbles drawn by the first render: the same first screenful for either thread when
+  // the list is virtualised, every one of them when it is not.
+  const drawn: Record<number, number> = {};
   const once = async (props: CoachChatViewProps) => {
-    const ms = await msOf(() => render(draw(props)));
-    screen.unmount();
+    const start = process.hrtime.bigint();
+    const view = await render(draw(props));
+    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    drawn[props.messages.length] = screen.queryAllByText(/^پیام \d+$/).length;
+    await view.unmount();
     return ms;
   };
   await once(few);
@@ -155,8 +170,8 @@ async function renderLines(): Promise<string[]> {
   const ratio = median(manyTimes) / median(fewTimes);
   return [
     'coach chat view, first render:',
-    `  20 messages: ${median(fewTimes).toFixed(1)} ms`,
-    `  2000 messages: ${median(manyTimes).toFixed(1)} ms`,
+    `  20 messages, ${drawn[20]} member bubbles drawn: ${median(fewTimes).toFixed(1)} ms`,
+    `  2000 messages, ${drawn[2000]} member bubbles drawn: ${median(manyTimes).toFixed(1)} ms`,
     `  ratio 2000 / 20: ${ratio.toFixed(2)} (${verdict(ratio, RENDER_TARGET)})`,
   ];
 }

@@ -888,17 +888,37 @@ function seedProgressHistory(service: DevService, memberId: string, today: strin
 
 /** The exercise a coach proposal puts in place of a day's first one. */
 export const COACH_SWAP_TO = { id: 'ex-dumbbell-press', name: 'پرس سینه دمبل' };
+/** The swapped-in exercise as the catalog holds it, so that its still is served and its name known. */
+const COACH_SWAP_EXERCISE = {
+  ...COACH_SWAP_TO,
+  nameEn: 'Dumbbell press',
+  muscle: 'chest',
+  equipment: 'dumbbell',
+  difficulty: 'easy',
+  image_urls: [`/media/ex/${COACH_SWAP_TO.id}/0.jpg`],
+  video_url: null,
+};
 
 function seedCoachHistory(service: DevService, memberId: string, now: number): StoredProgram | null {
   const ms = memberSync(service.state.sync, memberId);
   const program = activeProgram(ms) ?? seedProgramOf(service, memberId, 'activeProgram', now);
   if (!program) return null;
   const coach = service.state.coach;
+  if (!service.state.catalog.exercises.has(COACH_SWAP_TO.id)) {
+    publishCatalog(service.state.catalog, { exercises: { upserts: [COACH_SWAP_EXERCISE] } });
+  }
   const today = isoDay(now);
-  const at = (daysAgo: number, minutes = 0) => new Date(now - daysAgo * DAY_MS + minutes * 60000).toISOString();
+  const at = (daysAgo: number, minutes = 0) =>
+    new Date(now - daysAgo * DAY_MS + minutes * 60000).toISOString();
   const days = (Array.isArray(program.workoutDays) ? program.workoutDays : []) as JsonRecord[];
   const coming = days
-    .filter((day) => typeof day.date === 'string' && day.date > today && Array.isArray(day.exercises) && day.exercises.length > 0)
+    .filter(
+      (day) =>
+        typeof day.date === 'string' &&
+        day.date > today &&
+        Array.isArray(day.exercises) &&
+        day.exercises.length > 0,
+    )
     .slice(0, 2);
   const replacements = coming.map((day) => {
     const first = (day.exercises as JsonRecord[])[0]!;
@@ -939,7 +959,12 @@ function seedCoachHistory(service: DevService, memberId: string, now: number): S
         at(3),
         {
           exercises: [
-            { id: COACH_SWAP_TO.id, name: COACH_SWAP_TO.name, targetMuscle: 'سینه', image: '/media/exercises/dumbbell-press.png' },
+            {
+              id: COACH_SWAP_TO.id,
+              name: COACH_SWAP_TO.name,
+              targetMuscle: 'سینه',
+              image: COACH_SWAP_EXERCISE.image_urls[0],
+            },
             { id: 'ex-incline-press', name: 'پرس بالا سینه', targetMuscle: 'سینه بالایی' },
           ],
           programChange: {

@@ -124,6 +124,15 @@ describe('coach changes on the seeded history', () => {
     expect(replacements).toHaveLength(2);
     expect(new Set(replacements.map((r) => r.date)).size).toBe(2);
     expect(replacements.every((r) => String(r.date) > '2027-01-01')).toBe(true);
+    // The cards' stills are media the service serves.
+    const stills = [...setup.service.coach.conversations.values()]
+      .flatMap((c) => c.messages)
+      .flatMap((m) => ((m.actions as JsonRecord | undefined)?.exercises as JsonRecord[] | undefined) ?? [])
+      .flatMap((card) => (typeof card.image === 'string' ? [card.image] : []));
+    expect(stills).not.toEqual([]);
+    for (const still of stills) {
+      expect((await setup.service.handle({ method: 'GET', path: still })).status).toBe(200);
+    }
   });
 
   it('applies as one program version, refuses a repeat with 409, and undoes back to the old exercises', async () => {

@@ -78,9 +78,17 @@ export function MessageBubble({
   return (
     <Animated.View
       entering={delay > 0 ? entering.delay(delay) : entering}
-      style={[styles.row, { justifyContent: bubbleRowJustify(message.role) }, dim && styles.dim]}
+      style={[styles.row, { justifyContent: bubbleRowJustify(message.role) }]}
     >
-      <View style={[styles.bubble, bubbleRadii(message.role), mine ? styles.mine : styles.theirs]}>
+      {/* The entering fade animates the row's opacity, so the dimming sits on the bubble. */}
+      <View
+        style={[
+          styles.bubble,
+          bubbleRadii(message.role),
+          mine ? styles.mine : styles.theirs,
+          dim && styles.dim,
+        ]}
+      >
         {mine ? (
           <AppText weight="semibold" size={15} color={colors.onGold} style={styles.mineText}>
             {message.text ?? ''}
@@ -567,7 +575,10 @@ export function CoachChatView(view: CoachChatViewProps) {
   const toEnd = () => requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
   const noChips = view.failedText !== null || view.replyFailed;
   return (
-    <View style={[styles.screen, view.keyboardInset > 0 && { paddingBottom: view.keyboardInset }]}>
+    <View
+      testID="coach-screen"
+      style={[styles.screen, view.keyboardInset > 0 && { paddingBottom: view.keyboardInset }]}
+    >
       <CoachHeader status={view.status} onHistory={view.onHistory} />
       {view.loadError !== null ? (
         <View style={styles.centre}>
@@ -621,7 +632,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   centre: { flex: 1, justifyContent: 'center' },
   list: { padding: 16, gap: 10, flexGrow: 1 },
-  row: { flexDirection: 'row', width: '100%' },
+  // Message rows run left to right in the right-to-left app, so that the member's bubbles sit right.
+  row: { flexDirection: 'row', width: '100%', direction: 'ltr' },
   dim: { opacity: 0.7 },
   bubble: { maxWidth: '84%', paddingHorizontal: 14, paddingVertical: 10, gap: 10, direction: 'rtl' },
   mine: { backgroundColor: colors.brand },
@@ -629,7 +641,8 @@ const styles = StyleSheet.create({
   mineText: { lineHeight: 27 },
   dots: { flexDirection: 'row', gap: 5, paddingVertical: 16 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.text3 },
-  failed: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 6 },
+  // The start side of the right-to-left list: its right edge.
+  failed: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', gap: 6 },
   failedText: { fontSize: 13 },
   tail: { gap: 10 },
   proposal: { gap: 10 },
