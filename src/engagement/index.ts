@@ -27,6 +27,15 @@ export {
 export { notificationPermissionStatus, rescheduleLocalAlarms } from './remindersAlarms';
 export { useReminderAlarmSync } from './remindersSync';
 export {
+  RemindersView,
+  ReminderTimeSheet,
+  SwitchRow,
+  type RemindersViewProps,
+  type ReminderSheetKind,
+  type ReminderTimeSheetProps,
+  type SwitchRowProps,
+} from './RemindersScreenViews';
+export {
   mergeReminders,
   REMINDER_DEFAULTS,
   type ReminderEdit,

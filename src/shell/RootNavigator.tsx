@@ -251,7 +251,11 @@ function SignedInStack({
       <Root.Screen name="Streak" getComponent={() => StreakScreen} />
       <Root.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} options={FROM_BOTTOM} />
       <Root.Screen name="StreakResult" getComponent={() => StreakResultScreen} options={NO_BACK_GESTURE} />
-      <Root.Screen name="Reminders" getComponent={() => RemindersScreen} />
+      <Root.Screen
+        name="Reminders"
+        getComponent={() => RemindersScreen}
+        options={{ title: t('reminders.title') }}
+      />
       {demosEnabled() ? (
         <Root.Screen name="DsDemo" component={DsDemoScreen} initialParams={openDemo?.params} />
       ) : null}
