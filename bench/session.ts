@@ -11,6 +11,7 @@ import {
   type SessionStore,
   type WorkoutSessionRecord,
 } from '@/session';
+import { SETS_MAX } from '@/programs';
 import { BEST_SET_SQL, PREVIOUS_SET_SQL } from '@/session/store';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 import { verdict } from './support/verdict';
@@ -59,17 +60,27 @@ async function compare(
   ];
 }
 
-/** Eight exercises with room for every set the bench logs. */
+/** Eight exercises of as many sets as a day's plan may hold. */
 const eightItems = (date: string): WorkoutSessionRecord =>
   sessionRecord(
     Array.from({ length: 8 }, (_, i) =>
-      planItem(`p${i}`, { exerciseId: `ex${i}`, sets: 1000000, reps: '8-12', weightKg: 40, order: i }),
+      planItem(`p${i}`, { exerciseId: `ex${i}`, sets: SETS_MAX, reps: '8-12', weightKg: 40, order: i }),
     ),
     { date },
   );
 
+/** Warm-up calls and timed rounds together: every set the bench logs. */
+const SETS_LOGGED = Math.min(SETS_PER_ROUND, 100) + ROUNDS * SETS_PER_ROUND;
+const SETS_PER_SESSION = 8 * SETS_MAX;
+
+const benchDay = (index: number) => new Date(Date.UTC(2027, 0, 1) + index * 86400000).toISOString().slice(0, 10);
+
 async function setLogging(db: OfflineDb, store: SessionStore, label: string): Promise<string[]> {
-  await store.start(eightItems('2027-01-01'));
+  // A session holds at most SETS_MAX sets per exercise, so the sets fill one day's session after
+  // another, all started before the clock runs.
+  const days = Math.ceil(SETS_LOGGED / SETS_PER_SESSION);
+  for (let day = 0; day < days; day++) await store.start(eightItems(benchDay(day)));
+  let logged = 0;
   let n = 0;
   const payloadOf = (i: number) => ({
     date: '2027-01-01',
@@ -81,10 +92,11 @@ async function setLogging(db: OfflineDb, store: SessionStore, label: string): Pr
     logged_at: new Date().toISOString(),
   });
   const ours = async (i: number) => {
-    const { clientUuid } = await store.logSet('2027-01-01', {
-      plannedId: `p${i % 8}`,
-      exerciseId: `ex${i % 8}`,
-      setNumber: i + 1,
+    const k = logged++;
+    const { clientUuid } = await store.logSet(benchDay(Math.floor(k / SETS_PER_SESSION)), {
+      plannedId: `p${k % 8}`,
+      exerciseId: `ex${k % 8}`,
+      setNumber: Math.floor((k % SETS_PER_SESSION) / 8) + 1,
       reps: 10,
       weightKg: 40 + (i % 5),
       restSec: 90,

@@ -82,8 +82,9 @@ describe('the sections shown', () => {
 });
 
 describe('the presets', () => {
+  // On its own section: the full page would run a minute of every section's animation frames too.
   it('o "snack" shows the saved notice once, for 60000 ms', async () => {
-    await show(undefined, 'snack');
+    await show('overlays', 'snack');
     expect(screen.getAllByText('وزن ثبت شد')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(59999));
     expect(screen.getByText('وزن ثبت شد')).toBeTruthy();
