@@ -20,6 +20,8 @@ function exportWeb(outputDir, demos = false) {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: WEB_API_BASE_URL,
       EXPO_PUBLIC_DS_DEMO_ENABLED: demos ? '1' : '',
+      // The demo build holds no member data: its runner and program editor use their in-memory stores.
+      EXPO_PUBLIC_OFFLINE_SUPPORTED: demos ? '0' : '',
     },
   });
   if (result.error) throw result.error;

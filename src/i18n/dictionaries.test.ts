@@ -6,7 +6,7 @@ import type { Texts } from './section';
 
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` already holds the route title the navigator reads.
-const SECTIONS_TO_COME = ['workout', 'reminders', 'programs', 'profile', 'growth'];
+const SECTIONS_TO_COME = ['reminders', 'profile', 'growth'];
 
 const { fa, en } = DICTIONARIES;
 
@@ -117,10 +117,8 @@ describe('the two dictionaries', () => {
   // The Persian zero is a dot: "۳ · ۱۰" reads as "۳۰۱۰". Persian parts that may hold digits are
   // parted by the separator; the English texts keep their middle dot.
   it('never put a middle dot beside a number or placeholder in Persian texts', () => {
-    const mayHoldDigits = (text: string) => /\{\{|[0-9\u06f0-\u06f9]/.test(text);
-    const dotted = faLeaves.filter(
-      ([, value]) => typeof value === 'string' && /·/.test(value) && mayHoldDigits(value),
-    );
+    const besideDigits = /[0-9\u06f0-\u06f9}]\s*·|·\s*[0-9\u06f0-\u06f9{]/;
+    const dotted = faLeaves.filter(([, value]) => typeof value === 'string' && besideDigits.test(value));
     expect(dotted).toEqual([]);
     expect(lookup(fa, 'common.separator')).toBe('، ');
     expect(lookup(en, 'common.separator')).toBe(' · ');
