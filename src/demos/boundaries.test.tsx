@@ -21,9 +21,16 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The feature demos draw their states with the titled page; the gallery draws the media frames.
+// The feature demos draw their states with the titled page, the entry demo its splash; the gallery
+// draws the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/onboarding', () => ({
+  ...jest.requireActual('@/onboarding'),
+  Splash: () => {
     throw mockFailure.current;
   },
 }));

@@ -39,7 +39,7 @@ describe('the feature demos', () => {
   it('F07Demo with a state in capitals shows the splash rather than an unknown-state line', async () => {
     await render(<F07DemoScreen route={{ params: { s: 'splash-OFFLINE' } }} />);
     expect(screen.queryByText(/unknown state/)).toBeNull();
-    expect(screen.getByText('کیت طراحی')).toBeTruthy();
+    expect(screen.getByText('علمی تحلیل کن · هوشمند تمرین کن · … پیشرفت کن')).toBeTruthy();
   });
 });
 

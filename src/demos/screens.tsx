@@ -48,8 +48,8 @@ function featureDemo(demo: FeatureDemo): ComponentType<DemoRouteProps> {
 }
 
 export { DsDemoScreen } from './DsDemoScreen';
+export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
 
-export const F07_DEMO_STATES = ['splash'] as const;
 export const F08_DEMO_STATES = ['loaded'] as const;
 export const F09_DEMO_STATES = ['active'] as const;
 export const F10_DEMO_STATES = ['list'] as const;
@@ -59,7 +59,6 @@ export const F13_DEMO_STATES = ['active'] as const;
 export const F14_DEMO_STATES = ['list'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
-export const F07DemoScreen = featureDemo({ initial: 'splash', states: F07_DEMO_STATES, namesUnknown: false });
 export const F08DemoScreen = featureDemo({
   initial: 'loaded',
   states: F08_DEMO_STATES,
