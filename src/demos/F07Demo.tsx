@@ -170,9 +170,13 @@ function stateView(state: F07State, online: boolean) {
         />
       );
     case 'goal':
-      return <FunnelFrame progress={0.25} stepId="goal" answers={FIRST_ANSWERS} cta={proceed} lockedCta={false} />;
+      return (
+        <FunnelFrame progress={0.25} stepId="goal" answers={FIRST_ANSWERS} cta={proceed} lockedCta={false} />
+      );
     case 'body':
-      return <FunnelFrame progress={0.5} stepId="body" answers={FIRST_ANSWERS} cta={proceed} lockedCta={false} />;
+      return (
+        <FunnelFrame progress={0.5} stepId="body" answers={FIRST_ANSWERS} cta={proceed} lockedCta={false} />
+      );
     case 'days':
     case 'days-capped':
       return (

@@ -21,8 +21,8 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The feature demos draw their states with the titled page, the entry demo its splash; the gallery
-// draws the media frames.
+// The feature demos draw their states with the titled page, the entry demo its splash, the Today
+// demo its header; the gallery draws the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -31,6 +31,12 @@ jest.mock('@/ui/basic/TitledScreen', () => ({
 jest.mock('@/onboarding', () => ({
   ...jest.requireActual('@/onboarding'),
   Splash: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/today', () => ({
+  ...jest.requireActual('@/today'),
+  HomeHeader: () => {
     throw mockFailure.current;
   },
 }));

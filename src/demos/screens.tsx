@@ -49,8 +49,8 @@ function featureDemo(demo: FeatureDemo): ComponentType<DemoRouteProps> {
 
 export { DsDemoScreen } from './DsDemoScreen';
 export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
+export { F08DemoScreen, F08_DEMO_STATES } from './F08Demo';
 
-export const F08_DEMO_STATES = ['loaded'] as const;
 export const F09_DEMO_STATES = ['active'] as const;
 export const F10_DEMO_STATES = ['list'] as const;
 export const F11_DEMO_STATES = ['detail'] as const;
@@ -59,12 +59,6 @@ export const F13_DEMO_STATES = ['active'] as const;
 export const F14_DEMO_STATES = ['list'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
-export const F08DemoScreen = featureDemo({
-  initial: 'loaded',
-  states: F08_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'messageAndStack',
-});
 export const F09DemoScreen = featureDemo({
   initial: 'active',
   states: F09_DEMO_STATES,
