@@ -22,7 +22,7 @@ import {
 const mockFailure: { current: unknown } = { current: null };
 
 // The feature demos draw their states with the titled page, the entry demo its splash, the Today
-// demo its header; the gallery draws the media frames.
+// demo its header, the runner demo the session screen once seeded; the gallery draws the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -37,6 +37,12 @@ jest.mock('@/onboarding', () => ({
 jest.mock('@/today', () => ({
   ...jest.requireActual('@/today'),
   HomeHeader: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  WorkoutSessionScreen: () => {
     throw mockFailure.current;
   },
 }));
@@ -89,14 +95,17 @@ describe('the message-and-stack boundary', () => {
     ['F08Demo', F08DemoScreen],
     ['F09Demo', F09DemoScreen],
     ['F10Demo', F10DemoScreen],
-  ])('%s shows the message, a line break and the first 600 characters of the stack, in white', async (_, Demo) => {
-    mockFailure.current = failure('view broke', LONG_STACK);
-    await show(Demo);
-    const text = screen.getByTestId('demo-failure');
-    expect(text.props.children).toBe(`view broke\n${LONG_STACK.slice(0, 600)}`);
-    expect(styleOf(text).color).toBe('#ffffff');
-    expect(screen.queryByTestId('startup-crash')).toBeNull();
-  });
+  ])(
+    '%s shows the message, a line break and the first 600 characters of the stack, in white',
+    async (_, Demo) => {
+      mockFailure.current = failure('view broke', LONG_STACK);
+      await show(Demo);
+      const text = await screen.findByTestId('demo-failure');
+      expect(text.props.children).toBe(`view broke\n${LONG_STACK.slice(0, 600)}`);
+      expect(styleOf(text).color).toBe('#ffffff');
+      expect(screen.queryByTestId('startup-crash')).toBeNull();
+    },
+  );
 
   it('shows the message and an empty line when the failure has no stack', async () => {
     mockFailure.current = failure('view broke', undefined);

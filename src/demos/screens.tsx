@@ -50,8 +50,8 @@ function featureDemo(demo: FeatureDemo): ComponentType<DemoRouteProps> {
 export { DsDemoScreen } from './DsDemoScreen';
 export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
 export { F08DemoScreen, F08_DEMO_STATES } from './F08Demo';
+export { F09DemoScreen, F09_DEMO_STATES } from './F09Demo';
 
-export const F09_DEMO_STATES = ['active'] as const;
 export const F10_DEMO_STATES = ['list'] as const;
 export const F11_DEMO_STATES = ['detail'] as const;
 export const F12_DEMO_STATES = ['loaded'] as const;
@@ -59,12 +59,6 @@ export const F13_DEMO_STATES = ['active'] as const;
 export const F14_DEMO_STATES = ['list'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
-export const F09DemoScreen = featureDemo({
-  initial: 'active',
-  states: F09_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'messageAndStack',
-});
 export const F10DemoScreen = featureDemo({
   initial: 'list',
   states: F10_DEMO_STATES,
