@@ -22,7 +22,8 @@ import {
 const mockFailure: { current: unknown } = { current: null };
 
 // The feature demos draw their states with the titled page, the entry demo its splash, the Today
-// demo its header, the runner demo the session screen once seeded; the gallery draws the media frames.
+// demo its header, the runner demo the session screen once seeded, the programs demo its list; the
+// gallery draws the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -43,6 +44,12 @@ jest.mock('@/today', () => ({
 jest.mock('@/session', () => ({
   ...jest.requireActual('@/session'),
   WorkoutSessionScreen: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/programs', () => ({
+  ...jest.requireActual('@/programs'),
+  ProgramsScreen: () => {
     throw mockFailure.current;
   },
 }));

@@ -51,20 +51,14 @@ export { DsDemoScreen } from './DsDemoScreen';
 export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
 export { F08DemoScreen, F08_DEMO_STATES } from './F08Demo';
 export { F09DemoScreen, F09_DEMO_STATES } from './F09Demo';
+export { F10DemoScreen, F10_DEMO_STATES } from './F10Demo';
 
-export const F10_DEMO_STATES = ['list'] as const;
 export const F11_DEMO_STATES = ['detail'] as const;
 export const F12_DEMO_STATES = ['loaded'] as const;
 export const F13_DEMO_STATES = ['active'] as const;
 export const F14_DEMO_STATES = ['list'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
-export const F10DemoScreen = featureDemo({
-  initial: 'list',
-  states: F10_DEMO_STATES,
-  namesUnknown: true,
-  boundary: 'messageAndStack',
-});
 export const F11DemoScreen = featureDemo({
   initial: 'detail',
   states: F11_DEMO_STATES,
