@@ -1,6 +1,6 @@
 // The browser check build: the Metro web export in dist/, pointed at the local stand-in service, and
-// the same export with the design demos in dist-demo/. Run directly it builds; the serve script and
-// the journey runner import the address from here.
+// the same export with the design demos and without offline storage in dist-demo/. Run directly it
+// builds; the serve script and the journey runner import the address from here.
 // Usage: node scripts/webBuild.mjs [output folder [--demo]]   (no folder: both dist/ and dist-demo/)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
