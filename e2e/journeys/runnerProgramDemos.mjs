@@ -26,6 +26,8 @@ export default async function runnerProgramDemos(page, ctx) {
   await page.getByText('پرس سینه هالتر').first().waitFor({ state: 'visible' });
   const help = page.getByText(HELP_INTRO);
   await help.waitFor({ state: 'visible', timeout: 3_000 });
+  // The logged set's reward ("+1 ست ثبت شد", a fixed text) shows for a moment; then the page is read.
+  await page.getByTestId('set-reward-burst').waitFor({ state: 'detached' });
   await expectPersianRtl(page, help, 'the help sheet');
   await ctx.snapshot('runner-help');
 
