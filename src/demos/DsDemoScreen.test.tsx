@@ -28,8 +28,7 @@ function show(s?: string, o?: string) {
   );
 }
 
-const shownHeadings = () =>
-  HEADINGS.filter((text) => screen.queryAllByText(text, { exact: true }).length > 0);
+const shownHeadings = () => HEADINGS.filter((text) => screen.queryAllByText(text, { exact: true }).length > 0);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(async () => {

@@ -194,14 +194,7 @@ function Inputs() {
       </View>
       <View style={styles.row}>
         <DsText variant="c">{t('dsDemo.height')}</DsText>
-        <Input
-          width="short"
-          center
-          keyboardType="number-pad"
-          invalid
-          value={height}
-          onChangeText={setHeight}
-        />
+        <Input width="short" center keyboardType="number-pad" invalid value={height} onChangeText={setHeight} />
       </View>
       <View style={styles.errorLine} testID="height-error">
         <Icon name="alert" size={14} color={colors.err} />
@@ -381,23 +374,12 @@ function Overlays({ preset }: { preset?: string }) {
       <Button
         title={t('dsDemo.showSnack')}
         variant="outline"
-        onPress={() =>
-          snackbar.show(t('dsDemo.weightSaved'), {
-            tone: 'ok',
-            actionLabel: t('dsDemo.undo'),
-            onAction: noop,
-          })
-        }
+        onPress={() => snackbar.show(t('dsDemo.weightSaved'), { tone: 'ok', actionLabel: t('dsDemo.undo'), onAction: noop })}
       />
       <Banner tone="info" message={t('dsDemo.bannerInfo')} />
       <Banner tone="err" message={t('dsDemo.bannerErr')} />
       <Banner tone="warn" message={t('dsDemo.bannerWarn')} />
-      <Sheet
-        visible={open === 'sheet'}
-        onClose={close}
-        title={t('dsDemo.addWater')}
-        closeLabel={t('ds.a11y.close')}
-      >
+      <Sheet visible={open === 'sheet'} onClose={close} title={t('dsDemo.addWater')} closeLabel={t('ds.a11y.close')}>
         <View style={styles.row}>
           {WATER.map((option) => (
             <Chip
@@ -541,12 +523,7 @@ function SyncStates({ preset }: { preset?: string }) {
         <IconButton icon="refresh" label={t('sync.title')} filled onPress={noop} />
       </View>
       <Cap>{t('sync.profileHint')}</Cap>
-      <Sheet
-        visible={open}
-        onClose={() => setOpen(false)}
-        title={t('sync.title')}
-        closeLabel={t('ds.a11y.close')}
-      >
+      <Sheet visible={open} onClose={() => setOpen(false)} title={t('sync.title')} closeLabel={t('ds.a11y.close')}>
         {body(SYNC_SAMPLE)}
       </Sheet>
       {SYNC_FRAMES.map(({ change, offline }, i) => (

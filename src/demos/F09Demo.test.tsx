@@ -268,7 +268,8 @@ async function advance(ms: number): Promise<void> {
     await act(async () => jest.advanceTimersByTimeAsync(Math.min(100, left)));
 }
 
-describe('the session screen the demo opens', () => {
+/** Each test on a new store, with the screen's timers run only inside the test's act. */
+function runWithFreshStore(): void {
   beforeEach(() => {
     freshWebStore();
     useFakeTimersWithRealClock();
@@ -277,6 +278,10 @@ describe('the session screen the demo opens', () => {
     await settle();
     jest.useRealTimers();
   });
+}
+
+describe('the session screen the demo opens', () => {
+  runWithFreshStore();
 
   it.each([[undefined], ['active'], ['other'], ['effort'], ['help']])(
     '%s opens on set 2 of 4 of the barbell press at 80 kg with the history chips',
@@ -329,14 +334,7 @@ describe('the presses inside a page', () => {
   const LOG_SET = t('session.logSet', { set: toFaDigits(2) });
   const LAST_SET = t('session.logSet', { set: toFaDigits(4) });
 
-  beforeEach(() => {
-    freshWebStore();
-    useFakeTimersWithRealClock();
-  });
-  afterEach(async () => {
-    await settle();
-    jest.useRealTimers();
-  });
+  runWithFreshStore();
 
   it('"help" logs the set at 900 ms and opens the help sheet at 1900 ms, no sooner', async () => {
     fakeDocument();

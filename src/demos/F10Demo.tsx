@@ -112,21 +112,19 @@ const TEMPLATE_B: readonly TemplateRow[] = [
 ];
 
 /** The day of a template: "A" is the full-body day, any other key the chest and triceps day. */
+/** [id, exerciseId, sets, reps, restSec] of a planned exercise, at its place in the day. */
+type PlainRow = readonly [string, string, number, string, number];
+
+function planned([id, exerciseId, sets, reps, restSec]: PlainRow, order: number): PlannedExercise {
+  return { id, exerciseId, sets, reps, repRange: reps, restSec, done: false, order };
+}
+
 export function dayOf(date: string, templateKey: string, prefix: string): ProgramDay {
   const a = templateKey === 'A';
   const exercises = (a ? TEMPLATE_A : TEMPLATE_B).map(
     ([exerciseId, sets, reps, restSec, mainLift], order) => {
-      const exercise: PlannedExercise = {
-        id: `${prefix}${order + 1}`,
-        exerciseId,
-        sets,
-        reps,
-        repRange: reps,
-        restSec,
-        done: false,
-        order,
-        slotIndex: order,
-      };
+      const exercise = planned([`${prefix}${order + 1}`, exerciseId, sets, reps, restSec], order);
+      exercise.slotIndex = order;
       if (mainLift) exercise.mainLift = true;
       if (a) exercise.reasonSelected = REASONS[exerciseId] ?? null;
       return exercise;
@@ -180,27 +178,16 @@ export const SAMPLE_PROGRAM: Program = {
   mealPlan: [],
 };
 
-/** [id, exerciseId, sets, reps, restSec] of a plain day's exercises, in order. */
-type PlainRow = readonly [string, string, number, string, number];
-
 function plainDay(
   date: string,
   title: string,
   rows: readonly PlainRow[],
   partners: Record<string, string> = {},
 ) {
-  const exercises = rows.map(([id, exerciseId, sets, reps, restSec], order) => {
-    const exercise: PlannedExercise = {
-      id,
-      exerciseId,
-      sets,
-      reps,
-      repRange: reps,
-      restSec,
-      done: false,
-      order,
-    };
-    if (partners[id]) exercise.supersetWith = partners[id];
+  const exercises = rows.map((row, order) => {
+    const exercise = planned(row, order);
+    const partner = partners[row[0]];
+    if (partner) exercise.supersetWith = partner;
     return exercise;
   });
   return { date, title, exercises };

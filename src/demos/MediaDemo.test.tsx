@@ -24,9 +24,7 @@ describe('MediaDemo', () => {
     [undefined, MEDIA_DEMO_STATES],
   ])('with %s renders the frames %j', async (state, expected) => {
     await show(state);
-    expect(frames().map((frame) => frame.props.testID)).toEqual(
-      expected.map((name) => `media-frame-${name}`),
-    );
+    expect(frames().map((frame) => frame.props.testID)).toEqual(expected.map((name) => `media-frame-${name}`));
     const captions = MEDIA_DEMO_STATES.filter((name) => screen.queryByText(name, { exact: true }) !== null);
     expect(captions).toEqual(expected.length > 1 ? MEDIA_DEMO_STATES : []);
   });

@@ -5,13 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ExerciseMediaPanel, type DetailTag, type MediaSegment } from '@/exercises';
 import { t } from '@/i18n';
-import {
-  INITIAL_MEDIA_STATUS,
-  OfflineStorageView,
-  type MediaStatus,
-  type MediaSources,
-  type MediaSummary,
-} from '@/media';
+import { INITIAL_MEDIA_STATUS, OfflineStorageView, type MediaStatus, type MediaSources, type MediaSummary } from '@/media';
 import { DsText, LockedButton, OnlineStateProvider, TopBar } from '@/ui';
 import { colors } from '@/ui/tokens';
 
@@ -46,12 +40,7 @@ const BASE_SUMMARY: MediaSummary = {
   videosComplete: false,
 };
 
-const BASE_STATUS: MediaStatus = {
-  ...INITIAL_MEDIA_STATUS,
-  ready: true,
-  running: true,
-  summary: BASE_SUMMARY,
-};
+const BASE_STATUS: MediaStatus = { ...INITIAL_MEDIA_STATUS, ready: true, running: true, summary: BASE_SUMMARY };
 
 type StorageState = Exclude<MediaDemoState, 'still' | 'video' | 'missing'>;
 
@@ -202,14 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     overflow: 'hidden',
   },
-  bottomBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    backgroundColor: colors.background,
-  },
+  bottomBar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, backgroundColor: colors.background },
   list: { gap: 24 },
   captioned: { gap: 8 },
 });

@@ -102,17 +102,14 @@ describe('the message-and-stack boundary', () => {
     ['F08Demo', F08DemoScreen],
     ['F09Demo', F09DemoScreen],
     ['F10Demo', F10DemoScreen],
-  ])(
-    '%s shows the message, a line break and the first 600 characters of the stack, in white',
-    async (_, Demo) => {
-      mockFailure.current = failure('view broke', LONG_STACK);
-      await show(Demo);
-      const text = await screen.findByTestId('demo-failure');
-      expect(text.props.children).toBe(`view broke\n${LONG_STACK.slice(0, 600)}`);
-      expect(styleOf(text).color).toBe('#ffffff');
-      expect(screen.queryByTestId('startup-crash')).toBeNull();
-    },
-  );
+  ])('%s shows the message, a line break and the first 600 characters of the stack, in white', async (_, Demo) => {
+    mockFailure.current = failure('view broke', LONG_STACK);
+    await show(Demo);
+    const text = await screen.findByTestId('demo-failure');
+    expect(text.props.children).toBe(`view broke\n${LONG_STACK.slice(0, 600)}`);
+    expect(styleOf(text).color).toBe('#ffffff');
+    expect(screen.queryByTestId('startup-crash')).toBeNull();
+  });
 
   it('shows the message and an empty line when the failure has no stack', async () => {
     mockFailure.current = failure('view broke', undefined);

@@ -11,12 +11,7 @@ describe('demoState', () => {
     ['no s takes the default, online', undefined, 'list', { name: 'list', online: true }],
     ['a name with the suffix is offline', 'x-offline', 'list', { name: 'x', online: false }],
     ['the suffix alone leaves an empty name', '-offline', 'list', { name: '', online: false }],
-    [
-      'the suffix in capitals is part of the name',
-      'splash-OFFLINE',
-      'splash',
-      { name: 'splash-OFFLINE', online: true },
-    ],
+    ['the suffix in capitals is part of the name', 'splash-OFFLINE', 'splash', { name: 'splash-OFFLINE', online: true }],
     ['a doubled suffix is cut once', 'a-offline-offline', 'list', { name: 'a-offline', online: false }],
     ['"offline" without its dash is a name', 'offline', 'list', { name: 'offline', online: true }],
   ])('%s', (_, s, fallback, expected) => {
