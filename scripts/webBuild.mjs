@@ -1,6 +1,6 @@
 // The browser check build: the Metro web export in dist/, pointed at the local stand-in service, and
-// the same export with the design demos in dist-demo/. Run directly it builds; the serve script and
-// the journey runner import the address from here.
+// the same export with the design demos and without offline storage in dist-demo/. Run directly it
+// builds; the serve script and the journey runner import the address from here.
 // Usage: node scripts/webBuild.mjs [output folder [--demo]]   (no folder: both dist/ and dist-demo/)
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -20,6 +20,8 @@ function exportWeb(outputDir, demos = false) {
       EXPO_OFFLINE: '1',
       EXPO_PUBLIC_API_BASE_URL: WEB_API_BASE_URL,
       EXPO_PUBLIC_DS_DEMO_ENABLED: demos ? '1' : '',
+      // The demo build holds no member data: its runner and program editor use their in-memory stores.
+      EXPO_PUBLIC_OFFLINE_SUPPORTED: demos ? '0' : '',
     },
   });
   if (result.error) throw result.error;

@@ -98,10 +98,10 @@ export default async function todayCalendar(page, ctx) {
   await page.getByRole('button', { name: 'تقویم ماه' }).click();
   await page.getByRole('button', { name: 'امروز', exact: true }).click();
   await page.getByRole('button', { name: 'بازگشت' }).first().click();
-  await page.getByText('تمرین دیروز را از دست دادی').waitFor({ state: 'visible' });
-  await page.getByText('یک سپر خرج کن · زنجیره بماند').click();
+  await page.getByText('دیروز تمرین نکردی').waitFor({ state: 'visible' });
+  await page.getByText('استفاده از ۱ سپر · زنجیره می‌ماند').click();
   await page.getByText('بله، مصرف شود').click();
-  await page.getByText('تمرین دیروز را از دست دادی').waitFor({ state: 'detached' });
+  await page.getByText('دیروز تمرین نکردی').waitFor({ state: 'detached' });
   await until(
     async () =>
       /با سپر حفظ شد/.test(

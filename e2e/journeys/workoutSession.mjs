@@ -104,7 +104,7 @@ export default async function workoutSession(page, ctx) {
   await page.getByText(fa(12), { exact: true }).first().waitFor({ state: 'visible' });
   await page.waitForTimeout(500);
   await clickText(page, `ثبت ست ${fa(1)}`);
-  await page.getByRole('button', { name: `${fa(2)} تکرار بیشتر` }).click();
+  await page.getByRole('button', { name: `${fa(2)} تکرار دیگر` }).click();
 
   const before = await restSecondsLeft(page);
   // The rest: «از ۱:۳۰» is a phrase and reads right to left; the two buttons say what they do.

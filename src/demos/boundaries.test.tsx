@@ -21,8 +21,9 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The least feature demos draw their states with the titled page; the progress, coach and library
-// demos their main view by default, and the gallery the media frames.
+// The least feature demos draw their states with the titled page; the entry demo its splash, the
+// Today demo its header, the runner demo the session screen once seeded, the programs demo its list,
+// the progress, coach and library demos their main view, and the gallery the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -43,6 +44,30 @@ jest.mock('@/progress', () => ({
 jest.mock('@/coach', () => ({
   ...jest.requireActual('@/coach'),
   CoachChatView: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/onboarding', () => ({
+  ...jest.requireActual('@/onboarding'),
+  Splash: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/today', () => ({
+  ...jest.requireActual('@/today'),
+  HomeHeader: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/session', () => ({
+  ...jest.requireActual('@/session'),
+  WorkoutSessionScreen: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/programs', () => ({
+  ...jest.requireActual('@/programs'),
+  ProgramsScreen: () => {
     throw mockFailure.current;
   },
 }));
@@ -98,7 +123,7 @@ describe('the message-and-stack boundary', () => {
   ])('%s shows the message, a line break and the first 600 characters of the stack, in white', async (_, Demo) => {
     mockFailure.current = failure('view broke', LONG_STACK);
     await show(Demo);
-    const text = screen.getByTestId('demo-failure');
+    const text = await screen.findByTestId('demo-failure');
     expect(text.props.children).toBe(`view broke\n${LONG_STACK.slice(0, 600)}`);
     expect(styleOf(text).color).toBe('#ffffff');
     expect(screen.queryByTestId('startup-crash')).toBeNull();

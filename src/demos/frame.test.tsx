@@ -30,16 +30,10 @@ describe('the feature demos', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it.each([undefined, 'list', 'list-offline'])('F10Demo with %s shows its default state', async (s) => {
-    await render(<F10DemoScreen route={{ params: { s } }} />);
-    expect(screen.queryByText(/unknown state/)).toBeNull();
-    expect(screen.getByText('کیت طراحی')).toBeTruthy();
-  });
-
   it('F07Demo with a state in capitals shows the splash rather than an unknown-state line', async () => {
     await render(<F07DemoScreen route={{ params: { s: 'splash-OFFLINE' } }} />);
     expect(screen.queryByText(/unknown state/)).toBeNull();
-    expect(screen.getByText('کیت طراحی')).toBeTruthy();
+    expect(screen.getByText('علمی تحلیل کن · هوشمند تمرین کن · … پیشرفت کن')).toBeTruthy();
   });
 });
 

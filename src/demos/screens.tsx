@@ -51,33 +51,14 @@ export { DsDemoScreen } from './DsDemoScreen';
 export { F12_DEMO_STATES, F12DemoScreen } from './F12Demo';
 export { F13_DEMO_STATES, F13DemoScreen } from './F13Demo';
 export { F14_DEMO_STATES, F14DemoScreen } from './F14Demo';
+export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
+export { F08DemoScreen, F08_DEMO_STATES } from './F08Demo';
+export { F09DemoScreen, F09_DEMO_STATES } from './F09Demo';
+export { F10DemoScreen, F10_DEMO_STATES } from './F10Demo';
 
-export const F07_DEMO_STATES = ['splash'] as const;
-export const F08_DEMO_STATES = ['loaded'] as const;
-export const F09_DEMO_STATES = ['active'] as const;
-export const F10_DEMO_STATES = ['list'] as const;
 export const F11_DEMO_STATES = ['detail'] as const;
 export const F15_DEMO_STATES = ['profile'] as const;
 
-export const F07DemoScreen = featureDemo({ initial: 'splash', states: F07_DEMO_STATES, namesUnknown: false });
-export const F08DemoScreen = featureDemo({
-  initial: 'loaded',
-  states: F08_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'messageAndStack',
-});
-export const F09DemoScreen = featureDemo({
-  initial: 'active',
-  states: F09_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'messageAndStack',
-});
-export const F10DemoScreen = featureDemo({
-  initial: 'list',
-  states: F10_DEMO_STATES,
-  namesUnknown: true,
-  boundary: 'messageAndStack',
-});
 export const F11DemoScreen = featureDemo({
   initial: 'detail',
   states: F11_DEMO_STATES,

@@ -4,10 +4,6 @@ import { DICTIONARIES } from './dictionaries';
 import { DICTIONARY_SECTIONS, KEY_CATALOGUE } from './keyCatalogue';
 import type { Texts } from './section';
 
-// Sections whose features have not landed yet. A feature that adds its section takes it off this list;
-// `profile` already holds the route title the navigator reads.
-const SECTIONS_TO_COME = ['workout', 'programs'];
-
 const { fa, en } = DICTIONARIES;
 
 const noZwnj = (text: string) => text.replace(/\u200c/g, '');
@@ -44,21 +40,10 @@ describe('sections', () => {
       [...known].sort((a, b) => DICTIONARY_SECTIONS.indexOf(a) - DICTIONARY_SECTIONS.indexOf(b)),
     );
   });
-
-  it.each(SECTIONS_TO_COME)('%s is still to come: it is read but not yet complete', (name) => {
-    const entries = catalogued.filter((k) => k.section === name);
-    expect(entries.length).toBeGreaterThan(0);
-    expect(entries.every((k) => lookup(fa, k.full) !== undefined)).toBe(false);
-  });
 });
 
 describe('catalogued keys', () => {
-  // Every key of a complete section, and every key a section still to come already holds.
-  const present = catalogued.filter(
-    (k) => !SECTIONS_TO_COME.includes(k.section) || lookup(fa, k.full) !== undefined,
-  );
-
-  it.each(present.map((k) => [k.full, k] as const))(
+  it.each(catalogued.map((k) => [k.full, k] as const))(
     '%s resolves in both languages with its placeholders',
     (_, k) => {
       const faValue = lookup(fa, k.full);
@@ -117,10 +102,8 @@ describe('the two dictionaries', () => {
   // The Persian zero is a dot: "۳ · ۱۰" reads as "۳۰۱۰". Persian parts that may hold digits are
   // parted by the separator; the English texts keep their middle dot.
   it('never put a middle dot beside a number or placeholder in Persian texts', () => {
-    const mayHoldDigits = (text: string) => /\{\{|[0-9\u06f0-\u06f9]/.test(text);
-    const dotted = faLeaves.filter(
-      ([, value]) => typeof value === 'string' && /·/.test(value) && mayHoldDigits(value),
-    );
+    const besideDigits = /[0-9\u06f0-\u06f9}]\s*·|·\s*[0-9\u06f0-\u06f9{]/;
+    const dotted = faLeaves.filter(([, value]) => typeof value === 'string' && besideDigits.test(value));
     expect(dotted).toEqual([]);
     expect(lookup(fa, 'common.separator')).toBe('، ');
     expect(lookup(en, 'common.separator')).toBe(' · ');

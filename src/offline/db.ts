@@ -1,3 +1,4 @@
+import { offlineStorageEnabled } from '@/platform/buildConfig';
 import { openSqlite, type SqliteConnection, type SqliteValue } from '@/platform/sqlite';
 
 import { migrate } from './migrations';
@@ -26,8 +27,8 @@ export interface OfflineDb extends DbRunner {
 
 export const DB_FILE_NAME = 'tavrin-offline.db';
 
-/** The offline store is part of this build. */
-export const OFFLINE_SUPPORTED = true;
+/** Whether the offline store is part of this build. */
+export const OFFLINE_SUPPORTED = offlineStorageEnabled();
 
 /** How long a statement waits for another connection's write lock before it fails. */
 export const BUSY_TIMEOUT_MS = 5000;

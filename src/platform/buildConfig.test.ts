@@ -1,7 +1,7 @@
 import { transformFileSync } from '@babel/core';
 import path from 'node:path';
 
-import { buildSetting, demosEnabled } from './buildConfig';
+import { buildSetting, demosEnabled, offlineStorageEnabled } from './buildConfig';
 
 jest.mock('expo-constants', () => ({
   __esModule: true,
@@ -21,7 +21,10 @@ const LOCAL = 'http://127.0.0.1:8787/api';
 
 const before = process.env.EXPO_PUBLIC_API_BASE_URL;
 const demosBefore = process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
+const offlineBefore = process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED;
 afterEach(() => {
+  if (offlineBefore === undefined) delete process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED;
+  else process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED = offlineBefore;
   if (before === undefined) delete process.env.EXPO_PUBLIC_API_BASE_URL;
   else process.env.EXPO_PUBLIC_API_BASE_URL = before;
   if (demosBefore === undefined) delete process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
@@ -39,6 +42,19 @@ describe('demosEnabled', () => {
     if (given === undefined) delete process.env.EXPO_PUBLIC_DS_DEMO_ENABLED;
     else process.env.EXPO_PUBLIC_DS_DEMO_ENABLED = given;
     expect(demosEnabled()).toBe(expected);
+  });
+});
+
+describe('offlineStorageEnabled', () => {
+  it.each([
+    ['not given', undefined, true],
+    ['empty', '', true],
+    ['"1"', '1', true],
+    ['"0"', '0', false],
+  ])('%s reads as %s', (_case, given, expected) => {
+    if (given === undefined) delete process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED;
+    else process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED = given;
+    expect(offlineStorageEnabled()).toBe(expected);
   });
 });
 
@@ -92,5 +108,12 @@ describe('the release bundle', () => {
     const code = bundled();
     expect(code).not.toContain('EXPO_PUBLIC_DS_DEMO_ENABLED');
     expect(code).toMatch(/return\s*"1"\s*===\s*'1'/);
+  });
+
+  it('carries the offline storage setting given when it was built, in place of the variable', () => {
+    process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED = '0';
+    const code = bundled();
+    expect(code).not.toContain('EXPO_PUBLIC_OFFLINE_SUPPORTED');
+    expect(code).toMatch(/return\s*"0"\s*!==\s*'0'/);
   });
 });

@@ -33,6 +33,14 @@ export function demosEnabled(): boolean {
   return process.env.EXPO_PUBLIC_DS_DEMO_ENABLED === '1';
 }
 
+/**
+ * Whether this build keeps the member's data in the offline database: every build does unless the
+ * bundle is made with `EXPO_PUBLIC_OFFLINE_SUPPORTED=0`, as the demo build is.
+ */
+export function offlineStorageEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_OFFLINE_SUPPORTED !== '0';
+}
+
 export function isDevBuild(): boolean {
   return __DEV__;
 }

@@ -61,3 +61,29 @@ describe('haptics on the device', () => {
     );
   });
 });
+
+describe('haptics in a browser page', () => {
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    jest.resetAllMocks();
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  function page(userActivation: { hasBeenActive: boolean } | undefined): void {
+    Object.defineProperty(globalThis, 'navigator', { value: { userActivation }, configurable: true });
+  }
+
+  it.each([
+    ['before the member has interacted with the page, none is asked for', { hasBeenActive: false }, 0],
+    ['once the member has interacted, each is asked for', { hasBeenActive: true }, 1],
+    ['without the page flag, each is asked for', undefined, 1],
+  ])('%s', async (_case, activation, calls) => {
+    page(activation);
+    for (const [, call, fn] of operations) {
+      (fn as jest.Mock).mockResolvedValue(undefined);
+      await expect(call()).resolves.toBeUndefined();
+      expect(fn).toHaveBeenCalledTimes(calls);
+    }
+  });
+});

@@ -6,7 +6,17 @@ import { ImpactFeedbackStyle, NotificationFeedbackType } from 'expo-haptics';
 
 export { ImpactFeedbackStyle, NotificationFeedbackType };
 
+/**
+ * A browser page may vibrate only once the member has interacted with it, and refuses an earlier
+ * call with a console error; such a call is not made. A phone has no such flag and always vibrates.
+ */
+function pageNotYetActive(): boolean {
+  const page = globalThis.navigator as { userActivation?: { hasBeenActive?: boolean } } | undefined;
+  return page?.userActivation?.hasBeenActive === false;
+}
+
 function settle(start: () => Promise<void>): Promise<void> {
+  if (pageNotYetActive()) return Promise.resolve();
   try {
     return start().then(
       () => undefined,

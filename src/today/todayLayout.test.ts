@@ -45,7 +45,7 @@ describe('chooseLayout', () => {
 
 describe('missedTexts', () => {
   it.each([
-    ['yesterday with a streak', '2025-11-03', 5, 'تمرین دیروز را از دست دادی', 'زنجیرهٔ ۵ روزه‌ات در خطر است'],
+    ['yesterday with a streak', '2025-11-03', 5, 'دیروز تمرین نکردی', 'استریک ۵ روزه‌ات در خطر است'],
     [
       'an older day without a streak',
       '2025-11-01',

@@ -12,8 +12,11 @@ export const buildConfigFake = {
   dev: false,
   version: '1.4.0',
   demos: false,
+  /** Read once, when the offline store's module loads. */
+  offlineStorage: true,
   reset(): void {
     this.demos = false;
+    this.offlineStorage = true;
     this.settings = { ...SHIPPED };
     this.dev = false;
     this.version = '1.4.0';
@@ -27,6 +30,10 @@ export function buildSetting(name: string): string {
 
 export function demosEnabled(): boolean {
   return buildConfigFake.demos;
+}
+
+export function offlineStorageEnabled(): boolean {
+  return buildConfigFake.offlineStorage;
 }
 
 export function isDevBuild(): boolean {
