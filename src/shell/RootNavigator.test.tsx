@@ -1,19 +1,24 @@
 // The demo routes of the two stacks under the build flag, and a demo opened from the page address.
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 
 import { navigationRef } from '@/lib/navigationRef';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { SnackbarProvider } from '@/ui';
+import { ToastProvider } from '@/ui/toast';
 import { buildConfigFake } from '@test/fakes/buildConfig';
 import { pageAddressFake } from '@test/fakes/pageAddress';
+import { newQueryClient } from '@test/sessionHarness';
 
 import { resetDemoOpeningForTests } from './demoOpener';
 import { RootNavigator } from './RootNavigator';
 
-// The first routes draw stand-ins: what is under test is which routes the stacks hold.
+// The first routes draw stand-ins: what is under test is which routes the stacks hold. The demos
+// draw themselves, inside the providers the app gives every screen.
 jest.mock('./AppTabs', () => ({ AppTabs: () => null }));
 jest.mock('@/onboarding', () => ({
+  ...jest.requireActual('@/onboarding'),
   LoginScreen: () => null,
   SplashIntroScreen: () => null,
   StartFunnelScreen: () => null,
@@ -43,13 +48,17 @@ function auth(token: string | null): AuthState {
 
 async function showStack(token: string | null) {
   await render(
-    <AuthContext.Provider value={auth(token)}>
-      <SnackbarProvider>
-        <NavigationContainer ref={navigationRef}>
-          <RootNavigator />
-        </NavigationContainer>
-      </SnackbarProvider>
-    </AuthContext.Provider>,
+    <QueryClientProvider client={newQueryClient()}>
+      <AuthContext.Provider value={auth(token)}>
+        <ToastProvider>
+          <SnackbarProvider>
+            <NavigationContainer ref={navigationRef}>
+              <RootNavigator />
+            </NavigationContainer>
+          </SnackbarProvider>
+        </ToastProvider>
+      </AuthContext.Provider>
+    </QueryClientProvider>,
   );
   const state = navigationRef.getRootState();
   if (!state) throw new Error('the navigator holds no state');
