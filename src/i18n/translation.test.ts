@@ -2,19 +2,18 @@ import { section } from './section';
 import { createTranslator } from './translation';
 
 // A small pair of dictionaries holding the kinds of keys the app builds from data.
-const programs = section(
-  { mealSlot: { breakfast: 'صبحانه', snack: 'میان‌وعده' } },
-  { mealSlot: { breakfast: 'Breakfast', snack: 'Snack' } },
-);
-const exercises = section({ eq: { barbell: 'هالتر' } }, { eq: { barbell: 'Barbell' } });
-const growth = section(
-  { support: { faqItems: [{ q: 'بدون اینترنت؟', a: 'بله' }] } },
-  { support: { faqItems: [{ q: 'Offline?', a: 'Yes' }] } },
-);
-const misc = section(
-  { twice: '{{a}} و {{a}}', raw: '{{v}}', pair: '{{done}} از {{total}}' },
-  { twice: '{{a}} and {{a}}', raw: '{{v}}', pair: '{{done}} of {{total}}' },
-);
+const programs = section({ mealSlot: { breakfast: 'صبحانه', snack: 'میان‌وعده' } }, () => ({
+  mealSlot: { breakfast: 'Breakfast', snack: 'Snack' },
+}));
+const exercises = section({ eq: { barbell: 'هالتر' } }, () => ({ eq: { barbell: 'Barbell' } }));
+const growth = section({ support: { faqItems: [{ q: 'بدون اینترنت؟', a: 'بله' }] } }, () => ({
+  support: { faqItems: [{ q: 'Offline?', a: 'Yes' }] },
+}));
+const misc = section({ twice: '{{a}} و {{a}}', raw: '{{v}}', pair: '{{done}} از {{total}}' }, () => ({
+  twice: '{{a}} and {{a}}',
+  raw: '{{v}}',
+  pair: '{{done}} of {{total}}',
+}));
 
 const translator = createTranslator({
   fa: { programs: programs.fa, exercises: exercises.fa, growth: growth.fa, misc: misc.fa },
@@ -88,4 +87,16 @@ describe('createTranslator', () => {
       expect(tList(key)).toEqual([]);
     },
   );
+});
+
+describe('section', () => {
+  it('builds its English twin on the first read only', () => {
+    const build = jest.fn(() => ({ title: 'Title' }));
+    const built = section({ title: 'عنوان' }, build);
+    expect(build).not.toHaveBeenCalled();
+    expect(built.fa.title).toBe('عنوان');
+    expect(built.en).toBe(built.en);
+    expect(built.en.title).toBe('Title');
+    expect(build).toHaveBeenCalledTimes(1);
+  });
 });

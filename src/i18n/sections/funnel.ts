@@ -10,12 +10,12 @@ export const funnel = section(
     strength: 'قدرت',
     definition: 'تفکیک عضلات',
   },
-  {
+  () => ({
     lose_weight: 'Lose weight',
     gain_muscle: 'Gain muscle',
     maintain: 'Maintain',
     recomp: 'Recomp',
     strength: 'Strength',
     definition: 'Definition',
-  },
+  }),
 );

@@ -19,7 +19,7 @@ export const growth = section(
       title: 'نشان‌ها',
     },
   },
-  {
+  () => ({
     profile: {
       title: 'Profile',
       logout: 'Sign out',
@@ -36,5 +36,5 @@ export const growth = section(
     badges: {
       title: 'Badges',
     },
-  },
+  }),
 );

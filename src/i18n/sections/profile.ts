@@ -5,8 +5,8 @@ export const profile = section(
     edit: 'ویرایش پروفایل',
     fitness: 'پروفایل تناسب اندام',
   },
-  {
+  () => ({
     edit: 'Edit profile',
     fitness: 'Fitness profile',
-  },
+  }),
 );

@@ -4,7 +4,7 @@ export const reminders = section(
   {
     title: 'یادآورها',
   },
-  {
+  () => ({
     title: 'Reminders',
-  },
+  }),
 );

@@ -22,7 +22,7 @@ export const workout = section(
     pickAltFood: 'جایگزین غذا را انتخاب کن',
     dayWorkout: 'تمرین این روز',
   },
-  {
+  () => ({
     pickAlt: 'Pick exercise alternative',
     suggestedAlts: 'Suggested alternatives',
     suggested: 'Suggested',
@@ -40,5 +40,5 @@ export const workout = section(
     reps: 'Reps',
     pickAltFood: 'Pick food alternative',
     dayWorkout: "This day's workout",
-  },
+  }),
 );
