@@ -89,6 +89,43 @@ describe('createTranslator', () => {
   );
 });
 
+describe('the English dictionary', () => {
+  /** Dictionaries whose English side counts its reads. */
+  function counted() {
+    const reads = { en: 0 };
+    const dictionaries = {
+      fa: { misc: misc.fa },
+      get en() {
+        reads.en += 1;
+        return { misc: misc.en };
+      },
+    };
+    return { reads, dictionaries };
+  }
+
+  it('is read only when the language changes to English, and then serves it', async () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    expect(t('misc.pair', { done: 1, total: 2 })).toBe('۱ از ۲');
+    expect(reads.en).toBe(0);
+
+    await i18n.changeLanguage('en');
+    expect(reads.en).toBe(1);
+    expect(t('misc.pair', { done: 1, total: 2 })).toBe('1 of 2');
+    await i18n.changeLanguage('fa');
+    await i18n.changeLanguage('en');
+    expect(reads.en).toBe(1);
+  });
+
+  it('falls back to Persian for a language without a dictionary', async () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    await i18n.changeLanguage('de');
+    expect(t('misc.twice', { a: 'x' })).toBe('x و x');
+    expect(reads.en).toBe(0);
+  });
+});
+
 describe('section', () => {
   it('builds its English twin on the first read only', () => {
     const build = jest.fn(() => ({ title: 'Title' }));
