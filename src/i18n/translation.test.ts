@@ -117,6 +117,15 @@ describe('the English dictionary', () => {
     expect(reads.en).toBe(1);
   });
 
+  it('is read when a call names English, and the service stays Persian', () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    expect(t('misc.twice', { a: 'x', lng: 'en' })).toBe('x and x');
+    expect(i18n.language).toBe('fa');
+    expect(t('misc.twice', { a: 'x' })).toBe('x و x');
+    expect(reads.en).toBe(1);
+  });
+
   it('falls back to Persian for a language without a dictionary', async () => {
     const { reads, dictionaries } = counted();
     const { i18n, t } = createTranslator(dictionaries);

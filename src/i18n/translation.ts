@@ -65,8 +65,13 @@ export function createTranslator(dictionaries: Dictionaries, ...modules: Module[
     interpolation: { escapeValue: false },
   });
 
-  const t = (key: string, values?: TValues): string =>
-    String(i18n.t(key, (i18n.language === 'fa' ? persianNumbers(values) : values) as TOptions));
+  const t = (key: string, values?: TValues): string => {
+    // A language a call names by itself (`lng`) is loaded first; the backend hands it over at once.
+    const named = values?.lng;
+    if (typeof named === 'string' && !i18n.hasResourceBundle(named, 'translation'))
+      void i18n.loadLanguages(named);
+    return String(i18n.t(key, (i18n.language === 'fa' ? persianNumbers(values) : values) as TOptions));
+  };
 
   return {
     i18n,
