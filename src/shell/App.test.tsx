@@ -117,21 +117,6 @@ describe('start-up', () => {
     expect(rootRoute().names).not.toContain('DsDemo');
   });
 
-  it('registers the phone for push once the Today tab has drawn, not before', async () => {
-    await storeToken();
-    const drawnAtPost: boolean[] = [];
-    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
-      if (String(input).endsWith('/account/device-token')) drawnAtPost.push(focusedTab() === 'WorkoutTab');
-      return service.fetch(input as string, init);
-    }) as typeof fetch;
-    await render(<App />);
-    expect(await tabShell()).toBeTruthy();
-    await waitFor(() =>
-      expect(service.state.account.deviceTokens.get('device-token-1')?.memberId).toBe('sara'),
-    );
-    expect(drawnAtPost).toEqual([true]);
-  });
-
   it('draws the Today tab from a persisted cache holding damaged replies of the program, its day and the catalog', async () => {
     const errors = jest.spyOn(console, 'error');
     const today = new Date().toISOString().slice(0, 10);
@@ -183,6 +168,21 @@ describe('start-up', () => {
     await waitFor(() => expect(focusedTab()).toBe('ProgressTab'));
     await tabViewSettled();
     expect(screen.getByTestId('tab-header')).toBeTruthy();
+  });
+
+  it('registers the phone for push once the Today tab has drawn, not before', async () => {
+    await storeToken();
+    const drawnAtPost: boolean[] = [];
+    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+      if (String(input).endsWith('/account/device-token')) drawnAtPost.push(focusedTab() === 'WorkoutTab');
+      return service.fetch(input as string, init);
+    }) as typeof fetch;
+    await render(<App />);
+    expect(await tabShell()).toBeTruthy();
+    await waitFor(() =>
+      expect(service.state.account.deviceTokens.get('device-token-1')?.memberId).toBe('sara'),
+    );
+    expect(drawnAtPost).toEqual([true]);
   });
 });
 
