@@ -3,6 +3,10 @@
 // directly: node bench/startupRun.mjs [runs, default 7]
 // Builds land in dist-startup/ (web and phone, with source maps, for the app and for the fixture in
 // bench/startupFixture/); STARTUP_REUSE=1 takes the builds already there instead of building anew.
+// STARTUP_BASELINE=<dir> names another browser build of the app (an `expo export --platform web`
+// output, say of the commit before a change) whose two pages are timed in the same alternation, so
+// a change's effect is read from one run. After the timed runs, one more opening of each app page
+// with V8's coverage on tells what of each src/ folder and of the animation packages it evaluated.
 // Each run opens each page in a fresh browser context (empty cache and storage), the three pages in
 // turn, so a change of machine load falls on all three alike and the ratios stay comparable.
 import { Buffer } from 'node:buffer';
@@ -17,6 +21,7 @@ import { chromium } from 'playwright-core';
 import { WEB_API_BASE_URL } from '../scripts/webBuild.mjs';
 
 const require = createRequire(import.meta.url);
+const { bytesPerSource, coverageRuns, ranPerSource } = require('./support/bundleMap.js');
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const FIXTURE = path.join(HERE, 'startupFixture');
@@ -57,53 +62,6 @@ function bundleOf(outputDir, platform, suffix) {
   return { file: path.join(dir, file), map: existsSync(map) ? map : undefined };
 }
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const BASE64_VALUE = new Map([...BASE64].map((char, index) => [char, index]));
-
-/** The values of one source-map segment (base64 VLQ). */
-function decodeSegment(segment) {
-  const values = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = BASE64_VALUE.get(char);
-    if (digit === undefined) throw new Error(`bad source-map character ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) {
-      shift += 5;
-    } else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
-/** Bytes of the bundle per original source: each mapped span counts for the source it maps to. */
-export function bytesPerSource(code, map) {
-  const lines = code.split('\n');
-  const totals = new Map();
-  const add = (source, bytes) => totals.set(source, (totals.get(source) ?? 0) + bytes);
-  let sourceIndex = 0;
-  map.mappings.split(';').forEach((lineMappings, lineIndex) => {
-    const line = lines[lineIndex] ?? '';
-    let column = 0;
-    let previous;
-    for (const segment of lineMappings.split(',')) {
-      if (segment === '') continue;
-      const values = decodeSegment(segment);
-      column += values[0];
-      if (values.length >= 4) sourceIndex += values[1];
-      if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column, column)));
-      previous = { column, source: values.length >= 4 ? map.sources[sourceIndex] : undefined };
-    }
-    if (previous) add(previous.source, Buffer.byteLength(line.slice(previous.column)));
-    else add(undefined, Buffer.byteLength(line));
-  });
-  return totals;
-}
-
 /** Where a source belongs: its package, its folder under src/, or the rest. */
 export function ownerOf(source) {
   if (source === undefined) return '(unmapped)';
@@ -117,6 +75,12 @@ export function ownerOf(source) {
   if (inSrc) return `src/${inSrc[1]}/`;
   if (/(?:^|\/)src\/[^/]+$/.test(normal)) return 'src/';
   return '(other)';
+}
+
+/** A source's path from its src/ folder on. */
+function shortName(source) {
+  const normal = source.replace(/\\/g, '/');
+  return normal.slice(normal.lastIndexOf('src/'));
 }
 
 function kb(bytes) {
@@ -182,6 +146,74 @@ async function timeDraw(browser, url, testId, prepare) {
   } finally {
     await context.close();
   }
+}
+
+/** Opens the page in a fresh context with V8's precise coverage on; the app bundle's call counts once drawn. */
+async function coverageAtDraw(browser, url, testId, bundleName, prepare) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+  try {
+    if (prepare) await prepare(context);
+    const page = await context.newPage();
+    await page.addInitScript(watchFor, testId);
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(url);
+    await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: DRAW_TIMEOUT_MS });
+    const entries = await page.coverage.stopJSCoverage();
+    const entry = entries.find((candidate) => candidate.url.endsWith(bundleName));
+    if (!entry) throw new Error(`no coverage of ${bundleName}`);
+    return coverageRuns(entry.functions);
+  } finally {
+    await context.close();
+  }
+}
+
+// Packages whose evaluation at start the report names beside the app's own folders.
+const WATCHED_PACKAGES = ['react-native-reanimated', 'react-native-gesture-handler', 'react-native-worklets'];
+
+/** What each page evaluated of the app's folders and the watched packages by its first draw. */
+function evaluatedReport(bundle, pages) {
+  const code = readFileSync(bundle.file, 'utf8');
+  const map = JSON.parse(readFileSync(bundle.map, 'utf8'));
+  const bytes = bytesPerSource(code, map);
+  const ran = pages.map(({ runs }) => ranPerSource(code, map, runs));
+  const owners = new Map();
+  for (const [source, size] of bytes) {
+    if (source === undefined) continue;
+    const owner = ownerOf(source);
+    if (!owner.startsWith('src/') && !WATCHED_PACKAGES.includes(owner)) continue;
+    const row = owners.get(owner) ?? {
+      modules: 0,
+      bytes: 0,
+      pages: pages.map(() => ({ modules: 0, ran: 0 })),
+    };
+    row.modules += 1;
+    row.bytes += size;
+    ran.forEach((perSource, index) => {
+      const ranBytes = perSource.get(source) ?? 0;
+      if (ranBytes > 0) row.pages[index].modules += 1;
+      row.pages[index].ran += ranBytes;
+    });
+    owners.set(owner, row);
+  }
+  const head = pages.map(({ name }) => `${name}: modules, KB run`.padStart(26)).join('');
+  const lines = [
+    'evaluated by the first draw (web; modules whose code ran of those bundled, and the KB of code that ran):',
+    `  ${''.padEnd(30)} ${'bundled'.padStart(13)}${head}`,
+  ];
+  for (const [owner, row] of [...owners].sort((a, b) => b[1].bytes - a[1].bytes)) {
+    const cells = row.pages
+      .map(({ modules, ran: ranBytes }) => `${String(modules).padStart(16)} ${kb(ranBytes).padStart(9)}`)
+      .join('');
+    lines.push(`  ${owner.padEnd(30)} ${`${row.modules}, ${kb(row.bytes)}`.padStart(13)}${cells}`);
+  }
+  // The design demos are opened from their own routes only: any of them evaluated at start is named.
+  pages.forEach(({ name }, index) => {
+    const demos = [...ran[index].keys()].filter((source) => source && ownerOf(source) === 'src/demos/');
+    lines.push(
+      `  design demos evaluated by the ${name}'s draw: ${demos.map(shortName).join(', ') || 'none'}`,
+    );
+  });
+  return lines;
 }
 
 /** A fresh service with one seeded member; the build's service address is sent to it. */
@@ -257,17 +289,35 @@ async function main() {
     ],
     chromiumSandbox: process.getuid?.() !== 0,
   });
-  const times = { empty: [], splash: [], today: [] };
+  const baseline = process.env.STARTUP_BASELINE;
+  const baselineServer = baseline ? await startStaticServer(path.resolve(baseline), 0) : undefined;
+  const times = { empty: [], splash: [], today: [], baselineSplash: [], baselineToday: [] };
   try {
     for (let run = 0; run < runs; run++) {
       times.empty.push(await timeDraw(browser, emptyServer.url, 'empty-text'));
+      if (baselineServer)
+        times.baselineSplash.push(await timeDraw(browser, baselineServer.url, 'entry-splash'));
       times.splash.push(await timeDraw(browser, appServer.url, 'entry-splash'));
+      if (baselineServer)
+        times.baselineToday.push(await timeDraw(browser, baselineServer.url, 'water-glass', signedIn));
       times.today.push(await timeDraw(browser, appServer.url, 'water-glass', signedIn));
+    }
+    if (appWeb.map) {
+      const bundleName = path.basename(appWeb.file);
+      const pages = [
+        { name: 'splash', runs: await coverageAtDraw(browser, appServer.url, 'entry-splash', bundleName) },
+        {
+          name: 'Today',
+          runs: await coverageAtDraw(browser, appServer.url, 'water-glass', bundleName, signedIn),
+        },
+      ];
+      lines.push(...evaluatedReport(appWeb, pages));
     }
   } finally {
     await browser.close();
     await appServer.close();
     await emptyServer.close();
+    await baselineServer?.close();
   }
   const empty = median(times.empty);
   const splash = median(times.splash);
@@ -279,6 +329,12 @@ async function main() {
   lines.push(`  empty app, first text:           ${empty.toFixed(0)} ms`);
   lines.push(`  guest entry, splash:             ${splash.toFixed(0)} ms`);
   lines.push(`  seeded member, Today with water:${today.toFixed(0)} ms`);
+  if (baselineServer) {
+    const ratio = (values) => `${median(values).toFixed(0)} ms, ${(median(values) / empty).toFixed(2)}x`;
+    lines.push(
+      `  baseline build ${baseline}: splash ${ratio(times.baselineSplash)}; Today ${ratio(times.baselineToday)}`,
+    );
+  }
   console.log(lines.join('\n'));
   // The last line carries the medians for the caller, which states the ratios.
   console.log(`${MEDIANS_PREFIX}${JSON.stringify({ empty, splash, today })}`);

@@ -79,4 +79,13 @@ function dictionary(language: Language): Texts {
   return Object.fromEntries(Object.entries(SECTIONS).map(([name, s]) => [name, s[language]]));
 }
 
-export const DICTIONARIES: Dictionaries = { fa: dictionary('fa'), en: dictionary('en') };
+let english: Texts | undefined;
+
+/** The English dictionary is built when first read: only a change of language, or a check, reads it. */
+export const DICTIONARIES: Dictionaries = {
+  fa: dictionary('fa'),
+  get en() {
+    english ??= dictionary('en');
+    return english;
+  },
+};

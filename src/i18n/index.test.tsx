@@ -39,3 +39,33 @@ describe('the app translation', () => {
     expect(screen.getByText('امروز fa')).toBeTruthy();
   });
 });
+
+describe('a start in Persian', () => {
+  it('builds no English section until the language changes to English', async () => {
+    const builtEnglish: string[] = [];
+    let app: typeof import('@/i18n') | undefined;
+    let sections = 0;
+    jest.isolateModules(() => {
+      jest.doMock('./section', () => {
+        const actual = jest.requireActual<typeof import('./section')>('./section');
+        const section: typeof actual.section = (fa, en) =>
+          actual.section(fa, () => {
+            builtEnglish.push(Object.keys(fa).join());
+            return en();
+          });
+        return { ...actual, section };
+      });
+      app = jest.requireActual<typeof import('@/i18n')>('@/i18n');
+      const { DICTIONARIES } = jest.requireActual<typeof import('./dictionaries')>('./dictionaries');
+      sections = Object.keys(DICTIONARIES.fa).length;
+    });
+    if (!app) throw new Error('the translation module did not load');
+
+    expect(noZwnj(app.t('sync.state.upToDate.title'))).toBe('همه چیز بهروز است');
+    expect(builtEnglish).toEqual([]);
+
+    await app.i18n.changeLanguage('en');
+    expect(app.t('sync.state.upToDate.title')).toBe('Everything is up to date');
+    expect(builtEnglish).toHaveLength(sections);
+  });
+});

@@ -1,5 +1,6 @@
 // The form of a dictionary section: a tree of texts, the Persian tree and its English twin side by side,
-// so that a section's two languages cannot drift apart in their keys.
+// so that a section's two languages cannot drift apart in their keys. The English twin is written as a
+// function and built on first read, so a start in Persian never evaluates it.
 
 export interface FaqItem {
   q: string;
@@ -20,10 +21,18 @@ export type Twin<T> = {
 };
 
 export interface Section<T extends Texts> {
-  fa: T;
-  en: Twin<T>;
+  readonly fa: T;
+  /** Built from its function when first read, then kept. */
+  readonly en: Twin<T>;
 }
 
-export function section<T extends Texts>(fa: T, en: Twin<T>): Section<T> {
-  return { fa, en };
+export function section<T extends Texts>(fa: T, en: () => Twin<T>): Section<T> {
+  let built: Twin<T> | undefined;
+  return {
+    fa,
+    get en() {
+      built ??= en();
+      return built;
+    },
+  };
 }

@@ -2,19 +2,18 @@ import { section } from './section';
 import { createTranslator } from './translation';
 
 // A small pair of dictionaries holding the kinds of keys the app builds from data.
-const programs = section(
-  { mealSlot: { breakfast: 'صبحانه', snack: 'میان‌وعده' } },
-  { mealSlot: { breakfast: 'Breakfast', snack: 'Snack' } },
-);
-const exercises = section({ eq: { barbell: 'هالتر' } }, { eq: { barbell: 'Barbell' } });
-const growth = section(
-  { support: { faqItems: [{ q: 'بدون اینترنت؟', a: 'بله' }] } },
-  { support: { faqItems: [{ q: 'Offline?', a: 'Yes' }] } },
-);
-const misc = section(
-  { twice: '{{a}} و {{a}}', raw: '{{v}}', pair: '{{done}} از {{total}}' },
-  { twice: '{{a}} and {{a}}', raw: '{{v}}', pair: '{{done}} of {{total}}' },
-);
+const programs = section({ mealSlot: { breakfast: 'صبحانه', snack: 'میان‌وعده' } }, () => ({
+  mealSlot: { breakfast: 'Breakfast', snack: 'Snack' },
+}));
+const exercises = section({ eq: { barbell: 'هالتر' } }, () => ({ eq: { barbell: 'Barbell' } }));
+const growth = section({ support: { faqItems: [{ q: 'بدون اینترنت؟', a: 'بله' }] } }, () => ({
+  support: { faqItems: [{ q: 'Offline?', a: 'Yes' }] },
+}));
+const misc = section({ twice: '{{a}} و {{a}}', raw: '{{v}}', pair: '{{done}} از {{total}}' }, () => ({
+  twice: '{{a}} and {{a}}',
+  raw: '{{v}}',
+  pair: '{{done}} of {{total}}',
+}));
 
 const translator = createTranslator({
   fa: { programs: programs.fa, exercises: exercises.fa, growth: growth.fa, misc: misc.fa },
@@ -88,4 +87,62 @@ describe('createTranslator', () => {
       expect(tList(key)).toEqual([]);
     },
   );
+});
+
+describe('the English dictionary', () => {
+  /** Dictionaries whose English side counts its reads. */
+  function counted() {
+    const reads = { en: 0 };
+    const dictionaries = {
+      fa: { misc: misc.fa },
+      get en() {
+        reads.en += 1;
+        return { misc: misc.en };
+      },
+    };
+    return { reads, dictionaries };
+  }
+
+  it('is read only when the language changes to English, and then serves it', async () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    expect(t('misc.pair', { done: 1, total: 2 })).toBe('۱ از ۲');
+    expect(reads.en).toBe(0);
+
+    await i18n.changeLanguage('en');
+    expect(reads.en).toBe(1);
+    expect(t('misc.pair', { done: 1, total: 2 })).toBe('1 of 2');
+    await i18n.changeLanguage('fa');
+    await i18n.changeLanguage('en');
+    expect(reads.en).toBe(1);
+  });
+
+  it('is read when a call names English, and the service stays Persian', () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    expect(t('misc.twice', { a: 'x', lng: 'en' })).toBe('x and x');
+    expect(i18n.language).toBe('fa');
+    expect(t('misc.twice', { a: 'x' })).toBe('x و x');
+    expect(reads.en).toBe(1);
+  });
+
+  it('falls back to Persian for a language without a dictionary', async () => {
+    const { reads, dictionaries } = counted();
+    const { i18n, t } = createTranslator(dictionaries);
+    await i18n.changeLanguage('de');
+    expect(t('misc.twice', { a: 'x' })).toBe('x و x');
+    expect(reads.en).toBe(0);
+  });
+});
+
+describe('section', () => {
+  it('builds its English twin on the first read only', () => {
+    const build = jest.fn(() => ({ title: 'Title' }));
+    const built = section({ title: 'عنوان' }, build);
+    expect(build).not.toHaveBeenCalled();
+    expect(built.fa.title).toBe('عنوان');
+    expect(built.en).toBe(built.en);
+    expect(built.en.title).toBe('Title');
+    expect(build).toHaveBeenCalledTimes(1);
+  });
 });

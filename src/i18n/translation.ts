@@ -1,10 +1,11 @@
 // The translation service: one namespace per language, Persian for the app's whole life, set up
-// synchronously from the dictionaries held in the app.
-import { createInstance, type i18n as I18n, type Module, type TOptions } from 'i18next';
+// synchronously from the dictionaries held in the app. A language's dictionary is read only when the
+// service first needs that language, so a start in Persian never builds the English one.
+import { createInstance, type BackendModule, type i18n as I18n, type Module, type TOptions } from 'i18next';
 
 import { FA_DECIMAL_SEPARATOR, toFaDigits } from '@/lib/digits';
 
-import type { Dictionaries } from './dictionaries';
+import type { Dictionaries, Language } from './dictionaries';
 
 /**
  * Placeholder values and an optional default text. A number is written in Persian digits (with «٫»
@@ -35,14 +36,27 @@ function persianNumbers(values: TValues | undefined): TValues | undefined {
   return out;
 }
 
+const LANGUAGES: readonly string[] = ['fa', 'en'] satisfies Language[];
+
+/**
+ * Hands the service a language's dictionary when it first loads that language, at once, so a change
+ * of language is done when its promise settles; a language without a dictionary gets an empty one
+ * and so falls back to Persian.
+ */
+function dictionaryBackend(dictionaries: Dictionaries): BackendModule {
+  return {
+    type: 'backend',
+    init: () => undefined,
+    read: (language, _namespace, callback) =>
+      callback(null, LANGUAGES.includes(language) ? dictionaries[language as Language] : {}),
+  };
+}
+
 export function createTranslator(dictionaries: Dictionaries, ...modules: Module[]): Translator {
   const i18n = createInstance();
+  i18n.use(dictionaryBackend(dictionaries));
   for (const module of modules) i18n.use(module);
   void i18n.init({
-    resources: {
-      fa: { translation: dictionaries.fa },
-      en: { translation: dictionaries.en },
-    },
     lng: 'fa',
     fallbackLng: 'fa',
     initAsync: false,
@@ -51,8 +65,13 @@ export function createTranslator(dictionaries: Dictionaries, ...modules: Module[
     interpolation: { escapeValue: false },
   });
 
-  const t = (key: string, values?: TValues): string =>
-    String(i18n.t(key, (i18n.language === 'fa' ? persianNumbers(values) : values) as TOptions));
+  const t = (key: string, values?: TValues): string => {
+    // A language a call names by itself (`lng`) is loaded first; the backend hands it over at once.
+    const named = values?.lng;
+    if (typeof named === 'string' && !i18n.hasResourceBundle(named, 'translation'))
+      void i18n.loadLanguages(named);
+    return String(i18n.t(key, (i18n.language === 'fa' ? persianNumbers(values) : values) as TOptions));
+  };
 
   return {
     i18n,

@@ -189,6 +189,21 @@ describe('start-up', () => {
     await tabViewSettled();
     expect(screen.getByTestId('tab-header')).toBeTruthy();
   });
+
+  it('registers the phone for push once the Today tab has drawn, not before', async () => {
+    await storeToken();
+    const drawnAtPost: boolean[] = [];
+    globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {
+      if (String(input).endsWith('/account/device-token')) drawnAtPost.push(focusedTab() === 'WorkoutTab');
+      return service.fetch(input as string, init);
+    }) as typeof fetch;
+    await render(<App />);
+    expect(await tabShell()).toBeTruthy();
+    await waitFor(() =>
+      expect(service.state.account.deviceTokens.get('device-token-1')?.memberId).toBe('sara'),
+    );
+    expect(drawnAtPost).toEqual([true]);
+  });
 });
 
 describe('the header', () => {

@@ -8,7 +8,18 @@ import {
   type NavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { Component, Suspense, useEffect, useState, type ErrorInfo, type ReactNode, type Ref } from 'react';
+import {
+  Component,
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -29,6 +40,7 @@ import { colors } from '@/ui/tokens';
 
 import { AuthProvider } from './AuthProvider';
 import { installFeatures } from './features';
+import { holdForFirstDraw } from './firstDraw';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PushNotificationBootstrap } from './PushNotificationBootstrap';
 import { RootNavigator } from './RootNavigator';
@@ -94,6 +106,20 @@ function Blank() {
 
 export function AppShell() {
   const [ready, setReady] = useState(false);
+  const releaseFirstDraw = useRef<() => void>(() => undefined);
+
+  // Held from the shell's first commit, before any provider below has run an effect.
+  useLayoutEffect(() => {
+    const release = holdForFirstDraw();
+    releaseFirstDraw.current = release;
+    return release;
+  }, []);
+
+  // The navigator has rendered its first screen: the frame that draws it goes first, then the held work.
+  const onNavigatorReady = useCallback(() => {
+    flushPendingPushNavigation();
+    requestAnimationFrame(() => setTimeout(() => releaseFirstDraw.current(), 0));
+  }, []);
 
   useEffect(() => {
     let live = true;
@@ -134,7 +160,7 @@ export function AppShell() {
                     linking={webLinking}
                     documentTitle={documentTitle}
                     direction="rtl"
-                    onReady={flushPendingPushNavigation}
+                    onReady={onNavigatorReady}
                   >
                     <LightStatusBar />
                     <PushNotificationBootstrap />

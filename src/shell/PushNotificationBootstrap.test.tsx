@@ -13,6 +13,7 @@ import {
   settle,
 } from '@test/sessionHarness';
 
+import { holdForFirstDraw } from './firstDraw';
 import { PushNotificationBootstrap } from './PushNotificationBootstrap';
 
 const service = setUpServiceHarness();
@@ -76,6 +77,22 @@ describe('PushNotificationBootstrap', () => {
     expect(tokenPosts()).toEqual(['Bearer T1']);
     // The push listener beside the rest-alarm one.
     expect(notificationsFake.listenerCount()).toBe(2);
+  });
+
+  it('registers the phone only once the first screen has drawn', async () => {
+    secureStoreFake.values.set('tavrin_token', 'T1');
+    replyBootstrapFor(M1);
+    const release = holdForFirstDraw();
+    try {
+      await start();
+      await settle();
+      expect(tokenPosts()).toEqual([]);
+      expect(notificationsFake.listenerCount()).toBe(2);
+    } finally {
+      release();
+    }
+    await settle();
+    expect(tokenPosts()).toEqual(['Bearer T1']);
   });
 
   it('the same device token is posted again after a sign-out and a new sign-in', async () => {

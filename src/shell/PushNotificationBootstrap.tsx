@@ -6,6 +6,7 @@ import { ensurePushRegistration, handlePushNavigationData, setupPushNotification
 import { setupWorkoutRestNotificationListener } from '@/session';
 
 import { useAuth } from './AuthProvider';
+import { afterFirstDraw } from './firstDraw';
 
 export function PushNotificationBootstrap(): null {
   const { token } = useAuth();
@@ -19,9 +20,14 @@ export function PushNotificationBootstrap(): null {
   // Whatever the token: a rest alarm can be answered signed in or not, so its listener lives with the app.
   useEffect(() => setupWorkoutRestNotificationListener(), []);
 
+  // The registration asks the phone for its push token and posts it: nothing the first screen needs.
   useEffect(() => {
     if (!token) return undefined;
-    void ensurePushRegistration();
+    return afterFirstDraw(() => void ensurePushRegistration());
+  }, [token]);
+
+  useEffect(() => {
+    if (!token) return undefined;
     // One listener per signed-in token; it also hands over the tap that launched the app.
     try {
       return setupPushNotificationListeners((data) => {

@@ -137,16 +137,17 @@ function shownHeader(
   });
 }
 
+// Each demo's screen is read when its route is first opened, so a start evaluates none of them.
 const DEMO_SCREENS = [
-  ['F07Demo', F07DemoScreen],
-  ['F08Demo', F08DemoScreen],
-  ['F09Demo', F09DemoScreen],
-  ['F10Demo', F10DemoScreen],
-  ['F11Demo', F11DemoScreen],
-  ['F12Demo', F12DemoScreen],
-  ['F13Demo', F13DemoScreen],
-  ['F14Demo', F14DemoScreen],
-  ['F15Demo', F15DemoScreen],
+  ['F07Demo', () => F07DemoScreen],
+  ['F08Demo', () => F08DemoScreen],
+  ['F09Demo', () => F09DemoScreen],
+  ['F10Demo', () => F10DemoScreen],
+  ['F11Demo', () => F11DemoScreen],
+  ['F12Demo', () => F12DemoScreen],
+  ['F13Demo', () => F13DemoScreen],
+  ['F14Demo', () => F14DemoScreen],
+  ['F15Demo', () => F15DemoScreen],
 ] as const;
 
 // A demo opened from the page address is the only route of the stack that holds it.
@@ -257,7 +258,7 @@ function SignedInStack({
         options={{ title: t('reminders.title') }}
       />
       {demosEnabled() ? (
-        <Root.Screen name="DsDemo" component={DsDemoScreen} initialParams={openDemo?.params} />
+        <Root.Screen name="DsDemo" getComponent={() => DsDemoScreen} initialParams={openDemo?.params} />
       ) : null}
     </Root.Navigator>
   );
@@ -306,9 +307,13 @@ function GuestStack({ demo }: { demo: DemoOpening | null }) {
       </Guest.Screen>
       {demosEnabled() ? (
         <>
-          <Guest.Screen name="DsDemo" component={DsDemoScreen} initialParams={demoParams('DsDemo')} />
+          <Guest.Screen
+            name="DsDemo"
+            getComponent={() => DsDemoScreen}
+            initialParams={demoParams('DsDemo')}
+          />
           {DEMO_SCREENS.map(([name, screen]) => (
-            <Guest.Screen key={name} name={name} component={screen} initialParams={demoParams(name)} />
+            <Guest.Screen key={name} name={name} getComponent={screen} initialParams={demoParams(name)} />
           ))}
         </>
       ) : null}

@@ -26,7 +26,7 @@ export const builder = section(
     needExercises: 'حداقل یک روز تمرین با حرکت لازم است',
     pickExercise: 'انتخاب حرکت',
   },
-  {
+  () => ({
     title: 'Build custom program',
     editTitle: 'Edit custom program',
     programName: 'Program name (optional)',
@@ -50,5 +50,5 @@ export const builder = section(
     daysHint: 'Pick between {{min}} and {{max}} days a week.',
     needExercises: 'Add at least one training day with exercises',
     pickExercise: 'Pick exercise',
-  },
+  }),
 );

@@ -51,7 +51,7 @@ export const coach = section(
     whenYesterday: 'دیروز',
     disclaimer: 'مربی جایگزین پزشک نیست؛ درد شدید را به پزشک نشان بده.',
   },
-  {
+  () => ({
     title: 'Tavrin Coach',
     online: 'Online',
     typing: 'Typing…',
@@ -100,5 +100,5 @@ export const coach = section(
     whenHours: '{{count}} h ago',
     whenYesterday: 'Yesterday',
     disclaimer: 'The coach is not a doctor; show severe pain to a physician.',
-  },
+  }),
 );

@@ -24,7 +24,7 @@ export const common = section(
     // Between the parts of one line; in Persian a comma, since a middle dot beside digits reads as zero.
     separator: '، ',
   },
-  {
+  () => ({
     cancel: 'Cancel',
     confirm: 'Confirm',
     save: 'Save',
@@ -45,5 +45,5 @@ export const common = section(
     permissionDenied: 'Permission was denied',
     ok: 'OK',
     separator: ' · ',
-  },
+  }),
 );

@@ -37,7 +37,7 @@ export const ds = section(
       delete: 'حذف',
     },
   },
-  {
+  () => ({
     nav: {
       today: 'Today',
       progress: 'Progress',
@@ -72,5 +72,5 @@ export const ds = section(
       cancel: 'Cancel',
       delete: 'Delete',
     },
-  },
+  }),
 );

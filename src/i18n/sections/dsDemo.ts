@@ -87,7 +87,7 @@ const SECTIONS = {
   gestures: 'ژست‌ها',
 };
 
-export const dsDemo = section(
-  { ...SAMPLES, sections: SECTIONS },
-  { ...SAMPLES, sections: { ...SECTIONS, sync: 'Sync' } },
-);
+export const dsDemo = section({ ...SAMPLES, sections: SECTIONS }, () => ({
+  ...SAMPLES,
+  sections: { ...SECTIONS, sync: 'Sync' },
+}));

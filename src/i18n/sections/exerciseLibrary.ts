@@ -62,7 +62,7 @@ export const exerciseLibrary = section(
     unfavorite: 'حذف از علاقه‌مندی',
     back: 'بازگشت',
   },
-  {
+  () => ({
     title: 'Exercises',
     search: 'Search…',
     searchLabel: 'Search exercises',
@@ -122,5 +122,5 @@ export const exerciseLibrary = section(
     favorite: 'Favorite',
     unfavorite: 'Remove from favorites',
     back: 'Back',
-  },
+  }),
 );

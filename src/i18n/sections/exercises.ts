@@ -57,7 +57,7 @@ export const exercises = section(
     },
     notFound: 'این حرکت پیدا نشد',
   },
-  {
+  () => ({
     empty: 'No exercises match this search',
     muscle: {
       abdominals: 'Abs',
@@ -112,5 +112,5 @@ export const exercises = section(
       foam_roll: 'Foam roll',
     },
     notFound: 'This exercise was not found',
-  },
+  }),
 );

@@ -7,10 +7,10 @@ export const fitness = section(
     activity_moderate: 'متوسط',
     activity_high: 'زیاد',
   },
-  {
+  () => ({
     extraPlaceholder: 'Anything else for your coach',
     activity_low: 'Low',
     activity_moderate: 'Moderate',
     activity_high: 'High',
-  },
+  }),
 );

@@ -74,7 +74,7 @@ export const flow = section(
       continue: 'ادامه',
     },
   },
-  {
+  () => ({
     of: '{{current}} of {{total}}',
     continue: 'Continue',
     bodyTitle: 'Age, height and weight',
@@ -145,5 +145,5 @@ export const flow = section(
       src4: 'Study: time course of raised muscle protein synthesis after heavy resistance exercise (1995)',
       continue: 'Continue',
     },
-  },
+  }),
 );

@@ -10,12 +10,12 @@ export const funnel = section(
     strength: 'قدرت',
     definition: 'تفکیک عضله',
   },
-  {
+  () => ({
     lose_weight: 'Lose weight',
     gain_muscle: 'Gain muscle',
     maintain: 'Maintain',
     recomp: 'Recomp',
     strength: 'Strength',
     definition: 'Definition',
-  },
+  }),
 );

@@ -167,7 +167,7 @@ export const growth = section(
       empty: 'هنوز چیزی ثبت نشده',
     },
   },
-  {
+  () => ({
     blocked: {
       generic: 'You need to be online for this',
     },
@@ -332,5 +332,5 @@ export const growth = section(
       challenge: 'Challenge «{{name}}» completed',
       empty: 'Nothing yet',
     },
-  },
+  }),
 );

@@ -177,7 +177,7 @@ export const home = section(
       capNote: 'برنامه‌های مبتدی حداکثر {{count}} روز تمرین در هفته دارند.',
     },
   },
-  {
+  () => ({
     greeting: 'Hi {{name}}',
     greetingAnon: 'Hi',
     weekSummary: 'Week {{week}} · {{done}} of {{planned}} workouts',
@@ -352,5 +352,5 @@ export const home = section(
       outside: 'Outside the program',
       capNote: 'Beginner programs have at most {{count}} workout days a week.',
     },
-  },
+  }),
 );

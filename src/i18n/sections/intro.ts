@@ -23,7 +23,7 @@ export const intro = section(
     kg: 'کیلو',
     word: 'قوی‌تر',
   },
-  {
+  () => ({
     skip: 'Skip',
     next: 'Next',
     go: "Let's go",
@@ -44,5 +44,5 @@ export const intro = section(
     privacy: 'privacy policy',
     kg: 'kg',
     word: 'stronger',
-  },
+  }),
 );

@@ -43,7 +43,7 @@ export const media = section(
       stepsOffline: 'متن کامل حرکت با اینترنت دیده می‌شود.',
     },
   },
-  {
+  () => ({
     storage: {
       title: 'Offline storage',
       emptyTitle: 'Nothing to keep yet',
@@ -84,5 +84,5 @@ export const media = section(
       viewerHint: 'Swipe for the next photo',
       stepsOffline: "Full instructions show when you're online.",
     },
-  },
+  }),
 );

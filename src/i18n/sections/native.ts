@@ -10,12 +10,12 @@ export const native = section(
     valuesTitle: 'داخل اپ چه داری',
     appName: 'Tavrin',
   },
-  {
+  () => ({
     login: 'Log in',
     start: 'Get started',
     splashTagline: 'Your smart fitness coach',
     introHint: 'A few minutes — then your program is built',
     valuesTitle: 'Inside the app',
     appName: 'Tavrin',
-  },
+  }),
 );

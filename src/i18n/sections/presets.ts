@@ -73,7 +73,7 @@ export const presets = section(
       bench: 'پرس سینه',
     },
   },
-  {
+  () => ({
     pain: {
       knee: 'Knee',
       lowerBack: 'Lower back',
@@ -142,5 +142,5 @@ export const presets = section(
       deadlift: 'Deadlift',
       bench: 'Bench press',
     },
-  },
+  }),
 );

@@ -9,12 +9,12 @@ export const profile = section(
     photoUpdated: 'عکس پروفایل به‌روز شد',
     fitness: 'پروفایل تناسب اندام',
   },
-  {
+  () => ({
     edit: 'Edit profile',
     displayNamePlaceholder: 'e.g. Sara',
     changePhoto: 'Change photo',
     photoInvalid: 'Only image files are allowed',
     photoUpdated: 'Profile photo updated',
     fitness: 'Fitness profile',
-  },
+  }),
 );

@@ -30,7 +30,7 @@ export const programDl = section(
     failedBody: 'بعضی فایل‌ها دانلود نشدند. چند دقیقه بعد دوباره امتحان کن.',
     retry: 'تلاش دوباره',
   },
-  {
+  () => ({
     mb: 'MB',
     notifTitle: 'Downloading program exercises',
     notifText: '{{done}} of about {{total}} · {{pct}}%',
@@ -58,5 +58,5 @@ export const programDl = section(
     failedTitle: 'Download incomplete',
     failedBody: 'Some files failed. Try again in a few minutes.',
     retry: 'Try again',
-  },
+  }),
 );

@@ -190,7 +190,7 @@ export const programEdit = section(
       done: 'روز کپی شد',
     },
   },
-  {
+  () => ({
     setsReps: '{{sets}} sets · {{reps}}',
     repsCount: '{{count}} reps',
     repsRange: '{{low}} to {{high}} reps',
@@ -379,5 +379,5 @@ export const programEdit = section(
       none: 'No free day left in this program.',
       done: 'Day copied',
     },
-  },
+  }),
 );

@@ -42,7 +42,7 @@ export const programs = section(
     mealsNoneTitle: 'برنامه غذایی ندارد',
     mealsNone: 'این برنامه بدون برنامهٔ غذایی آمده است.',
   },
-  {
+  () => ({
     title: 'Programs',
     active: 'Active',
     custom: 'Custom program',
@@ -82,5 +82,5 @@ export const programs = section(
     },
     mealsNoneTitle: 'No meal plan',
     mealsNone: 'This program comes without a meal plan.',
-  },
+  }),
 );

@@ -102,7 +102,7 @@ export const progressV2 = section(
       retry: 'تلاش دوباره',
     },
   },
-  {
+  () => ({
     title: 'Progress',
     compareLabel: 'Compare reports',
     ranges: { week: 'Week', month: 'Month', quarter: '3 months', year: 'Year' },
@@ -203,5 +203,5 @@ export const progressV2 = section(
       failedInvalid: "That photo wasn't readable; pick another.",
       retry: 'Try again',
     },
-  },
+  }),
 );

@@ -27,7 +27,7 @@ export const reminders = section(
     fromHour: 'از ساعت',
     toHour: 'تا ساعت',
   },
-  {
+  () => ({
     title: 'Reminders',
     save: 'Save',
     saved: 'Reminders saved',
@@ -52,5 +52,5 @@ export const reminders = section(
     everyHours: 'Every how many hours?',
     fromHour: 'From hour',
     toHour: 'To hour',
-  },
+  }),
 );

@@ -173,7 +173,7 @@ export const session = section(
         'یک بار برنامه را آنلاین باز کنید تا برنامه امروز روی این گوشی ذخیره شود؛ بعد می‌توانید این تمرین را آفلاین شروع کنید.',
     },
   },
-  {
+  () => ({
     title: 'Workout',
     completeWarmupSet: 'Warm-up set done',
     generalWarmupTitle: 'Warm-up',
@@ -343,5 +343,5 @@ export const session = section(
       needOnlineOnce:
         "Open the app online once so today's plan is saved on this phone, then you can start this workout offline.",
     },
-  },
+  }),
 );

@@ -24,7 +24,7 @@ export const signin = section(
     codeSentPre: 'کد ۵ رقمی به',
     codeSentPost: 'ارسال شد.',
   },
-  {
+  () => ({
     title: 'Log in or sign up',
     body: 'No password; one SMS code is enough.',
     phoneLabel: 'Mobile number',
@@ -46,5 +46,5 @@ export const signin = section(
     tooMany: 'Too many tries. Try again in a moment.',
     codeSentPre: 'We sent a 5-digit code to',
     codeSentPost: '.',
-  },
+  }),
 );

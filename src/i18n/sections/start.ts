@@ -71,7 +71,7 @@ export const start = section(
     photoRetake: 'عکس دوباره',
     noneOfThese: 'هیچ‌کدام',
   },
-  {
+  () => ({
     nameTitle: 'What should we call you?',
     nameHint: 'Shown on your program and profile',
     namePlaceholder: 'e.g. Sara',
@@ -138,5 +138,5 @@ export const start = section(
     photoPick: 'Choose from gallery',
     photoRetake: 'Retake',
     noneOfThese: 'None of these',
-  },
+  }),
 );

@@ -108,7 +108,7 @@ export const streak = section(
       feature_disabled: 'این امکان فعلاً در دسترس نیست',
     },
   },
-  {
+  () => ({
     title: 'Workout streak',
     days: 'workouts in a row',
     record: 'Your best is {{best}} · that\'s your "streak"',
@@ -214,5 +214,5 @@ export const streak = section(
       no_active_streak: "There's no chain to keep",
       feature_disabled: "This isn't available right now",
     },
-  },
+  }),
 );

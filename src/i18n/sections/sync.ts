@@ -45,7 +45,7 @@ export const sync = section(
     mediaCount: '{{done}} از {{total}}',
     mediaWaitingWifi: 'ویدیوها منتظر Wi-Fi هستند',
   },
-  {
+  () => ({
     title: 'Sync',
     never: 'Not synced yet',
     justNow: 'just now',
@@ -88,5 +88,5 @@ export const sync = section(
     programDownloaded: 'Program exercises downloaded',
     mediaCount: '{{done}} of {{total}}',
     mediaWaitingWifi: 'Videos are waiting for Wi-Fi',
-  },
+  }),
 );

@@ -6,9 +6,9 @@ export const validation = section(
     phone: 'شمارهٔ موبایل معتبر وارد کن',
     otp: 'کد تأیید را وارد کن',
   },
-  {
+  () => ({
     required: 'This field is required',
     phone: 'Enter a valid phone number',
     otp: 'Enter the verification code',
-  },
+  }),
 );

@@ -10,7 +10,7 @@ export const weekdays = section(
     thu: 'پنجشنبه',
     fri: 'جمعه',
   },
-  {
+  () => ({
     sat: 'Sat',
     sun: 'Sun',
     mon: 'Mon',
@@ -18,5 +18,5 @@ export const weekdays = section(
     wed: 'Wed',
     thu: 'Thu',
     fri: 'Fri',
-  },
+  }),
 );

@@ -47,7 +47,7 @@ export const workout = section(
     tempoValue: 'تمپو {{tempo}}',
     setDetailLine: 'ست {{set}}: {{reps}} تکرار، {{load}}',
   },
-  {
+  () => ({
     pickAlt: 'Pick exercise alternative',
     suggestedAlts: 'Suggested alternatives',
     suggested: 'Suggested',
@@ -89,5 +89,5 @@ export const workout = section(
     trainingDaysPerWeek: '{{count}} days a week',
     tempoValue: 'Tempo {{tempo}}',
     setDetailLine: 'Set {{set}}: {{reps}} reps · {{load}}',
-  },
+  }),
 );
