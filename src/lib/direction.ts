@@ -20,6 +20,13 @@ export interface LtrInput {
   value?: string;
 }
 
+const PERSIAN_LETTER = /[\u0620-\u064A\u066E-\u06D3\u06D5\u06FA-\u06FF]/;
+
+/** Whether the text holds a Persian (Arabic-script) letter; digits alone do not count. */
+export function hasPersianLetter(text: string): boolean {
+  return PERSIAN_LETTER.test(text);
+}
+
 /** Whether a text field shows left to right: the caller's word, then the keyboard, then the value. */
 export function inferLtr(input: LtrInput): boolean {
   if (typeof input.ltr === 'boolean') return input.ltr;

@@ -257,7 +257,7 @@ function FoodRow({
         {pick ? (
           <View style={styles.stepper}>
             <IconButton icon="minus" label={t('home.food.decrease')} size={32} onPress={() => onStep(-1)} />
-            <DsText variant="b" ltr>
+            <DsText variant="b">
               {amountText(pick)}
             </DsText>
             <IconButton icon="plus" label={t('home.food.increase')} size={32} onPress={() => onStep(1)} />

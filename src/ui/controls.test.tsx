@@ -131,6 +131,11 @@ describe('Stepper buttons', () => {
     await render(<Stepper value={3} onChange={jest.fn()} format={(v) => `${v} روز`} />);
     expect(screen.getByText('3 روز')).toBeTruthy();
   });
+
+  it('keeps a Persian unit right to left inside the left-to-right row', async () => {
+    await renderStepper({ value: 8, unit: 'تکرار' });
+    expect(styleOf(screen.getByText('تکرار'))).toMatchObject({ writingDirection: 'rtl' });
+  });
 });
 
 describe('Stepper typed entry', () => {

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { hasPersianLetter } from '@/lib/direction';
 import { toEnDigits, toFaDigits } from '@/lib/digits';
 
 import { AppText } from './basic/AppText';
@@ -142,7 +143,8 @@ export function Stepper({
           number
         )}
         {unit ? (
-          <DsText variant="m" center ltr>
+          // A Latin unit ("kg") runs left to right; a Persian one keeps the right-to-left direction.
+          <DsText variant="m" center ltr={!hasPersianLetter(unit)}>
             {unit}
           </DsText>
         ) : null}
