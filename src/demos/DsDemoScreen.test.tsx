@@ -68,8 +68,9 @@ describe('the sections shown', () => {
 });
 
 describe('the presets', () => {
+  // Shown with its own section alone: a minute of fake time runs every frame of what is drawn.
   it('o "snack" shows the saved notice once, for 60000 ms', async () => {
-    await show(undefined, 'snack');
+    await show('overlays', 'snack');
     expect(screen.getAllByText('وزن ثبت شد')).toHaveLength(1);
     await act(async () => jest.advanceTimersByTime(59999));
     expect(screen.getByText('وزن ثبت شد')).toBeTruthy();
