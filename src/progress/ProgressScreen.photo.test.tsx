@@ -69,17 +69,16 @@ const phaseShown = () =>
     shown(`progressV2.photo.${phase}`),
   );
 
-/** Lets the next POST /photos through only when `release` is called. */
+// Every POST /photos body as sent; while `held` is set, the request waits for it before reaching the service.
+let posted: unknown[] = [];
+let held: Promise<void> | null = null;
+
+/** Holds the next uploads until the returned release is called. */
 function holdUpload() {
-  const through = globalThis.fetch;
   let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => {
+  held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
-    if (init?.method === 'POST' && String(input).endsWith('/photos')) await gate;
-    return through(input, init);
-  }) as typeof fetch;
   return () => act(async () => release());
 }
 
@@ -87,6 +86,16 @@ beforeEach(async () => {
   await startRuntime(h.current.member.id);
   filesFake.put(PICKED, 'jpeg');
   imagePickerFake.picks = [{ uri: 'file:///picker/raw.jpg', width: 3000, height: 4000 }];
+  posted = [];
+  held = null;
+  const through = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    if (init?.method === 'POST' && String(input).endsWith('/photos')) {
+      posted.push(JSON.parse(String(init.body)));
+      if (held) await held;
+    }
+    return through(input, init);
+  }) as typeof fetch;
 });
 afterEach(async () => {
   await cleanup();
@@ -110,9 +119,8 @@ describe('sending the photo', () => {
   it('camera on "side": the image posted as a monthly data URL, the file deleted, "analyzing" shown', async () => {
     await tabWithSheet();
     await sendFromCamera('side');
-    expect(uploads()).toEqual([
-      { memberId: h.current.member.id, angle: 'side', context: 'monthly', size: PICKED_DATA_URL.length },
-    ]);
+    expect(posted).toEqual([{ angle: 'side', context: 'monthly', image: PICKED_DATA_URL }]);
+    expect(uploads()).toEqual([expect.objectContaining({ angle: 'side', context: 'monthly' })]);
     expect(filesFake.deletions).toEqual([PICKED]);
     expect(filesFake.files.has(PICKED)).toBe(false);
     expect(imagePickerFake.ops()).toEqual(['requestCamera', 'launchCamera', 'encode']);
