@@ -1,7 +1,7 @@
 import { NavigationContainer, type ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -273,6 +273,10 @@ describe('neither the service detail nor a phone row', () => {
     await phoneRow({ ...ROW, video_url: null });
     service.net.when({ url: /\/exercises\/ex-row$/ }, { networkError: 'offline' });
     await mount();
+    // The query's one retry comes a second later; the test waits for it, so that its timer does not
+    // outlive the test and its failure is drawn here too.
+    await waitFor(() => expect(detailRequests()).toBe(2), { timeout: 5000 });
+    await settle();
     expect(screen.getByText(ROW.name)).toBeTruthy();
     expect(screen.getByText('زیربغل')).toBeTruthy();
     expect(stills()).toEqual(ROW.image_urls.map((path) => `${getOrigin()}${path}`));

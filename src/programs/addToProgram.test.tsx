@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { t } from '@/i18n';
@@ -167,6 +167,12 @@ describe('AddToProgramSheet on the phone database against the service', () => {
   const curlsOn = (key: string) =>
     daysOf(key).map((d) => [d.date, d.exercises.at(-1)?.exerciseId === 'ex-curl']);
   const snackbar = () => within(screen.getByTestId('snackbar'));
+  /** Picks a target, then waits for the sheet's closing motion to end, so the close lands inside the test. */
+  async function pickTarget(label: string) {
+    await fireEvent.press(screen.getByText(label));
+    await waitFor(() => expect(screen.queryByTestId('sheet-modal')).toBeNull());
+    await settle(10);
+  }
 
   it('adds to every remaining day of the template with 3 × 8-12 and 90 s, and the undo after closing takes it out again', async () => {
     // The next day of template A holds two exercises, its later days three.
@@ -183,8 +189,7 @@ describe('AddToProgramSheet on the phone database against the service', () => {
     const sub = (n: number) => t('exerciseLibrary.addTemplateSub', { n: toFaDigits(n) });
     expect(screen.getAllByText(sub(2))).toHaveLength(1);
     expect(screen.getAllByText(sub(3))).toHaveLength(2);
-    await fireEvent.press(screen.getByText('تمرین الف'));
-    await settle(10);
+    await pickTarget('تمرین الف');
     expect(closes).toBeGreaterThan(0);
     expect(snackbar().getByText(t('exerciseLibrary.addDone', { name: NAME }))).toBeTruthy();
     expect(curlsOn('A')).toEqual(a.map((d) => [d.date, d.date >= today()]));
@@ -202,8 +207,7 @@ describe('AddToProgramSheet on the phone database against the service', () => {
   it('says it could not add while the offline runtime is not ready, and changes nothing', async () => {
     await mount(false);
     const before = JSON.stringify(editor!.program);
-    await fireEvent.press(screen.getByText('تمرین ب'));
-    await settle(10);
+    await pickTarget('تمرین ب');
     expect(snackbar().getByText(t('exerciseLibrary.addFailed'))).toBeTruthy();
     expect(JSON.stringify(editor!.program)).toBe(before);
   });

@@ -1,5 +1,5 @@
 // The progress tab: the weight trend from local reports, the summary figures from the service,
-// and the buttons to add or compare reports.
+// the buttons to add or compare reports, and the monthly body photo sent for the coach's analysis.
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -7,11 +7,15 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { catalogName, type CatalogEntry } from '@/exercises';
 import { t } from '@/i18n';
-import { catalogApi } from '@/lib/api';
+import { catalogApi, photosApi } from '@/lib/api';
+import type { PhotoAngle } from '@/lib/api/types';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { qk } from '@/lib/query';
 import { getOfflineRuntime, useCatalogStaleWhileRevalidate, useUserId } from '@/offline';
+import { pickBodyImage } from '@/onboarding';
+import { openAppSettings } from '@/platform/links';
+import { discardPhotoFiles } from '@/programs';
 import {
   Card,
   DsText,
@@ -29,6 +33,15 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/tokens';
 
+import {
+  analysisArrived,
+  IDLE_ANALYSIS,
+  newestMonthlyAnalysis,
+  sendAnalysisPhoto,
+  type AnalysisState,
+  type PickOutcome,
+} from './photoAnalysis';
+import { PhotoAnalysisCard, PhotoAnalysisSheet } from './PhotoAnalysisSheet';
 import { faNum, toCatalog, useProgressSummary, useReportWindow, type SummaryRecord } from './progressReads';
 import { clearRefusedReport, useRefusedReport, useReports } from './reports';
 import {
@@ -341,6 +354,58 @@ export function ProgressLoadingView({ offlineLabel }: { offlineLabel?: string })
 
 type Nav = Pick<NavigationProp<ParamListBase>, 'navigate'>;
 
+async function pickForAnalysis(fromCamera: boolean): Promise<PickOutcome> {
+  const picked = await pickBodyImage(fromCamera);
+  return typeof picked === 'string' ? picked : { location: picked.uri };
+}
+
+/**
+ * The body photo's sheet and send, held by the tab so an upload or an analysis under way outlives the
+ * sheet. The analysis arrives inside the newest monthly report when sync writes it: each new report
+ * list is checked against the analysis that report carried when the photo was sent.
+ */
+function usePhotoAnalysis(reports: readonly ReportEntry[] | undefined, online: boolean, navigation: Nav) {
+  const [visible, setVisible] = useState(false);
+  const [state, setState] = useState<AnalysisState>(IDLE_ANALYSIS);
+  const baseline = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (state.phase !== 'analyzing' || reports === undefined) return;
+    if (analysisArrived(baseline.current, reports)) setState({ phase: 'done', angle: state.angle, problem: null });
+  }, [state, reports]);
+
+  const onPick = (angle: PhotoAngle, fromCamera: boolean) => {
+    baseline.current = newestMonthlyAnalysis(reports ?? []);
+    void sendAnalysisPhoto(angle, {
+      online,
+      pick: () => pickForAnalysis(fromCamera),
+      upload: (location) => photosApi.upload(angle, location, 'monthly'),
+      discard: (location) => discardPhotoFiles({ [angle]: location }),
+      onState: setState,
+    });
+  };
+
+  return {
+    open: () => setVisible(true),
+    sheet: {
+      visible,
+      state,
+      onPick,
+      onClose: () => {
+        setVisible(false);
+        if (state.phase === 'failed' || state.phase === 'done') setState(IDLE_ANALYSIS);
+      },
+      onReset: () => setState(IDLE_ANALYSIS),
+      onOpenSettings: () => void openAppSettings(),
+      onViewResult: () => {
+        setVisible(false);
+        setState(IDLE_ANALYSIS);
+        navigation.navigate('ReportCompare');
+      },
+    },
+  };
+}
+
 export function ProgressScreen({ navigation }: { navigation: Nav }) {
   const userId = useUserId();
   const online = useOnline();
@@ -353,6 +418,7 @@ export function ProgressScreen({ navigation }: { navigation: Nav }) {
   const catalogRead = useCatalogStaleWhileRevalidate(qk.exercises(), catalogApi.exercises);
   const catalog = useMemo(() => toCatalog(catalogRead.data), [catalogRead.data]);
   const today = todayUtcIsoDate();
+  const photo = usePhotoAnalysis(reports, online, navigation);
 
   // Each arrival online on this tab refreshes the current range and an old window.
   const latest = useRef({ refetch: query.refetch, refreshIfOld });
@@ -425,6 +491,12 @@ export function ProgressScreen({ navigation }: { navigation: Nav }) {
       onAdd={onAdd}
       onCompare={() => navigation.navigate('ReportCompare')}
       onRetry={() => void query.refetch()}
+      photoCard={
+        <>
+          <PhotoAnalysisCard onPress={photo.open} />
+          <PhotoAnalysisSheet {...photo.sheet} />
+        </>
+      }
     />
   );
 }

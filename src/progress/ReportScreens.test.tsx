@@ -1,5 +1,5 @@
 // The report form and the comparison over the real local database, the service in-process.
-import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import type { Member } from '@/lib/member';
@@ -114,6 +114,8 @@ describe('the comparison', () => {
   const pick = async (side: 'pickFrom' | 'pickTo', title: string) => {
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${t(`progressV2.cmp.${side}`)}: `) }));
     await fireEvent.press(screen.getByText(title));
+    // The picker's closing motion ends inside the test, not after it on a busy machine.
+    await waitFor(() => expect(screen.queryByTestId('sheet-modal')).toBeNull());
     await settle();
   };
 

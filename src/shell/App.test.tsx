@@ -410,6 +410,9 @@ describe('the signed-in routes', () => {
         : screen.findAllByTestId(title.testID);
     expect((await shown).length).toBeGreaterThan(0);
     expect(swipeBackOff()).toBe(off);
+    // Ended here, so that no timer of the opened screen (the session's countdown and tap guard) fires
+    // between the test's last wait and the cleanup.
+    await screen.unmount();
   });
 });
 
