@@ -21,8 +21,8 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The least feature demos draw their states with the titled page; the progress, coach and library
-// demos their main view by default, and the gallery the media frames.
+// The least feature demos draw their states with the titled page; the streak, progress, coach and
+// library demos their main view by default, and the gallery the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -31,6 +31,12 @@ jest.mock('@/ui/basic/TitledScreen', () => ({
 jest.mock('@/exercises', () => ({
   ...jest.requireActual('@/exercises'),
   ExerciseLibraryView: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/engagement', () => ({
+  ...jest.requireActual('@/engagement'),
+  StreakDetailView: () => {
     throw mockFailure.current;
   },
 }));

@@ -12,6 +12,17 @@ export {
   WheelScreen,
 } from './screens';
 export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './StreakScreens';
+export {
+  DecisionView,
+  GetShieldSheet,
+  LeaveField,
+  LeaveSheet,
+  ShieldResultView,
+  ShieldStorySheet,
+  StreakDetailView,
+  type ChainNode,
+} from './StreakViews';
+export type { StreakChoice, StreakDecision, StreakState } from './streakRules';
 export { DAY_LETTERS } from '@/lib/days';
 export {
   flushReminders,
