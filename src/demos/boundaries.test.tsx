@@ -21,8 +21,8 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The least feature demos draw their states with the titled page; the streak, progress, coach and
-// library demos their main view by default, and the gallery the media frames.
+// The least feature demos draw their states with the titled page; the streak, progress, coach,
+// library and account demos their main view by default, and the gallery the media frames.
 jest.mock('@/ui/basic/TitledScreen', () => ({
   TitledScreen: () => {
     throw mockFailure.current;
@@ -37,6 +37,9 @@ jest.mock('@/exercises', () => ({
 jest.mock('@/engagement', () => ({
   ...jest.requireActual('@/engagement'),
   StreakDetailView: () => {
+    throw mockFailure.current;
+  },
+  ProfileView: () => {
     throw mockFailure.current;
   },
 }));

@@ -52,12 +52,12 @@ export { F11_DEMO_STATES, F11DemoScreen } from './F11Demo';
 export { F12_DEMO_STATES, F12DemoScreen } from './F12Demo';
 export { F13_DEMO_STATES, F13DemoScreen } from './F13Demo';
 export { F14_DEMO_STATES, F14DemoScreen } from './F14Demo';
+export { F15_DEMO_STATES, F15DemoScreen } from './F15Demo';
 
 export const F07_DEMO_STATES = ['splash'] as const;
 export const F08_DEMO_STATES = ['loaded'] as const;
 export const F09_DEMO_STATES = ['active'] as const;
 export const F10_DEMO_STATES = ['list'] as const;
-export const F15_DEMO_STATES = ['profile'] as const;
 
 export const F07DemoScreen = featureDemo({ initial: 'splash', states: F07_DEMO_STATES, namesUnknown: false });
 export const F08DemoScreen = featureDemo({
@@ -77,11 +77,4 @@ export const F10DemoScreen = featureDemo({
   states: F10_DEMO_STATES,
   namesUnknown: true,
   boundary: 'messageAndStack',
-});
-export const F15DemoScreen = featureDemo({
-  initial: 'profile',
-  states: F15_DEMO_STATES,
-  namesUnknown: false,
-  boundary: 'stack',
-  ownSnackbars: true,
 });

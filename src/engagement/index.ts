@@ -1,6 +1,15 @@
 // What the rest of the app uses of engagement and the account.
 export type { BadgeLevel, EarnedBadge } from '@/lib/member';
-export { ProfileScreen } from './ProfileScreen';
+export { ProfileScreen, ProfileView } from './ProfileScreen';
+export { FaqSheet, NewRequestSheet, SupportListView } from './SupportScreens';
+export { TicketDetailView, type TicketDetailViewProps, type TimedThreadItem } from './SupportTicketScreen';
+export { CoinHistorySheet, CoinShopView, InviteSheet } from './CoinShopScreen';
+export { BadgesView, BadgeUnlockedSheet } from './BadgesScreen';
+export { WheelView } from './WheelScreen';
+export type { ActiveChallenge, BadgeCell, CoinHistoryRow } from './rewards';
+export type { BadgeFilter, TicketTab } from './accountRules';
+export type { TicketListItem } from './supportRows';
+export type { WheelScreenState } from './wheelRules';
 export {
   BadgesScreen,
   CoinShopScreen,
