@@ -5,6 +5,7 @@ import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
 import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { styleOf } from '@test/ui';
 
 import { F15_DEMO_STATES, F15DemoScreen } from './F15Demo';
 
@@ -121,6 +122,7 @@ describe('the ticket', () => {
     expect(screen.getByText(/^سلام سارا، ممنون که خبر دادی/)).toBeTruthy();
     expect(screen.getByText('درست شد، ممنون!')).toBeTruthy();
     expect(screen.getByText(/۲۴ ساعت/)).toBeTruthy();
+    expect(styleOf(screen.getByLabelText(t('growth.support.replyHint'))).writingDirection).toBe('rtl');
   });
 });
 
