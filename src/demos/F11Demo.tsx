@@ -8,8 +8,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   DecisionView,
   GetShieldSheet,
-  LeaveField,
   LeaveSheet,
+  LeaveSteppers,
   mergeReminders,
   RemindersView,
   ReminderTimeSheet,
@@ -24,9 +24,7 @@ import {
   type StreakDecision,
   type StreakState,
 } from '@/engagement';
-import { t } from '@/i18n';
-import { toFaDigits } from '@/lib/digits';
-import { Skeleton, Stepper } from '@/ui';
+import { Skeleton } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 import { DemoFrame, demoState } from './frame';
@@ -164,31 +162,9 @@ function Decision({ state }: { state: string }) {
 function Leave({ visible }: { visible: boolean }) {
   const [start, setStart] = useState(1);
   const [length, setLength] = useState(3);
-  const written = (n: number, key: string) => t(key, { count: toFaDigits(n) });
   return (
     <LeaveSheet visible={visible} rangeText={LEAVE_RANGE} error={null} busy={false} onClose={noop} onSubmit={noop}>
-      <LeaveField label={t('streak.leave.start')}>
-        <Stepper
-          value={start}
-          onChange={setStart}
-          min={1}
-          max={60}
-          format={(n) => written(n, 'streak.leave.startValue')}
-          decrementLabel={t('ds.a11y.decrease')}
-          incrementLabel={t('ds.a11y.increase')}
-        />
-      </LeaveField>
-      <LeaveField label={t('streak.leave.length')}>
-        <Stepper
-          value={length}
-          onChange={setLength}
-          min={1}
-          max={7}
-          format={(n) => written(n, 'streak.leave.lengthValue')}
-          decrementLabel={t('ds.a11y.decrease')}
-          incrementLabel={t('ds.a11y.increase')}
-        />
-      </LeaveField>
+      <LeaveSteppers start={start} length={length} onStart={setStart} onLength={setLength} />
     </LeaveSheet>
   );
 }

@@ -24,8 +24,8 @@ export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './Streak
 export {
   DecisionView,
   GetShieldSheet,
-  LeaveField,
   LeaveSheet,
+  LeaveSteppers,
   ShieldResultView,
   ShieldStorySheet,
   StreakDetailView,
