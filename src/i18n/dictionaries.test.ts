@@ -6,7 +6,7 @@ import type { Texts } from './section';
 
 // Sections whose features have not landed yet. A feature that adds its section takes it off this list;
 // `profile` already holds the route title the navigator reads.
-const SECTIONS_TO_COME = ['workout', 'programs', 'growth'];
+const SECTIONS_TO_COME = ['workout', 'programs'];
 
 const { fa, en } = DICTIONARIES;
 
