@@ -19,13 +19,16 @@ const press = (name: string) => fireEvent.press(button(name));
 demoTestHooks();
 
 describe('the states', () => {
-  it.each(F11_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {
-    await show(s);
-    await advance(400);
-    expect(screen.queryByTestId('demo-failure')).toBeNull();
-    expect(screen.queryByText(/unknown state/)).toBeNull();
-    if (SHEET_STATES.includes(s.replace(/-offline$/, ''))) expect(screen.getByTestId('sheet')).toBeTruthy();
-  });
+  it.each(F11_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))(
+    '%s renders without tripping the boundary',
+    async (s) => {
+      await show(s);
+      await advance(400);
+      expect(screen.queryByTestId('demo-failure')).toBeNull();
+      expect(screen.queryByText(/unknown state/)).toBeNull();
+      if (SHEET_STATES.includes(s.replace(/-offline$/, ''))) expect(screen.getByTestId('sheet')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['another name', 'streak', 'unknown state streak'],
@@ -57,7 +60,9 @@ describe('the states', () => {
     await show(s);
     expect(screen.getByText(line)).toBeTruthy();
     expect(screen.getByText(shields)).toBeTruthy();
-    expect(screen.queryAllByRole('button', { name: t('streak.pendingCta') })).toHaveLength(s === 'detail-broken' ? 1 : 0);
+    expect(screen.queryAllByRole('button', { name: t('streak.pendingCta') })).toHaveLength(
+      s === 'detail-broken' ? 1 : 0,
+    );
   });
 });
 
@@ -154,7 +159,8 @@ describe('the sheets', () => {
 });
 
 describe('the reminders', () => {
-  const switchOn = (name: string) => screen.getByRole('switch', { name }).props.accessibilityState?.checked === true;
+  const switchOn = (name: string) =>
+    screen.getByRole('switch', { name }).props.accessibilityState?.checked === true;
   const chipOn = (name: string) => button(name).props.accessibilityState?.selected === true;
 
   it('a water switch or a day chip changes "reminders" at once, and save stays disabled', async () => {

@@ -74,7 +74,10 @@ const TWO_OPTIONS: StreakDecision = { ...DECISION, options: ['makeup', 'continue
 
 const DETAIL_STATES: Readonly<Record<string, StreakState>> = {
   detail: STREAK,
-  'detail-noshield': { ...STREAK, shields: { count: 0, max: 2, progress_to_next: { current: 1, target: 4 } } },
+  'detail-noshield': {
+    ...STREAK,
+    shields: { count: 0, max: 2, progress_to_next: { current: 1, target: 4 } },
+  },
   'detail-leave': { ...STREAK, leave: { active: true, until: '۱۷ آبان', days_left: 4 } },
   'detail-broken': { ...STREAK, pending_decision: DECISION },
 };
@@ -85,7 +88,10 @@ const SHIELD_SHEETS: Readonly<Record<string, { state: StreakState; coins: number
   'get-coins': { state: STREAK, coins: 10 },
 };
 
-const RESULT_STATE: StreakState = { ...STREAK, shields: { count: 0, max: 2, progress_to_next: { current: 3, target: 4 } } };
+const RESULT_STATE: StreakState = {
+  ...STREAK,
+  shields: { count: 0, max: 2, progress_to_next: { current: 3, target: 4 } },
+};
 
 const RESULT_CHAIN: readonly ChainNode[] = [
   { state: 'done', letter: 'ش', day: '۹' },
@@ -163,7 +169,14 @@ function Leave({ visible }: { visible: boolean }) {
   const [start, setStart] = useState(1);
   const [length, setLength] = useState(3);
   return (
-    <LeaveSheet visible={visible} rangeText={LEAVE_RANGE} error={null} busy={false} onClose={noop} onSubmit={noop}>
+    <LeaveSheet
+      visible={visible}
+      rangeText={LEAVE_RANGE}
+      error={null}
+      busy={false}
+      onClose={noop}
+      onSubmit={noop}
+    >
       <LeaveSteppers start={start} length={length} onStart={setStart} onLength={setLength} />
     </LeaveSheet>
   );

@@ -30,15 +30,18 @@ const rotation = () => {
 demoTestHooks();
 
 describe('the states', () => {
-  it.each(F15_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {
-    await show(s);
-    expect(screen.queryByTestId('demo-failure')).toBeNull();
-    // The ticket view marks offline with its unlabelled icon alone.
-    const marks = screen.queryAllByLabelText(OFFLINE).length + screen.queryAllByText(OFFLINE).length;
-    if (!s.startsWith('ticket')) expect(marks > 0).toBe(s.endsWith('-offline'));
-    if (SHEET_STATES.includes(s.replace(/-offline$/, ''))) expect(screen.getByTestId('sheet')).toBeTruthy();
-    else expect(screen.queryByTestId('sheet')).toBeNull();
-  });
+  it.each(F15_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))(
+    '%s renders without tripping the boundary',
+    async (s) => {
+      await show(s);
+      expect(screen.queryByTestId('demo-failure')).toBeNull();
+      // The ticket view marks offline with its unlabelled icon alone.
+      const marks = screen.queryAllByLabelText(OFFLINE).length + screen.queryAllByText(OFFLINE).length;
+      if (!s.startsWith('ticket')) expect(marks > 0).toBe(s.endsWith('-offline'));
+      if (SHEET_STATES.includes(s.replace(/-offline$/, ''))) expect(screen.getByTestId('sheet')).toBeTruthy();
+      else expect(screen.queryByTestId('sheet')).toBeNull();
+    },
+  );
 
   it.each([
     ['another name', 'account'],
@@ -93,7 +96,10 @@ describe('the support list', () => {
   ])('"%s": send disabled %s, locked %s', async (s, off, locked) => {
     await show(s);
     const sheet = within(screen.getByTestId('sheet'));
-    expect(sheet.getByRole('button', { name: t('growth.support.send') }).props.accessibilityState?.disabled === true).toBe(off);
+    expect(
+      sheet.getByRole('button', { name: t('growth.support.send') }).props.accessibilityState?.disabled ===
+        true,
+    ).toBe(off);
     expect(sheet.queryByText(t('growth.support.newReason')) !== null).toBe(locked);
   });
 });

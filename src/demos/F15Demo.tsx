@@ -110,11 +110,19 @@ const BADGE_CELLS: readonly BadgeCell[] = [
   { key: 'b', name: 'استریک ۷', tier: 'silver', icon: 'flame', progress: null },
   { key: 'c', name: 'آب ۳ لیتر', tier: 'bronze', icon: 'drop', progress: null },
   { key: 'd', name: '۵۰ تمرین', tier: null, icon: 'lock', progress: { value: 0.2, label: '۱۰ از ۵۰' } },
-  { key: 'e', name: 'برنامه‌ساز نقره', tier: null, icon: 'lock', progress: { value: 0.2, label: '۱ از ۵ ویرایش' } },
+  {
+    key: 'e',
+    name: 'برنامه‌ساز نقره',
+    tier: null,
+    icon: 'lock',
+    progress: { value: 0.2, label: '۱ از ۵ ویرایش' },
+  },
   { key: 'f', name: 'برنامه‌ساز', tier: 'bronze', icon: 'edit', progress: null },
 ];
 const BADGE_COUNT = '۸ از ۳۶';
-const CHALLENGES: readonly ActiveChallenge[] = [{ id: 'c', title: '۴ تمرین در هفته', value: 0.5, reward: '۲۰' }];
+const CHALLENGES: readonly ActiveChallenge[] = [
+  { id: 'c', title: '۴ تمرین در هفته', value: 0.5, reward: '۲۰' },
+];
 
 const COIN_HISTORY: readonly CoinHistoryRow[] = [
   { id: '1', icon: 'trophy', title: 'نشان «۱۰ تمرین» باز شد', when: '۱۰ آبان ۱۴۰۴', coins: null },
@@ -129,7 +137,16 @@ const MY_BADGES = [
 const INVITE_CODE = 'SARA7K2Q';
 const INVITE_LINK = `https://tavrin.app/i/${INVITE_CODE}`;
 
-const WHEEL_COLOURS = ['#e8c44d', '#1a1a1a', '#c4a03a', '#242424', '#e8c44d', '#1a1a1a', '#c4a03a', '#242424'];
+const WHEEL_COLOURS = [
+  '#e8c44d',
+  '#1a1a1a',
+  '#c4a03a',
+  '#242424',
+  '#e8c44d',
+  '#1a1a1a',
+  '#c4a03a',
+  '#242424',
+];
 const PRIZES: readonly WheelPrize[] = WHEEL_COLOURS.map((color, i) => ({
   id: `p${i}`,
   labelFa: String((i + 1) * 5),
@@ -171,7 +188,9 @@ function Profile({ state, offline }: { state: string; offline: Offline }) {
       remindersLine="تمرین ۱۸:۰۰"
       newReplies={1}
       offlineLabel={offline.offlineLabel}
-      syncButton={<IconButton icon="refresh" label="همگام‌سازی" filled badge={!offline.online} onPress={noop} />}
+      syncButton={
+        <IconButton icon="refresh" label="همگام‌سازی" filled badge={!offline.online} onPress={noop} />
+      }
       onEdit={noop}
       onAvatar={noop}
       onSettings={noop}
@@ -284,7 +303,9 @@ function Coins({ state, offline }: { state: string; offline: Offline }) {
         onBadges={noop}
         onBlocked={noop}
       />
-      {state === 'coins-history' ? <CoinHistorySheet visible={sheet} rows={COIN_HISTORY} onClose={close} /> : null}
+      {state === 'coins-history' ? (
+        <CoinHistorySheet visible={sheet} rows={COIN_HISTORY} onClose={close} />
+      ) : null}
       {state === 'coins-invite' ? (
         <InviteSheet
           visible={sheet}

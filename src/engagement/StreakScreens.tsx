@@ -53,7 +53,6 @@ export interface StreakScreenProps {
   route?: { params?: unknown };
 }
 
-
 /** Runs one streak write: the reply replaces the cached state, then a snackbar either way. */
 function useStreakWrite() {
   const client = useQueryClient();
