@@ -21,17 +21,21 @@ import {
 
 const mockFailure: { current: unknown } = { current: null };
 
-// The least feature demos draw their states with the titled page; the entry demo its splash, the
-// Today demo its header, the runner demo the session screen once seeded, the programs demo its list,
-// the progress, coach and library demos their main view, and the gallery the media frames.
-jest.mock('@/ui/basic/TitledScreen', () => ({
-  TitledScreen: () => {
-    throw mockFailure.current;
-  },
-}));
+// The entry demo draws its splash, the Today demo its header, the runner demo the session screen
+// once seeded, the programs demo its list, the streak, progress, coach, library and account demos
+// their main view, and the gallery the media frames.
 jest.mock('@/exercises', () => ({
   ...jest.requireActual('@/exercises'),
   ExerciseLibraryView: () => {
+    throw mockFailure.current;
+  },
+}));
+jest.mock('@/engagement', () => ({
+  ...jest.requireActual('@/engagement'),
+  StreakDetailView: () => {
+    throw mockFailure.current;
+  },
+  ProfileView: () => {
     throw mockFailure.current;
   },
 }));

@@ -153,7 +153,15 @@ export function DailyWheel({
 }
 
 const styles = StyleSheet.create({
-  frame: { width: RIM, height: RIM + POINTER / 2, paddingTop: POINTER / 2, alignSelf: 'center' },
+  // The turned face's square box reaches past the circle (up to 1.41 times its width at 45°): the
+  // frame clips it so that a turned wheel never widens the page.
+  frame: {
+    width: RIM,
+    height: RIM + POINTER / 2,
+    paddingTop: POINTER / 2,
+    alignSelf: 'center',
+    overflow: 'hidden',
+  },
   rim: {
     width: RIM,
     height: RIM,

@@ -9,7 +9,6 @@ import { StyleSheet, View } from 'react-native';
 import { t } from '@/i18n';
 import { programsApi } from '@/lib/api';
 import { addDaysIso, daysBetween, isIsoDay, todayUtcIsoDate } from '@/lib/days';
-import { toFaDigits } from '@/lib/digits';
 import { numberField, textField } from '@/lib/fields';
 import { formatGregorianIsoAsJalali, formatJalaliDayHeader } from '@/lib/jalali';
 import { goAppTab, resetToWorkout, type RootNavigation } from '@/lib/navigation';
@@ -17,13 +16,12 @@ import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
 import { getOfflineRuntime, useStaleWhileRevalidate, useUserId } from '@/offline';
 import { spendShield, WEEKDAY_LETTER_FA, weekdayIndex } from '@/today';
-import { Dialog, Skeleton, Stepper, useOnline, useSnackbar } from '@/ui';
+import { Dialog, Skeleton, useOnline, useSnackbar } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 import { streakApi, streakErrorCode } from './streakApi';
 import {
   defaultChoice,
-  LEAVE_DAYS_PER_SEASON,
   leaveRange,
   streakErrorKey,
   validateLeave,
@@ -33,8 +31,8 @@ import {
 import {
   DecisionView,
   GetShieldSheet,
-  LeaveField,
   LeaveSheet,
+  LeaveSteppers,
   ShieldResultView,
   ShieldStorySheet,
   StreakDetailView,
@@ -54,8 +52,6 @@ export interface StreakScreenProps {
   navigation: StreakNavigation;
   route?: { params?: unknown };
 }
-
-export const LEAVE_START_MAX = 60;
 
 /** Runs one streak write: the reply replaces the cached state, then a snackbar either way. */
 function useStreakWrite() {
@@ -135,7 +131,6 @@ export function StreakScreen({ navigation }: StreakScreenProps) {
         : problem === 'cross_season'
           ? t('streak.leave.errSeason')
           : null;
-  const written = (n: number, key: string) => t(key, { count: toFaDigits(n) });
 
   const write = (call: () => Promise<StreakState | undefined>, text: string) =>
     void run(call, {
@@ -178,28 +173,7 @@ export function StreakScreen({ navigation }: StreakScreenProps) {
         onClose={() => setSheet(null)}
         onSubmit={() => write(() => streakApi.leave(range.from, range.to), t('streak.leave.done'))}
       >
-        <LeaveField label={t('streak.leave.start')}>
-          <Stepper
-            value={start}
-            onChange={setStart}
-            min={1}
-            max={LEAVE_START_MAX}
-            format={(n) => written(n, 'streak.leave.startValue')}
-            decrementLabel={t('ds.a11y.decrease')}
-            incrementLabel={t('ds.a11y.increase')}
-          />
-        </LeaveField>
-        <LeaveField label={t('streak.leave.length')}>
-          <Stepper
-            value={length}
-            onChange={setLength}
-            min={1}
-            max={LEAVE_DAYS_PER_SEASON}
-            format={(n) => written(n, 'streak.leave.lengthValue')}
-            decrementLabel={t('ds.a11y.decrease')}
-            incrementLabel={t('ds.a11y.increase')}
-          />
-        </LeaveField>
+        <LeaveSteppers start={start} length={length} onStart={setStart} onLength={setLength} />
       </LeaveSheet>
     </View>
   );

@@ -26,6 +26,7 @@ import {
   SHEET_SIDE_PADDING,
   Skeleton,
   StateView,
+  Stepper,
   Tag,
   type IconName,
   type IconTileTone,
@@ -37,6 +38,8 @@ import {
   DECISION_CTA_KEY,
   decisionChoices,
   giftProgress,
+  LEAVE_DAYS_PER_SEASON,
+  LEAVE_START_MAX,
   purchaseBlock,
   SHIELD_PRICE_COINS,
   shieldMax,
@@ -705,6 +708,45 @@ export function LeaveField({ label, children }: { label: string; children?: Reac
       </DsText>
       {children}
     </View>
+  );
+}
+
+export interface LeaveSteppersProps {
+  /** Days from today to the first day of leave. */
+  start: number;
+  length: number;
+  onStart: (value: number) => void;
+  onLength: (value: number) => void;
+}
+
+/** The leave sheet's two fields: when the leave starts and how many days it lasts. */
+export function LeaveSteppers({ start, length, onStart, onLength }: LeaveSteppersProps) {
+  const written = (n: number, key: string) => t(key, { count: fa(n) });
+  return (
+    <>
+      <LeaveField label={t('streak.leave.start')}>
+        <Stepper
+          value={start}
+          onChange={onStart}
+          min={1}
+          max={LEAVE_START_MAX}
+          format={(n) => written(n, 'streak.leave.startValue')}
+          decrementLabel={t('ds.a11y.decrease')}
+          incrementLabel={t('ds.a11y.increase')}
+        />
+      </LeaveField>
+      <LeaveField label={t('streak.leave.length')}>
+        <Stepper
+          value={length}
+          onChange={onLength}
+          min={1}
+          max={LEAVE_DAYS_PER_SEASON}
+          format={(n) => written(n, 'streak.leave.lengthValue')}
+          decrementLabel={t('ds.a11y.decrease')}
+          incrementLabel={t('ds.a11y.increase')}
+        />
+      </LeaveField>
+    </>
   );
 }
 

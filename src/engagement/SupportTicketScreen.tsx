@@ -508,6 +508,7 @@ const styles = StyleSheet.create({
     color: colors.foreground,
     fontFamily: fonts.medium,
     textAlign: 'right',
+    writingDirection: 'rtl',
   },
   send: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
   sendReady: { backgroundColor: colors.brand },

@@ -1,6 +1,15 @@
 // What the rest of the app uses of engagement and the account.
 export type { BadgeLevel, EarnedBadge } from '@/lib/member';
-export { ProfileScreen } from './ProfileScreen';
+export { ProfileScreen, ProfileView } from './ProfileScreen';
+export { FaqSheet, NewRequestSheet, SupportListView } from './SupportScreens';
+export { TicketDetailView, type TicketDetailViewProps, type TimedThreadItem } from './SupportTicketScreen';
+export { CoinHistorySheet, CoinShopView, InviteSheet } from './CoinShopScreen';
+export { BadgesView, BadgeUnlockedSheet } from './BadgesScreen';
+export { WheelView } from './WheelScreen';
+export type { ActiveChallenge, BadgeCell, CoinHistoryRow } from './rewards';
+export type { BadgeFilter, TicketTab } from './accountRules';
+export type { TicketListItem } from './supportRows';
+export type { WheelScreenState } from './wheelRules';
 export {
   BadgesScreen,
   CoinShopScreen,
@@ -12,6 +21,17 @@ export {
   WheelScreen,
 } from './screens';
 export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './StreakScreens';
+export {
+  DecisionView,
+  GetShieldSheet,
+  LeaveSheet,
+  LeaveSteppers,
+  ShieldResultView,
+  ShieldStorySheet,
+  StreakDetailView,
+  type ChainNode,
+} from './StreakViews';
+export type { StreakChoice, StreakDecision, StreakState } from './streakRules';
 export { DAY_LETTERS } from '@/lib/days';
 export {
   flushReminders,

@@ -8,6 +8,8 @@ export const SHIELD_MAX = 2;
 export const SHIELD_PRICE_COINS = 30;
 export const SHIELD_GIFT_EVERY = 4;
 export const LEAVE_DAYS_PER_SEASON = 7;
+/** How many days ahead a leave may start, at the most. */
+export const LEAVE_START_MAX = 60;
 
 export type StreakChoice = 'makeup' | 'shield' | 'continue';
 export const DECISION_ORDER: readonly StreakChoice[] = ['makeup', 'shield', 'continue'];
