@@ -16,6 +16,7 @@ import {
   ProfileView,
   SupportListView,
   TicketDetailView,
+  WEDGE_FILLS,
   WheelView,
   type ActiveChallenge,
   type BadgeCell,
@@ -137,17 +138,7 @@ const MY_BADGES = [
 const INVITE_CODE = 'SARA7K2Q';
 const INVITE_LINK = `https://tavrin.app/i/${INVITE_CODE}`;
 
-const WHEEL_COLOURS = [
-  '#e8c44d',
-  '#1a1a1a',
-  '#c4a03a',
-  '#242424',
-  '#e8c44d',
-  '#1a1a1a',
-  '#c4a03a',
-  '#242424',
-];
-const PRIZES: readonly WheelPrize[] = WHEEL_COLOURS.map((color, i) => ({
+const PRIZES: readonly WheelPrize[] = WEDGE_FILLS.map((color, i) => ({
   id: `p${i}`,
   labelFa: String((i + 1) * 5),
   labelEn: String((i + 1) * 5),

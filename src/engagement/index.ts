@@ -10,6 +10,7 @@ export type { ActiveChallenge, BadgeCell, CoinHistoryRow } from './rewards';
 export type { BadgeFilter, TicketTab } from './accountRules';
 export type { TicketListItem } from './supportRows';
 export type { WheelScreenState } from './wheelRules';
+export { WEDGE_FILLS } from './wheelRules';
 export {
   BadgesScreen,
   CoinShopScreen,
