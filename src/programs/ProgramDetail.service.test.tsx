@@ -24,7 +24,7 @@ import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
 import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { shareFake } from '@test/fakes/share';
-import { newQueryClient } from '@test/sessionHarness';
+import { newQueryClient, settle } from '@test/sessionHarness';
 
 import { BUILDER_BADGE_KEY, readPendingBuilderBadge, sqliteProgramEditStore } from './editStore';
 import { ProgramDetailContainer } from './ProgramDetail';
@@ -87,6 +87,10 @@ async function mount() {
     </SafeAreaProvider>,
   );
   await screen.findByText(t('programEdit.detail.tabWorkout'));
+  // The screen's other reads (the version history among them) finish and their batched notices
+  // land inside act here, so a test that ends right after drawing leaves nothing to arrive later.
+  await waitFor(() => expect(client.isFetching()).toBe(0));
+  await settle(1);
   return { client, view };
 }
 
