@@ -30,6 +30,7 @@ import { colors } from '@/ui/tokens';
 
 import type { TicketTab, TicketTag } from './accountRules';
 import { MRow } from './MRow';
+import { LoadErrorState } from './rewardPieces';
 import { ticketRows, type TicketListItem } from './supportRows';
 import { displayLanguage, useRetryKey, useSupportTickets } from './supportTickets';
 import { useUpdatedLine } from './updatedLine';
@@ -100,17 +101,7 @@ function ListBody({ loading, error, tab, rows, onRetry, onOpen }: SupportListVie
     );
   }
   if (error) {
-    return (
-      <StateView
-        icon="wifioff"
-        tone="info"
-        title={t('growth.common.loadError')}
-        description={t('growth.common.loadErrorBody')}
-        actionLabel={t('growth.common.retry')}
-        actionIcon="refresh"
-        onAction={onRetry}
-      />
-    );
+    return <LoadErrorState onRetry={onRetry} />;
   }
   if (rows.length === 0) {
     return (

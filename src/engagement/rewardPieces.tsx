@@ -1,4 +1,4 @@
-// Pieces the rewards screens share: the failed-read state and the gradient-filled round tile.
+// Pieces the rewards and support screens share: the failed-read state and the gradient-filled round tile.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
