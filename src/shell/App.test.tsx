@@ -26,6 +26,7 @@ import { colors } from '@/ui/tokens';
 import { App, StartupErrorBoundary } from './App';
 import { resetBrandForTests } from './brand';
 import { resetToWorkout } from '@/lib/navigation';
+import { t } from '@/i18n';
 
 const PHONE = '09121234567';
 const realFetch = globalThis.fetch;
@@ -223,6 +224,11 @@ describe('the header', () => {
     await showTab('پیشرفت');
     await fireEvent.press(await screen.findByTestId('coin-balance'));
     await waitFor(() => expect(rootRoute().name).toBe('CoinShop'));
+    // The shop's own reads (badges, challenges, the invite) finish inside the test, so none of their
+    // answers reaches the screen after it has ended.
+    expect(await screen.findByText(t('growth.coinShop.title'))).toBeTruthy();
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    await screen.unmount();
   });
 });
 
