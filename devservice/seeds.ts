@@ -43,7 +43,7 @@
  */
 import { publishCatalog } from './catalog/store';
 import { setReportWindow } from './reports/store';
-import { setChallenges, setReferral } from './routes/rewards';
+import { persianDigits, setChallenges, setReferral } from './routes/rewards';
 import { sessionIdOf } from './sessions/store';
 import { addConversation, coachId } from './coach/store';
 import { addStaffReply, addTicket, closeTicket } from './support/store';
@@ -443,9 +443,6 @@ export function seedMember(
   const { member, token } = service.addMember({ ...phone, ...fields });
   return { member, token, program: seedProgramOf(service, member.id, seed, now, options) };
 }
-
-/** A Persian service writes the numbers in its texts in Persian digits. */
-const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
 
 export const TODAY_PROGRAM_ID = 'p-today';
 

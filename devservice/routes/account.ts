@@ -30,6 +30,7 @@ import { countedSession } from '../sessions/store';
 import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 import { memberSync, readEntity } from '../sync/store';
+import { finite } from '../today/store';
 
 export { OTP_RESEND_SECONDS };
 const MAX_TEXT = 4096;
@@ -48,11 +49,11 @@ export function bodyOf(context: RouteContext): Body | null {
   }
 }
 
-function invalid(field: string, message: string) {
+export function invalid(field: string, message: string) {
   return json(422, { message, errors: { [field]: [message] } });
 }
 
-const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
+export const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
 
 function text(body: Body, field: string): string | null {
   const value = body[field];
@@ -100,8 +101,7 @@ function earnedBadges(state: DevState, member: DevMember): Record<string, unknow
 
 /** A figure of the member's entities (the coin balance, the chain's length); 0 without one. */
 function entityValue(state: DevState, member: DevMember, entity: 'coins' | 'streak', id: string): number {
-  const value = readEntity(memberSync(state.sync, member.id), entity, id)?.data.value;
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  return finite(readEntity(memberSync(state.sync, member.id), entity, id)?.data.value) ?? 0;
 }
 
 /** The member's plan choices as the questionnaire answers gave them; none before any answers. */

@@ -8,8 +8,8 @@
  * An empty name is kept as it is sent.
  */
 import { profileOf } from '../account/profile';
-import { failure, json, type MemberContext, type RouteModule } from '../router';
-import { bodyOf, memberRecord } from './account';
+import { json, type MemberContext, type RouteModule } from '../router';
+import { bodyOf, invalid, memberRecord, NOT_JSON } from './account';
 
 const RANGES = { age: [10, 100], height: [100, 250], weight: [30, 300] } as const;
 const MAX_NAME = 80;
@@ -18,11 +18,9 @@ const MAX_NOTES = 2000;
 const MAX_AVATAR = 512 * 1024;
 const AVATAR = /^data:image\/(jpeg|png|webp);base64,[A-Za-z0-9+/]+=*$/;
 
-const invalid = (field: string, message: string) => json(422, { message, errors: { [field]: [message] } });
-
 function update(context: MemberContext) {
   const body = bodyOf(context);
-  if (!body) return failure(400, 'invalid_body', 'The body is not a JSON record.');
+  if (!body) return NOT_JSON();
   const profile = profileOf(context.state, context.member.id);
   const next = { ...profile };
   let name: string | undefined;

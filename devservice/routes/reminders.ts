@@ -13,7 +13,7 @@
 import { json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord } from '../sync/store';
-import { bodyOf } from './streak';
+import { bodyOf } from './account';
 
 export const REMINDER_SETTINGS_DEFAULTS: JsonRecord = {
   workout_enabled: false,

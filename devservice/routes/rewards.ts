@@ -18,6 +18,7 @@ import { randomInt } from 'node:crypto';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord } from '../sync/store';
+import { finite } from '../today/store';
 
 export interface DevWheelPrize {
   id: string;
@@ -27,7 +28,9 @@ export interface DevWheelPrize {
   coins: number;
 }
 
-const persianDigits = (n: number) => String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
+/** A Persian service writes the numbers in its texts in Persian digits. */
+export const persianDigits = (n: number) =>
+  String(n).replace(/[0-9]/g, (d) => '۰۱۲۳۴۵۶۷۸۹'.charAt(Number(d)));
 
 const prize = (coins: number, color: string): DevWheelPrize => ({
   id: `coins-${coins}`,
@@ -131,8 +134,7 @@ function spin({ state, member, now }: MemberContext) {
   const won = wheel.prizes.find((p) => p.id === wheel.pick) ?? wheel.prizes[randomInt(wheel.prizes.length)];
   if (!won) return failure(409, 'wheel_empty', 'No spin is left.');
   const ms = memberSync(state.sync, member.id);
-  const balance = readEntity(ms, 'coins', 'balance')?.data.value;
-  const coins = typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+  const coins = finite(readEntity(ms, 'coins', 'balance')?.data.value) ?? 0;
   writeEntity(ms, 'coins', 'balance', { value: coins + won.coins });
   const expiresAt = new Date(now() + RESERVATION_MS).toISOString();
   wheel.sessionStatus = 'used';

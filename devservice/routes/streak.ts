@@ -22,6 +22,7 @@ import { json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord, type MemberSync } from '../sync/store';
 import { finite, isRecord, shieldedDays } from '../today/store';
+import { bodyOf, NOT_JSON } from './account';
 
 export const SHIELD_PRICE = 30;
 const SHIELD_MAX = 2;
@@ -105,16 +106,6 @@ export function streakState(streak: JsonRecord, day: string): JsonRecord {
   };
 }
 
-/** The request's JSON object body; null for any other body. */
-export function bodyOf(context: MemberContext): JsonRecord | null {
-  try {
-    const parsed: unknown = JSON.parse(context.request.body || '{}');
-    return isRecord(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 type Write = (
   streak: JsonRecord,
   body: JsonRecord,
@@ -126,7 +117,7 @@ function write(apply: Write) {
   return (context: MemberContext) => {
     const { state, member, now } = context;
     const body = bodyOf(context);
-    if (!body) return json(400, { message: 'The body is not a JSON record.', code: 'invalid_body' });
+    if (!body) return NOT_JSON();
     const id = body.client_uuid;
     if (typeof id !== 'string' || id === '')
       return json(422, { message: 'client_uuid is required.', errors: { client_uuid: ['required'] } });

@@ -22,13 +22,12 @@ import {
   ticketRecord,
   type DevTicket,
 } from '../support/store';
-import { bodyOf } from './account';
+import { bodyOf, NOT_JSON } from './account';
 
 const MAX_TEXT = 4096;
 const RESOLVED_NOTE = 'درخواست بسته شد.';
 
 const notFound = () => failure(404, 'not_found', 'No such ticket.');
-const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
 const invalid = (field: string) =>
   json(422, { message: 'این فیلد لازم است.', errors: { [field]: ['required'] } });
 
