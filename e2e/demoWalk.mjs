@@ -5,10 +5,10 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { NARROW_PHONE } from './support/app.mjs';
+
 /** The page's name for the list of demo routes, as the demo build hands it over. */
 const DEMO_LIST = 'tavrinDemos';
-const WIDTH = 360;
-const HEIGHT = 800;
 /** The whole walk's limit, well inside the ten minutes it may take. */
 const WALK_TIMEOUT_MS = 9 * 60_000;
 const PAGES_AT_ONCE = 4;
@@ -148,7 +148,7 @@ function demoAddress(demoUrl, visit) {
 }
 
 async function walkOne(browser, prepareContext, demoUrl, visit, artifacts) {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: WIDTH, height: HEIGHT } });
+  const context = await browser.newContext({ locale: 'en-US', viewport: NARROW_PHONE });
   const errors = [];
   const failures = [];
   try {
@@ -167,7 +167,7 @@ async function walkOne(browser, prepareContext, demoUrl, visit, artifacts) {
         await page.getByRole('switch').first().click();
       }
       await page.waitForTimeout(SETTLE_MS);
-      failures.push(...(await page.evaluate(checkPage, WIDTH)));
+      failures.push(...(await page.evaluate(checkPage, NARROW_PHONE.width)));
     } catch (error) {
       failures.push({ rule: 0, excerpt: error instanceof Error ? error.message.split('\n')[0] : String(error) });
     }
@@ -183,7 +183,7 @@ async function walkOne(browser, prepareContext, demoUrl, visit, artifacts) {
 
 /** Reads the demo list the demo build hands the page; a build that hands none fails the walk. */
 async function demoList(browser, prepareContext, demoUrl) {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: WIDTH, height: HEIGHT } });
+  const context = await browser.newContext({ locale: 'en-US', viewport: NARROW_PHONE });
   try {
     await prepareContext(context);
     const page = await context.newPage();

@@ -5,6 +5,8 @@ import type { ComponentType } from 'react';
 
 import { SnackbarProvider } from '@/ui';
 
+import { expectNoConsoleErrors } from './noConsoleErrors';
+
 export type DemoScreen = ComponentType<{ route?: { params?: { s?: string } } }>;
 
 export async function showDemo(Demo: DemoScreen, s?: string): Promise<void> {
@@ -15,17 +17,17 @@ export async function showDemo(Demo: DemoScreen, s?: string): Promise<void> {
   );
 }
 
-export function demoTestHooks(): void {
-  let errors: jest.SpyInstance;
-  beforeEach(() => {
-    jest.useFakeTimers();
-    errors = jest.spyOn(console, 'error');
-  });
+/** Fake timers for each test of the enclosing block, the pending ones run out after it. */
+export function demoTimers(): void {
+  beforeEach(() => jest.useFakeTimers());
   afterEach(async () => {
     await act(async () => jest.runOnlyPendingTimers());
     jest.useRealTimers();
-    const calls = errors.mock.calls;
-    errors.mockRestore();
-    expect(calls).toEqual([]);
   });
+}
+
+/** Fake timers, then the console error check: the timers are run out before the errors are read. */
+export function demoTestHooks(): void {
+  demoTimers();
+  expectNoConsoleErrors();
 }

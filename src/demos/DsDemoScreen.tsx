@@ -50,6 +50,7 @@ import {
 } from '@/ui';
 import { colors } from '@/ui/tokens';
 
+import { demoNavItems } from './frame';
 import { MediaDemo } from './MediaDemo';
 
 export const DS_DEMO_SECTIONS = [
@@ -267,13 +268,7 @@ function Controls() {
 }
 
 function navItems(): BottomNavItem[] {
-  return [
-    { key: 'today', icon: 'dumbbell', label: t('ds.nav.today') },
-    { key: 'progress', icon: 'chart', label: t('ds.nav.progress') },
-    { key: 'programs', icon: 'layers', label: t('ds.nav.programs') },
-    { key: 'coach', icon: 'msg', label: t('ds.nav.coach'), badge: 2 },
-    { key: 'profile', icon: 'user', label: t('ds.nav.profile') },
-  ];
+  return demoNavItems().map((item) => (item.key === 'coach' ? { ...item, badge: 2 } : item));
 }
 
 function Nav() {

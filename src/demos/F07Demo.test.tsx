@@ -1,21 +1,15 @@
 // The entry and questionnaire demo: which view each state draws, which button the funnel frame
 // carries online and offline, and that nothing a press does changes the sample answers.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { SnackbarProvider } from '@/ui';
 import { colors } from '@/ui/tokens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 import { styleOf } from '@test/ui';
 
 import { F07_DEMO_STATES, F07DemoScreen } from './F07Demo';
 
-function show(s?: string) {
-  return render(
-    <SnackbarProvider>
-      <F07DemoScreen route={{ params: { s } }} />
-    </SnackbarProvider>,
-  );
-}
+const show = (s?: string) => showDemo(F07DemoScreen, s);
 
 // The online flag the demo hands its frame, which puts it in the online-state context.
 const mockFrameOnline: boolean[] = [];
@@ -34,11 +28,7 @@ const SPLASH = 'علمی تحلیل کن · هوشمند تمرین کن · … 
 const OFFLINE_ICON = t('ds.a11y.offline');
 const BUILD_REASON = 'برای ساخت برنامه اینترنت لازم است';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+demoTimers();
 
 describe('the state drawn', () => {
   const SIGNS: Record<(typeof F07_DEMO_STATES)[number], string> = {

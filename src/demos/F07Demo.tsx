@@ -19,7 +19,7 @@ import { GeneratingView, GenerationFailedView } from '@/programs';
 import { Button, GlowBg, LockedButton } from '@/ui';
 import { KeyboardAwareScreen } from '@/ui/KeyboardAwareScreen';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoState, knownDemoState } from './frame';
 import type { DemoRouteProps } from './screens';
 
 export const F07_DEMO_STATES = [
@@ -195,11 +195,9 @@ function stateView(state: F07State, online: boolean) {
   }
 }
 
-const isF07State = (name: string): name is F07State => (F07_DEMO_STATES as readonly string[]).includes(name);
-
 export function F07DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'splash');
-  const shown = isF07State(state.name) ? state : { name: 'splash' as const, online: true };
+  const shown = knownDemoState(F07_DEMO_STATES, state.name) ? state : { name: 'splash' as const, online: true };
   return <DemoFrame state={shown}>{stateView(shown.name as F07State, shown.online)}</DemoFrame>;
 }
 

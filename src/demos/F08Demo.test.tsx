@@ -1,19 +1,13 @@
 // The Today tab demo: every state draws its views, the day states the strip and the month show, the
 // locked build button, the offline favourites, the move sheet's own checks and the held selection.
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { SnackbarProvider } from '@/ui';
+import { demoTimers, showDemo } from '@test/demoScreens';
 
 import { F08_DEMO_STATES, F08DemoScreen } from './F08Demo';
 
-function show(s?: string) {
-  return render(
-    <SnackbarProvider>
-      <F08DemoScreen route={{ params: { s } }} />
-    </SnackbarProvider>,
-  );
-}
+const show = (s?: string) => showDemo(F08DemoScreen, s);
 
 /** The day state a strip cell speaks, the empty text for none. */
 function stripState(date: string): string {
@@ -24,11 +18,7 @@ function stripState(date: string): string {
 const stateText = (state: string) => t(`home.dayState.${state}`);
 const COIN_CHIP = t('ds.a11y.coins');
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(async () => {
-  await act(async () => jest.runOnlyPendingTimers());
-  jest.useRealTimers();
-});
+demoTimers();
 
 describe('the states drawn', () => {
   const SIGNS: Record<(typeof F08_DEMO_STATES)[number], string> = {

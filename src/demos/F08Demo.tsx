@@ -28,9 +28,9 @@ import {
   type MealEntry,
   type PlanMeal,
 } from '@/today';
-import { BottomNav, LockedButton, Skeleton, StateView, type BottomNavItem } from '@/ui';
+import { BottomNav, LockedButton, Skeleton, StateView } from '@/ui';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoNavItems, demoState, knownDemoState } from './frame';
 import type { DemoRouteProps } from './screens';
 
 export const F08_DEMO_STATES = [
@@ -138,14 +138,6 @@ const WATER_ROWS = [
   { id: '2', ml: 500, at: '2025-11-02T09:30:00.000Z', removable: true },
 ];
 
-export const NAV_ITEMS: readonly BottomNavItem[] = [
-  { key: 'today', label: 'امروز', icon: 'dumbbell' },
-  { key: 'progress', label: 'پیشرفت', icon: 'chart' },
-  { key: 'programs', label: 'برنامه‌ها', icon: 'layers' },
-  { key: 'coach', label: 'مربی', icon: 'msg' },
-  { key: 'profile', label: 'پروفایل', icon: 'user' },
-];
-
 const MOVE_RANGE = { start: '2025-10-25', end: '2025-12-20' };
 const MONTH_FIRST = '2025-10-23';
 const MONTH_LAST = '2025-11-21';
@@ -165,7 +157,7 @@ function Frame({ children, skeleton = false, date = DEMO_DAY, coins = COINS }: F
       <ScrollView contentContainerStyle={styles.column} showsVerticalScrollIndicator={false}>
         {children}
       </ScrollView>
-      <BottomNav items={NAV_ITEMS} activeKey="today" onSelect={nothing} />
+      <BottomNav items={demoNavItems()} activeKey="today" onSelect={nothing} />
     </View>
   );
 }
@@ -417,7 +409,7 @@ function F08DemoInner({ state, online }: StateProps) {
             onView={nothing}
             onMove={nothing}
           />
-          <BottomNav items={NAV_ITEMS} activeKey="today" onSelect={nothing} />
+          <BottomNav items={demoNavItems()} activeKey="today" onSelect={nothing} />
         </View>
       );
     case 'move':
@@ -495,11 +487,9 @@ function F08DemoInner({ state, online }: StateProps) {
   }
 }
 
-const isF08State = (name: string): name is F08State => (F08_DEMO_STATES as readonly string[]).includes(name);
-
 export function F08DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'loaded');
-  const name = isF08State(state.name) ? state.name : 'loaded';
+  const name = knownDemoState(F08_DEMO_STATES, state.name) ? state.name : 'loaded';
   return (
     <DemoFrame state={state} boundary="messageAndStack">
       <F08DemoInner key={name} state={name} online={state.online} />

@@ -26,8 +26,7 @@ import {
 import { BottomNav } from '@/ui';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
-import { NAV_ITEMS } from './F08Demo';
+import { DemoFrame, demoNavItems, demoState, knownDemoState } from './frame';
 
 export const F10_DEMO_STATES = [
   'list',
@@ -393,7 +392,7 @@ function stateView(state: F10State): StateView {
         screen: (navigation) => (
           <>
             <ProgramsScreen navigation={navigation} />
-            <BottomNav items={NAV_ITEMS} activeKey="programs" onSelect={nothing} />
+            <BottomNav items={demoNavItems()} activeKey="programs" onSelect={nothing} />
           </>
         ),
       };
@@ -448,8 +447,6 @@ function stateView(state: F10State): StateView {
   }
 }
 
-const isF10State = (name: string): name is F10State => (F10_DEMO_STATES as readonly string[]).includes(name);
-
 export interface F10DemoProps {
   route?: { params?: { s?: string } };
   /** The navigator that holds the demo route. */
@@ -459,7 +456,7 @@ export interface F10DemoProps {
 export function F10DemoScreen({ route: demoRoute, navigation }: F10DemoProps) {
   const state = demoState(demoRoute?.params?.s, 'list');
   let content: ReactNode;
-  if (isF10State(state.name)) {
+  if (knownDemoState(F10_DEMO_STATES, state.name)) {
     const view = stateView(state.name);
     content = (
       <ProgramSourceContext.Provider value={view.source}>

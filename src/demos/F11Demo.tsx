@@ -2,7 +2,7 @@
 // the story, get-shield and leave sheets and the reminder settings with their time sheet, in named
 // states on a sample streak, a pending decision and sample reminder settings. Only the chosen option,
 // the steppers, the reminder edits and the sheets' slide-up change.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -24,10 +24,11 @@ import {
   type StreakDecision,
   type StreakState,
 } from '@/engagement';
+import { t } from '@/i18n';
 import { Skeleton } from '@/ui';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoState, knownDemoState, useSheetDelay, useSheetShown } from './frame';
 import type { DemoRouteProps } from './screens';
 
 export const F11_DEMO_STATES = [
@@ -48,8 +49,6 @@ export const F11_DEMO_STATES = [
   'reminders-denied',
   'reminders-time',
 ] as const;
-
-const SHEET_DELAY_MS = 400;
 
 const STREAK: StreakState = {
   as_of: '2025-11-02',
@@ -111,7 +110,7 @@ const REMINDERS: ReminderSettings = mergeReminders(null, {
   weekly_report_dow: 6,
 });
 
-const OFFLINE_LABEL = 'آفلاین هستی';
+const OFFLINE_LABEL = t('ds.a11y.offline');
 const LEAVE_RANGE = '۱۴ آبان تا ۱۶ آبان';
 
 function noop(): void {}
@@ -125,22 +124,6 @@ function Backdrop() {
       </View>
     </View>
   );
-}
-
-/** Runs `show` once, when the sheets slide in; not at all if the screen closes first. */
-function useSheetDelay(show: () => void): void {
-  useEffect(() => {
-    const timer = setTimeout(show, SHEET_DELAY_MS);
-    return () => clearTimeout(timer);
-    // Only the screen's opening starts the delay.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-}
-
-function useSheetShown(): boolean {
-  const [shown, setShown] = useState(false);
-  useSheetDelay(() => setShown(true));
-  return shown;
 }
 
 function Decision({ state }: { state: string }) {
@@ -275,7 +258,7 @@ function F11DemoState({ state, online }: { state: string; online: boolean }) {
 
 export function F11DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'detail');
-  const known = (F11_DEMO_STATES as readonly string[]).includes(state.name);
+  const known = knownDemoState(F11_DEMO_STATES, state.name);
   return (
     <DemoFrame state={state} boundary="stack">
       <View style={styles.page}>

@@ -1,7 +1,7 @@
 // The progress demo: the progress tab, the photo analysis sheet, the report form and the report
 // comparison in named states, on three sample reports, a weight series, twelve weeks of consistency
 // and three personal records. Only the range, the form values and the sheet's slide-up change.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -26,7 +26,7 @@ import {
 } from '@/progress';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoState, useSheetShown } from './frame';
 import type { DemoRouteProps } from './screens';
 
 const PHOTO_STATES: Readonly<Record<string, AnalysisState>> = {
@@ -51,8 +51,6 @@ export const F12_DEMO_STATES = [
   'compare-empty',
   ...Object.keys(PHOTO_STATES),
 ] as const;
-
-const SHEET_DELAY_MS = 400;
 
 function report(id: string, createdAt: string, weight: number, measures: Partial<ReportEntry> = {}): ReportEntry {
   return {
@@ -118,12 +116,7 @@ function noop(): void {}
 function F12DemoState({ state, offlineLabel }: { state: string; offlineLabel?: string }) {
   const [range, setRange] = useState<Range>('month');
   const [form, setForm] = useState(() => startForm(state));
-  const [sheetShown, setSheetShown] = useState(false);
-
-  useEffect(() => {
-    const timer = setTimeout(() => setSheetShown(true), SHEET_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, []);
+  const sheetShown = useSheetShown();
 
   const progress = (summary: 'ok' | 'error' | 'loading') => (
     <ProgressView

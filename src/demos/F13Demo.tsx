@@ -16,7 +16,7 @@ import {
 } from '@/coach';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoState, knownDemoState } from './frame';
 import type { DemoRouteProps } from './screens';
 
 export const F13_DEMO_STATES = [
@@ -155,7 +155,7 @@ function CoachDemo({ state, online }: { state: string; online: boolean }) {
 
 export function F13DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'active');
-  const name = (F13_DEMO_STATES as readonly string[]).includes(state.name) ? state.name : 'active';
+  const name = knownDemoState(F13_DEMO_STATES, state.name) ? state.name : 'active';
   return (
     <DemoFrame state={state} ownSnackbars>
       <View style={styles.page}>

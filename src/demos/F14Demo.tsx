@@ -24,7 +24,7 @@ import {
 import { AddToProgramSheetView, type AddTarget } from '@/programs';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
+import { DemoFrame, demoState, knownDemoState } from './frame';
 import type { DemoRouteProps } from './screens';
 
 export const F14_DEMO_STATES = [
@@ -197,7 +197,7 @@ function ListPair({ state, offlineLabel }: { state: string; offlineLabel: string
 
 export function F14DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'list');
-  const known = (F14_DEMO_STATES as readonly string[]).includes(state.name);
+  const known = knownDemoState(F14_DEMO_STATES, state.name);
   const name = known ? state.name : 'list';
   const offlineLabel = state.online ? null : OFFLINE_LABEL;
   const detail = name.startsWith('detail') || name === 'add';

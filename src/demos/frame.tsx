@@ -1,9 +1,11 @@
 // What every design demo shares: the state name with its offline suffix, the error boundary around
-// the content, the demo's own snackbar host and the online flag it renders under.
-import { Component, type ReactNode } from 'react';
+// the content, the demo's own snackbar host and the online flag it renders under; and what several
+// draw alike: the bottom bar's items and the delay before a sheet slides in.
+import { Component, useEffect, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import { t } from '@/i18n';
+import { OnlineStateProvider, SnackbarProvider, type BottomNavItem } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 const OFFLINE_SUFFIX = '-offline';
@@ -21,6 +23,11 @@ export function demoState(s: string | undefined, fallback: string): DemoState {
   const text = s ?? fallback;
   if (text.endsWith(OFFLINE_SUFFIX)) return { name: text.slice(0, -OFFLINE_SUFFIX.length), online: false };
   return { name: text, online: true };
+}
+
+/** Whether `name` is one of the states a demo knows. */
+export function knownDemoState<S extends string>(states: readonly S[], name: string): name is S {
+  return (states as readonly string[]).includes(name);
 }
 
 /** How a boundary shows a failure: its message and the start of its stack, or the stack alone. */
@@ -76,6 +83,36 @@ export function DemoFrame({ state, boundary, ownSnackbars = false, children }: F
   if (boundary) content = <DemoBoundary form={boundary}>{content}</DemoBoundary>;
   if (ownSnackbars) content = <SnackbarProvider>{content}</SnackbarProvider>;
   return <OnlineStateProvider value={state.online}>{content}</OnlineStateProvider>;
+}
+
+/** The app's five tabs, as the demos' bottom bars show them. */
+export function demoNavItems(): BottomNavItem[] {
+  return [
+    { key: 'today', icon: 'dumbbell', label: t('ds.nav.today') },
+    { key: 'progress', icon: 'chart', label: t('ds.nav.progress') },
+    { key: 'programs', icon: 'layers', label: t('ds.nav.programs') },
+    { key: 'coach', icon: 'msg', label: t('ds.nav.coach') },
+    { key: 'profile', icon: 'user', label: t('ds.nav.profile') },
+  ];
+}
+
+const SHEET_DELAY_MS = 400;
+
+/** Runs `show` once, when the sheets slide in; not at all if the screen closes first. */
+export function useSheetDelay(show: () => void): void {
+  useEffect(() => {
+    const timer = setTimeout(show, SHEET_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Only the screen's opening starts the delay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+/** False until the sheets slide in, then true. */
+export function useSheetShown(): boolean {
+  const [shown, setShown] = useState(false);
+  useSheetDelay(() => setShown(true));
+  return shown;
 }
 
 const styles = StyleSheet.create({
