@@ -27,14 +27,13 @@ import {
   StateView,
   TopBar,
   useOnline,
-  useSnackbar,
   type IconName,
 } from '@/ui';
 import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { badgeTier, type MedalTier } from './accountRules';
-import { GradientTile, LoadErrorState } from './rewardPieces';
+import { GradientTile, LoadErrorState, useBlockedNotice } from './rewardPieces';
 import { useBadgeSet, useChallengeSet, useReferral } from './rewardReads';
 import { coinHistory, INVITE_BONUS_COINS, type CoinHistoryRow } from './rewards';
 import { useUpdatedLine } from './updatedLine';
@@ -328,7 +327,6 @@ function memberBadges(member: Member | null): { level: string }[] {
 export function CoinShopScreen({ navigation }: CoinShopScreenProps) {
   const { member } = useAuth();
   const online = useOnline();
-  const snackbar = useSnackbar();
   const client = useQueryClient();
   const badgeSet = useBadgeSet();
   const challengeSet = useChallengeSet();
@@ -344,15 +342,10 @@ export function CoinShopScreen({ navigation }: CoinShopScreenProps) {
     [badgeSet.value, challengeSet.value, language],
   );
   const owned = memberBadges(member);
-  const refuse = () =>
-    snackbar.show(t('growth.blocked.generic'), { tone: 'info', actionLabel: t('growth.common.ok') });
+  const refuse = useBlockedNotice();
   const invite = referral.value;
 
   const share = () => {
-    if (!online) {
-      refuse();
-      return;
-    }
     if (!invite?.link) return;
     // What the member does in the share sheet is not looked at.
     void shareText(t('growth.invite.shareText', { link: invite.link })).catch(() => undefined);

@@ -6,7 +6,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { profileApi } from '@/lib/api';
-import type { MemberFitness } from '@/lib/member';
+import { numberField } from '@/lib/fields';
 import { useAuth } from '@/lib/session';
 import { Button, DsText, Icon, Input } from '@/ui';
 import { AppText } from '@/ui/basic/AppText';
@@ -51,15 +51,12 @@ function useProfileSave(navigation: Nav['navigation']) {
   return { saving, save };
 }
 
-const figure = (value: unknown, fallback: number) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-
 export function EditProfileScreen({ navigation }: Nav) {
   const { member } = useAuth();
   const [name, setName] = useState(() => member?.name ?? '');
-  const [age, setAge] = useState(() => figure(member?.age, 28));
-  const [height, setHeight] = useState(() => figure(member?.height, 175));
-  const [weight, setWeight] = useState(() => figure(member?.weight, 75));
+  const [age, setAge] = useState(() => numberField(member?.age) ?? 28);
+  const [height, setHeight] = useState(() => numberField(member?.height) ?? 175);
+  const [weight, setWeight] = useState(() => numberField(member?.weight) ?? 75);
   const { saving, save } = useProfileSave(navigation);
   const photo = useAvatarChange({
     denied: t('common.permissionDenied'),
@@ -119,14 +116,11 @@ export function EditProfileScreen({ navigation }: Nav) {
   );
 }
 
-/** A member without a fitness record reads as an empty one. */
-const fitnessOf = (fitness: MemberFitness | undefined): MemberFitness => fitness ?? {};
-
 export function FitnessProfileScreen({ navigation }: Nav) {
   const { member } = useAuth();
   // Kept as the member has it, also a goal outside the six, so saving without a choice sends it back.
-  const [goal, setGoal] = useState(() => fitnessOf(member?.fitness).goal);
-  const [notes, setNotes] = useState(() => fitnessOf(member?.fitness).extraNotes ?? '');
+  const [goal, setGoal] = useState(() => member?.fitness?.goal);
+  const [notes, setNotes] = useState(() => member?.fitness?.extraNotes ?? '');
   const { saving, save } = useProfileSave(navigation);
   const options = GOALS.map((value) => ({ value, label: t(`funnel.${value}`) }));
 

@@ -12,6 +12,7 @@ import { useReminders } from './reminders';
 import { notificationPermissionStatus } from './remindersAlarms';
 import {
   mergeReminders,
+  permissionStatusOf,
   showPermissionBanner,
   type PermissionStatus,
   type ReminderEdit,
@@ -28,10 +29,6 @@ export const COACH_REVIEW_KEY = 'tavrin_reminder_coach_review';
 
 export interface RemindersScreenProps {
   navigation: { goBack(): void };
-}
-
-function statusOf(answer: string): PermissionStatus {
-  return answer === 'granted' || answer === 'denied' ? answer : 'undetermined';
 }
 
 export function RemindersScreen({ navigation }: RemindersScreenProps) {
@@ -66,7 +63,7 @@ export function RemindersScreen({ navigation }: RemindersScreenProps) {
     const switchesOn = edit.workout_enabled === true || edit.water_enabled === true;
     if (!switchesOn || status === 'granted') return;
     requestPermission().then(
-      (answer) => setStatus(statusOf(answer)),
+      (answer) => setStatus(permissionStatusOf(answer)),
       () => undefined,
     );
   };

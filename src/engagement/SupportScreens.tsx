@@ -30,7 +30,7 @@ import { colors } from '@/ui/tokens';
 
 import type { TicketTab, TicketTag } from './accountRules';
 import { MRow } from './MRow';
-import { LoadErrorState } from './rewardPieces';
+import { LoadErrorState, useBlockedNotice } from './rewardPieces';
 import { ticketRows, type TicketListItem } from './supportRows';
 import { displayLanguage, useRetryKey, useSupportTickets } from './supportTickets';
 import { useUpdatedLine } from './updatedLine';
@@ -289,8 +289,7 @@ export function SupportScreen({ navigation }: { navigation: NavigationProp<Param
   // eslint-disable-next-line react-hooks/purity
   const rows = ticketRows(list.tickets, tab, Date.now(), language);
 
-  const blocked = () =>
-    snackbar.show(t('growth.blocked.generic'), { tone: 'info', actionLabel: t('growth.common.ok') });
+  const blocked = useBlockedNotice();
   const openNew = () => (online ? setSheet('new') : blocked());
 
   const send = async () => {

@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
-import { toFaDigits } from '@/lib/digits';
 import { formatJalaliDateTime, formatMessageTime } from '@/lib/jalali';
 import {
   Banner,
@@ -37,6 +36,8 @@ import {
   type StepMark,
   type ThreadItem,
 } from './accountRules';
+import { useBlockedNotice } from './rewardPieces';
+import { ticketIdText } from './supportRows';
 import { displayLanguage, useRetryKey, useSupportTickets } from './supportTickets';
 
 export type TimedThreadItem = ThreadItem & { time: string };
@@ -343,8 +344,7 @@ export function SupportTicketScreen({
     };
   }, [markable, ticketId, put]);
 
-  const blocked = () =>
-    snackbar.show(t('growth.blocked.generic'), { tone: 'info', actionLabel: t('growth.common.ok') });
+  const blocked = useBlockedNotice();
   const failed = (error: unknown) => snackbar.show(errorMessage(error, t('common.error')), { tone: 'error' });
 
   const send = async () => {
@@ -410,9 +410,7 @@ export function SupportTicketScreen({
         title={ticket?.subject || t('growth.support.title')}
         idLabel={
           ticket
-            ? t('growth.support.idOnly', {
-                id: language === 'fa' ? toFaDigits(ticket.id) : String(ticket.id),
-              })
+            ? t('growth.support.idOnly', { id: ticketIdText(ticket.id, language) })
             : ''
         }
         steps={ticket ? ticketSteps(ticket.status) : ['todo', 'todo', 'todo']}

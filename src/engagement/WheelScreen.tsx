@@ -1,17 +1,16 @@
 // The daily wheel's route: the campaign status, the one spin of the day and the prize it won.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, t } from '@/i18n';
-import { campaignWheelApi, readWheelStatus, type WheelPrize } from '@/lib/api';
-import { PENDING_MEMBER, qk } from '@/lib/query';
+import { campaignWheelApi, type WheelPrize } from '@/lib/api';
 import { useAuth } from '@/lib/session';
-import { useStaleWhileRevalidate, useUserId } from '@/offline';
 import { DsText, GlowBg, IconButton, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
 
 import { DailyWheel } from './DailyWheel';
 import { LoadErrorState } from './rewardPieces';
+import { useWheelStatus } from './rewardReads';
 import { prizeLabel, shownPrize, wheelScreenState, type WheelScreenState } from './wheelRules';
 
 export interface WheelViewProps {
@@ -102,17 +101,13 @@ export interface WheelScreenProps {
 }
 
 export function WheelScreen({ navigation }: WheelScreenProps) {
-  const userId = useUserId();
   const { refreshMember } = useAuth();
   const online = useOnline();
-  const query = useStaleWhileRevalidate(qk.wheel(userId ?? PENDING_MEMBER), campaignWheelApi.status);
-  // A persisted copy is outside data too.
-  const status = useMemo(() => readWheelStatus(query.data), [query.data]);
+  const { value: status, failed, refetch } = useWheelStatus();
   const [wonHere, setWonHere] = useState<WheelPrize | null>(null);
   const [spinSignal, setSpinSignal] = useState(0);
-  const { refetch } = query;
 
-  const state = wheelScreenState(status, query.isError, wonHere);
+  const state = wheelScreenState(status, failed, wonHere);
   const prize = shownPrize(status, wonHere);
 
   const onRequestSpin = useCallback(async () => {

@@ -66,13 +66,8 @@ async function readBase(db: DbRunner, userId: string): Promise<Record<string, un
     [userId],
   );
   if (!row) return null;
-  let data: unknown;
-  try {
-    data = JSON.parse(row.data);
-  } catch {
-    return null;
-  }
-  if (!isRecord(data)) return null;
+  const data = parsePatch(row.data);
+  if (data === null) return null;
   if (row.id !== 'all' && isRecord(data.reminders)) return data.reminders;
   return data;
 }

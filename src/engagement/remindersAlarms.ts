@@ -10,15 +10,20 @@ import {
   setChannel,
 } from '@/platform/notifications';
 
-import { ALARM_PREFIX, localAlarms, type PermissionStatus, type ReminderSettings } from './remindersRules';
+import {
+  ALARM_PREFIX,
+  localAlarms,
+  permissionStatusOf,
+  type PermissionStatus,
+  type ReminderSettings,
+} from './remindersRules';
 
 export const REMINDER_CHANNEL = 'reminders';
 
 /** The notification permission as the screens use it; null when it cannot be read. Never asks. */
 export async function notificationPermissionStatus(): Promise<PermissionStatus | null> {
   try {
-    const status = await getPermission();
-    return status === 'granted' || status === 'denied' ? status : 'undetermined';
+    return permissionStatusOf(await getPermission());
   } catch {
     return null;
   }

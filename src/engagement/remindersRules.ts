@@ -154,6 +154,11 @@ export function localAlarms(settings: ReminderSettings): LocalAlarm[] {
 
 export type PermissionStatus = 'granted' | 'denied' | 'undetermined';
 
+/** A permission answer as the screens use it: granted and denied kept, anything else not yet asked. */
+export function permissionStatusOf(answer: string): PermissionStatus {
+  return answer === 'granted' || answer === 'denied' ? answer : 'undetermined';
+}
+
 /** A known status decides; without one the service's stored view does. */
 export function showPermissionBanner(settings: ReminderSettings, status: PermissionStatus | null): boolean {
   return status === null ? settings.notification_permission === 'denied' : status === 'denied';

@@ -1,10 +1,13 @@
-// Pieces the rewards and support screens share: the failed-read state and the gradient-filled round tile.
+// Pieces the rewards and support screens share: the failed-read state, the offline refusal notice and
+// the gradient-filled round tile.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { t } from '@/i18n';
-import { StateView } from '@/ui';
+import { StateView, useSnackbar } from '@/ui';
 import { GradientFill } from '@/ui/common';
+
+import { BLOCKED_KEY } from './accountRules';
 
 export function LoadErrorState({ onRetry }: { onRetry: () => void }) {
   return (
@@ -18,6 +21,12 @@ export function LoadErrorState({ onRetry }: { onRetry: () => void }) {
       onAction={onRetry}
     />
   );
+}
+
+/** Shows the notice that an action needs the service while the phone is offline. */
+export function useBlockedNotice(): () => void {
+  const snackbar = useSnackbar();
+  return () => snackbar.show(t(BLOCKED_KEY), { tone: 'info', actionLabel: t('growth.common.ok') });
 }
 
 export interface GradientTileProps {

@@ -1,8 +1,8 @@
-// The member's badges, challenges and invite record: service reads through the shared query cache,
-// each normalised here, so a persisted copy is read the same way as a fresh reply.
+// The member's badges, challenges, invite record and wheel status: service reads through the shared
+// query cache, each normalised here, so a persisted copy is read the same way as a fresh reply.
 import { useMemo } from 'react';
 
-import { badgesApi, challengesApi, referralApi } from '@/lib/api';
+import { badgesApi, campaignWheelApi, challengesApi, readWheelStatus, referralApi } from '@/lib/api';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import { useStaleWhileRevalidate, useUserId } from '@/offline';
 
@@ -34,4 +34,8 @@ export function useChallengeSet() {
 
 export function useReferral() {
   return useRead(qk.referral(useUserId() ?? PENDING_MEMBER), referralApi.show, readReferral);
+}
+
+export function useWheelStatus() {
+  return useRead(qk.wheel(useUserId() ?? PENDING_MEMBER), campaignWheelApi.status, readWheelStatus);
 }

@@ -20,9 +20,14 @@ export interface TicketListItem {
   tag: TicketTag;
 }
 
+/** A ticket's id as the member reads it: in Persian digits unless the app shows English. */
+export function ticketIdText(id: Ticket['id'], language: 'en' | 'fa'): string {
+  return language === 'fa' ? toFaDigits(id) : String(id);
+}
+
 /** "شناسه ۱۲، امروز"; a ticket whose time is missing or does not parse shows its id alone. */
 export function ticketMeta(ticket: Ticket, now: number, language: 'en' | 'fa'): string {
-  const id = language === 'fa' ? toFaDigits(ticket.id) : String(ticket.id);
+  const id = ticketIdText(ticket.id, language);
   const time = ticket.last_message_at ?? ticket.createdAt;
   const bucket = whenBucket(time, now);
   const date = bucket.unit === 'date' ? formatGregorianIsoAsJalali(time.slice(0, 10), language) : '';
