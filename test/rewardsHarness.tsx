@@ -1,21 +1,15 @@
 // Mounts a rewards screen (wheel, coin shop, badges) with the app's query client, a signed-in member,
 // the online flag and the snackbar, against the stand-in service the caller set up.
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { act, render, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { Member } from '@/lib/member';
-import { AuthContext, type AuthState } from '@/lib/session';
-import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 
-import { newQueryClient, settle } from './sessionHarness';
+import { fakeNavigation, mountWithProviders, type FakeNavigation } from './accountHarness';
 
-export function fakeNavigation() {
-  return { goBack: jest.fn(), navigate: jest.fn() };
-}
-
-export type FakeNavigation = ReturnType<typeof fakeNavigation>;
+export { fakeNavigation, type FakeNavigation };
 
 export interface MountedReward {
   client: QueryClient;
@@ -33,32 +27,20 @@ const METRICS = {
 export async function mountReward(
   ui: (navigation: FakeNavigation) => ReactElement,
   member: Member | null,
-  { online = true, client = newQueryClient() }: { online?: boolean; client?: QueryClient } = {},
+  { online, client }: { online?: boolean; client?: QueryClient } = {},
 ): Promise<MountedReward> {
-  const navigation = fakeNavigation();
-  const refreshMember = jest.fn(async () => member);
-  const auth = { member, refreshMember } as unknown as AuthState;
-  const tree = (on: boolean) => (
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <QueryClientProvider client={client}>
-        <AuthContext.Provider value={auth}>
-          <OnlineStateProvider value={on}>
-            <SnackbarProvider>{ui(navigation)}</SnackbarProvider>
-          </OnlineStateProvider>
-        </AuthContext.Provider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
-  const view = await render(tree(online));
-  await settle(8);
-  return {
+  const shown = await mountWithProviders(ui, {
+    member,
+    online,
     client,
-    navigation,
-    refreshMember,
-    async setOnline(on) {
-      await act(async () => view.rerender(tree(on)));
-      await settle(4);
-    },
+    metrics: METRICS,
+    settleRounds: { mount: 8, online: 4 },
+  });
+  return {
+    client: shown.client,
+    navigation: shown.navigation,
+    refreshMember: shown.auth.refreshMember as jest.Mock,
+    setOnline: shown.setOnline,
   };
 }
 
@@ -69,4 +51,10 @@ export function snackbarTexts(): string[] {
   return within(bar)
     .queryAllByText(/.+/)
     .map((node) => String(node.props.children));
+}
+
+/** The wheel face's turn in degrees, as its animated style holds it now. */
+export function rotation(): number {
+  const style = getAnimatedStyle(screen.getByTestId('wheel-face')) as { transform?: { rotate?: string }[] };
+  return Number.parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
 }

@@ -1,10 +1,10 @@
 // The wheel under reanimated's test set-up, on fake timers: what a spin asks for, how the face turns
 // and when it counts as settled.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import type { WheelPrize } from '@/lib/api';
 import { hapticsFake } from '@test/fakes/haptics';
+import { rotation } from '@test/rewardsHarness';
 
 import { DailyWheel, type DailyWheelProps } from './DailyWheel';
 
@@ -53,10 +53,6 @@ async function mount(props: Partial<DailyWheelProps> = {}) {
   return { onRequestSpin, onSettled, replies, rerender };
 }
 
-const rotation = () => {
-  const style = getAnimatedStyle(screen.getByTestId('wheel-face')) as { transform?: { rotate?: string }[] };
-  return Number.parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
-};
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const pressHub = () => fireEvent.press(screen.getByRole('button', { name: HUB }));
 const haptics = () =>

@@ -1,11 +1,11 @@
 // The profile tab and its two forms against devservice in-process, with the gallery stand-in.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { getOrigin } from '@/lib/api';
 import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
-import { renderAccountScreen } from '@test/accountHarness';
+import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
 import { imagePickerFake } from '@test/fakes/imagePicker';
 import { expectNoConsoleErrors } from '@test/noConsoleErrors';
@@ -18,9 +18,6 @@ import { avatarUriOf, ProfileScreen, remindersLineOf } from './ProfileScreen';
 import { REMINDER_DEFAULTS } from './remindersRules';
 
 const h = setUpDevService('newcomer');
-const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(50));
-};
 const sara = (fields: Partial<Member> = {}): Member => ({
   id: h.current.member.id,
   name: 'سارا',

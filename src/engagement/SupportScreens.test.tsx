@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { qk } from '@/lib/query';
-import { renderAccountScreen } from '@test/accountHarness';
+import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
 import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 
@@ -15,9 +15,6 @@ const h = setUpDevService('newcomer');
 const DAY = 86_400_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const member = () => ({ id: h.current.member.id, name: 'سارا', phone: '09120000000' });
-const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(50));
-};
 const BLOCKED = 'برای این کار باید آنلاین باشی';
 
 async function open(online = true) {

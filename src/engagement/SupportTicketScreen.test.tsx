@@ -4,12 +4,13 @@ import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
 import { qk } from '@/lib/query';
+import { settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
 import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 
 import { supportOf } from '../../devservice/support/store';
 import { unreadTickets, type Ticket } from './accountRules';
-import { openThread, settle, threadTicket } from './threadCases';
+import { openThread, threadTicket } from './threadCases';
 
 let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({

@@ -1,10 +1,9 @@
 // The wheel's route against the stand-in service in-process, on fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { clearWheelSessionId } from '@/lib/secureKeys';
 import { setUpDevService } from '@test/devserviceHarness';
-import { mountReward, snackbarTexts } from '@test/rewardsHarness';
+import { mountReward, rotation, snackbarTexts } from '@test/rewardsHarness';
 import { settle } from '@test/sessionHarness';
 
 import { setWheel, WHEEL_PRIZES, type DevWheel } from '../../devservice/routes/rewards';
@@ -25,10 +24,6 @@ const mount = (online = true) =>
     { ...h.current.member, coins: 10 },
     { online },
   );
-const rotation = () => {
-  const style = getAnimatedStyle(screen.getByTestId('wheel-face')) as { transform?: { rotate?: string }[] };
-  return Number.parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
-};
 const statusReads = () => h.current.calls.filter((line) => line.startsWith('GET /campaign/wheel')).length;
 const coins = () =>
   h.current.service.sync.entities(h.current.member.id).find((e) => e.entity === 'coins')?.data;

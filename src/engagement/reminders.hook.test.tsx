@@ -1,15 +1,11 @@
 // The screens' access to the reminder settings, over the running offline runtime on real SQLite:
 // live reads, the offline save and the pass after it that sends the patch.
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
-import { AuthContext, type AuthState } from '@/lib/session';
 import {
   getMeta,
-  getOfflineRuntime,
   notifyTables,
   setMeta,
-  startOfflineRuntime,
   subscribeTables,
   SyncEngine,
   userKey,
@@ -19,6 +15,7 @@ import { installAppFeatures } from '@test/appFeatures';
 import { notificationsFake } from '@test/fakes/notifications';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
 import { stubSyncRuns } from '@test/quietSync';
+import { drain, mountHook, startRuntime } from '@test/reminderHooks';
 
 import { useReminders } from './reminders';
 import { REMINDER_DEFAULTS } from './remindersRules';
@@ -28,35 +25,7 @@ installAppFeatures();
 const KEY = userKey('sara', 'reminders_patch');
 let net: FetchFake;
 
-async function drain(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
-async function mount(memberId: string | null = 'sara') {
-  const auth = { member: memberId ? { id: memberId, name: 'سارا' } : null } as unknown as AuthState;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-  );
-  const hook = await renderHook(() => useReminders(), { wrapper });
-  await drain();
-  return hook.result;
-}
-
-async function startRuntime() {
-  await act(async () => {
-    await startOfflineRuntime('sara');
-  });
-  // The launch pass, with nothing to send.
-  await act(async () => {
-    await jest.advanceTimersByTimeAsync(0);
-  });
-  await drain();
-  return getOfflineRuntime()!;
-}
+const mount = async (memberId: string | null = 'sara') => (await mountHook(useReminders, memberId)).result;
 
 stubSyncRuns({ realTimersAfter: true });
 const run = () => jest.mocked(SyncEngine.prototype.run);
@@ -79,12 +48,12 @@ describe('useReminders', () => {
     expect(saved).toBeNull();
     expect(notificationsFake.calls).toEqual([]);
 
-    const runtime = await startRuntime();
+    const runtime = await startRuntime({ launchPass: true });
     expect(await getMeta(runtime.db, KEY)).toBeUndefined();
   });
 
   it('without a member: the read gives nothing and a save stores nothing', async () => {
-    const runtime = await startRuntime();
+    const runtime = await startRuntime({ launchPass: true });
     const result = await mount(null);
     expect(result.current.reminders).toBeUndefined();
     await act(async () => {
@@ -94,7 +63,7 @@ describe('useReminders', () => {
   });
 
   it('reads the defaults, reads again on a notice, and keeps the last value when a read fails', async () => {
-    const runtime = await startRuntime();
+    const runtime = await startRuntime({ launchPass: true });
     const result = await mount();
     expect(result.current.reminders).toEqual(REMINDER_DEFAULTS);
 
@@ -112,7 +81,7 @@ describe('useReminders', () => {
   });
 
   it('a save shows at once, and the pass 2000 ms after it sends the patch', async () => {
-    const runtime = await startRuntime();
+    const runtime = await startRuntime({ launchPass: true });
     const result = await mount();
     const notices: string[][] = [];
     const stop = subscribeTables((tables) => notices.push([...tables]));
@@ -154,7 +123,7 @@ describe('useReminders', () => {
   });
 
   it('a pass whose send meets 401 keeps the patch for the next one', async () => {
-    const runtime = await startRuntime();
+    const runtime = await startRuntime({ launchPass: true });
     await setMeta(runtime.db, KEY, JSON.stringify({ water_enabled: true }));
     net.when({ method: 'PUT', url: '/account/reminders' }, { status: 401, json: { error: 'unauthorised' } });
     await act(async () => {

@@ -1,45 +1,21 @@
 // The tab shell's alarm upkeep over the running offline runtime on real SQLite, with the app-state
 // and notifications stand-ins.
-import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { act } from '@testing-library/react-native';
 
-import { AuthContext, type AuthState } from '@/lib/session';
-import { getOfflineRuntime, notifyTables, setMeta, startOfflineRuntime, userKey } from '@/offline';
+import { getOfflineRuntime, notifyTables, setMeta, userKey } from '@/offline';
 import { appStateFake } from '@test/fakes/appState';
 import { notificationsFake } from '@test/fakes/notifications';
 import { stubSyncRuns } from '@test/quietSync';
+import { drain, mountHook, startRuntime } from '@test/reminderHooks';
 
 import { useReminderAlarmSync } from './remindersSync';
 
 const KEY = userKey('sara', 'reminders_patch');
 
-async function drain(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 const rebuilds = () => notificationsFake.count('list');
 const alarms = () => [...notificationsFake.repeating.keys()];
 
-async function mount() {
-  const auth = { member: { id: 'sara', name: 'سارا' } } as unknown as AuthState;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
-  );
-  const hook = await renderHook(() => useReminderAlarmSync(), { wrapper });
-  await drain();
-  return hook;
-}
-
-async function startRuntime() {
-  await act(async () => {
-    await startOfflineRuntime('sara');
-  });
-  await drain();
-}
+const mount = () => mountHook(useReminderAlarmSync);
 
 stubSyncRuns();
 

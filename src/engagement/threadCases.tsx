@@ -1,15 +1,9 @@
 // A ticket thread on the stand-in service and the thread screen drawn on it, shared by the thread
 // tests of both time zones.
-import { act } from '@testing-library/react-native';
-
-import { renderAccountScreen, type AccountScreen } from '@test/accountHarness';
+import { renderAccountScreen, settleScreen as settle, type AccountScreen } from '@test/accountHarness';
 import type { DevServiceHarness } from '@test/devserviceHarness';
 import { addTicket, type DevTicket, type DevTicketMessage } from '../../devservice/support/store';
 import { SupportTicketScreen } from './SupportTicketScreen';
-
-export const settle = async () => {
-  for (let i = 0; i < 4; i += 1) await act(() => jest.advanceTimersByTimeAsync(50));
-};
 
 /** A ticket of the harness member holding exactly these messages. */
 export function threadTicket(
