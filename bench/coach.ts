@@ -147,11 +147,12 @@ async function renderLines(): Promise<string[]> {
   // the list is virtualised, every one of them when it is not.
   const drawn: Record<number, number> = {};
   const once = async (props: CoachChatViewProps) => {
-    const start = process.hrtime.bigint();
-    const view = await render(draw(props));
-    const ms = Number(process.hrtime.bigint() - start) / 1e6;
+    let view: Awaited<ReturnType<typeof render>> | undefined;
+    const ms = await msOf(async () => {
+      view = await render(draw(props));
+    });
     drawn[props.messages.length] = screen.queryAllByText(/^پیام \d+$/).length;
-    await view.unmount();
+    await view?.unmount();
     return ms;
   };
   await once(few);

@@ -12,6 +12,7 @@ import {
   type WorkoutSessionRecord,
 } from '@/session';
 import { SETS_MAX } from '@/programs';
+import { addDaysIso } from '@/lib/days';
 import { BEST_SET_SQL, PREVIOUS_SET_SQL } from '@/session/store';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 import { verdict } from './support/verdict';
@@ -23,6 +24,8 @@ const CATALOG_ROWS = 2000;
 const READS_PER_ROUND = 200;
 const SET_TARGET = 2;
 const READ_TARGET = 1.5;
+/** Calls run untimed before the rounds, so that both sides start warm. */
+const WARM_UP_CALLS = 100;
 
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] as number;
@@ -41,8 +44,8 @@ async function compare(
   baseline: (i: number) => Promise<unknown>,
   names: [string, string],
 ): Promise<string[]> {
-  await msPer(Math.min(times, 100), baseline);
-  await msPer(Math.min(times, 100), ours);
+  await msPer(Math.min(times, WARM_UP_CALLS), baseline);
+  await msPer(Math.min(times, WARM_UP_CALLS), ours);
   const baseTimes: number[] = [];
   const ourTimes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
@@ -70,10 +73,10 @@ const eightItems = (date: string): WorkoutSessionRecord =>
   );
 
 /** Warm-up calls and timed rounds together: every set the bench logs. */
-const SETS_LOGGED = Math.min(SETS_PER_ROUND, 100) + ROUNDS * SETS_PER_ROUND;
+const SETS_LOGGED = Math.min(SETS_PER_ROUND, WARM_UP_CALLS) + ROUNDS * SETS_PER_ROUND;
 const SETS_PER_SESSION = 8 * SETS_MAX;
 
-const benchDay = (index: number) => new Date(Date.UTC(2027, 0, 1) + index * 86400000).toISOString().slice(0, 10);
+const benchDay = (index: number) => addDaysIso('2027-01-01', index);
 
 async function setLogging(db: OfflineDb, store: SessionStore, label: string): Promise<string[]> {
   // A session holds at most SETS_MAX sets per exercise, so the sets fill one day's session after

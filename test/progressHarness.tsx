@@ -7,7 +7,14 @@ import { act, render } from '@testing-library/react-native';
 
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
-import { getOfflineRuntime, startOfflineRuntime, type OfflineDb } from '@/offline';
+import {
+  getOfflineRuntime,
+  startOfflineRuntime,
+  SyncEngine,
+  syncTransport,
+  type OfflineDb,
+  type SyncTransport,
+} from '@/offline';
 import { ProgressScreen, ReportCompareScreen, ReportFormScreen, type ReportFormValues } from '@/progress';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 
@@ -42,6 +49,12 @@ export async function startRuntime(memberId: string): Promise<OfflineDb> {
   });
   await settle();
   return getOfflineRuntime()!.db;
+}
+
+/** One pass of a sync engine of the member's own, retrying without waits; the runtime's passes are stubbed out. */
+export function memberSyncPass(db: OfflineDb, userId: string, transport: SyncTransport = syncTransport) {
+  const engine = new SyncEngine({ db, userId, transport, sleep: async () => undefined });
+  return act(() => engine.runOnce());
 }
 
 /** Mounts the tab, then opens `initial` over it when given; the client may come prefilled. */

@@ -1,6 +1,6 @@
-// Small readers for render tests of the design system: flattened styles, drawn glyphs and a press
-// that is held down.
-import { act, fireEvent, screen } from '@testing-library/react-native';
+// Small readers for render tests of the design system: flattened styles, drawn glyphs, a press
+// that is held down and a sheet that closes.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 import type { TestInstance } from 'test-renderer';
 
@@ -66,4 +66,9 @@ export async function holdDown(el: TestInstance): Promise<() => Promise<void>> {
     await fireEvent(el, 'responderRelease', responderEvent('onResponderRelease'));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 140)));
   };
+}
+
+/** Waits for the sheet's closing motion to end and the sheet to leave the tree. */
+export function sheetModalGone(options?: { includeHiddenElements?: boolean }): Promise<void> {
+  return waitFor(() => expect(screen.queryByTestId('sheet-modal', options)).toBeNull());
 }

@@ -3,6 +3,8 @@
 // to left in Vazirmatn.
 import assert from 'node:assert/strict';
 
+import { expectRtlVazirmatn } from '../support/app.mjs';
+
 const GALLERY_TITLE = 'کیت طراحی';
 const BUTTONS = 'دکمه‌ها';
 const INPUTS = 'ورودی‌ها';
@@ -20,14 +22,7 @@ export default async function demoOpener(page, ctx) {
   assert.equal(await page.getByText(GALLERY_TITLE).count(), 0, 'a single section shows the page title');
   assert.equal(await page.getByText(INPUTS, { exact: true }).count(), 0, 'another section shows');
 
-  const look = await heading.evaluate((node) => ({
-    dir: document.documentElement.dir,
-    direction: getComputedStyle(node).direction,
-    font: getComputedStyle(node).fontFamily,
-  }));
-  assert.equal(look.dir, 'rtl');
-  assert.equal(look.direction, 'rtl');
-  assert.match(look.font, /Vazirmatn/);
+  await expectRtlVazirmatn(heading, 'the buttons section');
 
   const routes = await page.evaluate(() => Object.keys(window.tavrinDemos ?? {}));
   assert.ok(routes.includes('DsDemo') && routes.includes('F15Demo'), 'the page holds no demo list');

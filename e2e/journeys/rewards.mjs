@@ -4,9 +4,9 @@
 // Offline the coin page shows the first badges, which open the badge grid with its tiers and count.
 import assert from 'node:assert/strict';
 
-import { checkScreen, openSignedIn, serviceGet, until } from '../support/app.mjs';
+import { JALALI_MONTHS, checkScreen, openSignedIn, serviceGet, until } from '../support/app.mjs';
 
-const JALALI_DATE = /^[۰-۹]+ (فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}$/;
+const JALALI_DATE = new RegExp(`^[۰-۹]+ (${JALALI_MONTHS.join('|')}) [۰-۹]{4}$`);
 
 export default async function rewards(page, ctx) {
   const now = Date.now();

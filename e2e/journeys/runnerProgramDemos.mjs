@@ -3,20 +3,13 @@
 // shows the active program's card, both in Persian digits, right to left in Vazirmatn.
 import assert from 'node:assert/strict';
 
-import { asciiDigitTexts } from '../support/app.mjs';
+import { asciiDigitTexts, expectRtlVazirmatn } from '../support/app.mjs';
 
 const HELP_INTRO =
   'بعد از آخرین تکرار از خودت بپرس: اگر همین حالا مجبور بودی ادامه بدهی، چند تکرار دیگر می\u200cتوانستی بزنی؟';
 
 async function expectPersianRtl(page, locator, name) {
-  const look = await locator.evaluate((node) => ({
-    dir: document.documentElement.dir,
-    direction: getComputedStyle(node).direction,
-    font: getComputedStyle(node).fontFamily,
-  }));
-  assert.equal(look.dir, 'rtl', `${name}: the page is not right to left`);
-  assert.equal(look.direction, 'rtl', `${name}: the text is not right to left`);
-  assert.match(look.font, /Vazirmatn/, `${name}: the text is not in Vazirmatn`);
+  await expectRtlVazirmatn(locator, name);
   assert.deepEqual(await asciiDigitTexts(page), [], `${name}: texts in ASCII digits`);
 }
 

@@ -4,11 +4,11 @@
 // shielded and the streak shows no pending decision.
 import assert from 'node:assert/strict';
 
-import { openSignedIn, serviceGet, until } from '../support/app.mjs';
+import { JALALI_MONTHS, openSignedIn, serviceGet, until } from '../support/app.mjs';
 
 const DAY_MS = 86400000;
 const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
-const JALALI_DATE = /[۰-۹]+ (فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}/;
+const JALALI_DATE = new RegExp(`[۰-۹]+ (${JALALI_MONTHS.join('|')}) [۰-۹]{4}`);
 
 export default async function streak(page, ctx) {
   const now = Date.now();

@@ -5,12 +5,12 @@
 // the swap, the shield and the meals with the service.
 import assert from 'node:assert/strict';
 
-import { checkScreen, openSignedIn, serviceGet, until } from '../support/app.mjs';
+import { JALALI_MONTHS, checkScreen, openSignedIn, serviceGet, until } from '../support/app.mjs';
 
 const DAY_MS = 86400000;
 const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
 const PERSIAN_NUMBER = /^[۰-۹]+$/;
-const MONTHS = /^(فروردین|اردیبهشت|خرداد|تیر|مرداد|شهریور|مهر|آبان|آذر|دی|بهمن|اسفند) [۰-۹]{4}$/;
+const MONTHS = new RegExp(`^(${JALALI_MONTHS.join('|')}) [۰-۹]{4}$`);
 
 async function swipe(page, testId, dx) {
   const box = await page.getByTestId(testId).first().boundingBox();

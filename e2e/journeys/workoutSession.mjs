@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 
-import { checkScreen, openSignedIn } from '../support/app.mjs';
+import { JALALI_MONTHS, checkScreen, openSignedIn } from '../support/app.mjs';
 
 const require = createRequire(import.meta.url);
 const jalaali = require('jalaali-js');
@@ -13,20 +13,6 @@ const jalaali = require('jalaali-js');
 // Requests the page makes while the browser is offline fail, and say so.
 export const expectedConsoleErrors = [/ERR_INTERNET_DISCONNECTED|Failed to fetch|net::ERR/i];
 
-const MONTHS = [
-  'فروردین',
-  'اردیبهشت',
-  'خرداد',
-  'تیر',
-  'مرداد',
-  'شهریور',
-  'مهر',
-  'آبان',
-  'آذر',
-  'دی',
-  'بهمن',
-  'اسفند',
-];
 const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 const fa = (value) => String(value).replace(/\d/g, (digit) => FA_DIGITS[Number(digit)]);
 const ZWNJ = '\u200c';
@@ -69,7 +55,7 @@ export default async function workoutSession(page, ctx) {
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
   // The Today header names today's Jalali day and month ("جمعه ۱۱ دی").
   await page
-    .getByText(new RegExp(`(^| )${fa(jd)} ${MONTHS[jm - 1]}$`))
+    .getByText(new RegExp(`(^| )${fa(jd)} ${JALALI_MONTHS[jm - 1]}$`))
     .first()
     .waitFor({ state: 'visible' });
   await page.getByText('سینه سبک', { exact: true }).waitFor({ state: 'visible' });

@@ -21,6 +21,22 @@ export async function openSignedIn(page, ctx) {
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
+/** The Jalali months in their order, as the app names them in Persian. */
+export const JALALI_MONTHS = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+];
+
 /** Digits as a member types them on a Persian keyboard. */
 export function persianDigits(text) {
   return text.replace(/\d/g, (digit) => PERSIAN_DIGITS[Number(digit)]);
@@ -135,6 +151,18 @@ export function clippedTexts(page) {
     }
     return found;
   }, GLYPH_HEIGHT_RATIO);
+}
+
+/** The page is laid out right to left, and the text at `locator` runs right to left in Vazirmatn. */
+export async function expectRtlVazirmatn(locator, name) {
+  const look = await locator.evaluate((node) => ({
+    dir: document.documentElement.dir,
+    direction: getComputedStyle(node).direction,
+    font: getComputedStyle(node).fontFamily,
+  }));
+  assert.equal(look.dir, 'rtl', `${name}: the page is not right to left`);
+  assert.equal(look.direction, 'rtl', `${name}: the text is not right to left`);
+  assert.match(look.font, /Vazirmatn/, `${name}: the text is not in Vazirmatn`);
 }
 
 export const NARROW_PHONE = { width: 360, height: 800 };

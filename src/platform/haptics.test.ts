@@ -1,5 +1,7 @@
 import * as Haptics from 'expo-haptics';
 
+import { restoreGlobalAfterEach } from '@test/pageGlobals';
+
 import {
   ImpactFeedbackStyle,
   NotificationFeedbackType,
@@ -63,12 +65,8 @@ describe('haptics on the device', () => {
 });
 
 describe('haptics in a browser page', () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
-  afterEach(() => {
-    jest.resetAllMocks();
-    if (original) Object.defineProperty(globalThis, 'navigator', original);
-    else delete (globalThis as { navigator?: unknown }).navigator;
-  });
+  restoreGlobalAfterEach('navigator');
+  afterEach(() => jest.resetAllMocks());
 
   function page(userActivation: { hasBeenActive: boolean } | undefined): void {
     Object.defineProperty(globalThis, 'navigator', { value: { userActivation }, configurable: true });

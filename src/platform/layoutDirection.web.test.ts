@@ -1,3 +1,5 @@
+import { restoreGlobalAfterEach } from '@test/pageGlobals';
+
 function loadWebForm(): void {
   jest.isolateModules(() => {
     require('./layoutDirection.web');
@@ -5,11 +7,7 @@ function loadWebForm(): void {
 }
 
 describe('layout direction in the browser build', () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'document', original);
-    else delete (globalThis as { document?: unknown }).document;
-  });
+  restoreGlobalAfterEach('document');
 
   it('makes the page Persian and right to left when loaded', () => {
     const documentElement = { dir: 'ltr', lang: 'en' };

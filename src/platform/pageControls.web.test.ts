@@ -1,4 +1,6 @@
 // Presses by label in the browser build: the first element whose aria-label matches is clicked.
+import { restoreGlobalAfterEach } from '@test/pageGlobals';
+
 import { hasPageDocument, pressByLabel } from './pageControls.web';
 
 function element(label: string | null) {
@@ -6,11 +8,7 @@ function element(label: string | null) {
 }
 
 describe('presses on the page', () => {
-  const original = Object.getOwnPropertyDescriptor(globalThis, 'document');
-  afterEach(() => {
-    if (original) Object.defineProperty(globalThis, 'document', original);
-    else delete (globalThis as { document?: unknown }).document;
-  });
+  restoreGlobalAfterEach('document');
 
   function page(elements: ReturnType<typeof element>[]) {
     Object.defineProperty(globalThis, 'document', {

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
 import { t } from '@/i18n';
@@ -15,6 +15,7 @@ import { programsOf, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { day, program } from '@test/programFixtures';
 import { newQueryClient, settle } from '@test/sessionHarness';
+import { sheetModalGone } from '@test/ui';
 
 import { addIntent, addTargets, AddToProgramSheet } from './addToProgram';
 import { useProgramEditor, type ProgramEditor } from './hooks';
@@ -170,7 +171,7 @@ describe('AddToProgramSheet on the phone database against the service', () => {
   /** Picks a target, then waits for the sheet's closing motion to end, so the close lands inside the test. */
   async function pickTarget(label: string) {
     await fireEvent.press(screen.getByText(label));
-    await waitFor(() => expect(screen.queryByTestId('sheet-modal')).toBeNull());
+    await sheetModalGone();
     await settle(10);
   }
 

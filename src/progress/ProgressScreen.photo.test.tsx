@@ -1,17 +1,18 @@
 // The body photo from the progress tab: the picker and files stand-ins, the real local database, and
 // the stand-in service in-process, whose analysis reaches the tab through a sync pass.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import type { Member } from '@/lib/member';
-import { getOfflineRuntime, SyncEngine, syncTransport } from '@/offline';
+import { getOfflineRuntime } from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
 import { filesFake } from '@test/fakes/files';
 import { imagePickerFake } from '@test/fakes/imagePicker';
 import { linksFake } from '@test/fakes/links';
-import { mountProgress, startRuntime } from '@test/progressHarness';
+import { memberSyncPass, mountProgress, startRuntime } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
 import { settle } from '@test/sessionHarness';
+import { sheetModalGone } from '@test/ui';
 
 import { memberSync, writeEntity } from '../../devservice/sync/store';
 
@@ -34,15 +35,8 @@ function serviceReport(id: string, type: 'weekly' | 'monthly', createdAt: string
   });
 }
 
-/** One sync pass of the member's own; the runtime's passes are stubbed out. */
 async function syncPass() {
-  const engine = new SyncEngine({
-    db: getOfflineRuntime()!.db,
-    userId: h.current.member.id,
-    transport: syncTransport,
-    sleep: async () => undefined,
-  });
-  await act(() => engine.runOnce());
+  await memberSyncPass(getOfflineRuntime()!.db, h.current.member.id);
   await settle();
 }
 
@@ -56,9 +50,7 @@ const openSheet = async () => {
   await fireEvent.press(screen.getByText(t('progressV2.photo.cardTitle')));
   await settle();
 };
-/** Waits for the sheet's closing motion to end and the sheet to leave the tree. */
-const sheetGone = () =>
-  waitFor(() => expect(screen.queryByTestId('sheet-modal', { includeHiddenElements: true })).toBeNull());
+const sheetGone = () => sheetModalGone({ includeHiddenElements: true });
 const closeSheet = async () => {
   await fireEvent.press(screen.getByRole('button', { name: t('ds.a11y.close') }));
   await sheetGone();

@@ -1,5 +1,5 @@
 // The report form and the comparison over the real local database, the service in-process.
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import type { Member } from '@/lib/member';
@@ -9,6 +9,7 @@ import { shareFake } from '@test/fakes/share';
 import { mountProgress, reportValues, startRuntime } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
 import { settle } from '@test/sessionHarness';
+import { sheetModalGone } from '@test/ui';
 
 import { createReport } from './reports';
 
@@ -115,7 +116,7 @@ describe('the comparison', () => {
     await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${t(`progressV2.cmp.${side}`)}: `) }));
     await fireEvent.press(screen.getByText(title));
     // The picker's closing motion ends inside the test, not after it on a busy machine.
-    await waitFor(() => expect(screen.queryByTestId('sheet-modal')).toBeNull());
+    await sheetModalGone();
     await settle();
   };
 

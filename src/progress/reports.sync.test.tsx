@@ -4,12 +4,12 @@ import { act, cleanup, renderHook } from '@testing-library/react-native';
 import {
   getOfflineRuntime,
   startOfflineRuntime,
-  SyncEngine,
   syncTransport,
   type OfflineDb,
   type SyncTransport,
 } from '@/offline';
 import { setUpDevService } from '@test/devserviceHarness';
+import { memberSyncPass } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
 import { settle } from '@test/sessionHarness';
 
@@ -45,11 +45,7 @@ beforeEach(async () => {
   db = getOfflineRuntime()!.db;
 });
 
-/** One pass of a sync engine of the member's own; the runtime's passes are stubbed out. */
-function pass(transport: SyncTransport = syncTransport) {
-  const engine = new SyncEngine({ db, userId: memberId, transport, sleep: async () => undefined });
-  return act(() => engine.runOnce());
-}
+const pass = (transport?: SyncTransport) => memberSyncPass(db, memberId, transport);
 
 const listed = async () =>
   (await readReports(db, memberId)).map((entry) => [entry.id, entry.pending, entry.weight, entry.waist]);
