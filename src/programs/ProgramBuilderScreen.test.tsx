@@ -27,10 +27,13 @@ jest.mock('@/lib/navigation', () => ({
   resetToWorkout: jest.fn(),
 }));
 
+// The clock is set before the service seeds its member. Today is a Saturday (27 Dey 1405), a
+// training day of the week the tests build.
+const NOW = new Date('2027-01-16T09:00:00Z');
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
 const h = setUpDevService('customProgram');
 
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.mocked(resetToWorkout).mockClear();
 });
 

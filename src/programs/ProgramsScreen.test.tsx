@@ -25,11 +25,14 @@ jest.mock('@/lib/navigation', () => ({
   resetToWorkout: jest.fn(),
 }));
 
+// The clock is set before the service seeds its member. Today is Dey's last day (30 Dey 1405), so
+// yesterday is in today's Jalali month and tomorrow in the next.
+const NOW = new Date('2027-01-20T09:00:00Z');
+beforeEach(() => jest.useFakeTimers({ now: NOW }));
 const h = setUpDevService('programHistory');
 
 // The session harness unmounts, runs the pending timers and puts the real ones back after each test.
 beforeEach(() => {
-  jest.useFakeTimers();
   jest.mocked(resetToWorkout).mockClear();
 });
 

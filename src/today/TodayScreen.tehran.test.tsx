@@ -26,6 +26,8 @@ jest.mock('@react-navigation/native', () => ({
 const NOW = Date.UTC(2027, 0, 5, 21, 30);
 const UTC_DAY = '2027-01-05';
 
+// The clock is set before the service seeds its member, so the seeded week is around NOW.
+beforeEach(() => jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'clearImmediate'] }));
 const h = setUpDevService('todayWeek');
 let run: jest.SpyInstance;
 
@@ -67,7 +69,6 @@ async function settle(): Promise<void> {
 
 beforeAll(() => registerTodayHooks());
 beforeEach(async () => {
-  jest.useFakeTimers({ now: NOW, doNotFake: ['setImmediate', 'clearImmediate'] });
   run = jest.spyOn(SyncEngine.prototype, 'run').mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
   client = newQueryClient();
   await act(async () => {

@@ -28,9 +28,12 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockTabFocused,
 }));
 
-const h = setUpDevService('todayWeek');
+// A Wednesday (24 Dey 1405): the strip's window is the week from Saturday. The clock is set before the
+// service seeds its member, so the seeded days are relative to the same today.
+const WEDNESDAY = new Date('2027-01-13T09:00:00Z');
+beforeEach(() => jest.useFakeTimers({ now: WEDNESDAY }));
 
-beforeEach(() => jest.useFakeTimers());
+const h = setUpDevService('todayWeek');
 
 async function settle(): Promise<void> {
   await act(async () => {
@@ -119,28 +122,35 @@ describe('WorkoutScreen', () => {
     expect(screen.queryByText(t('streak.decision.confirmTitle'))).toBeNull();
   });
 
-  it("draws the strip and the month from the screen state's rules", async () => {
-    // A neighbour of today in today's Jalali month, so both the strip and the month draw it.
-    const today = todayUtcIsoDate();
-    const sameMonth = (day: string) => jalaliMonthOf(day).jm === jalaliMonthOf(today).jm;
-    const day = [addDaysIso(today, -1), addDaysIso(today, 1)].find(sameMonth)!;
+  // Each today with a day that both the strip's window and today's Jalali month draw.
+  it.each([
+    { today: '2027-01-13', mark: '2027-01-12', what: 'a Wednesday, in the middle of the strip' },
+    { today: '2027-01-16', mark: '2027-01-17', what: 'a Saturday, whose yesterday is last week' },
+    { today: '2027-01-15', mark: '2027-01-14', what: 'a Friday, whose window ends on it' },
+    { today: '2027-01-20', mark: '2027-01-19', what: "Dey's last day, whose tomorrow is Bahman" },
+    { today: '2027-03-21', mark: '2027-03-22', what: 'Nowruz, whose yesterday is last year' },
+  ])("draws the strip and the month from the screen state's rules on $what", async ({ today, mark }) => {
+    jest.setSystemTime(new Date(`${today}T09:00:00Z`));
+    expect(todayUtcIsoDate()).toBe(today);
+    expect(jalaliMonthOf(mark)).toEqual(jalaliMonthOf(today));
     const real = todayState.dayStateFor;
     const rules = [
       jest
         .spyOn(todayState, 'dayStateFor')
-        .mockImplementation((...args) => (args[2] === day ? 'done' : real(...args))),
+        .mockImplementation((...args) => (args[2] === mark ? 'done' : real(...args))),
       jest.spyOn(todayState, 'weekSummaryText').mockReturnValue('week line'),
       jest.spyOn(todayState, 'streakOf').mockReturnValue(9),
     ];
     try {
       await mount();
-      expect(screen.getByTestId(`strip-cell-${day}`).props.accessibilityLabel).toContain(
+      expect(selectedCell()).toBe(today);
+      expect(screen.getByTestId(`strip-cell-${mark}`).props.accessibilityLabel).toContain(
         t('home.dayState.done'),
       );
       expect(screen.getByText('week line')).toBeTruthy();
       expect(screen.getByLabelText(t('streak.a11yChain', { count: '۹' }))).toBeTruthy();
       await fireEvent.press(screen.getByLabelText(t('home.openMonth')));
-      expect(screen.getByTestId(`month-mark-${day}-ok`)).toBeTruthy();
+      expect(screen.getByTestId(`month-mark-${mark}-ok`)).toBeTruthy();
     } finally {
       rules.forEach((rule) => rule.mockRestore());
     }
