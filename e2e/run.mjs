@@ -10,7 +10,9 @@
 //   apiBaseUrl   the service address the build calls (requests to it reach `service`)
 //   service      the journey's devservice (members, tokens, faults, sync state), in this process
 //   member, token  the member set up in it and that member's bearer token
-//   seeds        devservice/seeds.ts compiled: seedMember(ctx.service, name) and seedProgramOf(ctx.service, id, name)
+//   seeds        devservice/seeds.ts compiled: seedMember(ctx.service, name) and seedProgramOf(ctx.service, id, name),
+//                which seed around ctx.now() unless given another time
+//   now()        the journey's clock in ms: the page, the service and the seeds read the same one
 //   consoleErrors  console errors and uncaught page errors seen so far
 //   snapshot(state)  keeps a screenshot e2e/artifacts/<journey>-<state>.png under --screenshots
 // A journey fails when the page logged a console error or threw, unless the journey module exports
@@ -37,6 +39,9 @@ const ARTIFACTS = path.join(HERE, 'artifacts');
 const DEVSERVICE = path.join(ROOT, 'dist-devservice');
 const JOURNEY_TIMEOUT_MS = 60_000;
 const WALK = 'demoWalk';
+// Every journey starts at the same instant, whatever day the machine is on: a Wednesday in the middle
+// of a Jalali month (23 Dey 1405). The clock ticks on from there as usual.
+const JOURNEY_START_MS = Date.parse('2027-01-13T08:00:00Z');
 
 const BROWSER_ARGS = [
   '--disable-gpu',
@@ -65,6 +70,33 @@ function journeyFiles(names) {
   return files.filter((file) => names.includes(path.basename(file, '.mjs')));
 }
 
+/** Moves the page's clock by `offset` ms: `Date` reads the journey's time; timers run as usual. */
+function shiftPageClock(offset) {
+  const RealDate = Date;
+  function JourneyDate(...args) {
+    if (!new.target) return new RealDate(RealDate.now() + offset).toString();
+    return args.length === 0 ? new RealDate(RealDate.now() + offset) : new RealDate(...args);
+  }
+  Object.setPrototypeOf(JourneyDate, RealDate);
+  JourneyDate.prototype = RealDate.prototype;
+  JourneyDate.now = () => RealDate.now() + offset;
+  globalThis.Date = JourneyDate;
+}
+
+/** The journey's clock, and the seeds reading it when a journey gives no time of its own. */
+function journeyClock(seeds) {
+  const offset = JOURNEY_START_MS - Date.now();
+  const now = () => Date.now() + offset;
+  const clocked = {
+    ...seeds,
+    seedMember: (service, seed, fields = {}, at = now(), options = {}) =>
+      seeds.seedMember(service, seed, fields, at, options),
+    seedProgramOf: (service, memberId, seed, at = now(), options = {}) =>
+      seeds.seedProgramOf(service, memberId, seed, at, options),
+  };
+  return { offset, now, seeds: clocked };
+}
+
 /** Sends the page's requests for the build's service address to this journey's service. */
 async function routeServiceCalls(context, serviceBaseUrl) {
   const from = new URL(WEB_API_BASE_URL);
@@ -90,8 +122,8 @@ async function runJourney(browser, file, web, options) {
 
   const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
   const { startDevServer } = require(path.join(DEVSERVICE, 'http.js'));
-  const seeds = require(path.join(DEVSERVICE, 'seeds.js'));
-  const service = createDevService();
+  const clock = journeyClock(require(path.join(DEVSERVICE, 'seeds.js')));
+  const service = createDevService({ now: clock.now });
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
   const running = await startDevServer(service, 0);
 
@@ -103,6 +135,7 @@ async function runJourney(browser, file, web, options) {
   const started = Date.now();
   try {
     await routeServiceCalls(context, running.baseUrl);
+    await context.addInitScript(shiftPageClock, clock.offset);
     page = await context.newPage();
     page.setDefaultTimeout(15_000);
     page.on('console', (message) => {
@@ -119,7 +152,8 @@ async function runJourney(browser, file, web, options) {
       service,
       member,
       token,
-      seeds,
+      seeds: clock.seeds,
+      now: clock.now,
       consoleErrors,
       snapshot,
     };

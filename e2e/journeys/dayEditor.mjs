@@ -54,7 +54,7 @@ export default async function dayEditor(page, ctx) {
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram');
   publishCatalog(ctx.service.state.catalog, { exercises: { upserts: A_EXERCISES } });
   const seeded = activeProgram(ctx);
-  const today = isoDay(Date.now());
+  const today = isoDay(ctx.now());
   const aDays = seeded.workoutDays.filter((d) => d.templateKey === 'A' && d.date >= today).map((d) => d.date);
   assert.equal(aDays.length, 3, 'the seed has three A days ahead');
   const [first] = aDays;

@@ -11,12 +11,10 @@ const NAME = 'زیربغل دمبل تک‌دست';
 const TEMPLATE_KEY = 'A';
 const TEMPLATE_NAME = 'تمرین الف';
 
-const isoToday = () => new Date().toISOString().slice(0, 10);
-
 /** The days of the template dated today or later, as the service holds the active program. */
 function remainingDays(ctx) {
   const active = ctx.seeds.programsOfMember(ctx.service, ctx.member.id).find((p) => p.status === 'active');
-  const today = isoToday();
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   return active.workoutDays.filter((d) => d.templateKey === TEMPLATE_KEY && d.date >= today);
 }
 

@@ -17,7 +17,7 @@ async function clickText(page, text) {
 
 export default async function malformedDay(page, ctx) {
   const program = ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'twoExerciseDay');
-  const today = new Date().toISOString().slice(0, 10);
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   const item = (order, exerciseId, name, fields) => ({
     id: `${program.id}-${today}-${order}`,
     exerciseId,

@@ -9,7 +9,7 @@ import { JALALI_MONTHS, checkScreen, openSignedIn, serviceGet, until } from '../
 const JALALI_DATE = new RegExp(`^[۰-۹]+ (${JALALI_MONTHS.join('|')}) [۰-۹]{4}$`);
 
 export default async function rewards(page, ctx) {
-  const now = Date.now();
+  const now = ctx.now();
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram', now);
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'rewards', now);
   ctx.service.sync.putEntity(ctx.member.id, 'coins', 'balance', { value: 120 });

@@ -199,7 +199,7 @@ export default async function signUp(page, ctx) {
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
   const direction = await page.evaluate(() => getComputedStyle(document.body).direction);
   assert.equal(direction, 'rtl');
-  const today = new Date().toISOString().slice(0, 10);
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   const jalaliDay = new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
     day: 'numeric',
     timeZone: 'UTC',

@@ -11,7 +11,7 @@ const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
 const JALALI_DATE = new RegExp(`[۰-۹]+ (${JALALI_MONTHS.join('|')}) [۰-۹]{4}`);
 
 export default async function streak(page, ctx) {
-  const now = Date.now();
+  const now = ctx.now();
   const yesterday = iso(now - DAY_MS);
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram', now);
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'streakDecision', now);

@@ -31,11 +31,11 @@ async function habitDay(ctx, token, date) {
 
 export default async function today(page, ctx) {
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'todayWeek');
-  const day = new Date().toISOString().slice(0, 10);
+  const day = new Date(ctx.now()).toISOString().slice(0, 10);
   await openSignedIn(page, ctx);
 
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
-  const header = headerText(new Date());
+  const header = headerText(new Date(ctx.now()));
   const shown = await page.getByText(header.split(' ')[0], { exact: false }).first().textContent();
   assert.equal(shown?.replace(ZWNJ, ''), header.replace(ZWNJ, ''));
 

@@ -26,7 +26,7 @@ async function swipe(page, testId, dx) {
 }
 
 export default async function todayCalendar(page, ctx) {
-  const now = Date.now();
+  const now = ctx.now();
   const today = iso(now);
   const yesterday = iso(now - DAY_MS);
   const tomorrow = iso(now + DAY_MS);

@@ -47,7 +47,7 @@ async function until(check, what, timeoutMs = 20_000) {
 
 export default async function workoutSession(page, ctx) {
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'twoExerciseDay');
-  const today = new Date().toISOString().slice(0, 10);
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
   const [gy, gm, gd] = today.split('-').map(Number);
   const { jm, jd } = jalaali.toJalaali(gy, gm, gd);
 
