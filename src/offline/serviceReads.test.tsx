@@ -138,6 +138,14 @@ describe('a member copy read again while its screen is on show', () => {
     await later(ms);
     await inFront();
   };
+  const covered: Step = async (s) => {
+    await act(async () => s.nav.set(false));
+    await backAfter(s, 60_000);
+  };
+  const coveredThenShown: Step = async (s) => {
+    await covered(s);
+    await act(async () => s.nav.set(true));
+  };
   it.each<[string, number, boolean, Step, number]>([
     ['a copy within its freshness, opened online', 44_000, true, nothing, 0],
     ['a stale copy, opened online', 45_000, true, nothing, 1],
@@ -145,29 +153,8 @@ describe('a member copy read again while its screen is on show', () => {
     ['a stale copy opened offline, then the phone back online', 3_600_000, false, (s) => s.goOnline(), 1],
     ['a fresh copy gone stale, app back in the foreground', 0, true, (s) => backAfter(s, 45_000), 1],
     ['a fresh copy, app back in the foreground within its freshness', 0, true, (s) => backAfter(s, 44_000), 0],
-    [
-      'a fresh copy gone stale while the screen was covered, screen shown again',
-      0,
-      true,
-      async (s) => {
-        await act(async () => s.nav.set(false));
-        await later(60_000);
-        await inFront();
-        await act(async () => s.nav.set(true));
-      },
-      1,
-    ],
-    [
-      'a stale copy on a covered screen, app back in the foreground',
-      0,
-      true,
-      async (s) => {
-        await act(async () => s.nav.set(false));
-        await later(60_000);
-        await inFront();
-      },
-      0,
-    ],
+    ['a copy gone stale on a covered screen, app back in the foreground', 0, true, covered, 0],
+    ['a copy gone stale on a covered screen, the screen shown again', 0, true, coveredThenShown, 1],
   ])('%s: the copy stays drawn, requests as the row says', async (_, age, online, step, requests) => {
     const shown = await open(age, online);
     await step(shown);
