@@ -27,6 +27,8 @@ export interface MountedScreen {
   auth: AuthState;
   /** Draws the screen again with the phone online or offline, keeping the query client and the session. */
   setOnline(online: boolean): Promise<void>;
+  /** Closes the screen; the query client keeps what it holds. */
+  unmount(): Promise<void>;
 }
 
 export interface MountOptions {
@@ -86,6 +88,7 @@ export async function mountWithProviders(
       await act(async () => view.rerender(tree(on)));
       if (settleRounds) await settle(settleRounds.online);
     },
+    unmount: () => act(async () => view.unmount()),
   };
 }
 
@@ -100,6 +103,7 @@ export interface AccountScreen {
   auth: AuthState;
   /** Draws the screen again with the phone online or offline. */
   setOnline(online: boolean): Promise<void>;
+  unmount(): Promise<void>;
 }
 
 const METRICS = {

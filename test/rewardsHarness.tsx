@@ -17,6 +17,7 @@ export interface MountedReward {
   refreshMember: jest.Mock;
   /** Mounts the same screen again, online or not, keeping the query client and the member. */
   setOnline(online: boolean): Promise<void>;
+  unmount(): Promise<void>;
 }
 
 const METRICS = {
@@ -41,6 +42,7 @@ export async function mountReward(
     navigation: shown.navigation,
     refreshMember: shown.auth.refreshMember as jest.Mock,
     setOnline: shown.setOnline,
+    unmount: shown.unmount,
   };
 }
 

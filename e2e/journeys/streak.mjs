@@ -1,7 +1,7 @@
 // The streakDecision member on the Today tab: the streak pill opens the streak with its pending
 // banner and the chain of ۱۲; the decision covers yesterday with a shield, confirmed offline, and the
-// result shows the chain in Persian digits. Back online, after a pass the service holds the day
-// shielded and the streak shows no pending decision.
+// result shows the chain in Persian digits. Back online, once the pass has settled the shield and the
+// streak was read after it, the service holds the day shielded and the streak shows no pending decision.
 import assert from 'node:assert/strict';
 
 import { JALALI_MONTHS, openSignedIn, serviceGet, until } from '../support/app.mjs';
@@ -11,6 +11,9 @@ const iso = (ms) => new Date(ms).toISOString().slice(0, 10);
 const JALALI_DATE = new RegExp(`[۰-۹]+ (${JALALI_MONTHS.join('|')}) [۰-۹]{4}`);
 
 export default async function streak(page, ctx) {
+  // The chain of twelve, not the Today strip's cell of a 12th day left mounted beneath the streak.
+  const chainOfTwelve = () =>
+    page.locator('xpath=//*[text()="۱۲"][not(ancestor::*[starts-with(@data-testid, "strip-cell-")])]');
   const now = ctx.now();
   const yesterday = iso(now - DAY_MS);
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram', now);
@@ -20,13 +23,38 @@ export default async function streak(page, ctx) {
   page.on('response', (response) => {
     if (response.url().includes('/sync/bootstrap') && response.ok()) bootstrapped = true;
   });
+  // What the app settles once back online, in the order the page saw it: the batch answer that
+  // holds the shield's result (its outbox row goes with it), then a streak read sent after it.
+  let seen = 0;
+  let shieldUuid = null;
+  let settledAt = null;
+  const streakReads = new Map();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && path.endsWith('/sync/batch')) {
+      const shield = request.postDataJSON()?.mutations?.find((m) => m.type === 'streak.shield.use');
+      if (shield) shieldUuid = shield.client_uuid;
+    }
+    if (request.method() === 'GET' && path.endsWith('/streak')) streakReads.set(request, { at: ++seen, ok: false });
+  });
+  page.on('response', async (response) => {
+    const at = ++seen;
+    const path = new URL(response.url()).pathname;
+    const read = streakReads.get(response.request());
+    if (read) read.ok = response.ok();
+    if (!path.includes('/sync/batches/') || !response.ok()) return;
+    const results = (await response.json().catch(() => null))?.results ?? [];
+    if (settledAt === null && results.some((r) => r.client_uuid === shieldUuid && r.status !== 'pending')) {
+      settledAt = at;
+    }
+  });
   await openSignedIn(page, ctx);
   assert.equal(await page.evaluate(() => document.documentElement.dir), 'rtl');
 
   // The Today tab's streak pill opens the streak: the pending banner and the chain of twelve.
   await page.getByTestId('streak-pill').click();
   await page.getByText('یک تمرین جا افتاده').waitFor({ state: 'visible' });
-  await page.getByText('۱۲', { exact: true }).waitFor({ state: 'visible' });
+  await chainOfTwelve().waitFor({ state: 'visible' });
   await page.getByText('۱ از ۲', { exact: true }).waitFor({ state: 'visible' });
 
   // The decision: a shield, confirmed while offline.
@@ -65,11 +93,16 @@ export default async function streak(page, ctx) {
     'the service holding the shielded day',
     30_000,
   );
+  await until(
+    async () => settledAt !== null && [...streakReads.values()].some((r) => r.ok && r.at > settledAt),
+    "the app settling the shield's outbox row and reading the streak after it",
+    30_000,
+  );
 
   // The result's button leads to the Today tab; the streak holds no pending decision any more.
   await page.getByRole('button', { name: 'شروع تمرین امروز' }).click();
   await page.getByTestId('streak-pill').click();
-  await page.getByText('۱۲', { exact: true }).waitFor({ state: 'visible' });
+  await chainOfTwelve().waitFor({ state: 'visible' });
   await page.getByText('یک تمرین جا افتاده').waitFor({ state: 'detached' });
 
   // The leave sheet dates its range in the Jalali calendar.

@@ -1,4 +1,5 @@
 // The support list against devservice in-process.
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
@@ -9,6 +10,7 @@ import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 
 import { addStaffReply, addTicket, closeTicket, supportOf } from '../../devservice/support/store';
 import type { Ticket } from './accountRules';
+import { ProfileScreen } from './ProfileScreen';
 import { SupportScreen } from './SupportScreens';
 
 const h = setUpDevService('newcomer');
@@ -16,11 +18,13 @@ const DAY = 86_400_000;
 const ago = (ms: number) => new Date(Date.now() - ms).toISOString();
 const member = () => ({ id: h.current.member.id, name: 'سارا', phone: '09120000000' });
 const BLOCKED = 'برای این کار باید آنلاین باشی';
+const listReads = () => h.current.calls.filter((line) => line.startsWith('GET /support/tickets')).length;
 
-async function open(online = true) {
+async function open(online = true, client?: QueryClient) {
   const shown = await renderAccountScreen((navigation) => <SupportScreen navigation={navigation} />, {
     member: member(),
     online,
+    client,
   });
   await settle();
   return shown;
@@ -66,6 +70,36 @@ describe('SupportScreen list', () => {
     // 14 days back the id line holds the Jalali date instead of a day count.
     expect(screen.queryByText(/روز پیش$/)).toBeNull();
     expect(screen.getByText(/^شناسه [۰-۹]+، [۰-۹]+ \S+ [۰-۹]{4}$/)).toBeTruthy();
+  });
+
+  it.each([
+    ['an hour later online, the staff reply shows on the list and in the profile count', 3600_000, true, 2, 1],
+    ['within the copy\'s freshness, nothing is read again', 30_000, true, 1, 0],
+    ['an hour later offline, the copy is shown and nothing is asked', 3600_000, false, 1, 0],
+  ])('opened again %s', async (_, later, online, reads, replies) => {
+    jest.setSystemTime(Date.UTC(2027, 0, 2, 9));
+    const made = ticket('یک', DAY);
+    const first = await open();
+    expect(listReads()).toBe(1);
+    expect(screen.getByText('در انتظار')).toBeTruthy();
+    await first.unmount();
+
+    addStaffReply(h.current.service.state, made, 'پاسخ', ago(0));
+    jest.setSystemTime(Date.now() + later);
+    const again = await open(online, first.client);
+    expect(listReads()).toBe(reads);
+    expect(screen.queryAllByText('پاسخ جدید')).toHaveLength(replies);
+    expect(screen.queryAllByText('در انتظار')).toHaveLength(1 - replies);
+    await again.unmount();
+
+    await renderAccountScreen((navigation) => <ProfileScreen navigation={navigation} />, {
+      member: member(),
+      online,
+      client: first.client,
+    });
+    await settle();
+    expect(listReads()).toBe(reads);
+    expect(screen.queryAllByText('۱ پاسخ جدید')).toHaveLength(replies);
   });
 
   it('shows the error view when the first read fails, and its retry reads again', async () => {

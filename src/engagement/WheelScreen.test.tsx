@@ -1,4 +1,5 @@
 // The wheel's route against the stand-in service in-process, on fake timers.
+import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { clearWheelSessionId } from '@/lib/secureKeys';
@@ -18,11 +19,11 @@ beforeEach(async () => {
 afterEach(() => jest.useRealTimers());
 
 const tell = (fields: Partial<DevWheel>) => setWheel(h.current.service.state, h.current.member.id, fields);
-const mount = (online = true) =>
+const mount = (online = true, client?: QueryClient) =>
   mountReward(
     (navigation) => <WheelScreen navigation={navigation} />,
     { ...h.current.member, coins: 10 },
-    { online },
+    { online, client },
   );
 const statusReads = () => h.current.calls.filter((line) => line.startsWith('GET /campaign/wheel')).length;
 const coins = () =>
@@ -54,6 +55,27 @@ describe('WheelScreen', () => {
     expect([statusReads(), m.refreshMember.mock.calls.length]).toEqual([2, 1]);
     expect(rotation()).toBeCloseTo(6 * 360 + 202.5, 3);
     expect(screen.getByText('برنده شدی: ۲۰ سکه')).toBeTruthy();
+  });
+
+  it.each([
+    ['a day later, the new day\'s spin is offered', 24 * 3600000, 3, 2, 'یک شانس رایگان داری'],
+    ['within the copy\'s freshness, the used wheel is shown without a read', 30000, 2, 1, 'برنده شدی: ۲۰ سکه'],
+  ])('opened again %s', async (_, later, reads, buttons, shown) => {
+    tell({ pick: 'coins-20' });
+    const m = await mount();
+    await fireEvent.press(spinButton()[1]!);
+    await settle();
+    await act(() => jest.advanceTimersByTimeAsync(4500));
+    await settle();
+    expect(statusReads()).toBe(2);
+    await m.unmount();
+
+    jest.setSystemTime(Date.now() + later);
+    tell({ sessionStatus: 'unused', reservation: null });
+    await mount(true, m.client);
+    expect(statusReads()).toBe(reads);
+    expect(spinButton()).toHaveLength(buttons);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   it('shows a used spin that the service applied but whose reply was lost, resting on the reserved prize', async () => {

@@ -22,6 +22,7 @@ export {
   WheelScreen,
 } from './screens';
 export { StreakDecisionScreen, StreakResultScreen, StreakScreen } from './StreakScreens';
+export { streakNoticePart } from './useStreak';
 export {
   DecisionView,
   GetShieldSheet,

@@ -1,22 +1,25 @@
 // The streak read against the stand-in service in-process, with the real query client and the phone's
 // database behind the offline runtime: the local shield overlay, table notices and failed reads.
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { queryClient } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import {
   getOfflineRuntime,
   notifyTables,
   startOfflineRuntime,
+  type OfflineDb,
   stopOfflineRuntime,
   SyncEngine,
   syncStatusStore,
 } from '@/offline';
-import { registerTodayHooks, spendShield } from '@/today';
+import { spendShield } from '@/today';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient, settle as settleRounds, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { installAppFeatures } from '@test/appFeatures';
 import { runVerdict } from '@test/outboxRow';
 
 import { useStreak } from './useStreak';
@@ -32,23 +35,50 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-async function mount() {
+/** Every decision the hook gave, first render on, so a briefly drawn one is seen too. */
+async function mountHook(client: QueryClient, decisions: unknown[] = []) {
   const auth = { member: { id: h.current.member.id, name: 'سارا' } } as unknown as AuthState;
-  const client = newQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <AuthContext.Provider value={auth}>{children}</AuthContext.Provider>
     </QueryClientProvider>
   );
-  const hook = await renderHook(() => useStreak(), { wrapper });
+  const hook = await renderHook(
+    () => {
+      const read = useStreak();
+      decisions.push(read.state?.pending_decision);
+      return read;
+    },
+    { wrapper },
+  );
   await settle();
-  return hook.result;
+  return hook;
+}
+
+async function mount() {
+  return (await mountHook(newQueryClient())).result;
+}
+
+/** The service applies the queued shield; this phone hears the verdict (its overlay row goes). */
+async function settleShield(db: OfflineDb, id: string): Promise<void> {
+  const payload = { missed_date: YESTERDAY };
+  await h.current.service.handle({
+    method: 'POST',
+    path: '/api/sync/batch',
+    headers: { Authorization: `Bearer ${h.current.token}` },
+    body: JSON.stringify({ mutations: [{ client_uuid: id, seq: 1, type: 'streak.shield.use', payload }] }),
+  });
+  await act(async () => {
+    notifyTables((await runVerdict(db, 'applied', 'streak.shield.use', id, payload)) ?? []);
+  });
+  await settle();
 }
 
 const streakReads = () => h.current.calls.filter((line) => line.startsWith('GET /streak ')).length;
 
 let run: jest.SpyInstance;
-beforeAll(() => registerTodayHooks());
+// The app's parts, the streak notice part among them, start with the runtime on the app's client.
+beforeAll(() => installAppFeatures());
 beforeEach(async () => {
   useFakeTimersWithRealClock();
   run = jest
@@ -63,6 +93,7 @@ afterEach(async () => {
   await act(() => syncStatusStore.reset());
   run.mockRestore();
   jest.restoreAllMocks();
+  queryClient.clear();
 });
 
 describe('useStreak', () => {
@@ -129,19 +160,8 @@ describe('useStreak', () => {
     const id = await act(() => spendShield(db, h.current.member.id, YESTERDAY));
     await settle();
 
-    // The service applies the queued shield; this phone hears the verdict (its overlay row goes) and
-    // then the pull's streak change, within the client's 45 s reuse of the first read.
-    const payload = { missed_date: YESTERDAY };
-    await h.current.service.handle({
-      method: 'POST',
-      path: '/api/sync/batch',
-      headers: { Authorization: `Bearer ${h.current.token}` },
-      body: JSON.stringify({ mutations: [{ client_uuid: id, seq: 1, type: 'streak.shield.use', payload }] }),
-    });
-    await act(async () => {
-      notifyTables((await runVerdict(db, 'applied', 'streak.shield.use', id, payload)) ?? []);
-    });
-    await settle();
+    // The verdict, then the pull's streak change, within the client's 45 s reuse of the first read.
+    await settleShield(db, id);
     jest.spyOn(Date, 'now').mockReturnValue(readAt + 10000);
     await act(async () => notifyTables(['streak_state']));
     await settle();
@@ -149,5 +169,25 @@ describe('useStreak', () => {
     expect(await db.all('SELECT kind FROM local_overlay')).toEqual([]);
     expect(streakReads()).toBe(2);
     expect(result.current.state).toMatchObject({ pending_decision: null, shields: { count: 0 } });
+  });
+
+  it('drops a decision that a shield settled while no streak was mounted, so the next one reads the service', async () => {
+    const first = await mountHook(queryClient);
+    expect(first.result.current.state).toMatchObject({ pending_decision: { missed_date: YESTERDAY } });
+    const readAt = Date.now();
+    await act(async () => first.unmount());
+
+    const { db } = getOfflineRuntime()!;
+    const id = await act(() => spendShield(db, h.current.member.id, YESTERDAY));
+    await settleShield(db, id);
+    jest.spyOn(Date, 'now').mockReturnValue(readAt + 10000);
+    await act(async () => notifyTables(['streak_state']));
+    await settle();
+
+    const decisions: unknown[] = [];
+    const again = await mountHook(queryClient, decisions);
+    expect(again.result.current.state).toMatchObject({ pending_decision: null, shields: { count: 0 } });
+    expect(decisions.filter((decision) => decision != null)).toEqual([]);
+    expect(streakReads()).toBe(2);
   });
 });

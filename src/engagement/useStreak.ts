@@ -1,11 +1,11 @@
 // The member's streak as the screens show it: the service's cached state with the shields spent on
 // this phone and not yet settled laid over it.
-import { useQueryClient } from '@tanstack/react-query';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo } from 'react';
 
 import { forgetHttpGet } from '@/lib/api';
 import { PENDING_MEMBER, qk } from '@/lib/query';
-import { subscribeTables, useStaleWhileRevalidate, useUserId } from '@/offline';
+import { subscribeTables, useStaleWhileRevalidate, useUserId, type RuntimePart } from '@/offline';
 import { useCalendarOverlay } from '@/today';
 
 import { streakApi } from './streakApi';
@@ -19,6 +19,33 @@ export interface StreakRead {
   isLoading: boolean;
   isError: boolean;
   refetch: () => void;
+}
+
+/**
+ * Runs with the member's offline runtime: a streak notice that no mounted streak hears drops the
+ * cached copy, so the next streak screen reads the service instead of drawing a decision that a
+ * settled shield already answered. A mounted streak reloads itself (useStreak).
+ */
+export function streakNoticePart(client: QueryClient): RuntimePart {
+  let unsubscribe: (() => void) | null = null;
+  const stop = () => {
+    unsubscribe?.();
+    unsubscribe = null;
+  };
+  return {
+    start({ userId }) {
+      stop();
+      unsubscribe = subscribeTables((tables) => {
+        if (!tables.includes(STREAK_TABLE)) return;
+        const key = qk.streak(userId);
+        const entry = client.getQueryCache().find({ queryKey: key, exact: true });
+        if (!entry || entry.getObserversCount() > 0) return;
+        forgetHttpGet('/streak');
+        client.removeQueries({ queryKey: key, exact: true });
+      });
+    },
+    stop,
+  };
 }
 
 export function useStreak(): StreakRead {

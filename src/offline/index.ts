@@ -157,6 +157,7 @@ export {
   useCatalogStaleWhileRevalidate,
   useStaleWhileRevalidate,
   useUserId,
+  type MemberReadOptions,
   type ServiceReadOptions,
 } from './serviceReads';
 export { OFFLINE_NOTICE_MS, OfflineNotice, OfflineProvider } from './OfflineProvider';

@@ -84,8 +84,11 @@ export function faNum(x: number): string {
 
 export function useProgressSummary(range: Range) {
   const userId = useUserId();
-  const query = useStaleWhileRevalidate(qk.progress(userId ?? PENDING_MEMBER, range), () =>
-    progressApi.summary(range),
+  // The tab reads the summary again on each arrival itself.
+  const query = useStaleWhileRevalidate(
+    qk.progress(userId ?? PENDING_MEMBER, range),
+    () => progressApi.summary(range),
+    { refreshWhenShown: false },
   );
   return { query, summary: query.data === undefined ? null : toProgressSummary(query.data) };
 }
@@ -99,7 +102,9 @@ export interface ReportWindowRead {
 
 export function useReportWindow(now: () => number = Date.now): ReportWindowRead {
   const userId = useUserId();
-  const query = useStaleWhileRevalidate(qk.reportWindow(userId ?? PENDING_MEMBER), reportsApi.window);
+  const query = useStaleWhileRevalidate(qk.reportWindow(userId ?? PENDING_MEMBER), reportsApi.window, {
+    refreshWhenShown: false,
+  });
   const { data, dataUpdatedAt, refetch, isFetching } = query;
   const refreshIfOld = useCallback(() => {
     if (userId === null || isFetching) return;

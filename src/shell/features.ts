@@ -1,9 +1,9 @@
 // Where the app is put together: each feature's door hands the shared layers what they call of it,
 // so no shared layer imports a feature. The app's root module installs this once, before the first
 // render and so before any sync pass or sign-out. A new feature plugs in with one line below.
-import { flushReminders, remindersRemote } from '@/engagement';
+import { flushReminders, remindersRemote, streakNoticePart } from '@/engagement';
 import { setAddToProgram, setExerciseHistory } from '@/exercises';
-import { addAfterBootstrapReload } from '@/lib/query';
+import { addAfterBootstrapReload, queryClient } from '@/lib/query';
 import { addSignOutWipe } from '@/lib/session';
 import { getMediaApi, startMediaRuntime, stopMediaRuntime, useSyncSheetMedia } from '@/media';
 import { addRuntimePart, setSyncSheetMedia } from '@/offline';
@@ -32,6 +32,7 @@ export function installFeatures(): void {
   // What starts and stops with the member's offline runtime, and what runs after each pass.
   addRuntimePart({ start: startMediaRuntime, stop: stopMediaRuntime });
   addRuntimePart({ afterPass: ({ db, userId }) => flushReminders(db, userId, remindersRemote) });
+  addRuntimePart(streakNoticePart(queryClient));
 
   // What runs once the bootstrap has been reloaded for a changed program.
   addAfterBootstrapReload(() => getMediaApi()?.offerProgramDownload());
