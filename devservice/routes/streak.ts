@@ -135,7 +135,11 @@ function write(apply: Write) {
     if (!body) return NOT_JSON();
     const id = body.client_uuid;
     if (typeof id !== 'string' || id === '')
-      return json(422, { message: 'client_uuid is required.', errors: { client_uuid: ['required'] } });
+      return json(422, {
+        message: 'client_uuid is required.',
+        code: 'invalid_body',
+        errors: { client_uuid: ['required'] },
+      });
     let seen = answered.get(state);
     if (!seen) answered.set(state, (seen = new Map()));
     const key = `${member.id}:${id}`;

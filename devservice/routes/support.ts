@@ -30,7 +30,7 @@ const RESOLVED_NOTE = 'درخواست بسته شد.';
 
 const notFound = () => failure(404, 'not_found', 'No such ticket.');
 const invalid = (field: string) =>
-  json(422, { message: 'این فیلد لازم است.', errors: { [field]: ['required'] } });
+  json(422, { message: 'این فیلد لازم است.', code: 'invalid', errors: { [field]: ['required'] } });
 
 /** A text that is not blank, kept as sent so that tests see what the app sent. */
 function filled(value: unknown): string | null {
