@@ -1,4 +1,4 @@
-/** Helpers the devservice tests share: a service with one member, calls made as that member, and a plain HTTP request. */
+/** Helpers the devservice tests share: a service with one member, calls made as it, and a plain HTTP request. */
 import http from 'node:http';
 
 import { createDevService, type DevServiceOptions } from './core';

@@ -337,9 +337,7 @@ export function buildProgram(
   const weekdays = (fields.trainingDays ?? []).filter((key) => WEEKDAY_BY_KEY.has(key));
   const trains = (day: number) =>
     weekdays.length > 0
-      ? weekdays.some(
-          (key) => WEEKDAY_BY_KEY.get(key) === new Date(`${addDays(startDate, day)}T00:00:00Z`).getUTCDay(),
-        )
+      ? weekdays.some((key) => WEEKDAY_BY_KEY.get(key) === new Date(`${addDays(startDate, day)}T00:00:00Z`).getUTCDay())
       : TRAINING_OFFSETS.includes(day % 7);
   let k = 0;
   for (let day = 0; day < PROGRAM_DAYS; day += 1) {

@@ -79,11 +79,7 @@ function startGeneration({ state, member }: MemberContext) {
 }
 
 /** What the member's questionnaire answers choose of the plan: weekdays, session length and style. */
-function planChoicesOf(answers: unknown): {
-  trainingDays?: string[];
-  sessionDuration?: number;
-  style?: string;
-} {
+function planChoicesOf(answers: unknown): { trainingDays?: string[]; sessionDuration?: number; style?: string } {
   if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
   const { trainingDays, sessionDuration, programStyle } = answers as Record<string, unknown>;
   return {
