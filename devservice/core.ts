@@ -20,7 +20,7 @@ import { programVersionRoutes } from './routes/programVersions';
 import { profileRoutes } from './routes/profile';
 import { progressRoutes } from './routes/progress';
 import { reminderRoutes } from './routes/reminders';
-import { writeMonthlyAnalysis } from './reports/analysis';
+import { landDueAnalyses, writeMonthlyAnalysis, type PhotoAnalysisConfig } from './reports/analysis';
 import { reportRoutes } from './routes/reports';
 import { rewardRoutes } from './routes/rewards';
 import { sessionRoutes } from './routes/sessions';
@@ -61,6 +61,8 @@ export interface DevServiceOptions {
   log?: (line: string) => void;
   /** The route groups served; the default is every group. */
   routes?: RouteModule[];
+  /** What a monthly photo is answered with, and after how long; null leaves analyses to tests. */
+  photoAnalysis?: PhotoAnalysisConfig | null;
 }
 
 export const DEFAULT_ROUTES: RouteModule[] = [
@@ -187,6 +189,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
   const sleep = options.sleep ?? realSleep;
   const log = options.log ?? (() => undefined);
   const state = createDevState(options.sync);
+  if (options.photoAnalysis !== undefined) state.programs.photoAnalysis = options.photoAnalysis;
   const faults = createFaults();
   const router = createRouter();
   for (const register of options.routes ?? DEFAULT_ROUTES) register(router.registry);
@@ -256,6 +259,8 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
       headers: lowerKeys(input.headers),
       body: input.body ?? '',
     };
+    const analysis = state.programs.photoAnalysis;
+    if (analysis) landDueAnalyses(state.programs.analyses, state.sync, now(), analysis.text);
     const fault = faults.take(method, path);
     const note = fault ? ` [fault ${fault.kind}]` : '';
     try {
@@ -325,7 +330,11 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     issueToken: (memberId) => issueToken(state, memberId),
     revokeToken: (token) => revokeToken(state, token),
     progress: {
-      analyse: (memberId, text) => writeMonthlyAnalysis(memberSync(state.sync, memberId), text),
+      analyse: (memberId, text) => {
+        // A test's own analysis stands in for the one the photo would have had.
+        state.programs.analyses.delete(memberId);
+        return writeMonthlyAnalysis(memberSync(state.sync, memberId), text);
+      },
     },
   };
 }

@@ -1,36 +1,5 @@
-import http from 'node:http';
-
 import { isLoopbackHost, startDevServer, type RunningDevServer } from './http';
-import { water, withMember } from './testing';
-
-interface Answer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: string;
-}
-
-function request(
-  url: string,
-  method: string,
-  headers: Record<string, string> = {},
-  body?: string,
-): Promise<Answer> {
-  return new Promise((resolve, reject) => {
-    const outgoing = http.request(url, { method, headers }, (incoming) => {
-      const chunks: Buffer[] = [];
-      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
-      incoming.on('end', () =>
-        resolve({
-          status: incoming.statusCode ?? 0,
-          headers: incoming.headers,
-          body: Buffer.concat(chunks).toString(),
-        }),
-      );
-    });
-    outgoing.on('error', reject);
-    outgoing.end(body);
-  });
-}
+import { httpRequest as request, water, withMember } from './testing';
 
 describe('the HTTP server on 127.0.0.1', () => {
   let setup: ReturnType<typeof withMember>;

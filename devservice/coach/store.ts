@@ -30,6 +30,8 @@ export interface DevConversation {
   /** Ticks still to answer "pending" before the reply lands. */
   ticksLeft: number;
   etag: number;
+  /** The history the app sent with its latest message, for writing the reply; never answered. */
+  replyHistory?: unknown[];
 }
 
 export interface CoachState {

@@ -15,6 +15,7 @@ import {
   type EntityRecord,
   type MemberSync,
 } from '../sync/store';
+import { PHOTO_ANALYSIS_DEFAULT, type PendingAnalyses, type PhotoAnalysisConfig } from '../reports/analysis';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -90,6 +91,10 @@ export interface ProgramsState {
   regenerations: { memberId: string; reuseProfile: boolean }[];
   /** Messages the next custom program saves (POST or PUT /programs/custom) are refused with, first first. */
   customRefusals: string[];
+  /** The analysis a monthly photo gets by itself; null: none, only what a test writes. */
+  photoAnalysis: PhotoAnalysisConfig | null;
+  /** Monthly photos waiting for their analysis: member id to the time it is due. */
+  analyses: PendingAnalyses;
   nextId: number;
 }
 
@@ -101,6 +106,8 @@ export function createProgramsState(): ProgramsState {
     starts: new Map(),
     regenerations: [],
     customRefusals: [],
+    photoAnalysis: PHOTO_ANALYSIS_DEFAULT,
+    analyses: new Map(),
     nextId: 1,
   };
 }

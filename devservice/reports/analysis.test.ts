@@ -1,3 +1,4 @@
+import { PHOTO_ANALYSIS_DEFAULT } from './analysis';
 import { parsed, withMember } from '../testing';
 
 type Change = { entity: string; id: string; version: number; data: { analysis?: string } };
@@ -51,5 +52,87 @@ describe('service.progress.analyse', () => {
     expect(page.changes.map(({ entity, id, version, data }) => [entity, id, version, data.analysis])).toEqual(
       [['report', 'r1', 2, 'بهتر شد']],
     );
+  });
+});
+
+describe('a monthly photo', () => {
+  const IMAGE = 'data:image/jpeg;base64,QQ==';
+  const DELAY = PHOTO_ANALYSIS_DEFAULT.delayMs;
+
+  function photoSetup(options: Parameters<typeof withMember>[0] = {}) {
+    let clock = Date.UTC(2027, 0, 2, 18);
+    const setup = withMember({ now: () => clock, ...options });
+    const photo = (angle: string, context: string) =>
+      setup.call('POST', '/photos', { angle, context, image: IMAGE });
+    const report = (id: string) =>
+      setup.service.sync.putEntity(setup.member.id, 'report', id, {
+        id,
+        type: 'monthly',
+        createdAt: '2027-01-02',
+        weight: 80,
+      });
+    const after = async (ms: number) => {
+      clock += ms;
+      await setup.call('GET', '/sync/changes?since=0');
+    };
+    return { ...setup, photo, report, after };
+  }
+
+  it.each<[string, string, number, Parameters<typeof withMember>[0], [number, string | null]]>([
+    ['is answered once its delay has passed', 'monthly', DELAY, {}, [2, PHOTO_ANALYSIS_DEFAULT.text]],
+    ['is not answered before', 'monthly', DELAY - 1, {}, [1, null]],
+    [
+      'is not answered when the service is told to leave it to tests',
+      'monthly',
+      DELAY,
+      { photoAnalysis: null },
+      [1, null],
+    ],
+    [
+      'gets its told text and delay',
+      'monthly',
+      50,
+      { photoAnalysis: { text: 'خوب', delayMs: 50 } },
+      [2, 'خوب'],
+    ],
+    ['of onboarding is no report’s', 'onboarding', DELAY, {}, [1, null]],
+  ])('%s', async (_name, context, wait, options, expected) => {
+    const setup = photoSetup(options);
+    setup.report('r1');
+    expect((await setup.photo('front', context)).status).toBe(200);
+    await setup.after(wait);
+    expect(analyses(setup)).toEqual([['r1', ...expected]]);
+  });
+
+  it('of three angles is answered once, counted from the last', async () => {
+    const setup = photoSetup();
+    setup.report('r1');
+    await setup.photo('front', 'monthly');
+    await setup.after(DELAY - 10);
+    await setup.photo('side', 'monthly');
+    await setup.photo('back', 'monthly');
+    await setup.after(20);
+    expect(analyses(setup)).toEqual([['r1', 1, null]]);
+    await setup.after(DELAY);
+    await setup.after(DELAY);
+    expect(analyses(setup)).toEqual([['r1', 2, PHOTO_ANALYSIS_DEFAULT.text]]);
+  });
+
+  it('sent before its report waits for the report to arrive', async () => {
+    const setup = photoSetup();
+    await setup.photo('front', 'monthly');
+    await setup.after(DELAY);
+    setup.report('r1');
+    await setup.after(1);
+    expect(analyses(setup)).toEqual([['r1', 2, PHOTO_ANALYSIS_DEFAULT.text]]);
+  });
+
+  it('leaves a test’s own analysis standing', async () => {
+    const setup = photoSetup();
+    setup.report('r1');
+    await setup.photo('front', 'monthly');
+    setup.service.progress.analyse(setup.member.id, 'از آزمون');
+    await setup.after(DELAY);
+    expect(analyses(setup)).toEqual([['r1', 2, 'از آزمون']]);
   });
 });

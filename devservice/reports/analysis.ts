@@ -1,8 +1,28 @@
 /**
  * The coach's answer to a monthly body photo: a text written into the member's newest monthly
- * report, as a new version so the next pull delivers it.
+ * report, as a new version so the next pull delivers it. A monthly photo is answered by itself a
+ * short while after it is sent, as the service does, so that the browser build walks the whole
+ * photo flow; tests may also write an analysis at once.
  */
-import { listEntities, writeEntity, type EntityRecord, type MemberSync } from '../sync/store';
+import {
+  listEntities,
+  memberSync,
+  writeEntity,
+  type EntityRecord,
+  type MemberSync,
+  type SyncState,
+} from '../sync/store';
+
+/** What the service writes for a monthly photo, and after how long. */
+export interface PhotoAnalysisConfig {
+  text: string;
+  delayMs: number;
+}
+
+export const PHOTO_ANALYSIS_DEFAULT: PhotoAnalysisConfig = {
+  text: 'شانه‌ها و کمرت نسبت به ماه پیش متعادل‌تر شده‌اند؛ تمرین‌های پشت و پلانک را همین‌طور ادامه بده.',
+  delayMs: 8000,
+};
 
 const plainOrder = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 const dayOf = (record: EntityRecord) => {
@@ -23,4 +43,21 @@ export function writeMonthlyAnalysis(ms: MemberSync, text: string): boolean {
   if (!report) return false;
   writeEntity(ms, 'report', report.id, { ...report.data, analysis: text });
   return true;
+}
+
+/**
+ * The analyses waiting for their time: member id to the time it is due. The photos of one monthly
+ * report (front, side, back) are answered once, counted from the last of them.
+ */
+export type PendingAnalyses = Map<string, number>;
+
+export function scheduleAnalysis(pending: PendingAnalyses, memberId: string, dueAt: number): void {
+  pending.set(memberId, dueAt);
+}
+
+/** Writes each analysis whose time has come; one whose member has no monthly report yet waits for it. */
+export function landDueAnalyses(pending: PendingAnalyses, sync: SyncState, now: number, text: string): void {
+  for (const [memberId, dueAt] of pending) {
+    if (dueAt <= now && writeMonthlyAnalysis(memberSync(sync, memberId), text)) pending.delete(memberId);
+  }
 }

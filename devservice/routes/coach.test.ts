@@ -16,7 +16,7 @@ async function newChat(setup: ReturnType<typeof withMember>): Promise<Conversati
 }
 
 describe('coach conversations', () => {
-  it('stores a send as pending with its history and lands the scripted reply on the second tick', async () => {
+  it('stores a send as pending, its history kept for the reply only, and lands the scripted reply on the second tick', async () => {
     const setup = withMember();
     setup.service.coach.script.push({ text: '## سلام\n1. یک' });
     const chat = await newChat(setup);
@@ -28,7 +28,10 @@ describe('coach conversations', () => {
       }),
     );
     expect(sent.replyStatus).toBe('pending');
-    expect(sent.messages).toEqual([expect.objectContaining({ role: 'user', text: 'سلام', history })]);
+    expect(sent.messages).toEqual([
+      { id: expect.any(String), role: 'user', text: 'سلام', createdAt: expect.any(String) },
+    ]);
+    expect(setup.service.coach.conversations.get(chat.id)?.replyHistory).toEqual(history);
 
     const ticks = [];
     for (let i = 0; i < 3; i += 1)

@@ -8,7 +8,7 @@
  * | POST /coach/conversations               | member | the new, empty conversation                             |
  * | GET /coach/conversations/{id}           | member | the conversation with its messages; 404 for another's   |
  * | GET /coach/conversations/{id}/tick      | member | {replyStatus, etag}; the reply lands after `replyTicks` |
- * | POST /coach/conversations/{id}/messages | member | the conversation, "pending"; 402 when coins are short   |
+ * | POST /coach/conversations/{id}/messages | member | the conversation, "pending"; 402 when coins are short; 422 for a blank or too long text |
  * | POST /coach/changes/{id}/apply, /undo   | member | {conversation, programChange}; 409 on a repeat          |
  * | GET /coins/packs                        | open   | {packs: [], messageCost}                                |
  *
@@ -26,6 +26,11 @@ import {
 import { activeProgram, saveProgram, type JsonRecord } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, writeEntity } from '../sync/store';
+import { firstCodePoints, isBlankText } from '../text';
+
+/** Characters of one member message; the service refuses longer ones. */
+export const MAX_MESSAGE_CHARS = 4096;
+const TITLE_CHARS = 40;
 
 function isRecord(value: unknown): value is JsonRecord {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -66,6 +71,7 @@ function landReply(context: MemberContext, conversation: DevConversation): void 
   const script = coach.script.shift() ?? { text: 'پیامت رسید.' };
   const at = new Date(context.now()).toISOString();
   conversation.updatedAt = at;
+  delete conversation.replyHistory;
   if (script.failed === true) {
     conversation.replyStatus = 'failed';
     return;
@@ -104,7 +110,8 @@ function send(context: MemberContext) {
     return failure(400, 'bad_request', 'The body is not JSON.');
   }
   const text = isRecord(body) && typeof body.text === 'string' ? body.text.trim() : '';
-  if (text === '') return failure(422, 'invalid', 'The message is empty.');
+  if (isBlankText(text)) return failure(422, 'invalid', 'The message is empty.');
+  if (text.length > MAX_MESSAGE_CHARS) return failure(422, 'too_long', 'The message is too long.');
   if (conversation.replyStatus === 'pending')
     return failure(409, 'reply_pending', 'The coach is still answering.');
   const coach = state.coach;
@@ -118,9 +125,11 @@ function send(context: MemberContext) {
   }
   coach.used.set(member.id, used + 1);
   const at = new Date(now()).toISOString();
-  const history = isRecord(body) && Array.isArray(body.messages) ? body.messages : [];
-  conversation.messages.push({ id: coachId(coach, 'msg'), role: 'user', text, createdAt: at, history });
-  if (conversation.title === '') conversation.title = text.slice(0, 40);
+  // The app's copy of the thread is what the reply is written from; it is kept beside the thread for
+  // that, replaced on each send, never stored in a message (the thread would grow with its square).
+  conversation.replyHistory = isRecord(body) && Array.isArray(body.messages) ? body.messages : [];
+  conversation.messages.push({ id: coachId(coach, 'msg'), role: 'user', text, createdAt: at });
+  if (conversation.title === '') conversation.title = firstCodePoints(text, TITLE_CHARS);
   conversation.updatedAt = at;
   conversation.replyStatus = 'pending';
   conversation.ticksLeft = coach.replyTicks;

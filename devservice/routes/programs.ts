@@ -28,6 +28,7 @@ import {
   rotateSlots,
   type DevJob,
 } from '../programs/store';
+import { scheduleAnalysis } from '../reports/analysis';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync } from '../sync/store';
 
@@ -59,12 +60,11 @@ function uploadPhoto(context: MemberContext) {
   if (typeof image !== 'string' || image.length > MAX_IMAGE_CHARS || !DATA_URL.test(image)) {
     return invalid('image', 'The image must be a base64 data URL.');
   }
-  context.state.programs.photos.push({
-    memberId: context.member.id,
-    angle,
-    context: typeof photoContext === 'string' ? photoContext : 'onboarding',
-    size: image.length,
-  });
+  const programs = context.state.programs;
+  const kind = typeof photoContext === 'string' ? photoContext : 'onboarding';
+  programs.photos.push({ memberId: context.member.id, angle, context: kind, size: image.length });
+  if (kind === 'monthly' && programs.photoAnalysis)
+    scheduleAnalysis(programs.analyses, context.member.id, context.now() + programs.photoAnalysis.delayMs);
   return json(200, { ok: true });
 }
 

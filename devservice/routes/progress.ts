@@ -14,11 +14,17 @@
  * its day, or null.
  */
 import { programsOf, activeProgram, isoDay, type JsonRecord } from '../programs/store';
-import { json, type MemberContext, type RouteModule } from '../router';
+import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { listEntities, memberSync, type MemberSync } from '../sync/store';
 import { addDays } from '../today/store';
 
-const RANGE_DAYS: Record<string, number> = { week: 7, month: 30, quarter: 90, year: 365 };
+// A Map, so that a range named like an Object property ("constructor", "__proto__") is simply unknown.
+const RANGE_DAYS = new Map<string, number>([
+  ['week', 7],
+  ['month', 30],
+  ['quarter', 90],
+  ['year', 365],
+]);
 const CONSISTENCY_WEEKS = 12;
 
 const records = (value: unknown): JsonRecord[] =>
@@ -84,8 +90,9 @@ const heavier = (a: LoggedSet, b: LoggedSet) =>
 
 function summary({ request, state, member, now }: MemberContext) {
   const range = request.query.range ?? '';
-  const days = RANGE_DAYS[range];
-  if (days === undefined) return json(400, { error: 'invalid_range' });
+  const days = RANGE_DAYS.get(range);
+  if (days === undefined)
+    return failure(400, 'invalid_range', 'The range is not one of week, month, quarter, year.');
   const ms = memberSync(state.sync, member.id);
   const today = isoDay(now());
 

@@ -7,6 +7,9 @@
  * | GET /account/reminders | member | the whole record: the defaults under what is stored  |                          |
  * | PUT /account/reminders | member | the whole record after laying the body's keys over it | 422 invalid_body         |
  *
+ * A PUT takes only the record's own keys, each of its own type (times "HH:MM", days 0..6 once each,
+ * whole minutes between water reminders); any other key or value refuses the whole body, storing nothing.
+ *
  * `setRemindersRefusal(state, status)` makes every PUT answer that status (with code "refused") and
  * store nothing, until it is set back to null.
  */
@@ -31,6 +34,39 @@ export const REMINDER_SETTINGS_DEFAULTS: JsonRecord = {
   notification_permission: null,
 };
 
+const TIME = /^([01]\d|2[0-3]):[0-5]\d$/;
+const isTime = (value: unknown) => typeof value === 'string' && TIME.test(value);
+const isBoolean = (value: unknown) => typeof value === 'boolean';
+const isWeekday = (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 6;
+const inRange = (min: number, max: number) => (value: unknown) =>
+  Number.isInteger(value) && (value as number) >= min && (value as number) <= max;
+
+/** Which values each key of the record takes. */
+const FIELD_RULES: Record<string, (value: unknown) => boolean> = {
+  workout_enabled: isBoolean,
+  workout_time: isTime,
+  workout_days: (value) =>
+    Array.isArray(value) && value.every(isWeekday) && new Set(value).size === value.length,
+  water_enabled: isBoolean,
+  water_from: isTime,
+  water_to: isTime,
+  water_every_min: inRange(15, 1440),
+  weekly_report_enabled: isBoolean,
+  weekly_report_dow: isWeekday,
+  streak_alert_enabled: isBoolean,
+  quiet_from: isTime,
+  quiet_to: isTime,
+  notification_permission: (value) => value === null || (typeof value === 'string' && value.length <= 32),
+};
+
+/** The first key of a patch that is not the record's or holds a value its rule refuses. */
+function badField(patch: JsonRecord): string | undefined {
+  return Object.keys(patch).find(
+    (key) => !Object.hasOwn(FIELD_RULES, key) || !FIELD_RULES[key]?.(patch[key]),
+  );
+}
+
 const refusals = new WeakMap<DevState, number>();
 
 export function setRemindersRefusal(state: DevState, status: number | null): void {
@@ -50,6 +86,11 @@ export const reminderRoutes: RouteModule = (routes) => {
     if (refusal !== undefined) return json(refusal, { message: 'refused', code: 'refused' });
     const patch = bodyOf(context);
     if (!patch) return json(422, { message: 'invalid body', code: 'invalid_body' });
+    const field = badField(patch);
+    if (field !== undefined)
+      return json(422, { message: 'invalid body', code: 'invalid_body', errors: { [field]: ['invalid'] } });
+    if (Array.isArray(patch.workout_days))
+      patch.workout_days = [...(patch.workout_days as number[])].sort((a, b) => a - b);
     const next = { ...settingsOf(context), ...patch };
     writeEntity(memberSync(context.state.sync, context.member.id), 'reminders', 'all', next);
     return json(200, next);

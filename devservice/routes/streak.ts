@@ -10,7 +10,7 @@
  * |-----------------------------|--------|---------------------------------------------------------|----------------------------------|
  * | GET /streak                 | member | the streak state                                        |                                  |
  * | POST /streak/shield/purchase| member | the state and `coins`; 30 coins for one shield          | 409 shield_full, insufficient_coins |
- * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists |
+ * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists; 422 invalid_day |
  * | POST /streak/decision       | member | the state; choice "continue" ends the chain             | 409 not_missed_day, no_active_streak |
  *
  * Every write needs a `client_uuid`; a repeated one is answered as the first time and writes nothing.
@@ -18,6 +18,7 @@
  */
 import { toJalaali } from 'jalaali-js';
 
+import { isCalendarDay } from '../calendarDay';
 import { json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord, type MemberSync } from '../sync/store';
@@ -42,10 +43,6 @@ function refuse(state: DevState, status: number, code: string) {
   return json(status, { message: code.replace(/_/g, ' '), [refusalFields.get(state) ?? 'code']: code });
 }
 
-function isDay(value: unknown): value is string {
-  return typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value) && !Number.isNaN(Date.parse(value));
-}
-
 const today = (now: number) => new Date(now).toISOString().slice(0, 10);
 const whole = (value: unknown, fallback = 0) => Math.max(0, Math.trunc(finite(value) ?? fallback));
 
@@ -53,10 +50,15 @@ export function streakEntity(ms: MemberSync): JsonRecord {
   return readEntity(ms, 'streak', 'current')?.data ?? { value: 0 };
 }
 
-function season(day: string): number {
+/** The day's Jalali quarter as one number; null for a day past the years the Jalali calendar covers. */
+function season(day: string): number | null {
   const [gy, gm, gd] = day.split('-').map(Number);
-  const { jy, jm } = toJalaali(gy ?? 0, gm ?? 0, gd ?? 0);
-  return jy * 4 + Math.floor((jm - 1) / 3);
+  try {
+    const { jy, jm } = toJalaali(gy ?? 0, gm ?? 0, gd ?? 0);
+    return jy * 4 + Math.floor((jm - 1) / 3);
+  } catch {
+    return null;
+  }
 }
 
 function daysFrom(a: string, b: string): number {
@@ -65,7 +67,16 @@ function daysFrom(a: string, b: string): number {
 
 function pendingDate(streak: JsonRecord): string | null {
   const date = streak.pending_date;
-  return isDay(date) && !shieldedDays(streak).includes(date) ? date : null;
+  return isCalendarDay(date) && !shieldedDays(streak).includes(date) ? date : null;
+}
+
+/** A leave day that is not a real calendar day the season rule can place. */
+function invalidDay(field: string) {
+  return json(422, {
+    message: 'The day is not a calendar day.',
+    code: 'invalid_day',
+    errors: { [field]: ['invalid'] },
+  });
 }
 
 /** GET /streak's reply for the entity on the given day. */
@@ -75,9 +86,13 @@ export function streakState(streak: JsonRecord, day: string): JsonRecord {
   const shields = whole(streak.shields);
   const max = whole(streak.shields_max, SHIELD_MAX);
   const leave = isRecord(streak.leave) ? streak.leave : undefined;
-  const until = leave && isDay(leave.to) ? leave.to : undefined;
+  const until = leave && isCalendarDay(leave.to) ? leave.to : undefined;
   const active =
-    leave !== undefined && isDay(leave.from) && until !== undefined && leave.from <= day && day <= until;
+    leave !== undefined &&
+    isCalendarDay(leave.from) &&
+    until !== undefined &&
+    leave.from <= day &&
+    day <= until;
   const pending = pendingDate(streak);
   return {
     as_of: day,
@@ -110,7 +125,7 @@ type Write = (
   streak: JsonRecord,
   body: JsonRecord,
   context: MemberContext,
-) => { refusal: string } | { streak: JsonRecord; extra?: JsonRecord };
+) => { refusal: string } | { invalid: string } | { streak: JsonRecord; extra?: JsonRecord };
 
 /** A write: checks the body and its id, answers a repeated id as before, else applies and stores. */
 function write(apply: Write) {
@@ -120,7 +135,11 @@ function write(apply: Write) {
     if (!body) return NOT_JSON();
     const id = body.client_uuid;
     if (typeof id !== 'string' || id === '')
-      return json(422, { message: 'client_uuid is required.', errors: { client_uuid: ['required'] } });
+      return json(422, {
+        message: 'client_uuid is required.',
+        code: 'invalid_body',
+        errors: { client_uuid: ['required'] },
+      });
     let seen = answered.get(state);
     if (!seen) answered.set(state, (seen = new Map()));
     const key = `${member.id}:${id}`;
@@ -128,6 +147,7 @@ function write(apply: Write) {
     const ms = memberSync(state.sync, member.id);
     const outcome = apply(streakEntity(ms), body, context);
     if ('refusal' in outcome) return refuse(state, 409, outcome.refusal);
+    if ('invalid' in outcome) return invalidDay(outcome.invalid);
     writeEntity(ms, 'streak', 'current', outcome.streak);
     const reply = { ...streakState(outcome.streak, today(now())), ...outcome.extra };
     seen.set(key, reply);
@@ -150,17 +170,21 @@ const purchase: Write = (streak, _body, { state, member }) => {
 const leave: Write = (streak, body, { now }) => {
   const { from, to } = body;
   const day = today(now());
-  if (!isDay(from) || !isDay(to) || to < from || from <= day) return { refusal: 'leave_in_past' };
+  if (!isCalendarDay(from) || season(from) === null) return { invalid: 'from' };
+  if (!isCalendarDay(to) || season(to) === null) return { invalid: 'to' };
+  if (to < from || from <= day) return { refusal: 'leave_in_past' };
   if (season(from) !== season(to)) return { refusal: 'leave_cross_season' };
   if (daysFrom(from, to) + 1 > LEAVE_DAYS) return { refusal: 'leave_quota_exceeded' };
   const held = isRecord(streak.leave) ? streak.leave : undefined;
-  if (held && isDay(held.to) && held.to >= day) return { refusal: 'leave_exists' };
+  if (held && isCalendarDay(held.to) && held.to >= day) return { refusal: 'leave_exists' };
   return { streak: { ...streak, leave: { from, to } } };
 };
 
 const decide: Write = (streak, body) => {
-  if (body.choice !== 'continue') return { refusal: 'not_missed_day' };
-  if (body.missed_date !== pendingDate(streak)) return { refusal: 'not_missed_day' };
+  const pending = pendingDate(streak);
+  // With no day waiting there is nothing to decide, whatever `missed_date` says (null included).
+  if (body.choice !== 'continue' || pending === null || body.missed_date !== pending)
+    return { refusal: 'not_missed_day' };
   if (whole(streak.value) <= 0) return { refusal: 'no_active_streak' };
   const { pending_date: _settled, ...rest } = streak;
   return { streak: { ...rest, value: 0, best: Math.max(whole(streak.best), whole(streak.value)) } };

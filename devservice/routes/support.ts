@@ -22,6 +22,7 @@ import {
   ticketRecord,
   type DevTicket,
 } from '../support/store';
+import { isBlankText } from '../text';
 import { bodyOf, NOT_JSON } from './account';
 
 const MAX_TEXT = 4096;
@@ -29,22 +30,26 @@ const RESOLVED_NOTE = 'درخواست بسته شد.';
 
 const notFound = () => failure(404, 'not_found', 'No such ticket.');
 const invalid = (field: string) =>
-  json(422, { message: 'این فیلد لازم است.', errors: { [field]: ['required'] } });
+  json(422, { message: 'این فیلد لازم است.', code: 'invalid', errors: { [field]: ['required'] } });
 
 /** A text that is not blank, kept as sent so that tests see what the app sent. */
 function filled(value: unknown): string | null {
-  return typeof value === 'string' && value.trim() !== '' && value.length <= MAX_TEXT ? value : null;
+  return typeof value === 'string' && !isBlankText(value) && value.length <= MAX_TEXT ? value : null;
 }
 
 function ownTicket({ state, member, params }: MemberContext): DevTicket | undefined {
-  const found = supportOf(state).tickets.get(Number(params.id));
+  // Ids are written as the service gives them; `Number()` would let " 1", "0x1" and "1e0" reach ticket 1.
+  const id = params.id ?? '';
+  if (!/^[1-9]\d{0,15}$/.test(id)) return undefined;
+  const found = supportOf(state).tickets.get(Number(id));
   return found && found.memberId === member.id ? found : undefined;
 }
 
 const stamp = (context: MemberContext) => new Date(context.now()).toISOString();
-const keyOf = (context: MemberContext) => {
+/** Creates and replies keep their keys apart: a reply sent with a create's key is a new post. */
+const keyOf = (context: MemberContext, kind: 'create' | 'reply') => {
   const key = context.request.headers['idempotency-key'];
-  return key ? `${context.member.id}|${key}` : undefined;
+  return key ? `${context.member.id}|${kind}|${key}` : undefined;
 };
 
 function list({ state, member }: MemberContext) {
@@ -59,7 +64,7 @@ function create(context: MemberContext) {
   const body = bodyOf(context);
   if (!body) return NOT_JSON();
   const store = supportOf(context.state);
-  const key = keyOf(context);
+  const key = keyOf(context, 'create');
   const earlier = key === undefined ? undefined : store.tickets.get(store.keys.get(key) ?? -1);
   if (earlier) return json(200, ticketRecord(earlier));
   const subject = filled(body.subject);
@@ -77,7 +82,7 @@ function reply(context: MemberContext) {
   const body = bodyOf(context);
   if (!body) return NOT_JSON();
   const store = supportOf(context.state);
-  const key = keyOf(context);
+  const key = keyOf(context, 'reply');
   if (key !== undefined && store.keys.get(key) === ticket.id) return json(200, ticketRecord(ticket));
   const text = filled(body.text);
   if (!text) return invalid('text');

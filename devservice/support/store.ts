@@ -24,7 +24,7 @@ export interface DevTicket {
 export interface SupportState {
   tickets: Map<number, DevTicket>;
   nextId: number;
-  /** "member id|Idempotency-Key" of a post to what it answered: the ticket id. */
+  /** "member id|create or reply|Idempotency-Key" of a post to what it answered: the ticket id. */
   keys: Map<string, number>;
 }
 

@@ -23,7 +23,9 @@
  * A move changes the program's `days` list, when it has one, as the app shows moves, and its
  * `workoutDays` within its dates, when it has them (../today/store.ts).
  * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
- * A report is refused while the member's window for its type is closed (../reports/store.ts).
+ * A report is refused while the member's window for its type is closed (../reports/store.ts). Its
+ * measures must be what the report form allows (0.1 to 1000, energy 1 to 3) and its `date`, when
+ * sent, a real day; the report is dated by that day, else by the service's.
  *
  * A set is a personal best when it carries a weight above every earlier stored set of its planned
  * exercise. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
@@ -110,6 +112,27 @@ function records(value: unknown): JsonRecord[] {
 function testFlag(value: unknown, fallback: string): string | undefined {
   if (value === true) return fallback;
   return text(value);
+}
+
+const CIRCUMFERENCES = ['waist', 'chest', 'hips', 'arm', 'thigh'] as const;
+
+/** A body weight in kg or a circumference in cm, within what the report form lets a member type. */
+function isMeasure(value: unknown): boolean {
+  const number = finite(value);
+  return number !== undefined && number >= 0.1 && number <= 1000;
+}
+
+/**
+ * The report's day: the phone's own local day when it sent one, so that a report written late in
+ * the evening keeps its day once synced; a real day no later than tomorrow of the service's UTC day
+ * (the phone's zone may be ahead). Without one, the service's day.
+ */
+function reportDay(value: unknown, now: number): string | undefined {
+  const today = new Date(now).toISOString().slice(0, 10);
+  if (value === undefined) return today;
+  const date = day(value);
+  const tomorrow = new Date(now + 86_400_000).toISOString().slice(0, 10);
+  return date !== undefined && date <= tomorrow ? date : undefined;
 }
 
 function habitDay(env: ApplyEnv, date: string): JsonRecord {
@@ -236,16 +259,20 @@ const RULES: Record<QueueableType, Rule> = {
     return { ok: true };
   },
   'report.create': (p, _m, env) => {
-    const weight = finite(p.weight);
-    if ((p.type !== 'weekly' && p.type !== 'monthly') || weight === undefined || weight <= 0) return INVALID;
+    if (p.type !== 'weekly' && p.type !== 'monthly') return INVALID;
+    if (!isMeasure(p.weight) || CIRCUMFERENCES.some((key) => p[key] !== undefined && !isMeasure(p[key])))
+      return INVALID;
+    if (p.energy !== undefined && p.energy !== 1 && p.energy !== 2 && p.energy !== 3) return INVALID;
+    const createdAt = reportDay(p.date, env.now);
+    if (!createdAt) return INVALID;
     if (!isReportWindowOpen(env.ms, p.type)) return refuse('window_closed');
     env.ms.serial += 1;
     const id = `report-${env.ms.serial}`;
     const stored = writeEntity(env.ms, 'report', id, {
       id,
       type: p.type,
-      createdAt: new Date(env.now).toISOString().slice(0, 10),
-      ...pick(p, ['weight', 'waist', 'chest', 'hips', 'arm', 'thigh', 'energy']),
+      createdAt,
+      ...pick(p, ['weight', ...CIRCUMFERENCES, 'energy']),
     });
     return { ok: true, result: structuredClone(stored.data) };
   },

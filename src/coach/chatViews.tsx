@@ -16,6 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
+import { hasVisibleText } from '@/lib/visibleText';
 import {
   Banner,
   Button,
@@ -404,7 +405,7 @@ export function CoachComposer({
 }: CoachComposerProps) {
   const offline = state === 'offline';
   const editable = state === 'ready';
-  const sendEnabled = editable && value.trim() !== '';
+  const sendEnabled = editable && hasVisibleText(value);
   const reason = offline
     ? t('coach.offlineReason')
     : state === 'limit'

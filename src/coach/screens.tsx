@@ -13,6 +13,7 @@ import { forgetHttpGet } from '@/lib/api/client';
 import { isIsoDay } from '@/lib/days';
 import { numberField, textField } from '@/lib/fields';
 import { goAppTab } from '@/lib/navigation';
+import { hasVisibleText } from '@/lib/visibleText';
 import { findCachedUserId } from '@/lib/query/hydrate';
 import { qk } from '@/lib/query/keys';
 import { useAuth } from '@/lib/session/authContext';
@@ -277,7 +278,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
   }, [tickStatus, tickAt, cachedStatus, currentId, client]);
   async function send(given?: string) {
     const text = (given ?? input).trim();
-    if (text === '' || sending || !target || composer !== 'ready') return;
+    if (!hasVisibleText(text) || sending || !target || composer !== 'ready') return;
     setSending(true);
     setFailedSend(null);
     if (given === undefined) setInput('');

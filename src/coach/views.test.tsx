@@ -145,7 +145,8 @@ describe('ProposalCard', () => {
   });
 });
 
-const chat = (fields: Partial<CoachChatViewProps>) => chatViewProps({ chips: ['چیپ'], onLimit: jest.fn(), ...fields });
+const chat = (fields: Partial<CoachChatViewProps>) =>
+  chatViewProps({ chips: ['چیپ'], onLimit: jest.fn(), ...fields });
 
 describe('CoachChatView', () => {
   it.each([
@@ -167,6 +168,19 @@ describe('CoachChatView', () => {
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     if ('typing' in fields) expect(screen.getByLabelText(t('coach.typing'))).toBeTruthy();
+  });
+
+  it.each([
+    ['only zero-width and direction characters', '\u200b\u200c\u200f\u2066', false],
+    ['spaces and a ZWNJ', ' \u200c ', false],
+    ['a word among them', '\u200bسلام\u200c', true],
+  ])('with a text of %s, the send button sends: %s', async (_name, text, sends) => {
+    const onSend = jest.fn();
+    await render(wrap(<CoachChatView {...chat({ text, onSend })} />));
+    const button = screen.getByRole('button', { name: t('common.send') });
+    expect(button).toHaveProp('accessibilityState', { disabled: !sends });
+    await fireEvent.press(button);
+    expect(onSend).toHaveBeenCalledTimes(sends ? 1 : 0);
   });
 
   it('in the limit state shows the reason instead of the field, keeps the chips, and the reason opens the limit', async () => {

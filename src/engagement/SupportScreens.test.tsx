@@ -146,6 +146,9 @@ describe('SupportScreen list', () => {
     await fireEvent.changeText(screen.getByLabelText(t('growth.support.subject')), '   ');
     await fireEvent.changeText(screen.getByLabelText(t('growth.support.message')), 'سلام');
     expect(send()).toBeDisabled();
+    // Zero-width characters and direction marks show nothing: still no subject.
+    await fireEvent.changeText(screen.getByLabelText(t('growth.support.subject')), '\u200b\u200c\u200f');
+    expect(send()).toBeDisabled();
     await fireEvent.changeText(screen.getByLabelText(t('growth.support.subject')), '  برنامه  ');
 
     // The service takes the request but its answer is lost; the member edits and sends again.

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, tList, type FaqItem } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
+import { hasVisibleText } from '@/lib/visibleText';
 import {
   CardSkeleton,
   DsText,
@@ -193,7 +194,7 @@ export function NewRequestSheet({
   onBlocked,
   onClose,
 }: NewRequestSheetProps) {
-  const ready = subject.trim() !== '' && message.trim() !== '';
+  const ready = hasVisibleText(subject) && hasVisibleText(message);
   return (
     <Sheet
       visible={visible}

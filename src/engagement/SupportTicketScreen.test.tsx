@@ -124,6 +124,19 @@ describe('SupportTicketScreen', () => {
     expect(ticket.messages.map((m) => m.body)).toEqual(['سلام', 'پاسخ من', 'دومی']);
   });
 
+  it('sends no reply of only zero-width characters and direction marks', async () => {
+    const ticket = threadTicket(h.current, {}, [
+      { from: 'user', body: 'سلام', created_at: '2026-06-01T11:00:00Z' },
+    ]);
+    await openThread(h.current, ticket.id);
+    await fireEvent.changeText(screen.getByLabelText(t('growth.support.replyHint')), ' \u200b\u200c\u2067 ');
+    const send = screen.getByLabelText(t('growth.support.send'));
+    expect(send).toBeDisabled();
+    await fireEvent.press(send);
+    await settle();
+    expect(ticket.messages.map((m) => m.body)).toEqual(['سلام']);
+  });
+
   it('refuses replies, attachments and the menu offline with the blocked snackbar', async () => {
     const ticket = threadTicket(h.current, {}, [
       { from: 'user', body: 'سلام', created_at: '2026-06-01T11:00:00Z' },

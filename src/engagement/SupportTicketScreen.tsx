@@ -9,6 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
 import { formatJalaliDateTime, formatMessageTime } from '@/lib/jalali';
+import { hasVisibleText } from '@/lib/visibleText';
 import {
   Banner,
   Button,
@@ -137,7 +138,7 @@ function RateCard({ onRate }: { onRate: (rating: 3 | 2 | 1) => void }) {
 
 function Composer(props: TicketDetailViewProps) {
   const { online, text, sending, bottomInset, onText, onSend, onBlocked, onAttach } = props;
-  const ready = text.trim() !== '' && !sending;
+  const ready = hasVisibleText(text) && !sending;
   return (
     <View testID="support-composer" style={[styles.composer, { paddingBottom: 18 + bottomInset }]}>
       {online ? (
@@ -348,7 +349,7 @@ export function SupportTicketScreen({
   const failed = (error: unknown) => snackbar.show(errorMessage(error, t('common.error')), { tone: 'error' });
 
   const send = async () => {
-    if (!ticket || replying.current || text.trim() === '') return;
+    if (!ticket || replying.current || !hasVisibleText(text)) return;
     const trimmed = text.trim();
     replying.current = true;
     setSending(true);

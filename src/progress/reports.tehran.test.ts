@@ -20,6 +20,9 @@ it('a report made at 00:30 local time carries the new local day while the UTC da
   await createReport(db, 'sara', 'weekly', values, { now: () => AFTER_LOCAL_MIDNIGHT, uuid: () => 'u1' });
   expect(new Date(AFTER_LOCAL_MIDNIGHT).toISOString().slice(0, 10)).toBe('2026-03-05');
   expect(await db.all('SELECT date FROM report_local')).toEqual([{ date: '2026-03-06' }]);
+  // The queued change carries the same day, so the service's report is not moved back to 5 March.
+  const [queued] = await db.all<{ payload: string }>('SELECT payload FROM outbox');
+  expect(JSON.parse(queued?.payload ?? '{}')).toMatchObject({ date: '2026-03-06' });
   expect((await readReports(db, 'sara')).map((entry) => [entry.id, entry.createdAt])).toEqual([
     ['local:u1', '2026-03-06'],
   ]);

@@ -68,7 +68,7 @@ describe('the report repository on a real database', () => {
         client_uuid: 'u1',
         user_id: 'sara',
         type: 'report.create',
-        payload: '{"type":"monthly","weight":81.3,"waist":90,"energy":2}',
+        payload: '{"type":"monthly","weight":81.3,"waist":90,"energy":2,"date":"2026-03-05"}',
         created_at: AT,
         next_attempt_at: 0,
       },

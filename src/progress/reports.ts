@@ -45,7 +45,8 @@ export async function createReport(
   const day = localIsoDay(now);
   return enqueue(
     db,
-    { userId, type: 'report.create', payload },
+    // The phone's own day goes along, so that the service dates the report as its pending copy is dated.
+    { userId, type: 'report.create', payload: { ...payload, date: day } },
     async (tx, clientUuid) => {
       const data = { ...payload, id: `local:${clientUuid}`, createdAt: day };
       await tx.run(
