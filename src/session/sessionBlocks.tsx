@@ -171,6 +171,7 @@ export interface StepperRowProps {
   max?: number;
   unit?: string;
   format?: (value: number) => string;
+  decimal?: boolean;
 }
 
 export function StepperRow({
@@ -183,6 +184,7 @@ export function StepperRow({
   max = 999,
   unit,
   format = numFa,
+  decimal,
 }: StepperRowProps) {
   return (
     <View style={styles.stepperRow}>
@@ -198,6 +200,7 @@ export function StepperRow({
         step={step}
         unit={unit}
         format={format}
+        decimal={decimal}
         editable
         decrementLabel={`${t('session.decrease')} ${label}`}
         incrementLabel={`${t('session.increase')} ${label}`}
