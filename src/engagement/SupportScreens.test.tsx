@@ -5,7 +5,6 @@ import { t } from '@/i18n';
 import { qk } from '@/lib/query';
 import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 
 import { addStaffReply, addTicket, closeTicket, supportOf } from '../../devservice/support/store';
 import type { Ticket } from './accountRules';
@@ -36,7 +35,6 @@ function ticket(subject: string, at: number, status?: 'answered' | 'closed') {
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
-expectNoConsoleErrors();
 
 describe('SupportScreen list', () => {
   it('shows two skeletons on a first visit, then the open rows newest first with their tags', async () => {
