@@ -163,7 +163,6 @@ export function SessionExerciseView({
             step={timed ? TIMED_STEP_SEC : 1}
             min={0}
             max={MAX_REPS}
-            decimal={false}
             unit={timed ? t('session.unitSec') : t('session.unitReps')}
           />
           <Divider />

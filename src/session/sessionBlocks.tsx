@@ -171,7 +171,6 @@ export interface StepperRowProps {
   max?: number;
   unit?: string;
   format?: (value: number) => string;
-  decimal?: boolean;
 }
 
 export function StepperRow({
@@ -184,7 +183,6 @@ export function StepperRow({
   max = 999,
   unit,
   format = numFa,
-  decimal,
 }: StepperRowProps) {
   return (
     <View style={styles.stepperRow}>
@@ -200,7 +198,6 @@ export function StepperRow({
         step={step}
         unit={unit}
         format={format}
-        decimal={decimal}
         editable
         decrementLabel={`${t('session.decrease')} ${label}`}
         incrementLabel={`${t('session.increase')} ${label}`}
