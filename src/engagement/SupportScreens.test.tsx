@@ -78,7 +78,7 @@ describe('SupportScreen list', () => {
     await open(false);
     // The shared cache tries a failed read once more before it gives up.
     await act(() => jest.advanceTimersByTimeAsync(3000));
-    expect(screen.getByText(t('growth.common.loadError'))).toBeTruthy();
+    expect(screen.getByText(t('ds.state.errorTitle'))).toBeTruthy();
     expect(screen.getByText('هنوز به\u200cروز نشده')).toBeTruthy();
     await fireEvent.press(screen.getByText(t('growth.common.retry')));
     await settle();
