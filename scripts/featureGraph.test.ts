@@ -5,7 +5,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { describeGraph, featureGraph, findCircle } from './featureGraph';
+import {
+  describeFolderCircles,
+  describeGraph,
+  featureGraph,
+  findCircle,
+  folderCircles,
+} from './featureGraph';
 import { FEATURES } from './layers';
 
 const made: string[] = [];
@@ -81,5 +87,37 @@ describe('a circle', () => {
   it('is gone once the one import back up is', () => {
     const root = srcWith({ ...files, 'session/hooks.ts': "import type { E } from '@/lib/e';\n" });
     expect(describeGraph(featureGraph(root, features)).circle).toBeNull();
+  });
+});
+
+describe('circles between the files of one folder', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'two files of a feature importing each other',
+      { 'media/a.ts': "import { b } from './b';", 'media/b.ts': "import type { A } from './a';" },
+      'Circle in media: media/a.ts -> media/b.ts -> media/a.ts',
+    ],
+    [
+      'three files through the alias and an index',
+      {
+        'offline/db.ts': "import { m } from '@/offline/migrations';",
+        'offline/migrations.ts': "export * from './rows';",
+        'offline/rows/index.ts': '',
+        'offline/rows.ts': "import { db } from './db';",
+      },
+      'Circle in offline: offline/db.ts -> offline/migrations.ts -> offline/rows.ts -> offline/db.ts',
+    ],
+    [
+      'imports that only point one way',
+      { 'lib/a.ts': "import { b } from './b';", 'lib/b.ts': "import { c } from 'somewhere';" },
+      'No circle between the files of one folder.',
+    ],
+    [
+      'a loop that leaves the folder',
+      { 'media/a.ts': "import { b } from '@/session/b';", 'session/b.ts': "import { a } from '@/media/a';" },
+      'No circle between the files of one folder.',
+    ],
+  ])('%s', (_case, files, verdict) => {
+    expect(describeFolderCircles(folderCircles(srcWith(files)))).toBe(verdict);
   });
 });
