@@ -12,7 +12,7 @@ import {
   findCircle,
   folderCircles,
 } from './featureGraph';
-import { FEATURES } from './layers';
+import { FEATURES, SHARED } from './layers';
 
 const made: string[] = [];
 afterAll(() => made.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
@@ -33,6 +33,19 @@ const edgesOf = (graph: ReturnType<typeof featureGraph>) =>
 
 describe('the feature graph of the app', () => {
   const graph = featureGraph(path.join(__dirname, '..', 'src'));
+
+  it.each(['src', 'devservice', 'test', 'e2e', 'scripts'])(
+    'has no circle between the files of one folder of %s',
+    (dir) => {
+      expect(describeFolderCircles(folderCircles(path.join(__dirname, '..', dir)))).toBe(
+        'No circle between the files of one folder.',
+      );
+    },
+  );
+
+  it('has no circle between the shared layers', () => {
+    expect(findCircle(featureGraph(path.join(__dirname, '..', 'src'), SHARED))).toBeNull();
+  });
 
   it('has no circle', () => {
     expect(describeGraph(graph).text).toMatch(/No circle between the feature folders\.$/);

@@ -30,8 +30,7 @@ import {
 } from '@/today';
 import { BottomNav, LockedButton, Skeleton, StateView } from '@/ui';
 
-import { DemoFrame, demoNavItems, demoState, knownDemoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoNavItems, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
 export const F08_DEMO_STATES = [
   'loaded',
