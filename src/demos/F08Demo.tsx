@@ -28,7 +28,7 @@ import {
   type MealEntry,
   type PlanMeal,
 } from '@/today';
-import { BottomNav, LockedButton, Skeleton, StateView } from '@/ui';
+import { BottomNav, LoadErrorState, LockedButton, Skeleton, StateView } from '@/ui';
 
 import { DemoFrame, demoNavItems, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
@@ -367,15 +367,7 @@ function F08DemoInner({ state, online }: StateProps) {
     case 'error':
       return (
         <Frame>
-          <StateView
-            icon="wifioff"
-            tone="err"
-            title={t('home.errorTitle')}
-            description={t('home.errorBody')}
-            actionLabel={t('common.retry')}
-            actionIcon="refresh"
-            onAction={nothing}
-          />
+          <LoadErrorState onRetry={nothing} />
         </Frame>
       );
     case 'month':
