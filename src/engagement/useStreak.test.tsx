@@ -6,18 +6,12 @@ import type { ReactNode } from 'react';
 
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  notifyTables,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, notifyTables } from '@/offline';
 import { registerTodayHooks, spendShield } from '@/today';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient, settle as settleRounds, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { runVerdict } from '@test/outboxRow';
+import { quietRuntimeFor } from '@test/quietSync';
 
 import { useStreak } from './useStreak';
 
@@ -47,23 +41,9 @@ async function mount() {
 
 const streakReads = () => h.current.calls.filter((line) => line.startsWith('GET /streak ')).length;
 
-let run: jest.SpyInstance;
 beforeAll(() => registerTodayHooks());
-beforeEach(async () => {
-  useFakeTimersWithRealClock();
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-  await act(async () => {
-    await startOfflineRuntime(h.current.member.id);
-  });
-});
-afterEach(async () => {
-  if (getOfflineRuntime()) await act(() => stopOfflineRuntime());
-  await act(() => syncStatusStore.reset());
-  run.mockRestore();
-  jest.restoreAllMocks();
-});
+beforeEach(() => useFakeTimersWithRealClock());
+quietRuntimeFor(() => h.current.member.id);
 
 describe('useStreak', () => {
   it('reads the service state, and a shield spent here hides the decision at once, one shield fewer', async () => {
