@@ -1,7 +1,8 @@
 // The import graph between the feature folders under src/: which feature imports which, from which
 // files, and the first circle among them if there is one. Every import counts: static, type-only,
 // re-exports, require, import() and the jest module calls, from tests as much as from the app.
-// `node scripts/featureGraph.js [srcDir]` prints the graph and exits 1 on a circle.
+// `node scripts/featureGraph.js [srcDir]` prints the graph and exits 1 on a circle; with `--files` it
+// prints instead the circles between files of one folder (any folder, a feature or a shared layer).
 // CommonJS, so the Node script and the Jest test load the same file.
 const fs = require('node:fs');
 const path = require('node:path');
@@ -109,11 +110,68 @@ function describeGraph(graph) {
   return { text: lines.join('\n'), circle };
 }
 
-if (require.main === module) {
-  const srcDir = path.resolve(process.argv[2] ?? path.join(__dirname, '..', 'src'));
-  const { text, circle } = describeGraph(featureGraph(srcDir));
-  console.log(text);
-  process.exitCode = circle ? 1 : 0;
+const RESOLVED = ['', '.ts', '.tsx', '.js', '.jsx', '/index.ts', '/index.tsx', '/index.js'];
+
+/** The source file a relative or `@/` specifier written in `file` names; null for a package. */
+function fileOf(specifier, file, srcDir) {
+  let target;
+  if (specifier.startsWith('@/')) target = path.join(srcDir, specifier.slice(2));
+  else if (specifier.startsWith('.')) target = path.resolve(path.dirname(file), specifier);
+  else return null;
+  for (const ending of RESOLVED) {
+    const candidate = target + ending;
+    if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
+  }
+  return null;
 }
 
-module.exports = { describeGraph, featureGraph, findCircle };
+/**
+ * For each folder under root that holds sources, the imports between its own files (relative to root),
+ * and the first circle among them; a folder without one is left out.
+ */
+function folderCircles(root) {
+  const byFolder = new Map();
+  for (const file of sourcesUnder(root)) {
+    const folder = path.dirname(file);
+    const edges = byFolder.get(folder) ?? new Map();
+    byFolder.set(folder, edges);
+    const name = path.relative(root, file).split(path.sep).join('/');
+    const targets = edges.get(name) ?? new Map();
+    edges.set(name, targets);
+    for (const specifier of specifiersOf(fs.readFileSync(file, 'utf8'))) {
+      const to = fileOf(specifier, file, root);
+      if (!to || to === file || path.dirname(to) !== folder) continue;
+      targets.set(path.relative(root, to).split(path.sep).join('/'), true);
+    }
+  }
+  const circles = [];
+  for (const [folder, edges] of byFolder) {
+    const circle = findCircle(edges);
+    const name = path.relative(root, folder).split(path.sep).join('/') || '.';
+    if (circle) circles.push({ folder: name, circle });
+  }
+  return circles;
+}
+
+function describeFolderCircles(circles) {
+  if (circles.length === 0) return 'No circle between the files of one folder.';
+  return circles.map(({ folder, circle }) => `Circle in ${folder}: ${circle.join(' -> ')}`).join('\n');
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const files = args.includes('--files');
+  const given = args.find((arg) => arg !== '--files');
+  const srcDir = path.resolve(given ?? path.join(__dirname, '..', 'src'));
+  if (files) {
+    const circles = folderCircles(srcDir);
+    console.log(describeFolderCircles(circles));
+    process.exitCode = circles.length > 0 ? 1 : 0;
+  } else {
+    const { text, circle } = describeGraph(featureGraph(srcDir));
+    console.log(text);
+    process.exitCode = circle ? 1 : 0;
+  }
+}
+
+module.exports = { describeFolderCircles, describeGraph, featureGraph, findCircle, folderCircles };

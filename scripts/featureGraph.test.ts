@@ -5,8 +5,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { describeGraph, featureGraph, findCircle } from './featureGraph';
-import { FEATURES } from './layers';
+import {
+  describeFolderCircles,
+  describeGraph,
+  featureGraph,
+  findCircle,
+  folderCircles,
+} from './featureGraph';
+import { FEATURES, SHARED } from './layers';
 
 const made: string[] = [];
 afterAll(() => made.forEach((root) => fs.rmSync(root, { recursive: true, force: true })));
@@ -27,6 +33,19 @@ const edgesOf = (graph: ReturnType<typeof featureGraph>) =>
 
 describe('the feature graph of the app', () => {
   const graph = featureGraph(path.join(__dirname, '..', 'src'));
+
+  it.each(['src', 'devservice', 'test', 'e2e', 'scripts'])(
+    'has no circle between the files of one folder of %s',
+    (dir) => {
+      expect(describeFolderCircles(folderCircles(path.join(__dirname, '..', dir)))).toBe(
+        'No circle between the files of one folder.',
+      );
+    },
+  );
+
+  it('has no circle between the shared layers', () => {
+    expect(findCircle(featureGraph(path.join(__dirname, '..', 'src'), SHARED))).toBeNull();
+  });
 
   it('has no circle', () => {
     expect(describeGraph(graph).text).toMatch(/No circle between the feature folders\.$/);
@@ -81,5 +100,37 @@ describe('a circle', () => {
   it('is gone once the one import back up is', () => {
     const root = srcWith({ ...files, 'session/hooks.ts': "import type { E } from '@/lib/e';\n" });
     expect(describeGraph(featureGraph(root, features)).circle).toBeNull();
+  });
+});
+
+describe('circles between the files of one folder', () => {
+  it.each<[string, Record<string, string>, string]>([
+    [
+      'two files of a feature importing each other',
+      { 'media/a.ts': "import { b } from './b';", 'media/b.ts': "import type { A } from './a';" },
+      'Circle in media: media/a.ts -> media/b.ts -> media/a.ts',
+    ],
+    [
+      'three files through the alias and an index',
+      {
+        'offline/db.ts': "import { m } from '@/offline/migrations';",
+        'offline/migrations.ts': "export * from './rows';",
+        'offline/rows/index.ts': '',
+        'offline/rows.ts': "import { db } from './db';",
+      },
+      'Circle in offline: offline/db.ts -> offline/migrations.ts -> offline/rows.ts -> offline/db.ts',
+    ],
+    [
+      'imports that only point one way',
+      { 'lib/a.ts': "import { b } from './b';", 'lib/b.ts': "import { c } from 'somewhere';" },
+      'No circle between the files of one folder.',
+    ],
+    [
+      'a loop that leaves the folder',
+      { 'media/a.ts': "import { b } from '@/session/b';", 'session/b.ts': "import { a } from '@/media/a';" },
+      'No circle between the files of one folder.',
+    ],
+  ])('%s', (_case, files, verdict) => {
+    expect(describeFolderCircles(folderCircles(srcWith(files)))).toBe(verdict);
   });
 });

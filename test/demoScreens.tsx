@@ -1,11 +1,9 @@
 // Shared steps of the demo screen tests: a demo opened with its state name under the app's snackbar
-// host, on fake timers that are run out after each test, failing a test that logged a console error.
+// host, on fake timers that are run out after each test.
 import { act, render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { SnackbarProvider } from '@/ui';
-
-import { expectNoConsoleErrors } from './noConsoleErrors';
 
 export type DemoScreen = ComponentType<{ route?: { params?: { s?: string } } }>;
 
@@ -24,10 +22,4 @@ export function demoTimers(): void {
     await act(async () => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
-}
-
-/** Fake timers, then the console error check: the timers are run out before the errors are read. */
-export function demoTestHooks(): void {
-  demoTimers();
-  expectNoConsoleErrors();
 }

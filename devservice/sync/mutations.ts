@@ -35,14 +35,8 @@
  * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
  * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.
  */
-import {
-  deleteEntity,
-  listEntities,
-  readEntity,
-  writeEntity,
-  type JsonRecord,
-  type MemberSync,
-} from './store';
+import { deleteEntity, listEntities, readEntity, writeEntity, type JsonRecord } from './store';
+import type { ApplyEnv, IncomingMutation, Outcome } from './mutationTypes';
 import { applyProgramEdit } from './programEdit';
 import { isCalendarDay } from '../calendarDay';
 import { findProgram, saveProgram } from '../programs/store';
@@ -68,21 +62,7 @@ export type QueueableType = (typeof QUEUEABLE_TYPES)[number];
 
 export const MAX_PAYLOAD_BYTES = 32768;
 
-/** A mutation as the service reads it from a batch, before its payload is checked. */
-export interface IncomingMutation {
-  client_uuid: string;
-  seq: number;
-  type: string;
-  payload: unknown;
-  client_updated_at?: unknown;
-}
-
-export interface ApplyEnv {
-  ms: MemberSync;
-  now: number;
-}
-
-export type Outcome = { ok: true; result?: JsonRecord } | { ok: false; code: string };
+export type { ApplyEnv, IncomingMutation, Outcome } from './mutationTypes';
 
 type Rule = (payload: JsonRecord, mutation: IncomingMutation, env: ApplyEnv) => Outcome;
 

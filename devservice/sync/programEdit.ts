@@ -11,7 +11,7 @@
  * leave out the version, say nothing changed (and write nothing), carry a badge, or refuse the edit.
  */
 import { findProgram, programHistory, saveProgram, type StoredProgram } from '../programs/store';
-import type { ApplyEnv, IncomingMutation, Outcome } from './mutations';
+import type { ApplyEnv, IncomingMutation, Outcome } from './mutationTypes';
 import {
   deleteEntity,
   listEntities,

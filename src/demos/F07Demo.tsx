@@ -19,8 +19,7 @@ import { GeneratingView, GenerationFailedView } from '@/programs';
 import { Button, GlowBg, LockedButton } from '@/ui';
 import { KeyboardAwareScreen } from '@/ui/KeyboardAwareScreen';
 
-import { DemoFrame, demoState, knownDemoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
 export const F07_DEMO_STATES = [
   'splash',

@@ -28,10 +28,9 @@ import {
   type MealEntry,
   type PlanMeal,
 } from '@/today';
-import { BottomNav, LockedButton, Skeleton, StateView } from '@/ui';
+import { BottomNav, LoadErrorState, LockedButton, Skeleton, StateView } from '@/ui';
 
-import { DemoFrame, demoNavItems, demoState, knownDemoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoNavItems, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
 export const F08_DEMO_STATES = [
   'loaded',
@@ -368,15 +367,7 @@ function F08DemoInner({ state, online }: StateProps) {
     case 'error':
       return (
         <Frame>
-          <StateView
-            icon="wifioff"
-            tone="err"
-            title={t('home.errorTitle')}
-            description={t('home.errorBody')}
-            actionLabel={t('common.retry')}
-            actionIcon="refresh"
-            onAction={nothing}
-          />
+          <LoadErrorState onRetry={nothing} />
         </Frame>
       );
     case 'month':

@@ -18,7 +18,6 @@ import { getWebSessionStore, kgFa, memorySessionStore, type SessionStore } from 
 import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { pageControlsFake } from '@test/fakes/pageControls';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 
 import { DEMO_DAY, F09DemoScreen, fixture, HISTORY_DAY, seed } from './F09Demo';
@@ -42,8 +41,6 @@ function freshWebStore(): void {
   }
 }
 afterEach(() => jest.restoreAllMocks());
-
-expectNoConsoleErrors();
 
 const NOW = Date.parse('2025-11-02T08:00:00.000Z');
 

@@ -16,8 +16,7 @@ import {
   type WorkoutSessionRecord,
 } from '@/session';
 
-import { DemoFrame, demoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, type DemoRouteProps } from './frame';
 
 export const F09_DEMO_STATES = [
   'active',

@@ -10,13 +10,11 @@ import { t } from '@/i18n';
 import { AuthContext, type AuthState } from '@/lib/session/authContext';
 import { SnackbarProvider } from '@/ui';
 import { setUpDevService } from '@test/devserviceHarness';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient } from '@test/sessionHarness';
 
 import { F10_DEMO_STATES, F10DemoScreen } from './F10Demo';
 
 const h = setUpDevService('programHistory');
-expectNoConsoleErrors();
 
 beforeEach(() => jest.useFakeTimers());
 

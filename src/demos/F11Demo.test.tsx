@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
-import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 
 import { F11_DEMO_STATES, F11DemoScreen } from './F11Demo';
 
@@ -16,7 +16,7 @@ const button = (name: string) => screen.getByRole('button', { name });
 const disabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
 const press = (name: string) => fireEvent.press(button(name));
 
-demoTestHooks();
+demoTimers();
 
 describe('the states', () => {
   it.each(F11_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))(

@@ -28,8 +28,14 @@ import { t } from '@/i18n';
 import { Skeleton } from '@/ui';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState, knownDemoState, useSheetDelay, useSheetShown } from './frame';
-import type { DemoRouteProps } from './screens';
+import {
+  DemoFrame,
+  demoState,
+  knownDemoState,
+  useSheetDelay,
+  useSheetShown,
+  type DemoRouteProps,
+} from './frame';
 
 export const F11_DEMO_STATES = [
   'detail',

@@ -2,7 +2,7 @@
 // comparison and the photo sheet.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 
 import { styleOf } from '@test/ui';
 import { colors } from '@/ui/tokens';
@@ -17,7 +17,7 @@ const advance = (ms: number) => act(async () => jest.advanceTimersByTime(ms));
 const tab = (name: string) => screen.getByRole('tab', { name });
 const cells = () => screen.getAllByTestId(/^cell-/).map((cell) => styleOf(cell).backgroundColor);
 
-demoTestHooks();
+demoTimers();
 
 describe('the states', () => {
   it.each(F12_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {

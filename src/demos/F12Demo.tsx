@@ -26,8 +26,7 @@ import {
 } from '@/progress';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState, useSheetShown } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, useSheetShown, type DemoRouteProps } from './frame';
 
 const PHOTO_STATES: Readonly<Record<string, AnalysisState>> = {
   photo: { phase: 'idle', angle: null, problem: null },

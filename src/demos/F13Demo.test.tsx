@@ -2,7 +2,7 @@
 // composer.
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 
 import { F13_DEMO_STATES, F13DemoScreen } from './F13Demo';
 
@@ -16,7 +16,7 @@ const show = (s?: string) => showDemo(F13DemoScreen, s);
 const sendEnabled = () => screen.getByRole('button', { name: 'ارسال' }).props.accessibilityState.disabled === false;
 const apply = () => screen.getByRole('button', { name: 'اعمال تغییر' });
 
-demoTestHooks();
+demoTimers();
 
 describe('the states', () => {
   it.each(F13_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders', async (s) => {

@@ -16,8 +16,7 @@ import {
 } from '@/coach';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState, knownDemoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
 export const F13_DEMO_STATES = [
   'active',

@@ -1,7 +1,7 @@
 // The exercise library demo: every state, the list working on the samples, and the two sheets.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 
 import { F14_DEMO_STATES, F14DemoScreen } from './F14Demo';
 
@@ -22,7 +22,7 @@ const badgeLit = () =>
   within(screen.getByRole('button', { name: 'فیلتر' })).queryByTestId('icon-button-badge') !== null;
 const settle = () => act(async () => jest.advanceTimersByTime(1000));
 
-demoTestHooks();
+demoTimers();
 
 describe('the states', () => {
   it.each(F14_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))('%s renders without tripping the boundary', async (s) => {

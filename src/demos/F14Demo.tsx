@@ -24,8 +24,7 @@ import {
 import { AddToProgramSheetView, type AddTarget } from '@/programs';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState, knownDemoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, knownDemoState, type DemoRouteProps } from './frame';
 
 export const F14_DEMO_STATES = [
   'list',

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
-import { demoTestHooks, showDemo } from '@test/demoScreens';
+import { demoTimers, showDemo } from '@test/demoScreens';
 import { styleOf } from '@test/ui';
 
 import { F15_DEMO_STATES, F15DemoScreen } from './F15Demo';
@@ -27,7 +27,7 @@ const rotation = () => {
   return Number.parseFloat(style.transform?.[0]?.rotate ?? 'NaN');
 };
 
-demoTestHooks();
+demoTimers();
 
 describe('the states', () => {
   it.each(F15_DEMO_STATES.flatMap((s) => [s, `${s}-offline`]))(

@@ -32,8 +32,7 @@ import type { WheelPrize } from '@/lib/api';
 import { IconButton } from '@/ui';
 import { colors } from '@/ui/tokens';
 
-import { DemoFrame, demoState } from './frame';
-import type { DemoRouteProps } from './screens';
+import { DemoFrame, demoState, type DemoRouteProps } from './frame';
 
 export const F15_DEMO_STATES = [
   'profile',

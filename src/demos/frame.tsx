@@ -8,6 +8,11 @@ import { t } from '@/i18n';
 import { OnlineStateProvider, SnackbarProvider, type BottomNavItem } from '@/ui';
 import { colors } from '@/ui/tokens';
 
+/** What a demo screen gets from its route: the state to show. */
+export interface DemoRouteProps {
+  route?: { params?: { s?: string } };
+}
+
 const OFFLINE_SUFFIX = '-offline';
 
 export interface DemoState {

@@ -1,8 +1,4 @@
 // The demo screens, each on the frame every demo shares and naming the states it knows.
-export interface DemoRouteProps {
-  route?: { params?: { s?: string } };
-}
-
 export { DsDemoScreen } from './DsDemoScreen';
 export { F07DemoScreen, F07_DEMO_STATES } from './F07Demo';
 export { F08DemoScreen, F08_DEMO_STATES } from './F08Demo';

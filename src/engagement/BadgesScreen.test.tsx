@@ -149,7 +149,7 @@ describe('BadgesScreen', () => {
     await mount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     await settle();
-    expect(screen.getByText('نتوانستیم بارگذاری کنیم')).toBeTruthy();
+    expect(screen.getByText('اتصال برقرار نشد')).toBeTruthy();
     await press('تلاش دوباره');
     expect(screen.getByText('۳ از ۶')).toBeTruthy();
   });

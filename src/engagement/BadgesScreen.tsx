@@ -15,6 +15,7 @@ import {
   DsText,
   Icon,
   IconTile,
+  LoadErrorState,
   Medal,
   Segmented,
   Sheet,
@@ -28,7 +29,7 @@ import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { badgeRows, badgeTier, type BadgeFilter, type MedalTier } from './accountRules';
-import { GradientTile, LoadErrorState } from './rewardPieces';
+import { GradientTile } from './rewardPieces';
 import { useBadgeSet, useChallengeSet } from './rewardReads';
 import { activeChallenges, badgeCells, localName, type ActiveChallenge, type BadgeCell } from './rewards';
 import { useUpdatedLine } from './updatedLine';

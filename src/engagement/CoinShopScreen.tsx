@@ -20,6 +20,7 @@ import {
   IconButton,
   IconTile,
   Input,
+  LoadErrorState,
   LockedButton,
   Medal,
   Sheet,
@@ -33,7 +34,7 @@ import { fonts } from '@/ui/fonts';
 import { colors } from '@/ui/tokens';
 
 import { badgeTier, type MedalTier } from './accountRules';
-import { GradientTile, LoadErrorState, useBlockedNotice } from './rewardPieces';
+import { GradientTile, useBlockedNotice } from './rewardPieces';
 import { useBadgeSet, useChallengeSet, useReferral } from './rewardReads';
 import { coinHistory, INVITE_BONUS_COINS, type CoinHistoryRow } from './rewards';
 import { useUpdatedLine } from './updatedLine';

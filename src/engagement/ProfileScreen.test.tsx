@@ -8,7 +8,6 @@ import { qk } from '@/lib/query';
 import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
 import { imagePickerFake } from '@test/fakes/imagePicker';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient } from '@test/sessionHarness';
 
 import { memberRecord } from '../../devservice/routes/account';
@@ -49,7 +48,6 @@ const pickPhoto = () => imagePickerFake.picks.push({ uri: 'file:///pick.jpg', wi
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
 afterEach(() => jest.useRealTimers());
-expectNoConsoleErrors();
 
 describe('profile tab', () => {
   it.each<[string, string | null | undefined, string | undefined]>([

@@ -9,15 +9,10 @@ import { t } from '@/i18n';
 import * as navigationHelpers from '@/lib/navigation';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, stopOfflineRuntime } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { setUpDevService } from '@test/devserviceHarness';
+import { quietRuntimeFor } from '@test/quietSync';
 import { newQueryClient, settle as settleRounds } from '@test/sessionHarness';
 
 import { putActiveProgram } from '../../devservice/programs/store';
@@ -39,21 +34,7 @@ beforeEach(() => {
 const settle = () => settleRounds(12);
 const h = setUpDevService('streakDecision');
 
-let run: jest.SpyInstance;
-beforeEach(async () => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-  await act(async () => {
-    await startOfflineRuntime(h.current.member.id);
-  });
-});
-afterEach(async () => {
-  if (getOfflineRuntime()) await act(() => stopOfflineRuntime());
-  await act(() => syncStatusStore.reset());
-  run.mockRestore();
-  jest.restoreAllMocks();
-});
+quietRuntimeFor(() => h.current.member.id);
 
 function fakeNavigation() {
   return {

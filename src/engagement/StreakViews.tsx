@@ -19,13 +19,13 @@ import {
   Icon,
   IconButton,
   IconTile,
+  LoadErrorState,
   LockedButton,
   MenuRow,
   Radio,
   Sheet,
   SHEET_SIDE_PADDING,
   Skeleton,
-  StateView,
   Stepper,
   Tag,
   type IconName,
@@ -297,17 +297,7 @@ export function StreakDetailView({
 }
 
 export function StreakError({ onRetry }: { onRetry: () => void }) {
-  return (
-    <StateView
-      icon="wifioff"
-      tone="info"
-      title={t('ds.state.errorTitle')}
-      description={t('ds.state.errorBody')}
-      actionLabel={t('ds.state.retry')}
-      actionIcon="refresh"
-      onAction={onRetry}
-    />
-  );
+  return <LoadErrorState onRetry={onRetry} />;
 }
 
 export function StreakSkeleton() {

@@ -14,6 +14,7 @@ import {
   Icon,
   IconTile,
   Input,
+  LoadErrorState,
   LockedButton,
   Segmented,
   Sheet,
@@ -31,7 +32,7 @@ import { colors } from '@/ui/tokens';
 
 import type { TicketTab, TicketTag } from './accountRules';
 import { MRow } from './MRow';
-import { LoadErrorState, useBlockedNotice } from './rewardPieces';
+import { useBlockedNotice } from './rewardPieces';
 import { ticketRows, type TicketListItem } from './supportRows';
 import { displayLanguage, useRetryKey, useSupportTickets } from './supportTickets';
 import { useUpdatedLine } from './updatedLine';

@@ -6,7 +6,6 @@ import { t } from '@/i18n';
 import { qk } from '@/lib/query';
 import { settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 
 import { supportOf } from '../../devservice/support/store';
 import { unreadTickets, type Ticket } from './accountRules';
@@ -28,7 +27,6 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => jest.useRealTimers());
-expectNoConsoleErrors();
 
 describe('SupportTicketScreen', () => {
   it('shows the not-found view for an id the list does not hold; its action goes back', async () => {

@@ -160,7 +160,7 @@ describe('WheelScreen', () => {
     await mount();
     await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     await settle();
-    expect(screen.getByText('نتوانستیم بارگذاری کنیم')).toBeTruthy();
+    expect(screen.getByText('اتصال برقرار نشد')).toBeTruthy();
     expect(statusReads()).toBe(2);
     await fireEvent.press(screen.getByRole('button', { name: 'تلاش دوباره' }));
     await settle();

@@ -6,10 +6,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { i18n, t } from '@/i18n';
 import { campaignWheelApi, type WheelPrize } from '@/lib/api';
 import { useAuth } from '@/lib/session';
-import { DsText, GlowBg, IconButton, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
+import {
+  DsText,
+  GlowBg,
+  IconButton,
+  LoadErrorState,
+  LockedButton,
+  Skeleton,
+  StateView,
+  useOnline,
+} from '@/ui';
 
 import { DailyWheel } from './DailyWheel';
-import { LoadErrorState } from './rewardPieces';
 import { useWheelStatus } from './rewardReads';
 import { prizeLabel, shownPrize, wheelScreenState, type WheelScreenState } from './wheelRules';
 

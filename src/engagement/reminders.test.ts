@@ -273,16 +273,16 @@ describe('flushReminders', () => {
     expect(await reminderRow()).toEqual({ data: '{"water_enabled":false}', version: 7 });
   });
 
-  it.each<[string, unknown, 'dropped' | 'retry']>([
-    ['400', new ApiError('bad', 400, null), 'dropped'],
-    ['404', new ApiError('missing', 404, null), 'dropped'],
-    ['422', new ApiError('invalid', 422, null), 'dropped'],
-    ['401', new ApiError('unauthorised', 401, null), 'retry'],
-    ['408', new ApiError('timeout', 408, null), 'retry'],
-    ['429', new ApiError('slow down', 429, null), 'retry'],
-    ['500', new ApiError('broken', 500, null), 'retry'],
-    ['a network failure', new TypeError('Network request failed'), 'retry'],
-  ])('a failure of %s gives %s', async (_, failure, outcome) => {
+  it.each<[string, 'dropped' | 'retry', unknown]>([
+    ['400', 'dropped', new ApiError('bad', 400, null)],
+    ['404', 'dropped', new ApiError('missing', 404, null)],
+    ['422', 'dropped', new ApiError('invalid', 422, null)],
+    ['401', 'retry', new ApiError('unauthorised', 401, null)],
+    ['408', 'retry', new ApiError('timeout', 408, null)],
+    ['429', 'retry', new ApiError('slow down', 429, null)],
+    ['500', 'retry', new ApiError('broken', 500, null)],
+    ['a network failure', 'retry', new TypeError('Network request failed')],
+  ])('a failure of %s gives %s', async (_, outcome, failure) => {
     const patch = JSON.stringify({ water: false });
     await setMeta(db, KEY, patch);
 

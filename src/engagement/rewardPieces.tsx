@@ -1,27 +1,13 @@
-// Pieces the rewards and support screens share: the failed-read state, the offline refusal notice and
-// the gradient-filled round tile.
+// Pieces the rewards and support screens share: the offline refusal notice and the gradient-filled
+// round tile.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { t } from '@/i18n';
-import { StateView, useSnackbar } from '@/ui';
+import { useSnackbar } from '@/ui';
 import { GradientFill } from '@/ui/common';
 
 import { BLOCKED_KEY } from './accountRules';
-
-export function LoadErrorState({ onRetry }: { onRetry: () => void }) {
-  return (
-    <StateView
-      icon="wifioff"
-      tone="info"
-      title={t('growth.common.loadError')}
-      description={t('growth.common.loadErrorBody')}
-      actionLabel={t('growth.common.retry')}
-      actionIcon="refresh"
-      onAction={onRetry}
-    />
-  );
-}
 
 /** Shows the notice that an action needs the service while the phone is offline. */
 export function useBlockedNotice(): () => void {

@@ -7,20 +7,13 @@ import type { ReactNode } from 'react';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { queryClient } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  notifyTables,
-  startOfflineRuntime,
-  type OfflineDb,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, notifyTables, type OfflineDb } from '@/offline';
 import { spendShield } from '@/today';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient, settle as settleRounds, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { installAppFeatures } from '@test/appFeatures';
 import { runVerdict } from '@test/outboxRow';
+import { quietRuntimeFor } from '@test/quietSync';
 
 import { useStreak } from './useStreak';
 
@@ -76,25 +69,11 @@ async function settleShield(db: OfflineDb, id: string): Promise<void> {
 
 const streakReads = () => h.current.calls.filter((line) => line.startsWith('GET /streak ')).length;
 
-let run: jest.SpyInstance;
 // The app's parts, the streak notice part among them, start with the runtime on the app's client.
 beforeAll(() => installAppFeatures());
-beforeEach(async () => {
-  useFakeTimersWithRealClock();
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-  await act(async () => {
-    await startOfflineRuntime(h.current.member.id);
-  });
-});
-afterEach(async () => {
-  if (getOfflineRuntime()) await act(() => stopOfflineRuntime());
-  await act(() => syncStatusStore.reset());
-  run.mockRestore();
-  jest.restoreAllMocks();
-  queryClient.clear();
-});
+beforeEach(() => useFakeTimersWithRealClock());
+quietRuntimeFor(() => h.current.member.id);
+afterEach(() => queryClient.clear());
 
 describe('useStreak', () => {
   it('reads the service state, and a shield spent here hides the decision at once, one shield fewer', async () => {

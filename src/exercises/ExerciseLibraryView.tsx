@@ -5,7 +5,19 @@ import { memo, useCallback } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { Card, Chip, DsText, Icon, IconButton, Input, Skeleton, StateView, Tag, TopBar } from '@/ui';
+import {
+  Card,
+  Chip,
+  DsText,
+  Icon,
+  IconButton,
+  Input,
+  LoadErrorState,
+  Skeleton,
+  StateView,
+  Tag,
+  TopBar,
+} from '@/ui';
 import { fonts } from '@/ui/fonts';
 import { colors, spacing } from '@/ui/tokens';
 
@@ -133,15 +145,7 @@ function ListHeader({
       {loading ? (
         LOADING_ROWS.map((index) => <LoadingRow key={index} />)
       ) : error ? (
-        <StateView
-          icon="wifioff"
-          tone="info"
-          title={t('ds.state.errorTitle')}
-          description={t('ds.state.errorBody')}
-          actionLabel={t('ds.state.retry')}
-          actionIcon="refresh"
-          onAction={onRetry}
-        />
+        <LoadErrorState onRetry={onRetry} />
       ) : null}
     </View>
   );

@@ -17,6 +17,7 @@ const END_WORD = 'پایان';
 
 afterEach(() => {
   mediaIndex.clear();
+  jest.restoreAllMocks();
   jest.useRealTimers();
 });
 

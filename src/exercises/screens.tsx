@@ -21,7 +21,7 @@ import { goAppTab } from '@/lib/navigation';
 import { qk } from '@/lib/query';
 import { getMediaApi, splitSteps } from '@/media';
 import { useCatalogStaleWhileRevalidate } from '@/offline';
-import { StateView, TopBar, useOnline } from '@/ui';
+import { LoadErrorState, StateView, TopBar, useOnline } from '@/ui';
 import { colors } from '@/ui/tokens';
 
 import { addToProgramParts } from './detailParts';
@@ -124,17 +124,7 @@ function ExerciseDetail({ id, navigation }: { id: string; navigation: Navigation
     const refetch = () => void query.refetch();
     let body;
     if (query.isError) {
-      body = (
-        <StateView
-          icon="wifioff"
-          tone="info"
-          title={t('ds.state.errorTitle')}
-          description={t('ds.state.errorBody')}
-          actionLabel={t('ds.state.retry')}
-          actionIcon="refresh"
-          onAction={refetch}
-        />
-      );
+      body = <LoadErrorState onRetry={refetch} />;
     } else if (query.data === undefined) {
       body = <DetailPlaceholders />;
     } else {

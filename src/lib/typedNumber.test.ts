@@ -31,6 +31,7 @@ describe('readTypedNumber', () => {
     ['a group of four digits', '1,0000', WHOLE, REFUSED],
     ['a group of two digits', '1,50', WHOLE, REFUSED],
     ['a second point', '1.5.3', DECIMAL, REFUSED],
+    ['an Arabic comma before digits', '\u0667\u0662\u060c\u0665', DECIMAL, REFUSED],
     ['three hundred digits', '9'.repeat(300), DECIMAL, REFUSED],
     ['a blank text', '   ', WHOLE, NONE],
     ['letters first', 'kcal 250', WHOLE, NONE],

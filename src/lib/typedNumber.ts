@@ -25,9 +25,10 @@ const DECIMAL_GROUPED = new RegExp(`^\\d{1,3}(?:${G}\\d{3})+(?!\\d)`);
 const DIGITS = /^\d+/;
 const WHOLE_FRACTION = new RegExp(`^[.${D}]\\d*`);
 const DECIMAL_FRACTION = new RegExp(`^[.,${D}]\\d+`);
-// What would continue a number in another notation: an exponent, or a separator before more digits.
+// What would continue a number in another notation: an exponent, or a separator before more digits
+// (the Arabic comma "،" among them, which some keypads give for a decimal point).
 const EXPONENT = /^[eE][+-]?\d/;
-const SEPARATOR_THEN_DIGIT = new RegExp(`^[.,${G}${D}]\\d`);
+const SEPARATOR_THEN_DIGIT = new RegExp(`^[.,\u060c${G}${D}]\\d`);
 
 /** The number at the start of the typed text, by the field's rule. */
 export function readTypedNumber(text: string, rule: TypedNumberRule): TypedNumber {

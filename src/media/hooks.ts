@@ -3,7 +3,8 @@
 // when that value changes.
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { NO_LOCAL_MEDIA, type LocalMedia } from './mediaIndex';
+import { NO_LOCAL_MEDIA } from './mediaIndex';
+import type { LocalMedia } from './rules';
 import { mediaIndex } from './runtime';
 import { mediaStatusStore, programDownloadStore, type MediaStatus, type ProgramDownload } from './stores';
 

@@ -51,6 +51,8 @@ export {
   VIDEO_CACHE_CAP_BYTES,
   VIDEO_EST_BYTES,
   type CachedVideo,
+  type LocalMedia,
+  type ManifestExercise,
   type MediaFile,
   type MediaKind,
   type MediaProgress,
@@ -66,7 +68,6 @@ export {
 export {
   createMediaIndex,
   NO_LOCAL_MEDIA,
-  type LocalMedia,
   type MediaIndex,
   type MediaIndexEntry,
 } from './mediaIndex';
@@ -82,7 +83,6 @@ export {
   type CatalogManifest,
   type ManifestApplyOptions,
   type ManifestApplyResult,
-  type ManifestExercise,
   type ManifestFood,
   type ManifestSyncDeps,
 } from './manifest';

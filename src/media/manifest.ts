@@ -13,22 +13,7 @@ import {
 import type { DeviceFs } from './deviceFs';
 import { doneFiles } from './mediaRepo';
 import type { MediaIndex } from './mediaIndex';
-import { FULL_CATALOG_REFRESH_MS, filesForExercise, sharedFileKey } from './rules';
-
-/** One exercise, kept whole as received; only these fields are read, each defensively. */
-export interface ManifestExercise {
-  id: string;
-  v?: number;
-  hash?: string;
-  name?: string;
-  nameEn?: string;
-  muscle?: string;
-  equipment?: string | string[];
-  image_urls?: string[];
-  video_url?: string | null;
-  size_bytes?: number;
-  [field: string]: unknown;
-}
+import { FULL_CATALOG_REFRESH_MS, filesForExercise, sharedFileKey, type ManifestExercise } from './rules';
 
 /** One food, kept whole as received. */
 export interface ManifestFood {

@@ -1,12 +1,6 @@
 // What of each exercise's media is on the device, in memory, with per-exercise listeners, so a
 // picture re-renders only when its own exercise's files come or go.
-import type { MediaKind } from './rules';
-
-export interface LocalMedia {
-  start: string | null;
-  end: string | null;
-  video: string | null;
-}
+import type { LocalMedia, MediaKind } from './rules';
 
 export const NO_LOCAL_MEDIA: Readonly<LocalMedia> = Object.freeze({ start: null, end: null, video: null });
 

@@ -1,4 +1,3 @@
-import type { ManifestExercise } from './manifest';
 import { NO_LOCAL_MEDIA } from './mediaIndex';
 import {
   CELLULAR_IMAGE_BUDGET_BYTES,
@@ -18,6 +17,7 @@ import {
   splitSteps,
   summarize,
   summarizeBoth,
+  type ManifestExercise,
   type MediaEnvironment,
   type MediaRowState,
   type ProgramMediaRow,

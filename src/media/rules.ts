@@ -1,9 +1,6 @@
 // Pure rules of the exercise media: how files are named and laid out on the device, which are
 // fetched first or held back, which cached videos go, how far a download has come and what an
 // exercise view shows. No storage, network or clock here.
-import type { ManifestExercise } from './manifest';
-import type { LocalMedia } from './mediaIndex';
-
 export const MEDIA_ROOT = 'media/ex';
 export const VIDEO_CACHE_CAP_BYTES = 524288000;
 export const LOW_SPACE_BYTES = 314572800;
@@ -21,6 +18,28 @@ const MAX_STEPS = 6;
 export type MediaKind = 'image' | 'video';
 export type MediaRowStatus = 'pending' | 'done' | 'error';
 export type SkipReason = 'offline' | 'cellular_budget' | 'wifi_only' | 'low_space';
+
+/** One exercise, kept whole as received; only these fields are read, each defensively. */
+export interface ManifestExercise {
+  id: string;
+  v?: number;
+  hash?: string;
+  name?: string;
+  nameEn?: string;
+  muscle?: string;
+  equipment?: string | string[];
+  image_urls?: string[];
+  video_url?: string | null;
+  size_bytes?: number;
+  [field: string]: unknown;
+}
+
+/** What of an exercise's media is on the device: the local addresses of its stills and video. */
+export interface LocalMedia {
+  start: string | null;
+  end: string | null;
+  video: string | null;
+}
 
 export interface MediaFile {
   key: string;

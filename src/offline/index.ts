@@ -75,7 +75,7 @@ export {
   type WireMutation,
 } from './outbox';
 export { announceQueued, enqueueInTransaction, prepareQueuedRow, type QueuedRow } from './outbox';
-export { uuidv4 } from './uuid';
+export { uuidv4 } from '@/lib/uuid';
 export {
   SYNC_TIMEOUT_MS,
   syncTransport,

@@ -1,4 +1,4 @@
-import type { OfflineDb } from './db';
+import type { OfflineDb } from './dbTypes';
 
 /** The tables that mirror the service's entities, one form each, in the order they are created. */
 export const ENTITY_TABLES = [

@@ -1,9 +1,9 @@
+import { uuidv4 } from '@/lib/uuid';
 import { randomFraction } from '@/platform/random';
 
 import { notifyLocalWrite, notifyTables } from './bus';
 import type { DbRunner, OfflineDb, SqlValue } from './db';
 import { isTableName, type TableName } from './migrations';
-import { uuidv4 } from './uuid';
 
 export const QUEUEABLE_TYPES = [
   'habit.water.add',

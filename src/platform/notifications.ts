@@ -177,16 +177,20 @@ export async function setCategory(id: string, actions: readonly NotificationActi
   );
 }
 
+function contentOf(notification: Omit<LocalNotification, 'at'>): Notifications.NotificationContentInput {
+  return {
+    title: notification.title,
+    body: notification.body,
+    sound: notification.sound,
+    ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
+    ...(notification.data ? { data: notification.data } : {}),
+  };
+}
+
 export async function scheduleAt(notification: LocalNotification): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: notification.id,
-    content: {
-      title: notification.title,
-      body: notification.body,
-      sound: notification.sound,
-      ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
-      ...(notification.data ? { data: notification.data } : {}),
-    },
+    content: contentOf(notification),
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.DATE,
       date: notification.at,
@@ -198,13 +202,7 @@ export async function scheduleAt(notification: LocalNotification): Promise<void>
 export async function scheduleAfter(notification: DelayedNotification): Promise<void> {
   await Notifications.scheduleNotificationAsync({
     identifier: notification.id,
-    content: {
-      title: notification.title,
-      body: notification.body,
-      sound: notification.sound,
-      ...(notification.categoryId ? { categoryIdentifier: notification.categoryId } : {}),
-      ...(notification.data ? { data: notification.data } : {}),
-    },
+    content: contentOf(notification),
     trigger: {
       type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
       seconds: notification.afterSeconds,

@@ -71,11 +71,19 @@ describe('ExerciseConfigSheet', () => {
     expect(disabled(button(t('ds.a11y.increase')))).toBe(true);
   });
 
-  it('keeps three Latin digits of what is typed and shows them in Persian', async () => {
+  // The field starts at the exercise's 8; a refused text keeps it and says why.
+  it.each<[string, string, boolean]>([
+    ['۱۲a3۴', '۱۲', false],
+    ['12,5', '۸', true],
+    ['1e3', '۸', true],
+    ['1,000', '۸', true],
+    ['1000', '۸', true],
+  ])('typed %j the reps field shows %s, refused %s', async (typed, shown, refused) => {
     await mount(props(ex('a', 'x', 0)));
     const min = screen.getByLabelText(t('programEdit.config.repsMin'));
-    await fireEvent.changeText(min, '۱۲a3۴');
-    expect(screen.getByLabelText(t('programEdit.config.repsMin')).props.value).toBe('۱۲۳');
+    await fireEvent.changeText(min, typed);
+    expect(screen.getByLabelText(t('programEdit.config.repsMin')).props.value).toBe(shown);
+    expect(screen.queryByText(t('validation.number')) !== null).toBe(refused);
   });
 
   it.each([

@@ -237,6 +237,12 @@ export function ExerciseConfigSheet({
     setValues(workingOf(exercise, supersetOn));
   }
   const patch = (next: Partial<Working>) => setValues((v) => ({ ...v, ...next }));
+  const [repsRefused, setRepsRefused] = useState(false);
+  const typeReps = (field: 'repsMin' | 'repsMax') => (typed: string) => {
+    const kept = repsInput(typed);
+    setRepsRefused(kept === null);
+    if (kept !== null) patch({ [field]: kept });
+  };
   const pair = repsPair(values.repsMin, values.repsMax);
   const switchOn = values.superset && canSuperset;
 
@@ -300,7 +306,7 @@ export function ExerciseConfigSheet({
             <Input
               accessibilityLabel={t('programEdit.config.repsMin')}
               value={toFaDigits(values.repsMin)}
-              onChangeText={(typed) => patch({ repsMin: repsInput(typed) })}
+              onChangeText={typeReps('repsMin')}
               keyboardType="number-pad"
               width="short"
               center
@@ -312,7 +318,7 @@ export function ExerciseConfigSheet({
             <Input
               accessibilityLabel={t('programEdit.config.repsMax')}
               value={toFaDigits(values.repsMax)}
-              onChangeText={(typed) => patch({ repsMax: repsInput(typed) })}
+              onChangeText={typeReps('repsMax')}
               keyboardType="number-pad"
               width="short"
               center
@@ -320,6 +326,11 @@ export function ExerciseConfigSheet({
             />
           </View>
         </View>
+        {repsRefused ? (
+          <DsText variant="c" color={colors.err}>
+            {t('validation.number')}
+          </DsText>
+        ) : null}
 
         <View style={styles.block}>
           <AppText weight="bold" size={15}>

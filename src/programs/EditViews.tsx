@@ -14,6 +14,7 @@ import {
   DsText,
   Icon,
   IconButton,
+  LoadErrorState,
   LockedButton,
   Medal,
   Radio,
@@ -204,15 +205,7 @@ export function VersionHistory({
         <StateView icon="history" tone="neutral" card={false} title={t('common.loading')} />
       ) : null}
       {error && !known ? (
-        <StateView
-          icon="wifioff"
-          tone="info"
-          title={t('ds.state.errorTitle')}
-          description={t('programEdit.versions.offlineBody')}
-          actionLabel={t('ds.state.retry')}
-          actionIcon="refresh"
-          onAction={onRetry}
-        />
+        <LoadErrorState onRetry={onRetry} description={t('programEdit.versions.offlineBody')} />
       ) : null}
       {known && items.length === 0 ? (
         <StateView

@@ -370,6 +370,7 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
               min={CUSTOM_PROGRAM_MIN_DURATION_DAYS}
               max={CUSTOM_PROGRAM_MAX_DURATION_DAYS}
               step={1}
+              decimal={false}
               unit={t('builder.durationUnit')}
               decrementLabel={t('ds.a11y.decrease')}
               incrementLabel={t('ds.a11y.increase')}

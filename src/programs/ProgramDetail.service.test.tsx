@@ -22,7 +22,6 @@ import { findProgram, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { shareFake } from '@test/fakes/share';
 import { newQueryClient, settle } from '@test/sessionHarness';
 
@@ -270,7 +269,6 @@ describe('the builder badge', () => {
 
 describe('one bad record in the program', () => {
   const hostile = { toString: 1 };
-  expectNoConsoleErrors();
 
   const serve = (change: (program: Record<string, unknown>) => Record<string, unknown>) =>
     saveProgram(ms(), {

@@ -24,6 +24,7 @@ import {
   DsText,
   Icon,
   IconButton,
+  LoadErrorState,
   MenuRow,
   Pill,
   Segmented,
@@ -651,15 +652,7 @@ export function ProgramDetailContainer({
         <View style={styles.screen}>
           <TopBar title="" onBack={onBack} backLabel={t('ds.a11y.back')} />
           <View testID="detail-error" style={styles.scroll}>
-            <StateView
-              icon="wifioff"
-              tone="info"
-              title={t('ds.state.errorTitle')}
-              description={t('programs.notFoundDesc')}
-              actionLabel={t('ds.state.retry')}
-              actionIcon="refresh"
-              onAction={refetch}
-            />
+            <LoadErrorState onRetry={refetch} description={t('programs.notFoundDesc')} />
           </View>
         </View>
       );

@@ -32,6 +32,7 @@ import {
   IconButton,
   IconTile,
   Input,
+  LoadErrorState,
   LockedButton,
   MenuRow,
   Sheet,
@@ -170,17 +171,7 @@ export function ProgramsListView({
       </>
     );
   } else if (!programs && error) {
-    body = (
-      <StateView
-        icon="wifioff"
-        tone="info"
-        title={t('ds.state.errorTitle')}
-        description={t('ds.state.errorBody')}
-        actionLabel={t('ds.state.retry')}
-        actionIcon="refresh"
-        onAction={onRetry}
-      />
-    );
+    body = <LoadErrorState onRetry={onRetry} />;
   } else if (programs && programs.length === 0) {
     body = (
       <StateView

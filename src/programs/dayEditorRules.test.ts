@@ -73,12 +73,20 @@ describe('muscle chips', () => {
 });
 
 describe('reps and rest', () => {
-  it.each([
-    ['۱۲a3۴', '123'],
+  // null: the text is refused and the field keeps what it had.
+  it.each<[string, string | null]>([
+    ['۱۲a3۴', '12'],
     ['٤5', '45'],
     ['abc', ''],
-    ['1000', '100'],
-  ])('typed %s keeps %s', (typed, kept) => {
+    ['', ''],
+    ['-5', ''],
+    ['999', '999'],
+    ['1000', null],
+    ['1,000', null],
+    ['1e3', null],
+    ['12,5', null],
+    ['12.5', '12'],
+  ])('typed %j keeps %j', (typed, kept) => {
     expect(repsInput(typed)).toBe(kept);
   });
 

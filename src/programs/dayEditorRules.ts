@@ -2,8 +2,9 @@
 // reps text a member types, the rest chips, and the free dates a day can be copied onto. Pure.
 import type { CatalogExercise } from '@/lib/api';
 import { addDaysIso } from '@/lib/days';
-import { toEnDigits, toFaDigits } from '@/lib/digits';
+import { toFaDigits } from '@/lib/digits';
 import { textField } from '@/lib/fields';
+import { readTypedNumber } from '@/lib/typedNumber';
 
 import { categoryLabel, muscleLabel, type Translate } from './exerciseDisplay';
 import { REST_PRESETS } from './kitText';
@@ -85,11 +86,18 @@ export function muscleChips(catalog: readonly CatalogExercise[]): string[] {
   return [...preferred, ...options.filter((m) => !preferred.includes(m))];
 }
 
-/** What a reps field keeps of typed text: Latin digits only, at most three. */
-export function repsInput(typed: string): string {
-  return toEnDigits(typed)
-    .replace(/[^0-9]/g, '')
-    .slice(0, 3);
+/** The widest a reps field's text grows: three digits. */
+const REPS_TYPED_MAX = 999;
+
+/**
+ * What a reps field keeps of typed text: the whole number at its start in Latin digits, or blank
+ * when there is none; null when the text is refused (another notation, beyond three digits), so the
+ * field keeps what it had.
+ */
+export function repsInput(typed: string): string | null {
+  const read = readTypedNumber(typed, { decimal: false, max: REPS_TYPED_MAX });
+  if (read.kind === 'refused') return null;
+  return read.kind === 'number' && read.value >= 0 ? String(read.value) : '';
 }
 
 /** The two reps texts as a range, or null when they are not a valid one. */

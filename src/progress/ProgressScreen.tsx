@@ -23,6 +23,7 @@ import {
   Icon,
   IconButton,
   IconTile,
+  LoadErrorState,
   Segmented,
   Skeleton,
   StateView,
@@ -246,15 +247,7 @@ export function ProgressView(props: ProgressViewProps) {
           </>
         ) : null}
         {summary === 'error' ? (
-          <StateView
-            icon="wifioff"
-            tone="info"
-            title={t('ds.state.errorTitle')}
-            description={t('ds.state.errorBody')}
-            actionLabel={t('ds.state.retry')}
-            actionIcon="refresh"
-            onAction={props.onRetry}
-          />
+          <LoadErrorState onRetry={props.onRetry} />
         ) : null}
         {summary === 'ok' ? (
           <>

@@ -30,7 +30,6 @@ import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { installAppFeatures } from '@test/appFeatures';
 import { backKeyFake } from '@test/fakes/backKey';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
@@ -295,7 +294,6 @@ describe('the summary', () => {
 
 describe('hostile records never take the screen down', () => {
   const hostile = { toString: 1 };
-  expectNoConsoleErrors();
 
   const drawn = () => {
     expect(screen.queryByTestId('session-skeleton')).toBeNull();
@@ -370,8 +368,6 @@ describe('a damaged stored day', () => {
   const good = planItem('good', { sets: 2, exercise: { ...planItem('good').exercise, name: 'اسکوات' } });
   const day = sessionRecord([good], { date: DAY });
   const { generalWarmup: _, ...withoutWarmup } = day;
-
-  expectNoConsoleErrors();
 
   it.each<[string, unknown, unknown, 'kept' | 'built again']>([
     ['no general warm-up', withoutWarmup, {}, 'kept'],

@@ -2,7 +2,8 @@
 export { WorkoutSessionScreen } from './screens';
 export { registerSessionHooks } from './hooks';
 export { setSessionGlass, type SessionGlass } from './waterSlot';
-export type { RecordChange, SessionUiState, StoredSession } from './sessionRows';
+export type { SessionUiState } from './sessionRecord';
+export type { RecordChange, StoredSession } from './sessionRows';
 export {
   EFFORT_HOLD_MS,
   getWebSessionStore,

@@ -16,7 +16,7 @@ import { registerSessionHooks } from './hooks';
 import type { SessionPlanItem, WorkoutSessionRecord } from './progressRules';
 import { SessionRunner } from './runner';
 import type { SessionEffects } from './runnerEffects';
-import type { SessionUiState } from './sessionRows';
+import type { SessionUiState } from './sessionRecord';
 import { EFFORT_HOLD_MS, sqliteSessionStore, type SessionStore } from './store';
 
 const USER = 'm1';

@@ -38,7 +38,8 @@ import {
   type SetRecord,
 } from './runnerRules';
 import { normalizeSessionRecord } from './sessionRecord';
-import type { RecordChange, SessionUiState, StoredSession } from './sessionRows';
+import type { SessionUiState } from './sessionRecord';
+import type { RecordChange, StoredSession } from './sessionRows';
 import {
   afterSet,
   buildLocalSession,

@@ -10,7 +10,7 @@ import {
   wholeReps,
   type ScreenSet,
 } from './runnerRules';
-import type { SessionUiState } from './sessionRows';
+import type { SessionUiState } from './sessionRecord';
 
 const NOW = Date.UTC(2027, 0, 1, 9);
 const open = (id: string, fields: Partial<SessionPlanItem> = {}) => planItem(id, { sets: 3, ...fields });

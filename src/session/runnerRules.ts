@@ -2,7 +2,7 @@
 // and how typed repetitions are counted. No store, clock or screen here; the controller feeds them.
 import { isDone, nextUnfinished, type SessionPlanItem, type WorkoutSessionRecord } from './progressRules';
 import type { SessionPhase } from './phase';
-import type { SessionUiState } from './sessionRows';
+import type { SessionUiState } from './sessionRecord';
 import type { LoggedSet } from './store';
 
 export type { SessionPhase } from './phase';

@@ -17,7 +17,14 @@ import {
   type WarmupSet,
   type WorkoutSessionRecord,
 } from './progressRules';
-import type { SessionUiState } from './sessionRows';
+
+/** The runner's position, merged key by key on every write that carries a part of it. */
+export interface SessionUiState {
+  cursor?: number;
+  restDeadlineMs?: number | null;
+  restLeadsToNext?: boolean;
+  introDone?: boolean;
+}
 
 type Fields = Record<string, unknown>;
 

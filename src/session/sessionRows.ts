@@ -4,15 +4,7 @@
 import type { DbRunner } from '@/offline';
 
 import type { WorkoutSessionRecord } from './progressRules';
-import { normalizeSessionRecord, normalizeSessionUi } from './sessionRecord';
-
-/** The runner's position, merged key by key on every write that carries a part of it. */
-export interface SessionUiState {
-  cursor?: number;
-  restDeadlineMs?: number | null;
-  restLeadsToNext?: boolean;
-  introDone?: boolean;
-}
+import { normalizeSessionRecord, normalizeSessionUi, type SessionUiState } from './sessionRecord';
 
 export interface StoredSession {
   session: WorkoutSessionRecord;

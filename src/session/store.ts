@@ -20,7 +20,8 @@ import {
   type SessionRating,
   type WorkoutSessionRecord,
 } from './progressRules';
-import { mutate, readRow, type RecordChange, type SessionUiState, type StoredSession } from './sessionRows';
+import type { SessionUiState } from './sessionRecord';
+import { mutate, readRow, type RecordChange, type StoredSession } from './sessionRows';
 import type { CatalogRow } from './setRules';
 
 /** How long a logged set's row waits for its effort answer before it goes out anyway. */

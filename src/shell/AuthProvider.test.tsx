@@ -178,6 +178,9 @@ describe('sign-in', () => {
         .signIn('T2', M1, { openProgramBuilder: true })
         .catch((e: unknown) => e);
     });
+    // The query cache tells its listeners on a later tick: the member written before the failure reaches
+    // the provider then, inside act.
+    await settle();
     expect(failure).toBeInstanceOf(ApiError);
     expect(sessionText()).toBe('booted=true token=- member=m1 epoch=0');
     expect(view.auth().openProgramBuilder).toBe(false);
@@ -362,7 +365,10 @@ describe('sign-out', () => {
     const view = await renderSession(clientWithMember(0));
     await settle();
 
-    await expect(api.get('/programs')).rejects.toBeInstanceOf(ApiError);
+    // The 401 resets the session, which renders: the request is made inside act.
+    await act(async () => {
+      await expect(api.get('/programs')).rejects.toBeInstanceOf(ApiError);
+    });
     await settle();
 
     expect(sessionText()).toBe('booted=true token=- member=- epoch=1');

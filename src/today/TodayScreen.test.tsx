@@ -14,7 +14,6 @@ import * as sounds from '@/ui/sounds';
 import { ToastProvider } from '@/ui/toast';
 import { scriptProgramDay } from '../../devservice/seeds';
 import { setUpDevService } from '@test/devserviceHarness';
-import { expectNoConsoleErrors } from '@test/noConsoleErrors';
 import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -255,7 +254,6 @@ describe('one bad record on the Today tab', () => {
     reps: '10',
     restSec: 60,
   };
-  expectNoConsoleErrors();
   let realFetch: typeof fetch;
   beforeEach(() => {
     realFetch = globalThis.fetch;

@@ -8,7 +8,7 @@ import { estimateMinutes } from '@/exercises';
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
 import { AiGeneratingModal } from '@/programs';
-import { Banner, Button, Dialog, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
+import { Banner, Button, Dialog, LoadErrorState, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
 
 import { jalaliMonthOf, shiftMonth } from './calendar';
 import { CalendarMonth } from './CalendarMonth';
@@ -249,15 +249,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
     return (
       <View style={styles.screen}>
         <Header s={s} />
-        <StateView
-          icon="wifioff"
-          tone="err"
-          title={t('home.errorTitle')}
-          description={t('home.errorBody')}
-          actionLabel={t('common.retry')}
-          actionIcon="refresh"
-          onAction={s.retryProgram}
-        />
+        <LoadErrorState onRetry={s.retryProgram} />
         <Modal s={s} />
       </View>
     );

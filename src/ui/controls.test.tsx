@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
+import { t } from '@/i18n';
 import { hapticsFake } from '@test/fakes/haptics';
 import { glyphLook, glyphName, glyphsIn, styleOf } from '@test/ui';
 
@@ -20,6 +21,7 @@ import {
 } from './controls';
 import { colors } from './tokens';
 
+const REFUSED = t('validation.number');
 const LIGHT = { op: 'impact', style: 'light' };
 const SELECTION = { op: 'selection' };
 
@@ -155,13 +157,13 @@ describe('Stepper typed entry', () => {
   it.each([
     ['۷۲٫۵', 72.5],
     ['72,5', 72.5],
-    ['٧٢،٥', 72.5],
+    ['٧٢،٥', null],
     ['72.456', 72.46],
     ['1500', 999],
     ['-3', 0],
     ['  8', 8],
     ['12kg', 12],
-    ['1.2.3', 1.2],
+    ['1.2.3', null],
     ['abc', null],
     ['', null],
     ['.', null],
@@ -171,6 +173,31 @@ describe('Stepper typed entry', () => {
     expect(onChange.mock.calls).toEqual(want === null ? [] : [[want]]);
     expect(screen.getByRole('button', { name: 'مقدار' })).toBeTruthy();
     expect(hapticsFake.calls).toEqual([]);
+  });
+
+  // A refused text reports nothing and the field says why; blank or wordy text stays quiet.
+  it.each<[string, string, number | 'refused' | null, boolean]>([
+    ['decimal', '12,5', 12.5, true],
+    ['decimal', '1e3', 'refused', true],
+    ['decimal', '1,000', 1, true],
+    ['decimal', '1.2.3', 'refused', true],
+    ['decimal', '12kg', 12, true],
+    ['whole', '1,000', 1000, false],
+    ['whole', '1e3', 'refused', false],
+    ['whole', '12,5', 'refused', false],
+    ['whole', '۷۲٫۵', 72, false],
+    ['whole', 'abc', null, false],
+  ])('a %s field typed %j reports %s', async (_kind, typed, want, decimal) => {
+    const onChange = await typeAndCommit(typed, 'submitEditing', { decimal, max: 5000 });
+    expect(onChange.mock.calls).toEqual(typeof want === 'number' ? [[want]] : []);
+    expect(screen.queryByText(REFUSED) !== null).toBe(want === 'refused');
+  });
+
+  it('drops the reason once the member steps or types again', async () => {
+    await typeAndCommit('1e3', 'blur');
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'بیشتر' }));
+    expect(screen.queryByText(REFUSED)).toBeNull();
   });
 
   it('commits on blur too, clamped to min', async () => {

@@ -4,8 +4,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 
+import { t } from '@/i18n';
 import { hasPersianLetter } from '@/lib/direction';
-import { toEnDigits, toFaDigits } from '@/lib/digits';
+import { toFaDigits } from '@/lib/digits';
+import { readTypedNumber } from '@/lib/typedNumber';
 
 import { AppText } from './basic/AppText';
 import { GradientFill, hapticFirst } from './common';
@@ -20,16 +22,6 @@ export function round2(x: number): number {
   // x * 100 can land just below a written half (1.005 * 100 is 100.4999...); 15 significant
   // digits drop that error before rounding.
   return Math.round(Number((x * 100).toPrecision(15))) / 100;
-}
-
-/**
- * The number a typed entry stands for, or none: Persian and Arabic-Indic digits count as Latin
- * ones, "٫", "," and "،" as the decimal point, and the number is read from the start of the text
- * up to the first character that cannot continue it.
- */
-export function parseEntry(text: string): number | null {
-  const n = Number.parseFloat(toEnDigits(text).replace(/[\u066b,\u060c]/g, '.'));
-  return Number.isFinite(n) ? n : null;
 }
 
 export type StepBtnProps = {
@@ -67,6 +59,8 @@ export type StepperProps = {
   incrementLabel?: string;
   editable?: boolean;
   editLabel?: string;
+  /** Whether a typed value keeps its fraction (the default); a count takes whole numbers only. */
+  decimal?: boolean;
 };
 
 export function Stepper({
@@ -81,8 +75,10 @@ export function Stepper({
   incrementLabel,
   editable = false,
   editLabel,
+  decimal = true,
 }: StepperProps) {
   const [entry, setEntry] = useState<string | null>(null);
+  const [refused, setRefused] = useState(false);
   // Submit and the blur that follows both end the entry; only the first may report.
   const open = useRef(false);
   const clamp = (x: number) => Math.min(max, Math.max(min, x));
@@ -90,11 +86,15 @@ export function Stepper({
   const stepBy = (delta: number) =>
     hapticFirst(
       () => impactAsync(ImpactFeedbackStyle.Light),
-      () => onChange(clamp(round2(value + delta))),
+      () => {
+        setRefused(false);
+        onChange(clamp(round2(value + delta)));
+      },
     );
 
   const startEntry = () => {
     open.current = true;
+    setRefused(false);
     setEntry(String(value));
   };
 
@@ -103,8 +103,11 @@ export function Stepper({
     open.current = false;
     const typed = entry ?? '';
     setEntry(null);
-    const n = parseEntry(typed);
-    if (n !== null) onChange(clamp(round2(n)));
+    // Held within the bounds like a step; a refused text (another notation, misplaced separators)
+    // keeps the value and says why, and a blank or wordy one keeps it quietly.
+    const read = readTypedNumber(typed, { decimal, max: Number.POSITIVE_INFINITY });
+    setRefused(read.kind === 'refused');
+    if (read.kind === 'number') onChange(clamp(round2(read.value)));
   };
 
   const number = (
@@ -146,6 +149,11 @@ export function Stepper({
           // A Latin unit ("kg") runs left to right; a Persian one keeps the right-to-left direction.
           <DsText variant="m" center ltr={!hasPersianLetter(unit)}>
             {unit}
+          </DsText>
+        ) : null}
+        {refused ? (
+          <DsText variant="c" center color={colors.err}>
+            {t('validation.number')}
           </DsText>
         ) : null}
       </View>

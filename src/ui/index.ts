@@ -54,6 +54,7 @@ export {
   type TagTone,
 } from './controls';
 export { Input, type InputProps, type InputWidth } from './Input';
+export { LoadErrorState } from './LoadErrorState';
 export {
   Banner,
   CardSkeleton,

@@ -42,16 +42,16 @@ describe('errorMessage', () => {
 
 describe('isAccountNotFoundError', () => {
   it.each([
-    ['an ApiError with the code', new ApiError('x', 404, { code: 'account_not_found' }), true],
-    ['an ApiError with another code', new ApiError('x', 404, { code: 'other' }), false],
-    ['an ApiError with a text body', new ApiError('x', 404, 'account_not_found'), false],
+    ['an ApiError with the code', true, new ApiError('x', 404, { code: 'account_not_found' })],
+    ['an ApiError with another code', false, new ApiError('x', 404, { code: 'other' })],
+    ['an ApiError with a text body', false, new ApiError('x', 404, 'account_not_found')],
     [
       'a validation error',
-      Object.assign(new ValidationApiError('x', {}), { body: { code: 'account_not_found' } }),
       false,
+      Object.assign(new ValidationApiError('x', {}), { body: { code: 'account_not_found' } }),
     ],
-    ['a record that is no ApiError', { body: { code: 'account_not_found' } }, false],
-  ])('%s: %s', (_, error, expected) => {
+    ['a record that is no ApiError', false, { body: { code: 'account_not_found' } }],
+  ])('%s: %s', (_, expected, error) => {
     expect(isAccountNotFoundError(error)).toBe(expected);
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
 import { hapticsFake } from '@test/fakes/haptics';
 
 import { NumberStepper } from './NumberStepper';
 
+const REFUSED = t('validation.number');
 const LABELS = { decrementLabel: 'کم', incrementLabel: 'زیاد' };
 
 async function renderStepper(value: number, min = 30, max = 300) {
@@ -18,16 +20,18 @@ describe('NumberStepper', () => {
   describe('committing typed text on leaving the field (min 30, max 300)', () => {
     it.each([
       ['Latin digits above the maximum', '350', 300],
-      ['Latin digits with a letter inside', '7a2', 72],
+      ['Latin digits with a letter inside, read up to it', '72a5', 72],
       ['Persian digits', '۷۲', 72],
       ['Arabic-Indic digits', '٧٢', 72],
       ['Persian digits above the maximum', '۳۵۰', 300],
-      ['Persian digits with the Arabic decimal sign', '۷۲٫۵', 72.5],
-      ['Arabic-Indic digits with a Latin point', '٧٢.٥', 72.5],
+      ['Persian digits with the Arabic decimal sign, the fraction dropped', '۷۲٫۵', 72],
+      ['Arabic-Indic digits with a Latin point, the fraction dropped', '٧٢.٥', 72],
+      ['grouped thousands, above the maximum', '1,000', 300],
       ['mixed Persian and Latin digits', '۷2', 72],
       ['letters only, read as 0', 'abc', 30],
       ['an empty field, read as 0', '', 30],
       ['a negative number', '-5', 30],
+      ['a minus sign alone, read as 0', '-', 30],
     ])('%s: %j commits %s', async (_case, typed, committed) => {
       const { onChange, input } = await renderStepper(80);
       await fireEvent.changeText(input, typed);
@@ -39,13 +43,24 @@ describe('NumberStepper', () => {
 
     it.each([
       ['two decimal points', '1.2.3'],
-      ['a minus sign alone', '-'],
-    ])('%s commit nothing and show the committed value again', async (_case, typed) => {
+      ['an exponent', '1e3'],
+      ['a decimal comma', '12,5'],
+    ])('%s commit nothing, show the committed value again and say why', async (_case, typed) => {
       const { onChange, input } = await renderStepper(80);
+      expect(screen.queryByText(REFUSED)).toBeNull();
       await fireEvent.changeText(input, typed);
       await fireEvent(input, 'blur');
       expect(onChange).not.toHaveBeenCalled();
       expect(screen.getByDisplayValue('80')).toBeTruthy();
+      expect(screen.getByText(REFUSED)).toBeTruthy();
+    });
+
+    it('reads grouped thousands as one number within wider bounds', async () => {
+      const { onChange, input } = await renderStepper(80, 0, 5000);
+      await fireEvent.changeText(input, '1,000');
+      await fireEvent(input, 'blur');
+      expect(onChange.mock.calls).toEqual([[1000]]);
+      expect(screen.queryByText(REFUSED)).toBeNull();
     });
 
     it('commits nothing when the field loses focus without typing', async () => {

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { FA_DECIMAL_SEPARATOR, toEnDigits } from '@/lib/digits';
+import { t } from '@/i18n';
+import { readTypedNumber } from '@/lib/typedNumber';
 
 import { fonts } from '../fonts';
 import { Glyph } from '../glyphs';
@@ -27,19 +28,6 @@ export function clamp(value: number, min: number, max: number): number {
   return value;
 }
 
-/**
- * The number a typed text stands for, or none. Persian and Arabic-Indic digits and the Arabic
- * decimal sign count as their Latin forms; any other character but digits, "." and "-" is
- * dropped, and nothing left reads as 0.
- */
-export function parseTypedNumber(text: string): number | null {
-  const kept = toEnDigits(text)
-    .replaceAll(FA_DECIMAL_SEPARATOR, '.')
-    .replace(/[^0-9.-]/g, '');
-  const n = kept === '' ? 0 : Number(kept);
-  return Number.isFinite(n) ? n : null;
-}
-
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
 export function NumberStepper({
@@ -53,6 +41,7 @@ export function NumberStepper({
   incrementLabel,
 }: NumberStepperProps) {
   const [pending, setPending] = useState<string | null>(null);
+  const [refused, setRefused] = useState(false);
   const input = useRef<TextInput>(null);
 
   useEffect(() => {
@@ -64,14 +53,18 @@ export function NumberStepper({
   const step = (delta: number) => {
     void impactAsync(ImpactFeedbackStyle.Light);
     setPending(null);
+    setRefused(false);
     onChange(clamp(value + delta, min, max));
   };
 
+  // The stepper takes whole numbers, held within its bounds. A refused text (another notation, a
+  // fraction after a comma) keeps the value and says why; a text with no number in it reads as 0.
   const commit = () => {
     if (pending === null) return;
     setPending(null);
-    const n = parseTypedNumber(pending);
-    if (n !== null) onChange(clamp(n, min, max));
+    const read = readTypedNumber(pending, { decimal: false, max: Number.POSITIVE_INFINITY });
+    setRefused(read.kind === 'refused');
+    if (read.kind !== 'refused') onChange(clamp(read.kind === 'number' ? read.value : 0, min, max));
   };
 
   return (
@@ -90,6 +83,11 @@ export function NumberStepper({
         {suffix ? (
           <AppText size={12} color={colors.mutedForeground} center>
             {suffix}
+          </AppText>
+        ) : null}
+        {refused ? (
+          <AppText size={12} color={colors.err} center>
+            {t('validation.number')}
           </AppText>
         ) : null}
       </View>

@@ -1,7 +1,7 @@
 // Program endpoints and edit-conflict resolution.
 import { normalizeActiveProgram, type ActiveProgram } from '@/lib/activeProgram';
 import type { Member } from '@/lib/member';
-import { uuidv4 } from '@/offline/uuid';
+import { uuidv4 } from '@/lib/uuid';
 
 import { api } from '../client';
 import type {

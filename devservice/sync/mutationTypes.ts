@@ -1,0 +1,19 @@
+// The records a change rule reads and answers with, apart from the rules, so the program edit rules
+// that the change rules call can name them too.
+import type { JsonRecord, MemberSync } from './store';
+
+/** A mutation as the service reads it from a batch, before its payload is checked. */
+export interface IncomingMutation {
+  client_uuid: string;
+  seq: number;
+  type: string;
+  payload: unknown;
+  client_updated_at?: unknown;
+}
+
+export interface ApplyEnv {
+  ms: MemberSync;
+  now: number;
+}
+
+export type Outcome = { ok: true; result?: JsonRecord } | { ok: false; code: string };
