@@ -65,6 +65,22 @@ function dayList(value: unknown): number[] | undefined {
 }
 
 /**
+ * Whether a service reply is a whole settings record: every listed field present with its type. A
+ * partial record, another JSON value or a page of HTML is not, and must never replace the stored copy.
+ */
+export function isReminderRecord(value: unknown): value is ReminderSettings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    BOOLEAN_KEYS.every((key) => typeof record[key] === 'boolean') &&
+    TIME_KEYS.every((key) => typeof record[key] === 'string') &&
+    Array.isArray(record.workout_days) &&
+    numberField(record.water_every_min) !== undefined &&
+    numberField(record.weekly_report_dow) !== undefined
+  );
+}
+
+/**
  * The settings as the screens and the alarms may use them: a listed field of the wrong type (from a
  * stored row or the service) reads as its default, so no reader meets a text where it counts on a list.
  * Keys the record does not list stay as they are.
