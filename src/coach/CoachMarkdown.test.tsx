@@ -39,7 +39,12 @@ describe('CoachMarkdown', () => {
   it('numbers items from 1 in Latin digits in an 18-wide cell, whatever was written', async () => {
     await render(<CoachMarkdown text={'3. warm up\n7. squat'} color={INK} size={15} />);
     for (const marker of ['1.', '2.']) {
-      expect(styleOf(screen.getByText(marker))).toMatchObject({ width: 18, fontSize: 15, lineHeight: 22, color: INK });
+      expect(styleOf(screen.getByText(marker))).toMatchObject({
+        width: 18,
+        fontSize: 15,
+        lineHeight: 22,
+        color: INK,
+      });
     }
     expect(screen.queryByText('3.')).toBeNull();
     expect(look('squat')).toEqual({ fontSize: 15, lineHeight: 23, fontFamily: fonts.regular });
@@ -53,7 +58,10 @@ describe('CoachMarkdown', () => {
   it('draws strong bold, emphasis upright in the medium face, code a step smaller on a faint tint', async () => {
     await render(<CoachMarkdown text="**strong** *soft* `code`" color={INK} size={15} />);
     expect(styleOf(screen.getByText('strong')).fontFamily).toBe(fonts.bold);
-    expect(styleOf(screen.getByText('soft'))).toMatchObject({ fontFamily: fonts.medium, fontStyle: 'normal' });
+    expect(styleOf(screen.getByText('soft'))).toMatchObject({
+      fontFamily: fonts.medium,
+      fontStyle: 'normal',
+    });
     expect(styleOf(screen.getByText('code'))).toMatchObject({
       fontFamily: fonts.medium,
       fontSize: 14,
@@ -63,6 +71,32 @@ describe('CoachMarkdown', () => {
 
   it('breaks the lines of a paragraph and draws at size 14 when no size is given', async () => {
     await render(<CoachMarkdown text={'first line\r\nsecond line'} color={INK} />);
-    expect(look('first line\nsecond line')).toEqual({ fontSize: 14, lineHeight: 22, fontFamily: fonts.regular });
+    expect(look('first line\nsecond line')).toEqual({
+      fontSize: 14,
+      lineHeight: 22,
+      fontFamily: fonts.regular,
+    });
   });
+  it.each<[string, string]>([
+    ['strong spans', '**a** '.repeat(40000)],
+    ['headings and list items', '## h\n- **x** `y`\n'.repeat(12000)],
+  ])(
+    'draws a 200 KB reply of %s in a bounded number of text nodes, none of its words lost',
+    async (_, reply) => {
+      await render(<CoachMarkdown text={reply} color={INK} />);
+      // Unbounded, such a reply draws tens of thousands; a list item draws a marker and a run.
+      expect(texts().length).toBeLessThanOrEqual(300);
+      const drawn = texts()
+        .map((node) =>
+          [node.props.children]
+            .flat(Infinity)
+            .filter((c) => typeof c === 'string')
+            .join(' '),
+        )
+        .join(' ');
+      expect(drawn.split(/[^a-z]+/).filter(Boolean).length).toBeGreaterThanOrEqual(
+        reply.split(/[^a-z]+/).filter(Boolean).length,
+      );
+    },
+  );
 });
