@@ -39,12 +39,7 @@ describe('CoachMarkdown', () => {
   it('numbers items from 1 in Latin digits in an 18-wide cell, whatever was written', async () => {
     await render(<CoachMarkdown text={'3. warm up\n7. squat'} color={INK} size={15} />);
     for (const marker of ['1.', '2.']) {
-      expect(styleOf(screen.getByText(marker))).toMatchObject({
-        width: 18,
-        fontSize: 15,
-        lineHeight: 22,
-        color: INK,
-      });
+      expect(styleOf(screen.getByText(marker))).toMatchObject({ width: 18, fontSize: 15, lineHeight: 22, color: INK });
     }
     expect(screen.queryByText('3.')).toBeNull();
     expect(look('squat')).toEqual({ fontSize: 15, lineHeight: 23, fontFamily: fonts.regular });
@@ -58,10 +53,7 @@ describe('CoachMarkdown', () => {
   it('draws strong bold, emphasis upright in the medium face, code a step smaller on a faint tint', async () => {
     await render(<CoachMarkdown text="**strong** *soft* `code`" color={INK} size={15} />);
     expect(styleOf(screen.getByText('strong')).fontFamily).toBe(fonts.bold);
-    expect(styleOf(screen.getByText('soft'))).toMatchObject({
-      fontFamily: fonts.medium,
-      fontStyle: 'normal',
-    });
+    expect(styleOf(screen.getByText('soft'))).toMatchObject({ fontFamily: fonts.medium, fontStyle: 'normal' });
     expect(styleOf(screen.getByText('code'))).toMatchObject({
       fontFamily: fonts.medium,
       fontSize: 14,
@@ -71,12 +63,9 @@ describe('CoachMarkdown', () => {
 
   it('breaks the lines of a paragraph and draws at size 14 when no size is given', async () => {
     await render(<CoachMarkdown text={'first line\r\nsecond line'} color={INK} />);
-    expect(look('first line\nsecond line')).toEqual({
-      fontSize: 14,
-      lineHeight: 22,
-      fontFamily: fonts.regular,
-    });
+    expect(look('first line\nsecond line')).toEqual({ fontSize: 14, lineHeight: 22, fontFamily: fonts.regular });
   });
+
   it.each<[string, string]>([
     ['strong spans', '**a** '.repeat(40000)],
     ['headings and list items', '## h\n- **x** `y`\n'.repeat(12000)],

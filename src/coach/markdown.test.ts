@@ -22,11 +22,7 @@ describe('parseCoachMarkdown', () => {
     ['four "#" are no heading', '#### Title', [p(text('#### Title'))]],
     ['"#" straight before text is no heading', '#Title', [p(text('#Title'))]],
     ['an indented heading alone is trimmed into one', ' # Title', [h(1, text('Title'))]],
-    [
-      'an indented "#" after another line is paragraph text',
-      'Intro\n # Title',
-      [p(text('Intro'), br, text(' # Title'))],
-    ],
+    ['an indented "#" after another line is paragraph text', 'Intro\n # Title', [p(text('Intro'), br, text(' # Title'))]],
     ['three levels', '# A\n## B\n### C', [h(1, text('A')), h(2, text('B')), h(3, text('C'))]],
     ['"* item" is a bullet', '* item', [ul('item')]],
     ['"*word* rest" is emphasis in a paragraph', '*word* rest', [p(em(text('word')), text(' rest'))]],
@@ -37,18 +33,10 @@ describe('parseCoachMarkdown', () => {
     ['indentation makes no nesting', '- a\n   * b', [ul('a', 'b')]],
     ['a bullet run then a numbered run are two lists', '- a\n1. b', [ul('a'), ol('b')]],
     ['a blank line splits a numbered run', '1. a\n\n2. b', [ol('a'), ol('b')]],
-    [
-      'a paragraph ends at a list',
-      'Plan:\nrest well\n- walk',
-      [p(text('Plan:'), br, text('rest well')), ul('walk')],
-    ],
+    ['a paragraph ends at a list', 'Plan:\nrest well\n- walk', [p(text('Plan:'), br, text('rest well')), ul('walk')]],
     ['tags go, their text stays', '<b>bold</b> text', [p(text('bold text'))]],
     ['a script block goes whole', '<script>x</script>hello', [p(text('hello'))]],
-    [
-      'blocks in any case and across lines',
-      '<SCRIPT>\nalert(1)\n</Script><style>\np{}\n</STYLE>ok',
-      [p(text('ok'))],
-    ],
+    ['blocks in any case and across lines', '<SCRIPT>\nalert(1)\n</Script><style>\np{}\n</STYLE>ok', [p(text('ok'))]],
     ['a broken-up block leaves plain text', '<scr<script></script>ipt>x</script>', [p(text('x'))]],
     ['tags and white space only', ' <br> \n <i></i> ', []],
     ['an empty text', '', []],
@@ -97,9 +85,7 @@ describe('hostile text', () => {
   it('reads 10001 "*" as 2500 empty strong spans and one "*"', () => {
     const nodes = parseInlines('*'.repeat(10001));
     expect(nodes).toHaveLength(2501);
-    expect(nodes.slice(0, 2500).every((node) => node.type === 'strong' && node.children.length === 1)).toBe(
-      true,
-    );
+    expect(nodes.slice(0, 2500).every((node) => node.type === 'strong' && node.children.length === 1)).toBe(true);
     expect(nodes[0]).toEqual(strong(text('')));
     expect(nodes[2500]).toEqual(text('*'));
   });
