@@ -139,6 +139,19 @@ describe('readReminders', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a huge interval', { water_every_min: 1e308 }, {}],
+    ['an interval below the shortest step', { water_every_min: 5 }, {}],
+    ['a fractional interval', { water_every_min: 90.5 }, {}],
+    ['an interval within the bounds', { water_every_min: 90 }, { water_every_min: 90 }],
+    ['times that are no clock', { workout_time: '24:00', water_from: '9', quiet_to: '07:60' }, {}],
+    ['clock times', { workout_time: '7:05', quiet_to: '23:59' }, { workout_time: '7:05', quiet_to: '23:59' }],
+    ['weekdays past the week', { weekly_report_dow: 7 }, {}],
+  ])('reads %s within what the screen and the alarms take', async (_, stored, read) => {
+    await putRow('all', stored, 1);
+    await expect(readReminders(db, 'sara')).resolves.toEqual({ ...REMINDER_DEFAULTS, ...read });
+  });
+
   it('reads listed fields of the wrong type as their defaults and keeps the other keys', async () => {
     await putRow(
       'all',
