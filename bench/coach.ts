@@ -7,7 +7,9 @@
 //   better-sqlite3 with a prepared statement, outside a transaction, on the same file database:
 //   what the save's own code, the database queue and the driver layer add;
 // - the chat view's first render of a 2,000-message thread against a 20-message one: the list is
-//   virtualised, so only the first screenful is drawn either way.
+//   virtualised, so only the first screenful is drawn either way;
+// - the first draw of a hostile 200 KB reply full of marks against a plain paragraph of the same
+//   length: what one reply draws is bounded, so the marks cost a few hundred pieces at most.
 import { render, screen } from '@testing-library/react-native';
 import Database from 'better-sqlite3';
 import { createElement } from 'react';
@@ -18,6 +20,7 @@ import {
   type CoachChatMessage,
   type CoachConversation,
 } from '@/coach';
+import { CoachMarkdown } from '@/coach/CoachMarkdown';
 import { CoachChatView, type CoachChatViewProps } from '@/coach/chatViews';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { DB_FILE_NAME, openOfflineDb } from '@/offline';
@@ -35,6 +38,11 @@ const PARSE_TARGET = 3;
 const SAVE_TARGET = 1.3;
 const RENDER_ROUNDS = 7;
 const RENDER_TARGET = 3;
+const DRAW_ROUNDS = 7;
+// A plain paragraph is one text node; the bounded marks may cost at most this many times that, which
+// keeps the hostile draw inside one 60 Hz frame on this machine's test renderer.
+const DRAW_TARGET = 20;
+const FRAME_MS = 1000 / 60;
 
 async function msOf(work: () => unknown | Promise<unknown>, times = 1): Promise<number> {
   const start = process.hrtime.bigint();
@@ -177,7 +185,49 @@ async function renderLines(): Promise<string[]> {
   ];
 }
 
+async function drawLines(): Promise<string[]> {
+  const bytes = 200 * 1024;
+  const hostile = filled('## **rest** then *easy* `set` **a *b* c**\n- **x** `y`\n', bytes);
+  const plain = filled('rest well and drink some water before the session ', bytes);
+  const pieces: Record<string, number> = {};
+  const once = async (name: string, text: string) => {
+    let view: Awaited<ReturnType<typeof render>> | undefined;
+    const ms = await msOf(async () => {
+      view = await render(createElement(CoachMarkdown, { text, color: '#fff' }));
+    });
+    pieces[name] = screen.container.queryAll((node) => node.type === 'Text').length;
+    await view?.unmount();
+    return ms;
+  };
+  await once('plain', plain);
+  await once('hostile', hostile);
+  const hostileTimes: number[] = [];
+  const plainTimes: number[] = [];
+  for (let round = 0; round < DRAW_ROUNDS; round++) {
+    if (round % 2 === 0) {
+      hostileTimes.push(await once('hostile', hostile));
+      plainTimes.push(await once('plain', plain));
+    } else {
+      plainTimes.push(await once('plain', plain));
+      hostileTimes.push(await once('hostile', hostile));
+    }
+  }
+  const ratio = median(hostileTimes) / median(plainTimes);
+  return [
+    'coach markdown, first draw of 200 KB:',
+    `  plain paragraph, ${pieces.plain} text nodes: ${median(plainTimes).toFixed(1)} ms`,
+    `  hostile reply full of marks, ${pieces.hostile} text nodes: ${median(hostileTimes).toFixed(1)} ms`,
+    `  ratio hostile / plain: ${ratio.toFixed(2)} (${verdict(ratio, DRAW_TARGET)})`,
+    `  hostile draw / one ${FRAME_MS.toFixed(1)} ms frame: ${(median(hostileTimes) / FRAME_MS).toFixed(2)} (${verdict(median(hostileTimes) / FRAME_MS, 1)})`,
+  ];
+}
+
 it('measures the coach markdown parse, the conversation list save and the chat render against their baselines', async () => {
-  const lines = [...(await parseLines()), ...(await saveLines()), ...(await renderLines())];
+  const lines = [
+    ...(await parseLines()),
+    ...(await saveLines()),
+    ...(await renderLines()),
+    ...(await drawLines()),
+  ];
   console.log(lines.join('\n'));
 }, 300000);

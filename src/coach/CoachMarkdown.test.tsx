@@ -65,4 +65,27 @@ describe('CoachMarkdown', () => {
     await render(<CoachMarkdown text={'first line\r\nsecond line'} color={INK} />);
     expect(look('first line\nsecond line')).toEqual({ fontSize: 14, lineHeight: 22, fontFamily: fonts.regular });
   });
+
+  it.each<[string, string]>([
+    ['strong spans', '**a** '.repeat(40000)],
+    ['headings and list items', '## h\n- **x** `y`\n'.repeat(12000)],
+  ])(
+    'draws a 200 KB reply of %s in a bounded number of text nodes, none of its words lost',
+    async (_, reply) => {
+      await render(<CoachMarkdown text={reply} color={INK} />);
+      // Unbounded, such a reply draws tens of thousands; a list item draws a marker and a run.
+      expect(texts().length).toBeLessThanOrEqual(300);
+      const drawn = texts()
+        .map((node) =>
+          [node.props.children]
+            .flat(Infinity)
+            .filter((c) => typeof c === 'string')
+            .join(' '),
+        )
+        .join(' ');
+      expect(drawn.split(/[^a-z]+/).filter(Boolean).length).toBeGreaterThanOrEqual(
+        reply.split(/[^a-z]+/).filter(Boolean).length,
+      );
+    },
+  );
 });

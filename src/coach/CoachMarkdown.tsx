@@ -1,12 +1,12 @@
-// Draws a coach text right to left in the Vazirmatn faces. The text is parsed on every draw; a text
-// that gives no block shows as it came.
+// Draws a coach text right to left in the Vazirmatn faces. The text is parsed on every draw, within
+// the draw bounds; a text that gives no block shows as it came.
 import type { ReactNode } from 'react';
 import { Text, View } from 'react-native';
 
 import { fonts, type FontWeight } from '@/ui/fonts';
 import { rtlTextStyle } from '@/ui/tokens';
 
-import { parseCoachMarkdown, type InlineNode, type MarkdownBlock } from './markdown';
+import { boundedCoachMarkdown, type InlineNode, type MarkdownBlock } from './markdown';
 
 const PLAIN_LINE_HEIGHT = 22;
 const BLOCK_GAP = 8;
@@ -104,7 +104,7 @@ export interface CoachMarkdownProps {
 }
 
 export function CoachMarkdown({ text, color, size = 14 }: CoachMarkdownProps) {
-  const blocks = parseCoachMarkdown(text);
+  const blocks = boundedCoachMarkdown(text);
   if (blocks.length === 0) {
     if (!text) return null;
     return (

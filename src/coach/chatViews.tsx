@@ -1,6 +1,6 @@
 // The chat's presentational views: header, message list with its placeholders, failure rows and
 // typing bubble, composer and an overlay slot. They hold no chat state and read no service.
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Animated, {
   Easing,
@@ -16,6 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
+import { uniqueKeys } from '@/lib/listKeys';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
   Banner,
@@ -517,11 +518,14 @@ export function CoachMessage({
 }) {
   const cards: CoachExerciseCard[] = message.actions?.exercises ?? [];
   const change = message.actions?.programChange;
+  const pills = messagePills(message);
+  const cardKeys = uniqueKeys(cards.map((card) => card.id));
+  const pillKeys = uniqueKeys(pills.map((pill) => JSON.stringify([pill.type, pill.to])));
   return (
     <MessageBubble message={message} delay={bubbleDelay(index)}>
-      {cards.map((card) => (
+      {cards.map((card, i) => (
         <ExercisePreview
-          key={card.id}
+          key={cardKeys[i]}
           id={card.id}
           name={card.name}
           muscle={card.targetMuscle}
@@ -541,8 +545,8 @@ export function CoachMessage({
           onBlocked={view.onBlocked}
         />
       ) : null}
-      {messagePills(message).map((pill) => (
-        <CtaPill key={`${pill.type}:${pill.to}`} cta={pill} onPress={view.onCta} />
+      {pills.map((pill, i) => (
+        <CtaPill key={pillKeys[i]} cta={pill} onPress={view.onCta} />
       ))}
     </MessageBubble>
   );
@@ -575,6 +579,8 @@ export function CoachChatView(view: CoachChatViewProps) {
   const list = useRef<FlatList<CoachChatMessage>>(null);
   const toEnd = () => requestAnimationFrame(() => list.current?.scrollToEnd({ animated: false }));
   const noChips = view.failedText !== null || view.replyFailed;
+  // An id-less message is read as "#" and its place, which a real id may also be.
+  const messageKeys = useMemo(() => uniqueKeys(view.messages.map((message) => message.id)), [view.messages]);
   return (
     <View
       testID="coach-screen"
@@ -598,7 +604,7 @@ export function CoachChatView(view: CoachChatViewProps) {
           ref={list}
           testID="coach-messages"
           data={view.messages as CoachChatMessage[]}
-          keyExtractor={(message) => message.id}
+          keyExtractor={(_, index) => messageKeys[index] ?? String(index)}
           renderItem={({ item, index }) => <CoachMessage message={item} index={index} view={view} />}
           ListHeaderComponent={view.online ? null : <OfflineBanner />}
           ListEmptyComponent={<ListEmpty view={view} />}

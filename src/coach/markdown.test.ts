@@ -1,4 +1,11 @@
-import { parseCoachMarkdown, parseInlines, type InlineNode, type MarkdownBlock } from './markdown';
+import {
+  boundedCoachMarkdown,
+  MARKDOWN_DRAW_LIMITS,
+  parseCoachMarkdown,
+  parseInlines,
+  type InlineNode,
+  type MarkdownBlock,
+} from './markdown';
 
 const text = (value: string): InlineNode => ({ type: 'text', value });
 const strong = (...children: InlineNode[]): InlineNode => ({ type: 'strong', children });
@@ -55,6 +62,14 @@ describe('parseInlines', () => {
     ['**', [text('**')]],
     ['****', [strong(text(''))]],
     ['a*b*c', [text('a'), em(text('b')), text('c')]],
+    ['وزن < ۸۰ و > ۷۰', [text('وزن < ۸۰ و > ۷۰')]],
+    ['a < b > c', [text('a < b > c')]],
+    ['<3 and 5>2', [text('<3 and 5>2')]],
+    ['<< >>', [text('<< >>')]],
+    ['x <b>y</b> z', [text('x y z')]],
+    ['x <br/> y', [text('x  y')]],
+    ['x < y <i>z</i>', [text('x < y z')]],
+    ['<- back ->', [text('<- back ->')]],
   ])('%p', (source, expected) => {
     expect(parseInlines(source)).toEqual(expected);
   });
@@ -82,5 +97,75 @@ describe('hostile text', () => {
 
   it('removes nothing after the last closed tag once no ">" follows', () => {
     expect(parseCoachMarkdown('<b>a</b> < b < c')).toEqual([p(text('a < b < c'))]);
+  });
+});
+
+describe('boundedCoachMarkdown', () => {
+  const LIMITS = { chars: 40, nodes: 4 };
+
+  it.each<[string, string, MarkdownBlock[]]>([
+    [
+      'a text within both bounds as parsed',
+      '# Hi\n**a** *b*',
+      [h(1, text('Hi')), p(strong(text('a')), text(' '), em(text('b')))],
+    ],
+    [
+      'spans past the node bound as their plain text, joined to the text beside them',
+      '**a** **b** **c** **d** `e`',
+      [p(strong(text('a')), text(' '), strong(text('b')), text(' '), strong(text('c')), text(' d e'))],
+    ],
+    ['line breaks inside one text run', 'a\nb\nc', [p(text('a\nb\nc'))]],
+    [
+      'blocks past the node bound as one plain paragraph, list numbers kept',
+      '# A\n1. b\n2. c\n3. d\n\nlast',
+      [h(1, text('A')), ol('b', 'c'), p(text('3. d\nlast'))],
+    ],
+    [
+      'a paragraph cut by the length bound going on as plain text',
+      `**x** ${'y'.repeat(30)} **z** <b>w</b>`,
+      [p(strong(text('x')), text(` ${'y'.repeat(30)} **z** w`))],
+    ],
+    [
+      'the text after the length bound as plain text, past line ends too',
+      `${'q'.repeat(40)}\n# tail`,
+      [p(text(`${'q'.repeat(40)}\n# tail`))],
+    ],
+  ])('draws %s', (_, source, blocks) => {
+    expect(boundedCoachMarkdown(source, LIMITS)).toEqual(blocks);
+  });
+
+  const countNodes = (blocks: MarkdownBlock[]) => {
+    const spans = (nodes: InlineNode[]): number =>
+      nodes.reduce(
+        (n, node) =>
+          n +
+          (node.type === 'strong' || node.type === 'em'
+            ? 1 + spans(node.children)
+            : node.type === 'code'
+              ? 1
+              : 0),
+        0,
+      );
+    return blocks.reduce(
+      (n, block) =>
+        n +
+        1 +
+        (block.type === 'h' || block.type === 'p'
+          ? spans(block.inlines)
+          : block.items.reduce((m, item) => m + 1 + spans(item), 0)),
+      0,
+    );
+  };
+
+  it.each<[string, string]>([
+    ['strong spans', '**a** '.repeat(40000)],
+    ['nested emphasis', '*a **b** c* '.repeat(20000)],
+    ['headings', '# h\n'.repeat(50000)],
+    ['list items with code', '- `x` y\n'.repeat(30000)],
+  ])('keeps a 200 KB reply of %s within the default bounds', (_, source) => {
+    const blocks = boundedCoachMarkdown(source);
+    // One plain paragraph may follow the drawn pieces.
+    expect(countNodes(blocks)).toBeLessThanOrEqual(MARKDOWN_DRAW_LIMITS.nodes + 1);
+    expect(countNodes(parseCoachMarkdown(source))).toBeGreaterThan(10000);
   });
 });

@@ -37,11 +37,14 @@ function removeBlocks(text: string, opener: RegExp, closer: RegExp): string {
   return from === 0 ? text : out + text.slice(from);
 }
 
-/** Script blocks, then style blocks (any letter case, across lines), then every tag. */
+/**
+ * Script blocks, then style blocks (any letter case, across lines), then every tag. Only "<" followed
+ * by a letter, or by "/" and a letter, opens a tag: "وزن < ۸۰ و > ۷۰" is a comparison, not markup.
+ */
 export function cleanMarkup(text: string): string {
   const scriptless = removeBlocks(text, /<script/gi, /<\/script>/gi);
   const styleless = removeBlocks(scriptless, /<style/gi, /<\/style>/gi);
-  return removeBlocks(styleless, /</g, />/g);
+  return removeBlocks(styleless, /<\/?[A-Za-z]/g, />/g);
 }
 
 /** The inline nodes of a text that is already clean. */
@@ -160,5 +163,87 @@ export function parseCoachMarkdown(text: string | null | undefined): MarkdownBlo
       blocks.push({ type: 'p', inlines });
     }
   }
+  return blocks;
+}
+
+/** How much of one coach text is drawn with its marks; the rest is drawn as plain text. */
+export const MARKDOWN_DRAW_LIMITS = { chars: 20000, nodes: 100 } as const;
+
+function plainOf(nodes: readonly InlineNode[]): string {
+  let out = '';
+  for (const node of nodes) {
+    if (node.type === 'text' || node.type === 'code') out += node.value;
+    else if (node.type === 'br') out += '\n';
+    else out += plainOf(node.children);
+  }
+  return out;
+}
+
+const itemMarker = (type: 'ul' | 'ol', i: number) => (type === 'ul' ? '•' : `${i + 1}.`);
+
+function plainBlock(block: MarkdownBlock): string {
+  if (block.type === 'h' || block.type === 'p') return plainOf(block.inlines);
+  return block.items.map((item, i) => `${itemMarker(block.type, i)} ${plainOf(item)}`).join('\n');
+}
+
+/** Adds a text to a run, joined to a text just before it so plain stretches stay one node. */
+function pushText(nodes: InlineNode[], value: string): void {
+  const last = nodes[nodes.length - 1];
+  if (last?.type === 'text') nodes[nodes.length - 1] = { type: 'text', value: last.value + value };
+  else nodes.push({ type: 'text', value });
+}
+
+/**
+ * The blocks of a coach text as far as one draw may go: the marks of the first `chars` characters,
+ * at most `nodes` drawn pieces (a block, a list item, a span); past either bound the text goes on as
+ * plain text, so a reply full of marks costs about what a plain one does.
+ */
+export function boundedCoachMarkdown(
+  text: string | null | undefined,
+  limits: { chars: number; nodes: number } = MARKDOWN_DRAW_LIMITS,
+): MarkdownBlock[] {
+  const source = text ?? '';
+  const marked = parseCoachMarkdown(source.slice(0, limits.chars));
+  let budget = limits.nodes;
+  const spend = () => (budget > 0 ? ((budget -= 1), true) : false);
+  const keep = (nodes: readonly InlineNode[]): InlineNode[] => {
+    const out: InlineNode[] = [];
+    for (const node of nodes) {
+      if (node.type === 'text') pushText(out, node.value);
+      else if (node.type === 'br') pushText(out, '\n');
+      else if (!spend()) pushText(out, plainOf([node]));
+      else if (node.type === 'code') out.push(node);
+      else out.push({ type: node.type, children: keep(node.children) });
+    }
+    return out.length > 0 ? out : [{ type: 'text', value: '' }];
+  };
+
+  const blocks: MarkdownBlock[] = [];
+  const rest: string[] = [];
+  for (const block of marked) {
+    if (rest.length > 0 || !spend()) {
+      rest.push(plainBlock(block));
+    } else if (block.type === 'h' || block.type === 'p') {
+      blocks.push({ ...block, inlines: keep(block.inlines) });
+    } else {
+      const items: InlineNode[][] = [];
+      block.items.forEach((item, i) => {
+        if (rest.length > 0 || !spend()) rest.push(`${itemMarker(block.type, i)} ${plainOf(item)}`);
+        else items.push(keep(item));
+      });
+      if (items.length > 0) blocks.push({ type: block.type, items });
+    }
+  }
+  const tail = source.length > limits.chars ? cleanMarkup(source.slice(limits.chars)) : '';
+  const last = blocks[blocks.length - 1];
+  if (rest.length === 0 && tail !== '' && last?.type === 'p') {
+    // The cut fell inside the last paragraph: its text goes on in the same run.
+    const inlines = [...last.inlines];
+    pushText(inlines, tail);
+    blocks[blocks.length - 1] = { type: 'p', inlines };
+    return blocks;
+  }
+  const plain = rest.join('\n') + tail;
+  if (plain !== '') blocks.push({ type: 'p', inlines: [{ type: 'text', value: plain }] });
   return blocks;
 }

@@ -186,7 +186,7 @@ function actions(raw: unknown): CoachMessageActions | undefined {
 function chatMessage(raw: unknown, index: number): CoachChatMessage | undefined {
   if (!isRecord(raw)) return undefined;
   return withFields(raw, {
-    // The list is keyed by id; a message without one still shows, keyed by its place in the answer.
+    // A message without an id still shows, known by its place in the answer.
     id: idField(raw.id) ?? `#${index}`,
     role: textField(raw.role) ?? '',
     text: textField(raw.text),

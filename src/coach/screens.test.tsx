@@ -9,7 +9,7 @@ import { t } from '@/i18n';
 import { coachApi } from '@/lib/api';
 import { qk } from '@/lib/query/keys';
 import { AuthContext, type AuthState } from '@/lib/session';
-import { startOfflineRuntime } from '@/offline';
+import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { setUpDevService } from '@test/devserviceHarness';
 import { hapticsFake } from '@test/fakes/haptics';
@@ -21,6 +21,7 @@ import { activeProgram, type JsonRecord } from '../../devservice/programs/store'
 import { seedProgramOf } from '../../devservice/seeds';
 import { memberSync } from '../../devservice/sync/store';
 import type { CoachConversation } from './records';
+import { readConversation } from './threadStore';
 import { ctaDay, dateFromCtaPath, CoachScreen } from './screens';
 
 let mockFocused = true;
@@ -197,6 +198,46 @@ describe('CoachScreen offline with nothing stored', () => {
     expect(screen.queryByTestId('coach-skeleton')).toBeNull();
     expect(calls(/\/coach\//)).toEqual([]);
     // Closed before the runtime stops after the test, which the screen listens to.
+    await act(() => screen.unmount());
+  });
+});
+
+describe('CoachScreen a thread reply for another conversation', () => {
+  stubSyncRuns();
+  afterEach(() => jest.restoreAllMocks());
+
+  it("is refused: neither that conversation's stored copy nor its cached copy changes", async () => {
+    const other = serviceChat('دیگری', 60, [
+      ['user', 'پرسش دیگری'],
+      ['assistant', 'پاسخ دیگری'],
+    ]);
+    const current = serviceChat('جاری', 1, [
+      ['user', 'پرسش جاری'],
+      ['assistant', 'پاسخ جاری'],
+    ]);
+    await act(async () => {
+      await startOfflineRuntime(h.current.member.id);
+    });
+    const db = getOfflineRuntime()!.db;
+    const real = coachApi.get;
+    const storedOther = await readConversation(db, h.current.member.id, other.id);
+    // The service answers the current conversation's read with a forged copy of the other one.
+    jest.spyOn(coachApi, 'get').mockImplementation(async (id, fresh) => {
+      const reply = (await real(id, fresh)) as Record<string, unknown>;
+      if (id !== current.id) return reply;
+      return {
+        ...reply,
+        id: other.id,
+        messages: [{ id: 'x', role: 'assistant', text: 'پیام جعلی', createdAt: new Date().toISOString() }],
+      };
+    });
+    const { client } = await mount();
+    await settleAll();
+
+    expect(coachApi.get).toHaveBeenCalledWith(current.id);
+    expect(screen.queryByText('پیام جعلی')).toBeNull();
+    expect(client.getQueryData(['coach-conversation', other.id])).toBeUndefined();
+    await expect(readConversation(db, h.current.member.id, other.id)).resolves.toEqual(storedOther);
     await act(() => screen.unmount());
   });
 });

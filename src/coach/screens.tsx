@@ -97,9 +97,12 @@ export function applyConversation(client: QueryClient, conversation: CoachConver
   client.setQueryData(LIST_KEY, next);
 }
 
-function readConversation(raw: unknown): CoachConversation {
+/** A reply for a conversation asked for by id must name that conversation, or it is malformed. */
+function readConversation(raw: unknown, askedId?: string): CoachConversation {
   const conversation = coachConversation(raw);
-  if (!conversation) throw new Error('unreadable conversation');
+  if (!conversation || (askedId !== undefined && conversation.id !== askedId)) {
+    throw new Error('unreadable conversation');
+  }
   return conversation;
 }
 
@@ -151,7 +154,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
   });
   const thread = useQuery({
     queryKey: threadKey(currentId),
-    queryFn: async () => readConversation(await coachApi.get(currentId ?? '')),
+    queryFn: async () => readConversation(await coachApi.get(currentId ?? ''), currentId ?? ''),
     staleTime: 45000,
     enabled: online && currentId !== null,
   });
@@ -271,7 +274,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
       .get(id, true)
       .then(async (raw) => {
         if (currentIdRef.current !== id) return;
-        applyConversation(client, readConversation(raw));
+        applyConversation(client, readConversation(raw, id));
         await client.invalidateQueries({ queryKey: LIST_KEY });
       })
       .catch(() => undefined);
@@ -285,6 +288,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
     try {
       const answer = readConversation(
         await coachApi.send(target.id, text, coachHistoryPayload(shown?.messages)),
+        target.id,
       );
       applyConversation(client, answer);
       void client.invalidateQueries({ queryKey: ['coach-quota'] });

@@ -16,7 +16,7 @@ import {
 } from './chatViews';
 import { coachImageUrl } from './media';
 import { CoachHistoryDrawer, SwapRow } from './overlays';
-import type { CoachChatMessage, CoachProgramChange } from './records';
+import { coachConversation, type CoachChatMessage, type CoachProgramChange } from './records';
 
 const wrap = (node: React.ReactNode, online = true) => (
   <SafeAreaProvider
@@ -181,6 +181,39 @@ describe('CoachChatView', () => {
     expect(button).toHaveProp('accessibilityState', { disabled: !sends });
     await fireEvent.press(button);
     expect(onSend).toHaveBeenCalledTimes(sends ? 1 : 0);
+  });
+
+  describe('a thread with repeated and look-alike ids', () => {
+    it.each<[string, unknown[]]>([
+      ['an id-less message beside one whose id is "#1"', [{ id: '#1', role: 'user', text: 'یک' }, { role: 'user', text: 'دو' }, { role: 'user', text: 'سه' }]],
+      ['the same id twice, as a number and as text', [{ id: 5, role: 'user', text: 'یک' }, { id: 5, role: 'user', text: 'دو' }, { id: '5', role: 'user', text: 'سه' }]],
+      [
+        'repeated cards and pills in one message',
+        [
+          {
+            id: 'm',
+            role: 'assistant',
+            text: 'پاسخ',
+            actions: {
+              exercises: [
+                { id: 'e1', name: 'یک' },
+                { id: 'e1', name: 'دو' },
+              ],
+              ctas: [
+                { type: 'today', to: 'Today', label: 'امروز' },
+                { type: 'today', to: 'Today', label: 'امروز' },
+              ],
+            },
+          },
+        ],
+      ],
+    ])('draws %s, every row, without a key warning', async (_, messages) => {
+      const read = coachConversation({ id: 'c', messages })!.messages ?? [];
+      await render(wrap(<CoachChatView {...chat({ messages: read })} />));
+      for (const message of read) {
+        if (message.text) expect(screen.getAllByText(message.text).length).toBeGreaterThan(0);
+      }
+    });
   });
 
   it('in the limit state shows the reason instead of the field, keeps the chips, and the reason opens the limit', async () => {

@@ -154,3 +154,40 @@ describe('BadgesScreen', () => {
     expect(screen.getByText('۳ از ۶')).toBeTruthy();
   });
 });
+
+describe('BadgesScreen with damaged records', () => {
+  const drawn = () => JSON.stringify(screen.toJSON());
+
+  it.each<[string, unknown[], unknown[], Record<string, unknown>]>([
+    [
+      'huge, negative and non-finite progress and rewards',
+      [
+        { key: 'a', name: 'بزرگ', metric: 'meals', progress: { current: 1e308, target: 1e-308 } },
+        { key: 'b', name: 'منفی', metric: 'meals', progress: { current: -5, target: 1e308 } },
+      ],
+      [],
+      { challenges: [{ id: 'c1', title: 'چالش', target: 1e-9, rewardCoins: 1e308 }], progress: [] },
+    ],
+    [
+      'repeated keys and ids, null entries and objects for texts',
+      [
+        null,
+        { key: 'r', name: 'یک', metric: 'meals', progress: { current: 1, target: 3 } },
+        { key: 'r', name: { fa: 'دو' }, metric: 'meals', progress: { current: 2, target: 3 } },
+      ],
+      [null, { badgeKey: 'r', level: 'pro', earnedAt: {} }],
+      {
+        challenges: [null, { id: 7, title: 'هفت', target: 3, rewardCoins: 5 }, { id: '7', title: 'هفت دیگر', target: 3, rewardCoins: 5 }],
+        progress: [null],
+      },
+    ],
+  ])('%s: draws every entry within bounds, and again when reopened', async (_, defs, earned, challenges) => {
+    setBadges(defs, earned);
+    setChallenges(h.current.service.state, h.current.member.id, challenges);
+    for (let open = 0; open < 2; open += 1) {
+      await mount();
+      expect(drawn()).not.toMatch(/e\+|e-\d|Infinity|NaN|object Object/);
+      await act(() => screen.unmount());
+    }
+  });
+});

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { i18n, t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { uniqueKeys } from '@/lib/listKeys';
 import { shareText } from '@/platform/share';
 import {
   Bar,
@@ -147,6 +148,9 @@ const EMPTY_KEYS: Record<BadgeFilter, string> = {
 
 export function BadgesView(props: BadgesViewProps) {
   const { filter, cells, challenges } = props;
+  // The service's keys and ids may repeat; the drawn rows must not share one.
+  const cellKeys = uniqueKeys(cells.map((cell) => cell.key));
+  const challengeKeys = uniqueKeys(challenges.map((challenge) => challenge.id));
   let content;
   if (props.loading) {
     content = (
@@ -173,16 +177,16 @@ export function BadgesView(props: BadgesViewProps) {
           <StateView icon="trophy" title={t(EMPTY_KEYS[filter])} />
         ) : (
           <View style={styles.grid}>
-            {cells.map((cell) => (
-              <BadgeCard key={cell.key} cell={cell} onPress={() => props.onOpenBadge(cell.key)} />
+            {cells.map((cell, i) => (
+              <BadgeCard key={cellKeys[i]} cell={cell} onPress={() => props.onOpenBadge(cell.key)} />
             ))}
           </View>
         )}
         {challenges.length > 0 ? (
           <View style={styles.challenges}>
             <DsText variant="h2">{t('growth.badges.challenges')}</DsText>
-            {challenges.map((challenge) => (
-              <Card key={challenge.id}>
+            {challenges.map((challenge, i) => (
+              <Card key={challengeKeys[i]}>
                 <View style={styles.challenge}>
                   <IconTile icon="target" size="sm" />
                   <View style={styles.challengeText}>

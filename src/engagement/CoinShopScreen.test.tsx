@@ -1,7 +1,7 @@
 // The coin page against the stand-in service in-process with the rewards seed, on fake timers.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { Member } from '@/lib/member';
+import { normalizeMember, type Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { setUpDevService } from '@test/devserviceHarness';
 import { shareFake } from '@test/fakes/share';
@@ -178,5 +178,38 @@ describe('the invite sheet', () => {
     expect(screen.getByText('هنوز کدی برایت ساخته نشده')).toBeTruthy();
     expect(screen.queryByText('کد دعوت')).toBeNull();
     expect(button('ارسال برای دوست')).toBeDisabled();
+  });
+});
+
+describe('CoinShopScreen with damaged records', () => {
+  it('lists every level of one badge and repeated challenges in the history, and a huge balance whole', async () => {
+    h.current.service.sync.putEntity(h.current.member.id, 'badge', 'all', {
+      defs: [{ key: 'streak7', name: 'زنجیره', metric: 'streak' }],
+      earned: [
+        { badgeKey: 'streak7', level: 'noob', earnedAt: '2027-01-05T08:00:00Z' },
+        { badgeKey: 'streak7', level: 'amateur', earnedAt: '2027-01-06T08:00:00Z' },
+        { badgeKey: 'streak7', level: 'pro', earnedAt: '2027-01-07T08:00:00Z' },
+      ],
+    });
+    setChallenges(h.current.service.state, h.current.member.id, {
+      challenges: [{ id: 'c', title: 'آب', target: 1, rewardCoins: 1e308 }],
+      progress: [
+        { challengeId: 'c', progress: 1, completed: true, completedAt: '2027-01-08T08:00:00Z' },
+        { challengeId: 'c', progress: 1, completed: true, completedAt: '2027-01-09T08:00:00Z' },
+      ],
+    });
+    for (let open = 0; open < 2; open += 1) {
+      await mountReward(
+        (navigation) => <CoinShopScreen navigation={navigation} />,
+        normalizeMember({ ...member(), coins: 1e308 })!,
+        { online: true },
+      );
+      expect(screen.getByText('۱۰۰۰۰۰۰')).toBeTruthy();
+      await press('تاریخچه');
+      expect(texts().filter((text) => text === 'نشان «زنجیره» باز شد')).toHaveLength(3);
+      expect(texts().filter((text) => text === 'چالش «آب» کامل شد')).toHaveLength(2);
+      expect(texts().join(' ')).not.toMatch(/e\+|Infinity|NaN/);
+      await act(() => screen.unmount());
+    }
   });
 });

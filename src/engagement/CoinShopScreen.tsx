@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { i18n, t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
 import { numberField, textField } from '@/lib/fields';
+import { uniqueKeys } from '@/lib/listKeys';
 import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { useAuth } from '@/lib/session';
@@ -206,6 +207,8 @@ export interface CoinHistorySheetProps {
 }
 
 export function CoinHistorySheet({ visible, rows, onClose }: CoinHistorySheetProps) {
+  // Several levels of one badge share its key, and the service's ids may repeat.
+  const rowKeys = uniqueKeys(rows.map((row) => row.id));
   return (
     <Sheet
       visible={visible}
@@ -218,8 +221,8 @@ export function CoinHistorySheet({ visible, rows, onClose }: CoinHistorySheetPro
         <StateView icon="file" title={t('growth.history.empty')} card={false} />
       ) : (
         <View style={styles.rows}>
-          {rows.map((row) => (
-            <Card key={row.id}>
+          {rows.map((row, i) => (
+            <Card key={rowKeys[i]}>
               <View style={styles.row}>
                 <IconTile icon={row.icon} size="sm" />
                 <View style={styles.rowText}>

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { t } from '@/i18n';
 import { getOrigin } from '@/lib/api';
-import type { Member } from '@/lib/member';
+import { normalizeMember, type Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
@@ -114,6 +114,28 @@ describe('profile tab', () => {
     expect(shown.auth.refreshMember).toHaveBeenCalledTimes(1);
     await fireEvent.press(screen.getByLabelText('خروج از حساب'));
     expect(shown.auth.logout).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an object name and phone', { name: { first: 'x' }, phone: { n: 1 } }],
+    ['a long name', { name: 'ن'.repeat(20000) }],
+    ['huge counts', { streak: 1e308, coins: 1e308, isNewUser: false }],
+    ['negative and non-finite counts', { streak: -Infinity, coins: Number.NaN }],
+    [
+      'badges with null entries and repeated levels',
+      { badges: [null, { level: 'pro' }, { level: 'pro' }, 7] },
+    ],
+    ['fitness of the wrong types', { fitness: { goal: {}, trainingLevel: ['pro'], trainingDays: 'sat' } }],
+  ])('draws a member record with %s read by type, and again when reopened', async (_, fields) => {
+    const member = normalizeMember({ ...sara(), ...fields });
+    for (let open = 0; open < 2; open += 1) {
+      const shown = await profile(member);
+      const drawn = JSON.stringify(screen.toJSON());
+      expect(drawn).not.toMatch(/object Object|e\+|NaN|Infinity/);
+      expect(screen.getByLabelText('خروج از حساب')).toBeTruthy();
+      await screen.unmount();
+      shown.client.clear();
+    }
   });
 
   it('shows skeletons while no member is known', async () => {

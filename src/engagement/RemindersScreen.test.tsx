@@ -316,3 +316,20 @@ describe('RemindersScreen', () => {
     },
   );
 });
+
+describe('RemindersScreen with damaged stored settings', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a huge interval', { water_enabled: true, water_every_min: 1e308 }],
+    ['a fractional interval', { water_enabled: true, water_every_min: 0.001 }],
+    ['times that are no clock', { workout_enabled: true, workout_time: '99:99', water_from: '<b>', quiet_to: '7' }],
+    ['a weekday past the week', { weekly_report_enabled: true, weekly_report_dow: 1e9 }],
+  ])('%s: draws the defaults in their place, and again when reopened', async (_, stored) => {
+    for (let open = 0; open < 2; open += 1) {
+      await mount({ stored });
+      const drawn = JSON.stringify(screen.toJSON());
+      expect(drawn).not.toMatch(/e\+|e-\d|99:99|۹۹:۹۹|<b>|NaN|Infinity/);
+      expect(switchOf('یادآور آب')).toBeTruthy();
+      await act(() => screen.unmount());
+    }
+  });
+});

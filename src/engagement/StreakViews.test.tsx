@@ -7,7 +7,12 @@ import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { colors } from '@/ui/tokens';
 import { styleOf } from '@test/ui';
 
-import type { StreakDecision, StreakState } from './streakRules';
+import {
+  normalizeStreakState,
+  SHIELD_SLOTS_LIMIT,
+  type StreakDecision,
+  type StreakState,
+} from './streakRules';
 import {
   ChainStrip,
   DecisionView,
@@ -82,6 +87,22 @@ describe('StreakDetailView', () => {
       />,
       online,
     );
+
+  it.each<[string, unknown]>([
+    ['3,000 shields of a maximum of 3,000', { current: 4, best: 4, shields: { count: 3000, max: 3000 } }],
+    ['100,000 shields', { current: 4, best: 4, shields: { count: 100000, max: 100000 } }],
+    ['a chain of 1e308 days', { current: 1e308, best: 1e308, shields: { count: 1, max: 2 } }],
+    [
+      'a leave of a million days',
+      { current: 1, best: 1, leave: { active: true, until: '1404/08/20', days_left: 1e6 } },
+    ],
+  ])('draws a state with %s within its bounds', async (_, raw) => {
+    await detail(normalizeStreakState(raw)!);
+    const slots = screen.queryAllByTestId(/^shield-slot-/);
+    expect(slots.length).toBeGreaterThanOrEqual(2);
+    expect(slots.length).toBeLessThanOrEqual(SHIELD_SLOTS_LIMIT);
+    expect(JSON.stringify(screen.toJSON())).not.toMatch(/e\+|Infinity|NaN/);
+  });
 
   it('shows the pending banner and the decide button, not the leave banner, when both hold', async () => {
     await detail(

@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { qk } from '@/lib/query';
 import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
+import { newQueryClient } from '@test/sessionHarness';
 
 import { addStaffReply, addTicket, closeTicket, supportOf } from '../../devservice/support/store';
 import type { Ticket } from './accountRules';
@@ -204,5 +205,45 @@ describe('SupportScreen list', () => {
     expect(expanded()).toBe('--o');
     await fireEvent.press(cards[2]!);
     expect(expanded()).toBe('---');
+  });
+});
+
+describe('SupportScreen with damaged stored tickets', () => {
+  it.each<[string, unknown[], string[]]>([
+    [
+      'tickets 7 and "7"',
+      [
+        { id: 7, subject: 'عدد', status: 'open', createdAt: ago(DAY) },
+        { id: '7', subject: 'متن', status: 'open', createdAt: ago(2 * DAY) },
+      ],
+      ['عدد', 'متن'],
+    ],
+    [
+      'one ticket twice, null entries and an object subject',
+      [
+        null,
+        { id: 9, subject: 'دوبار', status: 'open', createdAt: ago(DAY) },
+        { id: 9, subject: 'دوبار', status: 'open', createdAt: ago(DAY) },
+        { id: 10, subject: { fa: 'x' }, status: 'open', createdAt: ago(DAY) },
+        'ticket',
+      ],
+      ['دوبار', 'دوبار'],
+    ],
+  ])('draws %s offline from the cache, and again when reopened', async (_, stored, subjects) => {
+    for (let open = 0; open < 2; open += 1) {
+      const client = newQueryClient();
+      client.setQueryData(qk.tickets(h.current.member.id), stored);
+      await renderAccountScreen((navigation) => <SupportScreen navigation={navigation} />, {
+        member: member(),
+        online: false,
+        client,
+      });
+      await settle();
+      for (const subject of new Set(subjects)) {
+        expect(screen.getAllByText(subject)).toHaveLength(subjects.filter((s) => s === subject).length);
+      }
+      expect(JSON.stringify(screen.toJSON())).not.toMatch(/object Object/);
+      await act(() => screen.unmount());
+    }
   });
 });

@@ -6,6 +6,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t, tList, type FaqItem } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
+import { uniqueKeys } from '@/lib/listKeys';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
   CardSkeleton,
@@ -114,10 +115,12 @@ function ListBody({ loading, error, tab, rows, onRetry, onOpen }: SupportListVie
       />
     );
   }
+  // Tickets 7 and "7" are two tickets; their rows need two keys.
+  const keys = uniqueKeys(rows.map((row) => row.id));
   return (
     <View style={styles.rows}>
-      {rows.map((row) => (
-        <TicketRow key={String(row.id)} row={row} onOpen={onOpen} />
+      {rows.map((row, i) => (
+        <TicketRow key={keys[i]} row={row} onOpen={onOpen} />
       ))}
       <DsText variant="m" center>
         {t('growth.support.sla')}

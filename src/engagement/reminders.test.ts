@@ -1,5 +1,6 @@
 import { ApiError, remindersApi } from '@/lib/api';
 import { getMeta, setMeta, subscribeLocalWrites, subscribeTables, userKey, type OfflineDb } from '@/offline';
+import { notificationsFake } from '@test/fakes/notifications';
 import { openTestDb } from '@test/offlineDb';
 import { setUpServiceHarness } from '@test/serviceHarness';
 
@@ -12,6 +13,7 @@ import {
   type ReminderPatch,
   type RemindersRemote,
 } from './reminders';
+import { rescheduleLocalAlarms } from './remindersAlarms';
 import { mergeReminders, REMINDER_DEFAULTS } from './remindersRules';
 
 const KEY = userKey('sara', 'reminders_patch');
@@ -137,6 +139,19 @@ describe('readReminders', () => {
     });
   });
 
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a huge interval', { water_every_min: 1e308 }, {}],
+    ['an interval below the shortest step', { water_every_min: 5 }, {}],
+    ['a fractional interval', { water_every_min: 90.5 }, {}],
+    ['an interval within the bounds', { water_every_min: 90 }, { water_every_min: 90 }],
+    ['times that are no clock', { workout_time: '24:00', water_from: '9', quiet_to: '07:60' }, {}],
+    ['clock times', { workout_time: '7:05', quiet_to: '23:59' }, { workout_time: '7:05', quiet_to: '23:59' }],
+    ['weekdays past the week', { weekly_report_dow: 7 }, {}],
+  ])('reads %s within what the screen and the alarms take', async (_, stored, read) => {
+    await putRow('all', stored, 1);
+    await expect(readReminders(db, 'sara')).resolves.toEqual({ ...REMINDER_DEFAULTS, ...read });
+  });
+
   it('reads listed fields of the wrong type as their defaults and keeps the other keys', async () => {
     await putRow(
       'all',
@@ -205,12 +220,13 @@ describe('flushReminders', () => {
 
   it('sends the patch, stores the reply as the row "all" and clears what was sent', async () => {
     await setMeta(db, KEY, JSON.stringify({ water: true, time: '08:00' }));
-    const service = remote(async () => ({ water: true, time: '08:00', meals: false }));
+    const whole = { ...REMINDER_DEFAULTS, water: true, time: '08:00', meals: false };
+    const service = remote(async () => whole);
 
     await expect(flushReminders(db, 'sara', service)).resolves.toBe('sent');
     expect(service.put).toHaveBeenCalledWith({ water: true, time: '08:00' });
     expect(await getMeta(db, KEY)).toBe('');
-    expect(JSON.parse((await reminderRow())!.data)).toEqual({ water: true, time: '08:00', meals: false });
+    expect(JSON.parse((await reminderRow())!.data)).toEqual(whole);
     expect(notices).toEqual([['reminder', 'kv_meta']]);
   });
 
@@ -218,7 +234,7 @@ describe('flushReminders', () => {
     await setMeta(db, KEY, JSON.stringify({ water: true, time: '08:00' }));
     const service = remote(async (patch: ReminderPatch) => {
       await setMeta(db, KEY, JSON.stringify({ ...patch, time: '09:30', meals: true }));
-      return patch;
+      return { ...REMINDER_DEFAULTS, ...patch };
     });
 
     await expect(flushReminders(db, 'sara', service)).resolves.toBe('sent');
@@ -226,7 +242,7 @@ describe('flushReminders', () => {
   });
 
   it.each<[string, { reply?: unknown; failure?: unknown }, 'sent' | 'dropped']>([
-    ['accepted', { reply: { workout_time: '07:00' } }, 'sent'],
+    ['accepted', { reply: { ...REMINDER_DEFAULTS, workout_time: '07:00' } }, 'sent'],
     ['refused with 422', { failure: new ApiError('invalid', 422, null) }, 'dropped'],
   ])(
     '%s: an edit saved while the request was out stays, one set back to the sent value goes',
@@ -259,18 +275,24 @@ describe('flushReminders', () => {
     await flushReminders(
       db,
       'sara',
-      remote(async () => ({ water_enabled: true, extra: [1] })),
+      remote(async () => ({ ...REMINDER_DEFAULTS, water_enabled: true, extra: [1] })),
     );
-    expect(await reminderRow()).toEqual({ data: '{"water_enabled":true,"extra":[1]}', version: 0 });
+    expect(await reminderRow()).toEqual({
+      data: JSON.stringify({ ...REMINDER_DEFAULTS, water_enabled: true, extra: [1] }),
+      version: 0,
+    });
 
     await db.run("UPDATE reminder SET version = 7 WHERE user_id = 'sara' AND id = 'all'");
     await setMeta(db, KEY, JSON.stringify({ water_enabled: false }));
     await flushReminders(
       db,
       'sara',
-      remote(async () => ({ water_enabled: false })),
+      remote(async () => ({ ...REMINDER_DEFAULTS, water_enabled: false })),
     );
-    expect(await reminderRow()).toEqual({ data: '{"water_enabled":false}', version: 7 });
+    expect(await reminderRow()).toEqual({
+      data: JSON.stringify({ ...REMINDER_DEFAULTS, water_enabled: false }),
+      version: 7,
+    });
   });
 
   it.each<[string, 'dropped' | 'retry', unknown]>([
@@ -296,6 +318,45 @@ describe('flushReminders', () => {
     expect(await getMeta(db, KEY)).toBe(outcome === 'dropped' ? '' : patch);
     expect(notices).toEqual(outcome === 'dropped' ? [['reminder', 'kv_meta']] : []);
     expect(await reminderRow()).toBeUndefined();
+  });
+
+  it.each<[string, unknown]>([
+    ['an empty object', {}],
+    ['null', null],
+    ['a text', 'OK'],
+    ['a list', []],
+    ['a partial record', { workout_enabled: true, workout_time: '07:00' }],
+    ['a record with a listed field of the wrong type', { ...REMINDER_DEFAULTS, workout_days: '0,1' }],
+    ['a portal page', '<!DOCTYPE html><html><body>Sign in to the network</body></html>'],
+  ])('an accepted send answered with %s keeps the settings, the alarms and the patch', async (_, reply) => {
+    const stored = {
+      ...REMINDER_DEFAULTS,
+      workout_enabled: true,
+      workout_days: [0, 1, 2, 3, 4, 5, 6],
+      workout_time: '06:30',
+      water_enabled: true,
+      water_from: '09:00',
+      water_to: '14:00',
+      water_every_min: 60,
+    };
+    await putRow('all', stored, 5);
+    const patch = JSON.stringify({ water_every_min: 120 });
+    await setMeta(db, KEY, patch);
+    const before = await readReminders(db, 'sara');
+    await rescheduleLocalAlarms(before);
+    const alarmsBefore = [...notificationsFake.repeating.keys()].sort();
+    expect(alarmsBefore.filter((id) => id.startsWith('rem:'))).toHaveLength(10);
+    notices = [];
+
+    await expect(flushReminders(db, 'sara', remote(async () => reply))).resolves.toBe('retry');
+
+    expect(await getMeta(db, KEY)).toBe(patch);
+    expect(JSON.parse((await reminderRow())!.data)).toEqual(stored);
+    const after = await readReminders(db, 'sara');
+    expect(after).toEqual(before);
+    await rescheduleLocalAlarms(after);
+    expect([...notificationsFake.repeating.keys()].sort()).toEqual(alarmsBefore);
+    expect(notices).toEqual([]);
   });
 
   it('fails when the stored patch cannot be read', async () => {

@@ -19,6 +19,7 @@ import {
 
 import { rescheduleLocalAlarms } from './remindersAlarms';
 import {
+  isReminderRecord,
   mergeReminders,
   normalizeReminders,
   type ReminderEdit,
@@ -139,6 +140,9 @@ export async function flushReminders(
     notifyTables(TABLES);
     return 'dropped';
   }
+  // An accepted request whose reply is no settings record (a portal's page, an empty body) tells
+  // nothing: the stored settings and the patch stay, and the patch is sent again.
+  if (!isReminderRecord(reply)) return 'retry';
 
   try {
     await db.transaction(async (tx) => {
@@ -146,7 +150,7 @@ export async function flushReminders(
       await tx.run(
         `INSERT INTO reminder (user_id, id, version, data, updated_at) VALUES (?, 'all', 0, ?, ?)
          ON CONFLICT (user_id, id) DO UPDATE SET data = excluded.data, updated_at = excluded.updated_at`,
-        [userId, JSON.stringify(reply ?? null), Date.now()],
+        [userId, JSON.stringify(reply), Date.now()],
       );
     });
   } catch (error) {

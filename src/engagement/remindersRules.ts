@@ -57,11 +57,42 @@ const BOOLEAN_KEYS = [
   'streak_alert_enabled',
 ] as const;
 const TIME_KEYS = ['workout_time', 'water_from', 'water_to', 'quiet_from', 'quiet_to'] as const;
+const MIN_WATER_STEP = 15;
 
 function dayList(value: unknown): number[] | undefined {
   if (!Array.isArray(value)) return undefined;
   const days = value.filter((d): d is number => Number.isInteger(d) && d >= 0 && d <= 6);
   return [...new Set(days)].sort((a, b) => a - b);
+}
+
+const CLOCK = /^([01]?\d|2[0-3]):[0-5]\d$/;
+
+/** An "H:MM" or "HH:MM" time of a 24-hour clock; any other text is none. */
+function clockText(value: unknown): string | undefined {
+  const text = textField(value);
+  return text !== undefined && CLOCK.test(text) ? text : undefined;
+}
+
+/** Whole minutes between water reminders, from the rebuild's shortest step to one a day; else none. */
+function waterStep(value: unknown): number | undefined {
+  const n = numberField(value);
+  return n !== undefined && Number.isInteger(n) && n >= MIN_WATER_STEP && n <= 24 * 60 ? n : undefined;
+}
+
+/**
+ * Whether a service reply is a whole settings record: every listed field present with its type. A
+ * partial record, another JSON value or a page of HTML is not, and must never replace the stored copy.
+ */
+export function isReminderRecord(value: unknown): value is ReminderSettings {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
+  const record = value as Record<string, unknown>;
+  return (
+    BOOLEAN_KEYS.every((key) => typeof record[key] === 'boolean') &&
+    TIME_KEYS.every((key) => typeof record[key] === 'string') &&
+    Array.isArray(record.workout_days) &&
+    numberField(record.water_every_min) !== undefined &&
+    numberField(record.weekly_report_dow) !== undefined
+  );
 }
 
 /**
@@ -74,10 +105,12 @@ export function normalizeReminders(settings: Record<string, unknown>): ReminderS
   for (const key of BOOLEAN_KEYS) {
     if (typeof out[key] !== 'boolean') out[key] = REMINDER_DEFAULTS[key];
   }
-  for (const key of TIME_KEYS) out[key] = textField(out[key]) ?? REMINDER_DEFAULTS[key];
+  for (const key of TIME_KEYS) out[key] = clockText(out[key]) ?? REMINDER_DEFAULTS[key];
   out.workout_days = dayList(out.workout_days) ?? [];
-  out.water_every_min = numberField(out.water_every_min) ?? REMINDER_DEFAULTS.water_every_min;
-  out.weekly_report_dow = numberField(out.weekly_report_dow) ?? REMINDER_DEFAULTS.weekly_report_dow;
+  out.water_every_min = waterStep(out.water_every_min) ?? REMINDER_DEFAULTS.water_every_min;
+  const dow = numberField(out.weekly_report_dow);
+  out.weekly_report_dow =
+    dow !== undefined && Number.isInteger(dow) && dow >= 0 && dow <= 6 ? dow : REMINDER_DEFAULTS.weekly_report_dow;
   const permission = out.notification_permission;
   if (permission !== null && typeof permission !== 'string') out.notification_permission = null;
   return out as ReminderSettings;
@@ -113,7 +146,6 @@ export function toAlarmWeekday(d: number): number {
   return ((d + 6) % 7) + 1;
 }
 
-const MIN_WATER_STEP = 15;
 const MAX_WATER_ALARMS = 24;
 
 /** The water reminders of a day, from the window's start to its end inclusive; none while water is off. */

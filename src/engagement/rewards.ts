@@ -72,12 +72,21 @@ function records(value: unknown): Record<string, unknown>[] {
 
 const present = <T>(value: T | undefined): value is T => value !== undefined;
 
+/** Far more coins or steps than any badge or challenge the service defines. */
+const COUNT_MAX = 1_000_000;
+
+/** A whole count from 0 to COUNT_MAX, so no screen draws a fraction or an exponent; else none. */
+function countField(value: unknown): number | undefined {
+  const n = numberField(value);
+  return n === undefined ? undefined : Math.min(COUNT_MAX, Math.max(0, Math.trunc(n)));
+}
+
 function readDef(value: Record<string, unknown>): BadgeDefRecord | undefined {
   const key = idField(value.key);
   if (key === undefined) return undefined;
   const p = isRecord(value.progress) ? value.progress : undefined;
-  const current = numberField(p?.current);
-  const target = numberField(p?.target);
+  const current = countField(p?.current);
+  const target = countField(p?.target);
   return {
     key,
     name: textField(value.name) ?? '',
@@ -114,8 +123,8 @@ export function readChallengeSet(value: unknown): ChallengeSet | undefined {
         id,
         title: textField(c.title) ?? '',
         titleEn: textField(c.titleEn),
-        target: numberField(c.target) ?? 0,
-        rewardCoins: numberField(c.rewardCoins) ?? 0,
+        target: countField(c.target) ?? 0,
+        rewardCoins: countField(c.rewardCoins) ?? 0,
       };
     })
     .filter(present);
@@ -125,7 +134,7 @@ export function readChallengeSet(value: unknown): ChallengeSet | undefined {
       if (challengeId === undefined) return undefined;
       return {
         challengeId,
-        progress: numberField(p.progress) ?? 0,
+        progress: countField(p.progress) ?? 0,
         completed: p.completed === true,
         completedAt: textField(p.completedAt),
         title: textField(p.title),
@@ -135,7 +144,7 @@ export function readChallengeSet(value: unknown): ChallengeSet | undefined {
   return { challenges, progress };
 }
 
-const count = (value: unknown) => Math.max(0, Math.trunc(numberField(value) ?? 0));
+const count = (value: unknown) => countField(value) ?? 0;
 
 /** GET /referral's reply (or a cached copy); none when it is no record. */
 export function readReferral(value: unknown): ReferralStats | undefined {

@@ -54,26 +54,31 @@ export interface StreakState {
   pending_decision: StreakDecision | null;
 }
 
-// Counts the service sends are bounded so that a hostile figure cannot draw thousands of slots.
-const MAX_COUNT = 100000;
+// Counts the service sends are bounded by what it can hold, so a hostile figure cannot draw
+// thousands of slots: a member buys shields only up to the maximum, and no maximum the service
+// offers comes near ten slots (two rows of tiles at 360 points); a chain counts days, so it is
+// shorter than a lifetime; a leave spends one season's days at most.
+export const SHIELD_SLOTS_LIMIT = 10;
+const DAYS_MAX = 36500;
+const GIFT_TARGET_MAX = 100;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function count(value: unknown): number | undefined {
+function count(value: unknown, max: number): number | undefined {
   const n = numberField(value);
-  return n === undefined ? undefined : Math.min(MAX_COUNT, Math.max(0, Math.trunc(n)));
+  return n === undefined ? undefined : Math.min(max, Math.max(0, Math.trunc(n)));
 }
 
 function readShields(value: unknown): StreakShields | undefined {
   if (!isRecord(value)) return undefined;
-  const shields: StreakShields = { count: count(value.count) ?? 0 };
-  const max = count(value.max);
+  const shields: StreakShields = { count: count(value.count, SHIELD_SLOTS_LIMIT) ?? 0 };
+  const max = count(value.max, SHIELD_SLOTS_LIMIT);
   if (max !== undefined) shields.max = max;
   if (isRecord(value.progress_to_next)) {
-    const current = count(value.progress_to_next.current);
-    const target = count(value.progress_to_next.target);
+    const current = count(value.progress_to_next.current, GIFT_TARGET_MAX);
+    const target = count(value.progress_to_next.target, GIFT_TARGET_MAX);
     shields.progress_to_next = {
       ...(current === undefined ? {} : { current }),
       ...(target === undefined ? {} : { target }),
@@ -87,7 +92,7 @@ function readLeave(value: unknown): StreakLeave | undefined {
   const leave: StreakLeave = { active: value.active === true };
   const until = textField(value.until);
   if (until !== undefined) leave.until = until;
-  const daysLeft = count(value.days_left);
+  const daysLeft = count(value.days_left, LEAVE_DAYS_PER_SEASON);
   if (daysLeft !== undefined) leave.days_left = daysLeft;
   return leave;
 }
@@ -105,8 +110,10 @@ function readDecision(value: unknown): StreakDecision | null {
   }
   const consequences = isRecord(value.consequences) ? value.consequences : undefined;
   if (consequences) {
-    const shieldsAfter = isRecord(consequences.shield) ? count(consequences.shield.shields_after) : undefined;
-    const best = isRecord(consequences.continue) ? count(consequences.continue.best) : undefined;
+    const shieldsAfter = isRecord(consequences.shield)
+      ? count(consequences.shield.shields_after, SHIELD_SLOTS_LIMIT)
+      : undefined;
+    const best = isRecord(consequences.continue) ? count(consequences.continue.best, DAYS_MAX) : undefined;
     decision.consequences = {
       ...(shieldsAfter === undefined ? {} : { shield: { shields_after: shieldsAfter } }),
       ...(best === undefined ? {} : { continue: { best } }),
@@ -122,8 +129,8 @@ function readDecision(value: unknown): StreakDecision | null {
 export function normalizeStreakState(value: unknown): StreakState | undefined {
   if (!isRecord(value)) return undefined;
   const state: StreakState = {
-    current: count(value.current) ?? 0,
-    best: count(value.best) ?? 0,
+    current: count(value.current, DAYS_MAX) ?? 0,
+    best: count(value.best, DAYS_MAX) ?? 0,
     pending_decision: readDecision(value.pending_decision),
   };
   const asOf = textField(value.as_of);
@@ -151,7 +158,7 @@ export function streakMode(state: StreakState): StreakMode {
 }
 
 export function shieldSlots(count: number, slots: number = SHIELD_MAX): { filled: boolean }[] {
-  const size = Number.isInteger(slots) && slots > 0 ? slots : SHIELD_MAX;
+  const size = Number.isInteger(slots) && slots > 0 ? Math.min(slots, SHIELD_SLOTS_LIMIT) : SHIELD_MAX;
   const filled = Math.min(size, Math.max(0, Number.isFinite(count) ? count : 0));
   return Array.from({ length: size }, (_, i) => ({ filled: i < filled }));
 }

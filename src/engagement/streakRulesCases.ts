@@ -56,6 +56,8 @@ export function describeStreakRules(): void {
       [2, 2.5, 'xx'],
       [1, 3, 'x--'],
       [1, undefined, 'x-'],
+      [3000, 3000, 'x'.repeat(10)],
+      [5, 100000, 'xxxxx-----'],
     ])('count %p of %p slots fills %p', (count, slots, drawn) => {
       expect(filled(shieldSlots(count, slots))).toBe(drawn);
     });
@@ -255,6 +257,29 @@ export function describeStreakRules(): void {
           current: 3,
           best: 8,
           pending_decision: { missed_date: '2025-11-01', consequences: { shield: { shields_after: 0 } } },
+        },
+      ],
+      [
+        'huge, negative and non-finite counts are bounded by what the service can hold',
+        {
+          current: 1e308,
+          best: -5,
+          shields: { count: 3000, max: 100000, progress_to_next: { current: 1e9, target: Infinity } },
+          leave: { active: true, days_left: 1e6 },
+          pending_decision: {
+            missed_date: '2025-11-01',
+            consequences: { shield: { shields_after: 99999 }, continue: { best: 1e308 } },
+          },
+        },
+        {
+          current: 36500,
+          best: 0,
+          shields: { count: 10, max: 10, progress_to_next: { current: 100 } },
+          leave: { active: true, days_left: 7 },
+          pending_decision: {
+            missed_date: '2025-11-01',
+            consequences: { shield: { shields_after: 10 }, continue: { best: 36500 } },
+          },
         },
       ],
     ])('%s', (_, raw, normalised) => {

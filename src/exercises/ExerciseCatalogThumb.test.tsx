@@ -41,6 +41,9 @@ describe('ExerciseCatalogThumb', () => {
     ['online, the end image', true, null, null, IMAGES, false, `${getOrigin()}/media/ex/bench/1.jpg`],
     ['online, one image', true, null, null, ['', 'https://cdn/x.jpg'], false, 'https://cdn/x.jpg'],
     ['online, no images', true, null, null, [], false, 'figure placeholder'],
+    ['online, a file address', true, null, null, ['', 'file:///data/x.jpg'], false, 'figure placeholder'],
+    ['online, a data address', true, null, null, ['', 'data:image/png;base64,AA'], false, 'figure placeholder'],
+    ['online, a plain web address elsewhere', true, null, null, ['', 'http://cdn/x.jpg'], false, 'figure placeholder'],
     ['online, images absent', true, null, null, undefined, true, 'video placeholder'],
   ])('%s', async (_, online, start, end, images, library, expected) => {
     if (start) mediaIndex.set('bench', 'image', 0, start);

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { resolveMediaUrl } from '@/lib/api';
+import { outsideImageUrl } from '@/lib/api';
 import { useLocalMedia, type LocalMedia } from '@/media';
 import { LinearGradient } from '@/platform/linearGradient';
 import { Icon, useOnline } from '@/ui';
@@ -33,7 +33,7 @@ const LIBRARY_MARK = 'rgba(232,196,77,0.55)';
 export function ExerciseCatalogThumb({ exercise, size = 56, library = false }: ExerciseCatalogThumbProps) {
   const files = useLocalMedia(exercise.id);
   const online = useOnline();
-  const remote = online ? resolveMediaUrl(exerciseThumbUrl(exercise)) : null;
+  const remote = online ? outsideImageUrl(exerciseThumbUrl(exercise)) : null;
   const source = files.end ?? files.start ?? remote;
   // A failed load is forgotten as soon as the source, the exercise or its files change.
   const [failure, setFailure] = useState<Shown | null>(null);

@@ -145,6 +145,88 @@ describe('figures', () => {
   });
 });
 
+describe('damaged records', () => {
+  const day = (daysAgo: number) => addDaysIso(todayUtcIsoDate(), -daysAgo);
+  /** A service report row as the pull leaves it, with the given data. */
+  const storeRow = (id: string, data: Record<string, unknown>) =>
+    getOfflineRuntime()!.db.run(
+      'INSERT INTO report (user_id, id, version, data, updated_at) VALUES (?, ?, 0, ?, 0)',
+      [h.current.member.id, id, JSON.stringify(data)],
+    );
+  const local = (uuid: string, data: unknown) =>
+    getOfflineRuntime()!.db.run(
+      'INSERT INTO report_local (client_uuid, user_id, date, data, created_at) VALUES (?, ?, ?, ?, 0)',
+      [uuid, h.current.member.id, day(1), typeof data === 'string' ? data : JSON.stringify(data)],
+    );
+  const drawn = () => JSON.stringify(screen.toJSON());
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'reports with huge, negative and non-finite weights beside a real one',
+      async () => {
+        await storeRow('1', { id: 1, weight: 1e308, createdAt: day(3) });
+        await storeRow('2', { id: 2, weight: -1e308, createdAt: day(2) });
+        await storeRow('3', { id: 3, weight: '1e400', createdAt: day(2) });
+        await storeRow('4', {
+          id: 4,
+          weight: 80,
+          waist: 'Infinity',
+          chest: 1e308,
+          energy: 1e9,
+          createdAt: day(1),
+        });
+      },
+      {},
+    ],
+    [
+      'repeated ids, null entries and objects for texts',
+      async () => {
+        await storeRow('7', { id: 7, weight: 81, createdAt: day(3) });
+        await local('u1', { id: 7, weight: 80, createdAt: day(2) });
+        await local('u2', 'null');
+        await local('u3', { id: { x: 1 }, weight: { kg: 80 }, createdAt: day(1) });
+      },
+      {},
+    ],
+    [
+      'a summary with huge, negative and non-finite figures, repeated records and a long name',
+      async () => storeRow('1', { id: 1, weight: 80, createdAt: day(1) }),
+      {
+        volume_weekly: [{ kg: 1e-300 }, { kg: 1e308 }, null, { kg: 5000 }],
+        consistency: [{ done: 1e308, planned: -1 }, null, { done: 'x' }],
+        records: [
+          record(1, { weight_kg: 1e308, weight_reps: -5 }),
+          record(1, { weight_kg: 1e-7 }),
+          record(1),
+          { ...record(2), exercise_id: 'ب'.repeat(5000) },
+          null,
+        ],
+      },
+    ],
+  ])('%s: the tab draws within bounds, and again when reopened', async (_, store, summary) => {
+    await store();
+    for (let open = 0; open < 2; open += 1) {
+      await offlineWith(summary);
+      await settle();
+      expect(screen.getByText(t('progressV2.weight'))).toBeTruthy();
+      const all = screen.queryByRole('link', { name: t('progressV2.recordsAll') });
+      if (all) await fireEvent.press(all);
+      expect(drawn()).not.toMatch(/Infinity|NaN|e\+|e-\d|object Object/);
+      await cleanup();
+    }
+  });
+
+  it('lists no report whose weight is out of range, and the chart gets only finite points', async () => {
+    await storeRow('1', { id: 1, weight: -1e308, createdAt: day(3) });
+    await storeRow('2', { id: 2, weight: 1e308, createdAt: day(2) });
+    await storeRow('3', { id: 3, weight: 80, createdAt: day(1) });
+    await offlineWith({});
+    const dot = screen.getByTestId('weight-dot');
+    expect([dot.props.cx, dot.props.cy].every(Number.isFinite)).toBe(true);
+    expect(drawn()).not.toMatch(/NaN/);
+  });
+});
+
 describe('refresh', () => {
   it('fetches on each online focus, not on a range switch back within 45 s, and again on retry', async () => {
     await report(1, 80);

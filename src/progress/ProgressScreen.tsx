@@ -11,6 +11,7 @@ import { catalogApi, photosApi } from '@/lib/api';
 import type { PhotoAngle } from '@/lib/api/types';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
+import { uniqueKeys } from '@/lib/listKeys';
 import { qk } from '@/lib/query';
 import { getOfflineRuntime, useCatalogStaleWhileRevalidate, useUserId } from '@/offline';
 import { pickBodyImage } from '@/onboarding';
@@ -93,8 +94,10 @@ export function recordRows(
   today: string,
 ): RecordRowData[] {
   const since = addDaysIso(today, -7);
-  return records.map((record) => ({
-    id: `${record.exerciseId}:${record.achievedAt}`,
+  // The service may list one exercise twice on the same day: the keys still differ.
+  const keys = uniqueKeys(records.map((record) => JSON.stringify([record.exerciseId, record.achievedAt])));
+  return records.map((record, i) => ({
+    id: keys[i] as string,
     name: catalogName(catalog, record.exerciseId, 'fa') || record.exerciseId,
     kg: record.weightKg,
     reps: record.reps,

@@ -33,18 +33,35 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? value : []);
 
+// What the app's own logging can make: a week's lifted kilograms, one set's load and reps, and
+// sessions in a week. A figure past them reads as absent or is left out, never drawn.
+const WEEK_KG_MAX = 10_000_000;
+const LOAD_KG_MAX = 1000;
+const REPS_MAX = 1000;
+const WEEK_SESSIONS_MAX = 14;
+
+function within(value: unknown, max: number): number | undefined {
+  const n = numberField(value);
+  return n !== undefined && n >= 0 && n <= max ? n : undefined;
+}
+
+const whole = (value: unknown, max: number): number | undefined => {
+  const n = within(value, max);
+  return n === undefined ? undefined : Math.trunc(n);
+};
+
 /** A record without an achieved-at day can be neither keyed nor dated, so it is left out. */
 function recordOf(raw: unknown): SummaryRecord | null {
   if (!isRecord(raw)) return null;
   const exerciseId = textField(raw.exercise_id);
   const achievedAt = textField(raw.achieved_at);
   if (!exerciseId || !achievedAt) return null;
-  const weightReps = numberField(raw.weight_reps) ?? 0;
+  const weightReps = whole(raw.weight_reps, REPS_MAX) ?? 0;
   return {
     exerciseId,
     achievedAt,
-    weightKg: numberField(raw.weight_kg) ?? 0,
-    reps: weightReps !== 0 ? weightReps : (numberField(raw.reps) ?? 0),
+    weightKg: within(raw.weight_kg, LOAD_KG_MAX) ?? 0,
+    reps: weightReps !== 0 ? weightReps : (whole(raw.reps, REPS_MAX) ?? 0),
   };
 }
 
@@ -52,13 +69,16 @@ export function toProgressSummary(raw: unknown): ProgressSummary | null {
   if (!isRecord(raw)) return null;
   const volumeWeekly: VolumeWeek[] = [];
   for (const week of listOf(raw.volume_weekly)) {
-    const kg = isRecord(week) ? numberField(week.kg) : undefined;
+    const kg = isRecord(week) ? whole(week.kg, WEEK_KG_MAX) : undefined;
     if (kg !== undefined) volumeWeekly.push({ kg });
   }
   const consistency: ConsistencyWeek[] = [];
   for (const week of listOf(raw.consistency)) {
     if (!isRecord(week)) continue;
-    consistency.push({ done: numberField(week.done) ?? 0, planned: numberField(week.planned) ?? 0 });
+    consistency.push({
+      done: whole(week.done, WEEK_SESSIONS_MAX) ?? 0,
+      planned: whole(week.planned, WEEK_SESSIONS_MAX) ?? 0,
+    });
   }
   const records: SummaryRecord[] = [];
   for (const item of listOf(raw.records)) {

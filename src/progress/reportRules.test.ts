@@ -194,6 +194,12 @@ describe('toReportEntry', () => {
     [{ weight: 70, createdAt: '2027-01-01' }, null],
     [{ id: 1, weight: 'heavy', createdAt: '2027-01-01' }, null],
     [{ id: 1, weight: Number.NaN, createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: 1e308, createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: '-1e308', createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: 0.05, createdAt: '2027-01-01' }, null],
+    [{ id: 1, weight: 1000.5, createdAt: '2027-01-01' }, null],
+    [{ id: 2, weight: 0.1, createdAt: '2027-01-01' }, '2'],
+    [{ id: 3, weight: '1e3', createdAt: '2027-01-01' }, '3'],
     [{ id: 1, createdAt: '2027-01-01' }, null],
     [{ id: 1, weight: 70, createdAt: '', created_at: '2027-01-01' }, null],
     [{ id: 1, weight: 70 }, null],
@@ -202,6 +208,18 @@ describe('toReportEntry', () => {
     ['report', null],
   ])('%j is kept under the id %s', (raw, expected) => {
     expect(toReportEntry(raw)?.id ?? null).toBe(expected);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReportEntry>]>([
+    ['circumferences out of range', { waist: 1e308, chest: -4, hips: 0, arm: 1001, thigh: 'Infinity' }, {}],
+    ['circumferences at the range ends', { waist: 0.1, chest: 1000 }, { waist: 0.1, chest: 1000 }],
+    ['an energy the form cannot give', { energy: 1e9 }, {}],
+    ['a fractional energy', { energy: 2.5 }, {}],
+    ['an energy in text', { energy: ' 3 ' }, { energy: 3 }],
+  ])('reads %s within the form range', (_, fields, read) => {
+    expect(toReportEntry({ id: 1, weight: 70, createdAt: '2027-01-01', ...fields })).toEqual(
+      report({ id: '1', createdAt: '2027-01-01', weight: 70, ...read }),
+    );
   });
 
   it.each([

@@ -158,6 +158,19 @@ function readNumber(value: unknown): number | null {
   return isFiniteNumber(number) ? number : null;
 }
 
+/** A measure within the range the form takes; a figure outside it is none. */
+function readMeasure(value: unknown, key: MeasureKey): number | null {
+  const number = readNumber(value);
+  const range = MEASURE_RANGE[key];
+  return number !== null && number >= range.min && number <= range.max ? number : null;
+}
+
+/** The form's energy, 1 to 3; any other figure is none. */
+function readEnergy(value: unknown): number | null {
+  const number = readNumber(value);
+  return number === 1 || number === 2 || number === 3 ? number : null;
+}
+
 /**
  * `idField`'s rule (a non-empty text, or a finite number in its decimal form), written with the
  * builtins taken once, since it runs for every stored report on each read of the list.
@@ -176,7 +189,8 @@ function filledText(value: unknown): string | null {
 export function toReportEntry(raw: unknown, pending = false): ReportEntry | null {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return null;
   const record = raw as Record<string, unknown>;
-  const weight = readNumber(record.weight);
+  // A weight outside the form's range is no reading at all, so such a report is not listed.
+  const weight = readMeasure(record.weight, 'weight');
   const id = readId(record.id);
   // An empty createdAt is not replaced by created_at.
   const date = textField(record.createdAt) ?? textField(record.created_at);
@@ -187,12 +201,12 @@ export function toReportEntry(raw: unknown, pending = false): ReportEntry | null
     type: record.type === 'monthly' ? 'monthly' : 'weekly',
     createdAt,
     weight,
-    waist: readNumber(record.waist),
-    chest: readNumber(record.chest),
-    hips: readNumber(record.hips),
-    arm: readNumber(record.arm),
-    thigh: readNumber(record.thigh),
-    energy: readNumber(record.energy),
+    waist: readMeasure(record.waist, 'waist'),
+    chest: readMeasure(record.chest, 'chest'),
+    hips: readMeasure(record.hips, 'hips'),
+    arm: readMeasure(record.arm, 'arm'),
+    thigh: readMeasure(record.thigh, 'thigh'),
+    energy: readEnergy(record.energy),
     bodyScore: readNumber(record.bodyScore),
     summary: filledText(record.summary),
     analysis: filledText(record.analysis),

@@ -292,8 +292,13 @@ describe('the header with a brand and a member on a streak', () => {
     expect(within(pill).getByText('۰')).toBeTruthy();
   });
 
-  it('shows the app icon when the branding logo of the member is not a text', async () => {
-    globalThis.fetch = serviceWith(null, { branding: { logoUrl: { path: '/logo.png' } } });
+  it.each<[string, unknown]>([
+    ['not a text', { path: '/logo.png' }],
+    ['a file address', 'file:///data/logo.png'],
+    ['a data address', 'data:image/png;base64,AA'],
+    ['a plain web address elsewhere', 'http://cdn.example/logo.png'],
+  ])('shows the app icon when the branding logo of the member is %s', async (_, logoUrl) => {
+    globalThis.fetch = serviceWith(null, { branding: { logoUrl } });
     await openProgress();
     const image = await screen.findByTestId('brand-mark-image');
     expect(image.props.source).not.toHaveProperty('uri');

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CoachScreen } from '@/coach';
 import { ProfileScreen, useReminderAlarmSync } from '@/engagement';
 import { t } from '@/i18n';
-import { resolveMediaUrl } from '@/lib/api';
+import { outsideImageUrl } from '@/lib/api';
 import { shouldShowStreak } from '@/lib/memberRules';
 import type { TabRouteName } from '@/lib/navigationRef';
 import { ProgramsScreen } from '@/programs';
@@ -56,7 +56,7 @@ export function Header() {
   const navigation = useAppNav();
   const themed = brandHeaderColors(brand?.theme);
   const rawLogo = brand?.logoUrl || member?.branding?.logoUrl || null;
-  const logo = typeof rawLogo === 'string' ? (resolveMediaUrl(rawLogo) ?? rawLogo) : null;
+  const logo = outsideImageUrl(rawLogo);
 
   return (
     <View

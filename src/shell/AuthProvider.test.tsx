@@ -23,6 +23,7 @@ import {
   sessionText,
   settle,
   useFakeTimersWithRealClock,
+  type SessionView,
 } from '@test/sessionHarness';
 
 import { useAuth, type AuthState } from './AuthProvider';
@@ -294,6 +295,77 @@ describe('member operations', () => {
     await act(async () => view.auth().applyMember(changed));
     expect(view.auth().member).toEqual(changed);
     expect(view.client.getQueryData(qk.member('m1'))).toEqual(changed);
+  });
+});
+
+describe('a damaged member record', () => {
+  const HOSTILE = {
+    ...M1,
+    name: { first: 'x' },
+    phone: { number: 1 },
+    coins: 1e308,
+    streak: -3,
+    badges: [null, { level: 'pro' }, { level: 'pro' }, 'god'],
+    age: Infinity,
+  };
+  const READ = {
+    id: 'm1',
+    name: '',
+    phone: '',
+    coins: 1_000_000,
+    streak: 0,
+    badges: [{ level: 'pro' }, { level: 'pro' }],
+  };
+
+  it.each<[string, () => Promise<SessionView>]>([
+    [
+      'from the bootstrap',
+      async () => {
+        service.net.when(
+          { url: '/account/bootstrap' },
+          { json: bootstrapFixture(HOSTILE as unknown as typeof M1) },
+        );
+        return renderSession();
+      },
+    ],
+    [
+      'from the persisted copy',
+      async () => {
+        const client = newQueryClient();
+        client.setQueryData(qk.member(M1.id), HOSTILE, { updatedAt: Date.now() });
+        return renderSession(client);
+      },
+    ],
+    [
+      'from a refresh',
+      async () => {
+        service.net.when({ url: '/account/me' }, { json: HOSTILE });
+        const view = await renderSession(clientWithMember(0));
+        await settle();
+        await act(async () => {
+          await view.auth().refreshMember();
+        });
+        return view;
+      },
+    ],
+    [
+      'from another reply',
+      async () => {
+        const view = await renderSession(clientWithMember(0));
+        await settle();
+        await act(async () => view.auth().applyMember(HOSTILE as unknown as typeof M1));
+        return view;
+      },
+    ],
+  ])('%s reaches the screens read by type', async (_, open) => {
+    storeToken();
+    const view = await open();
+    await settle();
+    expect(view.auth().member).toEqual(READ);
+    // The same copy gives the same record, so a screen holding it does not draw again for nothing.
+    const first = view.auth().member;
+    await settle();
+    expect(view.auth().member).toBe(first);
   });
 });
 

@@ -13,7 +13,7 @@ import {
 } from 'react';
 
 import { authApi, profileApi, setApiToken, setUnauthorizedHandler } from '@/lib/api';
-import { isMember, type Member } from '@/lib/member';
+import { normalizeMember, type Member } from '@/lib/member';
 import { unregisterPushOnLogout } from '@/lib/push';
 import {
   bootstrapMember,
@@ -21,6 +21,7 @@ import {
   PENDING_MEMBER_KEY,
   prefetchOnLogin,
   qk,
+  readMemberCopy,
   STALE_TIME_MS,
 } from '@/lib/query';
 import { getToken, setToken as storeToken } from '@/lib/secureKeys';
@@ -77,7 +78,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     refetchOnMount: false,
   });
 
-  const member = memberOverride ?? (token !== null ? (memberQuery.data ?? cachedMember) : null);
+  const member =
+    memberOverride ?? (token !== null ? (readMemberCopy(memberQuery.data) ?? cachedMember) : null);
   const waitingForMember =
     token !== null &&
     member === null &&
@@ -91,8 +93,8 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!id) return null;
     const run = memberWrites.current;
     try {
-      const fresh: unknown = await profileApi.me();
-      if (run !== memberWrites.current || !isMember(fresh)) return null;
+      const fresh = normalizeMember(await profileApi.me());
+      if (run !== memberWrites.current || !fresh) return null;
       memberWrites.current += 1;
       client.setQueryData(qk.member(id), fresh);
       setMemberOverride(fresh);
@@ -103,7 +105,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   }, [client, memberId]);
 
   const applyMember = useCallback(
-    (next: Member) => {
+    (given: Member) => {
+      const next = normalizeMember(given);
+      if (!next) return;
       memberWrites.current += 1;
       client.setQueryData(qk.member(next.id), next);
       setMemberOverride(next);

@@ -13,7 +13,7 @@ export {
   type QueryParams,
 } from './client';
 export { ApiError, ValidationApiError, errorMessage, isAccountNotFoundError } from './errors';
-export { resolveMediaUrl, uriToDataUrl } from './media';
+export { outsideImageUrl, resolveMediaUrl, uriToDataUrl } from './media';
 export { authApi, funnelApi, profileApi, remindersApi } from './endpoints/account';
 export { catalogApi, photosApi, progressApi, reportsApi } from './endpoints/catalog';
 export {

@@ -1,7 +1,8 @@
 import { imageEncoderFake } from '@test/fakes/imageEncoder';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
 
-import { resolveMediaUrl, uriToDataUrl } from './media';
+import { getOrigin } from './client';
+import { outsideImageUrl, resolveMediaUrl, uriToDataUrl } from './media';
 
 describe('resolveMediaUrl', () => {
   it.each([
@@ -20,6 +21,21 @@ describe('resolveMediaUrl', () => {
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
   ])('%j gives %j', (path, expected) => {
     expect(resolveMediaUrl(path)).toBe(expected);
+  });
+});
+
+describe('outsideImageUrl', () => {
+  it.each<[unknown, string | null]>([
+    [null, null],
+    [{ url: 'https://cdn.example/a.jpg' }, null],
+    ['media/a.jpg', `${getOrigin()}/media/a.jpg`],
+    ['https://cdn.example/a.jpg', 'https://cdn.example/a.jpg'],
+    ['http://cdn.example/a.jpg', null],
+    ['file:///data/a.jpg', null],
+    ['data:image/png;base64,AA', null],
+    ['javascript:alert(1)', `${getOrigin()}/javascript:alert(1)`],
+  ])('%j loads as %j', (value, expected) => {
+    expect(outsideImageUrl(value)).toBe(expected);
   });
 });
 

@@ -12,6 +12,19 @@ export function resolveMediaUrl(path: unknown): string | null {
   return getOrigin() + (path.startsWith('/') ? path : `/${path}`);
 }
 
+/**
+ * An image address named in an outside record, as the app loads it: only a secure address or one on
+ * the service itself; anything else (plain http elsewhere, files, data) gives none, so a record can
+ * neither point the app at a local file nor have it fetch in the clear.
+ */
+export function outsideImageUrl(value: unknown): string | null {
+  const url = resolveMediaUrl(value);
+  if (url === null) return null;
+  if (url.startsWith('https://')) return url;
+  const origin = getOrigin();
+  return origin !== '' && url.startsWith(`${origin}/`) ? url : null;
+}
+
 function blobToDataUrl(blob: Blob): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();

@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import { normalizeActiveProgram } from '@/lib/activeProgram';
 import { catalogApi, clearHttpGetCache, profileApi, type BootstrapPayload } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
-import { isMember, type Member } from '@/lib/member';
+import { normalizeMember, type Member } from '@/lib/member';
 
 import { qk } from './keys';
 import { cacheOwner, forgetCacheUser, persister, rememberCacheUser } from './persist';
@@ -45,8 +45,9 @@ async function fetchBootstrap(fresh: boolean): Promise<BootstrapPayload> {
 }
 
 function memberOf(payload: BootstrapPayload): Member {
-  if (!isMember(payload.member)) throw new Error('malformed_reply');
-  return payload.member;
+  const member = normalizeMember(payload.member);
+  if (!member) throw new Error('malformed_reply');
+  return member;
 }
 
 /** Writes a value unless it is absent, so a missing part of the reply keeps what the cache had. */
@@ -56,7 +57,7 @@ function put(client: QueryClient, key: readonly unknown[], value: unknown): void
 
 export function hydrateBootstrap(client: QueryClient, id: string, payload: BootstrapPayload): void {
   const day = typeof payload.date === 'string' && payload.date !== '' ? payload.date : todayUtcIsoDate();
-  put(client, qk.member(id), payload.member);
+  put(client, qk.member(id), normalizeMember(payload.member) ?? undefined);
   client.setQueryData(qk.programActive(id), normalizeActiveProgram(payload.program));
   put(client, qk.habits(id, day), payload.habits);
   const session = isRecord(payload.session) && 'id' in payload.session ? payload.session : null;
@@ -78,10 +79,27 @@ function isMemberKey(key: readonly unknown[]): boolean {
   return key[0] === 'u' && key[2] === 'member';
 }
 
+// One read per stored copy, so that callers comparing snapshots see the same member until it changes.
+const readCopies = new WeakMap<object, Member | null>();
+
+/** A cached member copy read through the member normaliser; the same copy gives the same record. */
+export function readMemberCopy(data: unknown): Member | null {
+  if (typeof data !== 'object' || data === null) return null;
+  let member = readCopies.get(data);
+  if (member === undefined) {
+    member = normalizeMember(data);
+    readCopies.set(data, member);
+  }
+  return member;
+}
+
+/** The cached member, read through the member normaliser: the persisted copy may be damaged. */
 export function findCachedMember(client: QueryClient): Member | null {
   for (const query of client.getQueryCache().getAll()) {
-    if (isMemberKey(query.queryKey) && query.state.data !== undefined && query.state.data !== null) {
-      return query.state.data as Member;
+    const data: unknown = query.state.data;
+    if (isMemberKey(query.queryKey)) {
+      const member = readMemberCopy(data);
+      if (member) return member;
     }
   }
   return null;

@@ -5,6 +5,7 @@ export {
   BOOTSTRAP_TIMEOUT_MS,
   bootstrapMember,
   findCachedMember,
+  readMemberCopy,
   findCachedUserId,
   hydrateActiveProgram,
   hydrateActiveProgramSafe,

@@ -1,6 +1,6 @@
 // Account, questionnaire and sign-in endpoints.
 import { idField } from '@/lib/fields';
-import { isMember, type Member } from '@/lib/member';
+import { normalizeMember, type Member } from '@/lib/member';
 import { getMerchantCode, setToken, wheelHeaders } from '@/lib/secureKeys';
 import { isDevBuild } from '@/platform/buildConfig';
 
@@ -67,10 +67,11 @@ export const authApi = {
     const reply = await api.post<unknown>('/auth/otp/verify', body, headers);
     // The whole reply is read before the token is kept: nothing is stored from a reply refused.
     // The error never carries the token.
-    if (!isRecord(reply) || !isBearerToken(reply.token) || !isMember(reply.member)) throw malformedReply();
+    const member = isRecord(reply) ? normalizeMember(reply.member) : null;
+    if (!isRecord(reply) || !isBearerToken(reply.token) || !member) throw malformedReply();
     const result: OtpVerifyResult = {
       token: reply.token,
-      member: reply.member,
+      member,
       jobId: idField(reply.jobId) ?? null,
     };
     await setToken(result.token);
