@@ -1,5 +1,4 @@
 // Weekday keys and the rules for how many training days a member picks and which ones.
-import type { MemberFitness } from './member';
 
 /** The week starts on Saturday. */
 export const WEEKDAYS = ['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'] as const;
@@ -18,6 +17,13 @@ const DEFAULT_DAYS: Record<number, readonly WeekdayKey[]> = {
   5: ['sat', 'sun', 'mon', 'tue', 'wed'],
 };
 
+/** What the training-day rules read of a member's fitness record. */
+export interface TrainingDayFitness {
+  sessionsPerWeek?: number;
+  trainingDays?: readonly unknown[];
+  trainingDaysConfirmed?: boolean;
+}
+
 export function isWeekdayKey(value: unknown): value is WeekdayKey {
   return typeof value === 'string' && (WEEKDAYS as readonly string[]).includes(value);
 }
@@ -33,29 +39,29 @@ export function maxTrainingDaysForLevel(level?: string | null): number {
   return level === 'beginner' ? BEGINNER_MAX_TRAINING_DAYS : MAX_TRAINING_DAYS;
 }
 
-function sessionsOf(fitness: MemberFitness | null | undefined): number {
+function sessionsOf(fitness: TrainingDayFitness | null | undefined): number {
   const sessions = fitness?.sessionsPerWeek;
   return typeof sessions === 'number' && !Number.isNaN(sessions) ? sessions : 0;
 }
 
-function entriesOf(fitness: MemberFitness | null | undefined): unknown[] {
+function entriesOf(fitness: TrainingDayFitness | null | undefined): unknown[] {
   const days: unknown = fitness?.trainingDays;
   return Array.isArray(days) ? days : [];
 }
 
 /** The profile's training days that are weekday keys, in its order, repeats included. */
-function validDays(fitness: MemberFitness | null | undefined): WeekdayKey[] {
+function validDays(fitness: TrainingDayFitness | null | undefined): WeekdayKey[] {
   return entriesOf(fitness).filter(isWeekdayKey);
 }
 
-export function needsTrainingDaysPick(fitness?: MemberFitness | null): boolean {
+export function needsTrainingDaysPick(fitness?: TrainingDayFitness | null): boolean {
   if (!fitness) return false;
   if (fitness.trainingDaysConfirmed === true) return false;
   if (validDays(fitness).length >= 2) return false;
   return sessionsOf(fitness) >= 2;
 }
 
-export function requiredTrainingDayCount(fitness?: MemberFitness | null): number {
+export function requiredTrainingDayCount(fitness?: TrainingDayFitness | null): number {
   const sessions = sessionsOf(fitness);
   if (sessions >= 2) return Math.min(sessions, FUNNEL_MAX_TRAINING_DAYS);
   const entries = entriesOf(fitness).length;
@@ -63,7 +69,7 @@ export function requiredTrainingDayCount(fitness?: MemberFitness | null): number
   return DEFAULT_TRAINING_SESSIONS;
 }
 
-export function suggestedTrainingDays(fitness?: MemberFitness | null): WeekdayKey[] {
+export function suggestedTrainingDays(fitness?: TrainingDayFitness | null): WeekdayKey[] {
   const count = requiredTrainingDayCount(fitness);
   const valid = validDays(fitness);
   return valid.length === count ? valid : defaultTrainingDays(count);
