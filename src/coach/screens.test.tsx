@@ -395,6 +395,7 @@ describe('CoachScreen program changes', () => {
   const memberId = () => h.current.member.id;
   // Buttons click on their own; the screen's feedback is the notification.
   const notifications = () => hapticsFake.calls.filter((call) => call.op === 'notification');
+  afterEach(() => jest.restoreAllMocks());
 
   /** The coachHistory proposal, with a second swap on its first date. */
   function seedProposal() {
@@ -447,6 +448,36 @@ describe('CoachScreen program changes', () => {
       qk.programs(m),
       qk.programActive(m),
       ...dates.flatMap((date) => [qk.programDay(m, date), qk.session(m, date), qk.restDay(m, date)]),
+    ]);
+  });
+
+  it.each<[string, 'applyChange' | 'undoChange', string, unknown]>([
+    ['an apply without it', 'applyChange', 'coach.apply', undefined],
+    ['an apply with an unreadable one', 'applyChange', 'coach.apply', { id: '', status: 'applied' }],
+    ['an undo without it', 'undoChange', 'coach.undo', undefined],
+  ])('%s in the answer is a failure: the error, no success haptic, the card as it was', async (_, call, label, broken) => {
+    await openProposal();
+    if (call === 'undoChange') {
+      await fireEvent.press(screen.getByText(t('coach.apply')));
+      await settleAll();
+      // The preview's OK closes it; the modal hides the rest of the screen from queries until then.
+      await fireEvent.press(screen.getByText(t('common.ok'), { includeHiddenElements: true }));
+      await settleAll();
+    }
+    const real = coachApi[call].bind(coachApi);
+    jest
+      .spyOn(coachApi, call)
+      .mockImplementation(async (id) => ({ ...((await real(id)) as object), programChange: broken }));
+    const line = screen.queryByText(t('coach.applied')) !== null;
+    hapticsFake.reset();
+    await fireEvent.press(screen.getByText(t(label)));
+    await settleAll();
+    expect(screen.getByText(t('common.error'))).toBeTruthy();
+    expect(notifications()).toEqual([]);
+    expect(screen.queryByText(t('coach.appliedTitle'))).toBeNull();
+    expect([screen.queryByText(t('coach.applied')) !== null, screen.getByText(t(label))]).toEqual([
+      line,
+      expect.anything(),
     ]);
   });
 

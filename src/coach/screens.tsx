@@ -337,11 +337,13 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
         string,
         unknown
       > | null;
+      const change = coachProgramChange(raw?.programChange);
+      // An answer without the change tells nothing of what was done: a failure, the card left as it was.
+      if (!change) throw new Error('malformed_reply');
       const conversation = coachConversation(raw?.conversation);
       if (conversation) applyConversation(client, conversation);
-      const change = coachProgramChange(raw?.programChange);
       if (kind === 'apply') {
-        setShownChange(change ?? null);
+        setShownChange(change);
         void notificationAsync(NotificationFeedbackType.Success);
       } else {
         setShownChange(null);
@@ -350,7 +352,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
       if (memberId) {
         await client.invalidateQueries({ queryKey: qk.programs(memberId) });
         await client.invalidateQueries({ queryKey: qk.programActive(memberId) });
-        const dates = [...new Set((change?.replacements ?? []).map((r) => r.date))];
+        const dates = [...new Set((change.replacements ?? []).map((r) => r.date))];
         for (const date of dates) {
           await client.invalidateQueries({ queryKey: qk.programDay(memberId, date) });
           await client.invalidateQueries({ queryKey: qk.session(memberId, date) });
