@@ -1,6 +1,11 @@
 // The questionnaire's three body photos, picked as the photo step picks them and kept in the stash:
 // whether the program start sends them or the stash is wiped unsent, no picture stays in the app folders.
-import { clearPhotoStash, startProGeneration, stashOnboardingPhotos, type OnboardingPhotos } from '@/programs';
+import {
+  clearPhotoStash,
+  startProGeneration,
+  stashOnboardingPhotos,
+  type OnboardingPhotos,
+} from '@/programs';
 import { setUpDevService } from '@test/devserviceHarness';
 import { filesFake } from '@test/fakes/files';
 import { imagePickerFake } from '@test/fakes/imagePicker';
