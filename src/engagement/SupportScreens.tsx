@@ -26,6 +26,7 @@ import {
   type TagTone,
 } from '@/ui';
 import { fonts } from '@/ui/fonts';
+import { hapticReject } from '@/ui/haptics';
 import { colors } from '@/ui/tokens';
 
 import type { TicketTab, TicketTag } from './accountRules';
@@ -290,7 +291,12 @@ export function SupportScreen({ navigation }: { navigation: NavigationProp<Param
   const rows = ticketRows(list.tickets, tab, Date.now(), language);
 
   const blocked = useBlockedNotice();
+  // The button gives its own haptic; the tile, a plain press, is refused here.
   const openNew = () => (online ? setSheet('new') : blocked());
+  const openLiveChat = () => {
+    if (!online) void hapticReject();
+    openNew();
+  };
 
   const send = async () => {
     if (sending.current) return;
@@ -329,7 +335,7 @@ export function SupportScreen({ navigation }: { navigation: NavigationProp<Param
         onRetry={list.refetch}
         onOpen={(id) => navigation.navigate('SupportTicket', { id })}
         onNew={openNew}
-        onLiveChat={openNew}
+        onLiveChat={openLiveChat}
         onFaq={() => setSheet('faq')}
       />
       <NewRequestSheet
