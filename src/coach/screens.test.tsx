@@ -106,6 +106,16 @@ async function typeAndSend(text: string) {
   await settleAll(3);
 }
 
+/** Opens the older chat ("قدیمی") from the history while a request is held, then lets `heldMs` pass. */
+async function openOlderChatUntilAnswered(heldMs: number) {
+  await fireEvent.press(screen.getByLabelText(t('coach.history')));
+  await fireEvent.press(await screen.findByLabelText('قدیمی'));
+  await settleAll();
+  expect(await screen.findByText('پاسخ قدیمی')).toBeTruthy();
+  await advance(heldMs);
+  await settleAll();
+}
+
 /** The opacity of the nearest drawn box around `text` that sets one. */
 type Drawn = { props: { style?: unknown }; parent: Drawn | null };
 function opacityAround(text: string): number | undefined {
@@ -237,13 +247,7 @@ describe('CoachScreen storing for offline reading', () => {
       path: `/coach/conversations/${sent.id}/messages`,
     });
     await typeAndSend('سلام');
-    await fireEvent.press(screen.getByLabelText(t('coach.history')));
-    await fireEvent.press(await screen.findByLabelText('قدیمی'));
-    await settleAll();
-    expect(await screen.findByText('پاسخ قدیمی')).toBeTruthy();
-
-    await advance(3000);
-    await settleAll();
+    await openOlderChatUntilAnswered(3000);
     expect(memberTexts(sent.id)).toEqual(['پرسش تازه', 'سلام']);
     const stored = await readStoredConversation(getOfflineRuntime()!.db, h.current.member.id, sent.id);
     expect(stored?.messages?.filter((m) => m.role === 'user').map((m) => m.text)).toEqual([
@@ -358,13 +362,7 @@ describe('CoachScreen sending and polling', () => {
     await advance(1500);
     await settle();
     // The tick settled and the fresh read is on its way: the member opens the older chat.
-    await fireEvent.press(screen.getByLabelText(t('coach.history')));
-    await fireEvent.press(await screen.findByLabelText('قدیمی'));
-    await settleAll();
-    expect(await screen.findByText('پاسخ قدیمی')).toBeTruthy();
-
-    await advance(3000);
-    await settleAll();
+    await openOlderChatUntilAnswered(3000);
     expect(calls(new RegExp(`^GET /coach/conversations/${sent.id} 200 \\[fault delay\\]`))).toHaveLength(1);
     const cached = client.getQueryData<CoachConversation>(['coach-conversation', sent.id]);
     expect(cached?.replyStatus).toBe('pending');
