@@ -1,6 +1,6 @@
 // The app's one image-picking routine: a still from the camera or the gallery, made a JPEG of a
 // bounded size on the phone. It never sends anything anywhere.
-import { deleteFile, isAppFileUri } from '@/platform/files';
+import { discardPhotoFiles } from '@/programs';
 import {
   encodeJpeg,
   launchCamera,
@@ -91,7 +91,9 @@ export async function pickImage({
       quality,
       base64: includeDataUrl,
     });
-    if (encoded.uri !== pick.uri) await discardPickerFile(pick.uri);
+    // The camera's capture or the gallery's copy, left by the picker in the app's cache, is not needed
+    // once the processed image exists (nor when it cannot be made); a file elsewhere is not ours.
+    if (encoded.uri !== pick.uri) await discardPhotoFiles({ picked: pick.uri });
     return {
       uri: encoded.uri,
       mime: 'image/jpeg',
@@ -100,17 +102,9 @@ export async function pickImage({
   } catch {
     // The picker's own file may be full size, not a JPEG and carry where and on what it was taken;
     // it is never handed on in place of the processed image.
-    await discardPickerFile(pick.uri);
+    await discardPhotoFiles({ picked: pick.uri });
     return 'canceled';
   }
-}
-
-/**
- * The camera's capture or the gallery's copy, left by the picker in the app's cache, is not needed once
- * the processed image exists (or cannot be made): it goes at once. A file elsewhere is not ours to delete.
- */
-async function discardPickerFile(uri: string): Promise<void> {
-  if (isAppFileUri(uri)) await deleteFile(uri).catch(() => undefined);
 }
 
 export function pickBodyImage(fromCamera = false): Promise<PickedImage> {
