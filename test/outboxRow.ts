@@ -19,7 +19,10 @@ export function outboxRow(type: string, clientUuid: string, payload: unknown, us
   };
 }
 
-/** Runs the registered hook of that verdict; fails when the type has none. Gives the tables it names. */
+/**
+ * Runs the registered hook of that verdict; fails when the type has none. Gives the tables it names.
+ * `result` is the applied row's result, or the refusal's code for a rollback.
+ */
 export async function runVerdict(
   db: DbRunner,
   kind: 'applied' | 'rollback',
@@ -31,6 +34,6 @@ export async function runVerdict(
   const { applied, rollback } = hooksFor(type);
   const row = outboxRow(type, clientUuid, payload);
   if (kind === 'applied' && applied) return applied(db, row, result);
-  if (kind === 'rollback' && rollback) return rollback(db, row);
+  if (kind === 'rollback' && rollback) return rollback(db, row, typeof result === 'string' ? result : null);
   throw new Error(`${type} has no ${kind} hook`);
 }

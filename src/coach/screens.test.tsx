@@ -106,6 +106,16 @@ async function typeAndSend(text: string) {
   await settleAll(3);
 }
 
+/** Opens the older chat ("قدیمی") from the history while a request is held, then lets `heldMs` pass. */
+async function openOlderChatUntilAnswered(heldMs: number) {
+  await fireEvent.press(screen.getByLabelText(t('coach.history')));
+  await fireEvent.press(await screen.findByLabelText('قدیمی'));
+  await settleAll();
+  expect(await screen.findByText('پاسخ قدیمی')).toBeTruthy();
+  await advance(heldMs);
+  await settleAll();
+}
+
 /** The opacity of the nearest drawn box around `text` that sets one. */
 type Drawn = { props: { style?: unknown }; parent: Drawn | null };
 function opacityAround(text: string): number | undefined {
@@ -181,6 +191,70 @@ describe('CoachScreen choosing a conversation', () => {
     expect(calls(/^POST \/coach\/conversations 200/)).toHaveLength(1);
     expect(screen.getByText('پیام گوشی دیگر')).toBeTruthy();
     expect(screen.queryByText(t('coach.newChatHint'))).toBeNull();
+  });
+});
+
+describe('CoachScreen first conversation overtaken by going offline and back', () => {
+  stubSyncRuns();
+
+  it.each([
+    ['without the stored copy ready', false],
+    ['with the stored copy ready', true],
+  ])('%s, the created conversation is shown and takes a message', async (_name, runtime) => {
+    if (runtime) await act(async () => void (await startOfflineRuntime(h.current.member.id)));
+    h.current.service.faults.script({
+      kind: 'delay',
+      ms: 5000,
+      method: 'POST',
+      path: '/coach/conversations',
+    });
+    const view = await mount();
+    await settleAll();
+    await view.setOnline(false);
+    await settleAll();
+    await view.setOnline(true);
+    await settleAll();
+    // Until the creation answers, the start is still loading: no composer that sends nowhere.
+    expect(screen.getByTestId('coach-skeleton')).toBeTruthy();
+    await advance(5000);
+    await settleAll();
+    expect(calls(/^POST \/coach\/conversations 200/)).toHaveLength(1);
+    expect(screen.queryByTestId('coach-skeleton')).toBeNull();
+    expect(screen.getByText(t('coach.newChatHint'))).toBeTruthy();
+    h.current.service.coach.script.push({ text: 'پاسخ' });
+    await typeAndSend('سلام');
+    expect(calls(/^POST \/coach\/conversations\/[^/]+\/messages 200/)).toHaveLength(1);
+    await act(() => screen.unmount());
+  });
+});
+
+describe('CoachScreen storing for offline reading', () => {
+  stubSyncRuns();
+
+  it('keeps a send answer that lands after a switch to another conversation', async () => {
+    await act(async () => void (await startOfflineRuntime(h.current.member.id)));
+    serviceChat('قدیمی', 60, [
+      ['user', 'پرسش قدیمی'],
+      ['assistant', 'پاسخ قدیمی'],
+    ]);
+    const sent = serviceChat('تازه', 1, [['user', 'پرسش تازه']]);
+    await mount();
+    await settleAll();
+    h.current.service.faults.script({
+      kind: 'delay',
+      ms: 3000,
+      method: 'POST',
+      path: `/coach/conversations/${sent.id}/messages`,
+    });
+    await typeAndSend('سلام');
+    await openOlderChatUntilAnswered(3000);
+    expect(memberTexts(sent.id)).toEqual(['پرسش تازه', 'سلام']);
+    const stored = await readConversation(getOfflineRuntime()!.db, h.current.member.id, sent.id);
+    expect(stored?.messages?.filter((m) => m.role === 'user').map((m) => m.text)).toEqual([
+      'پرسش تازه',
+      'سلام',
+    ]);
+    await act(() => screen.unmount());
   });
 });
 
@@ -328,13 +402,7 @@ describe('CoachScreen sending and polling', () => {
     await advance(1500);
     await settle();
     // The tick settled and the fresh read is on its way: the member opens the older chat.
-    await fireEvent.press(screen.getByLabelText(t('coach.history')));
-    await fireEvent.press(await screen.findByLabelText('قدیمی'));
-    await settleAll();
-    expect(await screen.findByText('پاسخ قدیمی')).toBeTruthy();
-
-    await advance(3000);
-    await settleAll();
+    await openOlderChatUntilAnswered(3000);
     expect(calls(new RegExp(`^GET /coach/conversations/${sent.id} 200 \\[fault delay\\]`))).toHaveLength(1);
     const cached = client.getQueryData<CoachConversation>(['coach-conversation', sent.id]);
     expect(cached?.replyStatus).toBe('pending');
@@ -436,6 +504,7 @@ describe('CoachScreen program changes', () => {
   const memberId = () => h.current.member.id;
   // Buttons click on their own; the screen's feedback is the notification.
   const notifications = () => hapticsFake.calls.filter((call) => call.op === 'notification');
+  afterEach(() => jest.restoreAllMocks());
 
   /** The coachHistory proposal, with a second swap on its first date. */
   function seedProposal() {
@@ -490,6 +559,39 @@ describe('CoachScreen program changes', () => {
       ...dates.flatMap((date) => [qk.programDay(m, date), qk.session(m, date), qk.restDay(m, date)]),
     ]);
   });
+
+  it.each<[string, 'applyChange' | 'undoChange', string, unknown]>([
+    ['an apply without it', 'applyChange', 'coach.apply', undefined],
+    ['an apply with an unreadable one', 'applyChange', 'coach.apply', { id: '', status: 'applied' }],
+    ['an undo without it', 'undoChange', 'coach.undo', undefined],
+  ])(
+    '%s in the answer is a failure: the error, no success haptic, the card as it was',
+    async (_, call, label, broken) => {
+      await openProposal();
+      if (call === 'undoChange') {
+        await fireEvent.press(screen.getByText(t('coach.apply')));
+        await settleAll();
+        // The preview's OK closes it; the modal hides the rest of the screen from queries until then.
+        await fireEvent.press(screen.getByText(t('common.ok'), { includeHiddenElements: true }));
+        await settleAll();
+      }
+      const real = coachApi[call].bind(coachApi);
+      jest
+        .spyOn(coachApi, call)
+        .mockImplementation(async (id) => ({ ...((await real(id)) as object), programChange: broken }));
+      const line = screen.queryByText(t('coach.applied')) !== null;
+      hapticsFake.reset();
+      await fireEvent.press(screen.getByText(t(label)));
+      await settleAll();
+      expect(screen.getByText(t('common.error'))).toBeTruthy();
+      expect(notifications()).toEqual([]);
+      expect(screen.queryByText(t('coach.appliedTitle'))).toBeNull();
+      expect([screen.queryByText(t('coach.applied')) !== null, screen.getByText(t(label))]).toEqual([
+        line,
+        expect.anything(),
+      ]);
+    },
+  );
 
   it("shows a 409's message and frees the buttons", async () => {
     const { change } = await openProposal();

@@ -82,9 +82,15 @@ function failureText(error: unknown): string {
   return error instanceof ApiError && error.message !== '' ? error.message : t('common.error');
 }
 
-/** Writes an answered conversation into the thread cache and its entry into the cached list. */
+/**
+ * Writes an answered conversation into the thread cache, its entry into the cached list, and its stored
+ * copy for offline reading (also when the member has switched to another conversation meanwhile).
+ */
 export function applyConversation(client: QueryClient, conversation: CoachConversation): void {
   client.setQueryData(threadKey(conversation.id), conversation);
+  const runtime = getOfflineRuntime();
+  if (runtime && Array.isArray(conversation.messages))
+    saveConversation(runtime.db, runtime.userId, conversation).catch(() => undefined);
   const entry: CoachConversation = {
     ...conversation,
     messages: [],
@@ -186,8 +192,13 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
   const cost = numberField((catalog.data as { messageCost?: unknown } | undefined)?.messageCost) ?? 1;
   const limitReached = !canAffordMessage(quotaShown, member?.coins ?? 0, cost);
   const listFirstFetch = list.isFetching && list.data === undefined;
+  // An answered empty list waits for the first conversation's creation, whatever came between.
+  const awaitingFirst = online && !listFirstFetch && list.data?.length === 0 && currentId === null;
   const loading =
-    initialLoading || (currentId !== null && !shown) || (listFirstFetch && conversations.length === 0);
+    initialLoading ||
+    awaitingFirst ||
+    (currentId !== null && !shown) ||
+    (listFirstFetch && conversations.length === 0);
   const waitingReply = typing || sending;
   const composer = composerState({ online, waitingReply, limitReached, loading: loading && !shown });
   const status = headerStatus({ online, waitingReply, failed: failedSend !== null || replyFailed });
@@ -223,30 +234,34 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
   // An answered empty list creates one conversation per mount (again after a load retry).
   const listAnsweredAt = list.dataUpdatedAt;
   const listEmpty = online && !listFirstFetch && serviceList !== undefined && serviceList.length === 0;
+  // The conversation the service made is used even when the screen went offline meanwhile: dropping it
+  // would leave the start with no conversation and no way on. Only leaving the screen drops it.
+  const mounted = useRef(true);
   useEffect(() => {
-    if (!listEmpty || createdOnce.current) return undefined;
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    if (!listEmpty || createdOnce.current) return;
     createdOnce.current = true;
-    let superseded = false;
     void (async () => {
       setInitialLoading(true);
       try {
         const created = readConversation(await coachApi.create());
-        if (superseded) return;
-        setCurrentId(created.id);
+        if (!mounted.current) return;
+        if (currentIdRef.current === null) setCurrentId(created.id);
         client.setQueryData(threadKey(created.id), created);
-        await client.invalidateQueries({ queryKey: LIST_KEY });
-        if (superseded) return;
         setLoadError(null);
+        await client.invalidateQueries({ queryKey: LIST_KEY });
       } catch (error) {
         createdOnce.current = false;
-        if (!superseded) setLoadError(failureText(error));
+        if (mounted.current) setLoadError(failureText(error));
       } finally {
-        if (!superseded) setInitialLoading(false);
+        if (mounted.current) setInitialLoading(false);
       }
     })();
-    return () => {
-      superseded = true;
-    };
   }, [listEmpty, listAnsweredAt, client]);
 
   // The stored copy follows the service's.
@@ -342,11 +357,13 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
         string,
         unknown
       > | null;
+      const change = coachProgramChange(raw?.programChange);
+      // An answer without the change tells nothing of what was done: a failure, the card left as it was.
+      if (!change) throw new Error('malformed_reply');
       const conversation = coachConversation(raw?.conversation);
       if (conversation) applyConversation(client, conversation);
-      const change = coachProgramChange(raw?.programChange);
       if (kind === 'apply') {
-        setShownChange(change ?? null);
+        setShownChange(change);
         void notificationAsync(NotificationFeedbackType.Success);
       } else {
         setShownChange(null);
@@ -355,7 +372,7 @@ export function CoachScreen({ navigation }: { navigation: NavigationProp<ParamLi
       if (memberId) {
         await client.invalidateQueries({ queryKey: qk.programs(memberId) });
         await client.invalidateQueries({ queryKey: qk.programActive(memberId) });
-        const dates = [...new Set((change?.replacements ?? []).map((r) => r.date))];
+        const dates = [...new Set((change.replacements ?? []).map((r) => r.date))];
         for (const date of dates) {
           await client.invalidateQueries({ queryKey: qk.programDay(memberId, date) });
           await client.invalidateQueries({ queryKey: qk.session(memberId, date) });

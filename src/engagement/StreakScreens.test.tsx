@@ -193,6 +193,42 @@ describe('StreakScreen', () => {
   });
 });
 
+describe('a 2xx streak reply that carries no streak record', () => {
+  /** Every POST to `path` is answered 200 with `body`, which is no streak record. */
+  const answerWithout = (path: string, body: unknown = null) => {
+    const inner = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async (input, init) =>
+      String(input).endsWith(path) ? Response.json(body) : inner(input, init),
+    );
+  };
+
+  it.each<[string, string, string, string, unknown]>([
+    ['a purchase answered null', '/streak/shield/purchase', 'streak.howTo', 'خرید ۱ سپر، ۳۰ سکه', null],
+    ['a purchase answered a list', '/streak/shield/purchase', 'streak.howTo', 'خرید ۱ سپر، ۳۰ سکه', []],
+    ['a leave answered a text', '/streak/leave', 'streak.leaveTitle', t('streak.leave.cta'), 'ok'],
+  ])('%s says it failed and keeps its sheet with the choice', async (_, path, sheetButton, send, body) => {
+    const view = await mount((navigation) => <StreakScreen navigation={navigation} />);
+    const before = view.client.getQueryData(qk.streak(h.current.member.id));
+    await press(t(sheetButton));
+    answerWithout(path, body);
+    await press(send);
+    expect(snackbarText()).toEqual([t('common.error')]);
+    expect(screen.getByRole('button', { name: send })).toBeTruthy();
+    expect(view.client.getQueryData(qk.streak(h.current.member.id))).toEqual(before);
+    expect(view.refreshMember).not.toHaveBeenCalled();
+  });
+
+  it('a decision says it failed and stays on the decision', async () => {
+    const view = await mount((navigation) => <StreakDecisionScreen navigation={navigation} />);
+    await fireEvent.press(screen.getByTestId('decision-continue'));
+    answerWithout('/streak/decision');
+    await press(t('streak.decision.ctaContinue'));
+    expect(snackbarText()).toEqual([t('common.error')]);
+    expect(view.navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('decision-continue')).toBeTruthy();
+  });
+});
+
 describe('StreakDecisionScreen', () => {
   const open = () => mount((navigation) => <StreakDecisionScreen navigation={navigation} />);
   const withProgramDay = (date: string, title: string) =>

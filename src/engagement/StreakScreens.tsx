@@ -66,7 +66,9 @@ function useStreakWrite() {
     setBusy(true);
     try {
       const reply = await call();
-      if (reply && userId) client.setQueryData(qk.streak(userId), reply);
+      // A 2xx without a streak record stored nothing: the write failed as far as the member can tell.
+      if (!reply) throw new Error('invalid_streak_reply');
+      if (userId) client.setQueryData(qk.streak(userId), reply);
       if (done) {
         done.after();
         snackbar.show(done.text, { tone: 'ok' });

@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { qk } from '@/lib/query';
 import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
+import { hapticsFake } from '@test/fakes/haptics';
 import { newQueryClient } from '@test/sessionHarness';
 
 import { addStaffReply, addTicket, closeTicket, supportOf } from '../../devservice/support/store';
@@ -136,6 +137,25 @@ describe('SupportScreen list', () => {
     expect(screen.getByText(BLOCKED)).toBeTruthy();
     expect(screen.queryByLabelText(t('growth.support.subject'))).toBeNull();
     expect(h.current.calls.filter((c) => c.startsWith('POST'))).toEqual([]);
+  });
+
+  it.each([
+    ['the new-request button', t('growth.support.newRequest')],
+    ['the live-chat tile', 'چت زنده'],
+  ])('offline, %s gives the reject haptic alone and one notice', async (_name, label) => {
+    await open(false);
+    hapticsFake.reset();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(hapticsFake.calls).toEqual([{ op: 'notification', type: 'error' }]);
+    expect(screen.getAllByText(BLOCKED)).toHaveLength(1);
+  });
+
+  it('online, the tile opens the request sheet with no reject haptic', async () => {
+    await open();
+    hapticsFake.reset();
+    await fireEvent.press(screen.getByLabelText('چت زنده'));
+    expect(hapticsFake.calls).not.toContainEqual({ op: 'notification', type: 'error' });
+    expect(screen.getByLabelText(t('growth.support.subject'))).toBeTruthy();
   });
 
   it('sends a trimmed request once per key, keeps the key after a failure and an edit, then opens the new ticket', async () => {

@@ -29,6 +29,7 @@ import {
   type TagTone,
 } from '@/ui';
 import { fonts } from '@/ui/fonts';
+import { hapticReject } from '@/ui/haptics';
 import { colors } from '@/ui/tokens';
 
 import type { TicketTab, TicketTag } from './accountRules';
@@ -295,7 +296,12 @@ export function SupportScreen({ navigation }: { navigation: NavigationProp<Param
   const rows = ticketRows(list.tickets, tab, Date.now(), language);
 
   const blocked = useBlockedNotice();
+  // The button gives its own haptic; the tile, a plain press, is refused here.
   const openNew = () => (online ? setSheet('new') : blocked());
+  const openLiveChat = () => {
+    if (!online) void hapticReject();
+    openNew();
+  };
 
   const send = async () => {
     if (sending.current) return;
@@ -334,7 +340,7 @@ export function SupportScreen({ navigation }: { navigation: NavigationProp<Param
         onRetry={list.refetch}
         onOpen={(id) => navigation.navigate('SupportTicket', { id })}
         onNew={openNew}
-        onLiveChat={openNew}
+        onLiveChat={openLiveChat}
         onFaq={() => setSheet('faq')}
       />
       <NewRequestSheet

@@ -6,6 +6,7 @@ import { t } from '@/i18n';
 import { ApiError, profileApi } from '@/lib/api';
 import { useAuth } from '@/lib/session';
 import { pickAvatarImage } from '@/onboarding';
+import { deleteFile, isAppFileUri } from '@/platform/files';
 import { useToast } from '@/ui/toast';
 
 export interface AvatarTexts {
@@ -37,7 +38,10 @@ export function useAvatarChange(texts: AvatarTexts): { busy: boolean; change: ()
       toast.show(texts.denied, 'destructive');
       return;
     }
-    if (picked === 'canceled' || !picked.dataUrl) return;
+    if (picked === 'canceled') return;
+    // The data URL carries the image; the processed file is not kept on the phone.
+    if (isAppFileUri(picked.uri)) void deleteFile(picked.uri).catch(() => undefined);
+    if (!picked.dataUrl) return;
     running.current = true;
     setBusy(true);
     try {

@@ -439,7 +439,7 @@ export class SyncEngine {
 
   async failPermanently(s: Settlement, row: OutboxRow, code: string | null): Promise<void> {
     const rollback = hooksFor(row.type).rollback;
-    const rolledBack = !rollback || (await this.runHook(s, () => rollback(s.tx, row)));
+    const rolledBack = !rollback || (await this.runHook(s, () => rollback(s.tx, row, code)));
     const kept = rolledBack ? code : HOOK_FAILED;
     await markFailed(s.tx, row, kept);
     s.failures.push({ row, code: kept });

@@ -8,7 +8,8 @@ type HookAnswer = readonly TableName[] | void;
 export interface MutationHooks {
   /** Gives the tables it changed. */
   applied?: (tx: DbRunner, row: OutboxRow, result: unknown) => Promise<HookAnswer> | HookAnswer;
-  rollback?: (tx: DbRunner, row: OutboxRow) => Promise<HookAnswer> | HookAnswer;
+  /** `code` is the service's reason for the refusal (or the app's own, such as "payload_invalid"). */
+  rollback?: (tx: DbRunner, row: OutboxRow, code: string | null) => Promise<HookAnswer> | HookAnswer;
 }
 
 const registry = new Map<string, MutationHooks>();

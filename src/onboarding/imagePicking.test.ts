@@ -1,3 +1,4 @@
+import { filesFake } from '@test/fakes/files';
 import { imagePickerFake } from '@test/fakes/imagePicker';
 
 import {
@@ -83,6 +84,34 @@ describe('pickBodyImage and pickAvatarImage', () => {
     imagePickerFake.picks = [image(4000, 3000)];
     imagePickerFake.encodeError = new Error('decoder failed');
     expect(await pick()).toBe('canceled');
+  });
+});
+
+describe("the picker's own file", () => {
+  it.each([
+    ['in the cache, re-encoded', 'file:///cache/ImagePicker/a.jpg', false, []],
+    ['in the cache, re-encoding failed', 'file:///cache/ImagePicker/a.jpg', true, []],
+    [
+      'outside the app folders, re-encoded',
+      'file:///sdcard/DCIM/a.jpg',
+      false,
+      ['file:///sdcard/DCIM/a.jpg'],
+    ],
+    [
+      'outside the app folders, re-encoding failed',
+      'file:///sdcard/DCIM/a.jpg',
+      true,
+      ['file:///sdcard/DCIM/a.jpg'],
+    ],
+  ])('%s: only a file outside the app folders is still there', async (_, uri, fails, left) => {
+    filesFake.put(uri, 'full size');
+    imagePickerFake.picks = [image(4000, 3000, uri)];
+    if (fails) imagePickerFake.encodeError = new Error('decoder failed');
+    const picked = await pickBodyImage();
+    expect(filesFake.files.has(uri) ? [uri] : []).toEqual(left);
+    expect(typeof picked === 'string' ? [] : [picked.uri]).toEqual(
+      fails ? [] : ['file:///cache/encoded-1.jpg'],
+    );
   });
 });
 

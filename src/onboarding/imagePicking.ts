@@ -1,5 +1,6 @@
 // The app's one image-picking routine: a still from the camera or the gallery, made a JPEG of a
 // bounded size on the phone. It never sends anything anywhere.
+import { discardPhotoFiles } from '@/programs';
 import {
   encodeJpeg,
   launchCamera,
@@ -90,6 +91,9 @@ export async function pickImage({
       quality,
       base64: includeDataUrl,
     });
+    // The camera's capture or the gallery's copy, left by the picker in the app's cache, is not needed
+    // once the processed image exists (nor when it cannot be made); a file elsewhere is not ours.
+    if (encoded.uri !== pick.uri) await discardPhotoFiles({ picked: pick.uri });
     return {
       uri: encoded.uri,
       mime: 'image/jpeg',
@@ -98,6 +102,7 @@ export async function pickImage({
   } catch {
     // The picker's own file may be full size, not a JPEG and carry where and on what it was taken;
     // it is never handed on in place of the processed image.
+    await discardPhotoFiles({ picked: pick.uri });
     return 'canceled';
   }
 }

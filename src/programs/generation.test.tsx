@@ -29,7 +29,9 @@ const uploads = () => h.current.service.state.programs.photos.map((p) => `${p.an
 const starts = () => h.current.service.state.programs.starts.get('m1') ?? 0;
 
 beforeEach(async () => {
+  // The wipe deletes the files a test before this one left in the stash.
   await clearPhotoStash();
+  filesFake.deletions = [];
   secureStoreFake.calls = [];
   for (const uri of [F, S, B]) filesFake.put(uri, 'img');
 });

@@ -9,18 +9,22 @@ import { errorMessage, photosApi, programsApi } from '@/lib/api';
 import { afterNativeModalClosed } from '@/lib/navigation';
 import { findCachedUserId, hydrateActiveProgramSafe } from '@/lib/query';
 import { useAuth } from '@/lib/session';
-import { deleteFile, isAppFileUri } from '@/platform/files';
+import { isAppFileUri } from '@/platform/files';
 import { useToast } from '@/ui/toast';
 
 import {
+  discardPhotoFiles,
   emptyPhotoStash,
   hasAnyPhotos,
+  isLocalFile,
   loadStashedPhotos,
   PHOTO_ANGLES,
   rememberSentPhoto,
   wasPhotoSent,
   type OnboardingPhotos,
 } from './photoStash';
+
+export { discardPhotoFiles };
 
 type JobId = string | number;
 
@@ -33,23 +37,7 @@ export async function uploadLocalPhotos(photos: OnboardingPhotos): Promise<void>
   }
 }
 
-/** A photo file of the app's own folders; any other "file://" address is neither sent nor deleted. */
-function isLocalFile(uri: unknown): uri is string {
-  return typeof uri === 'string' && isAppFileUri(uri);
-}
-
 const isOutsideFile = (uri: string) => uri.startsWith('file://') && !isAppFileUri(uri);
-
-/**
- * Deletes every value that is a file of the app's own folders, all at once; a missing file or a failed
- * deletion is ignored. A folder, or a file elsewhere, is left alone.
- */
-export async function discardPhotoFiles(files: Record<string, unknown>): Promise<void> {
-  const deletions = Object.values(files)
-    .filter(isLocalFile)
-    .map((uri) => deleteFile(uri).catch(() => undefined));
-  await Promise.all(deletions);
-}
 
 function unsent(photos: OnboardingPhotos): OnboardingPhotos {
   const out: OnboardingPhotos = {};

@@ -1,6 +1,7 @@
 // The onboarding body photos that wait for program generation. They live in memory only; the
 // store key is removed whenever the stash is cleared, so no copy an older build wrote survives.
 import { clearPhotoStashJson } from '@/lib/secureKeys';
+import { deleteFile, isAppFileUri } from '@/platform/files';
 
 export interface OnboardingPhotos {
   front?: string;
@@ -52,8 +53,29 @@ export async function emptyPhotoStash(): Promise<void> {
   await clearPhotoStashJson();
 }
 
-/** The sign-out wipe: the stash, and what this member's starts have sent. */
+/** A photo file of the app's own folders; any other "file://" address is neither sent nor deleted. */
+export function isLocalFile(uri: unknown): uri is string {
+  return typeof uri === 'string' && isAppFileUri(uri);
+}
+
+/**
+ * Deletes every value that is a file of the app's own folders, all at once; a missing file or a failed
+ * deletion is ignored. A folder, or a file elsewhere, is left alone.
+ */
+export async function discardPhotoFiles(files: Record<string, unknown>): Promise<void> {
+  const deletions = Object.values(files)
+    .filter(isLocalFile)
+    .map((uri) => deleteFile(uri).catch(() => undefined));
+  await Promise.all(deletions);
+}
+
+/**
+ * The sign-out wipe: the stash with the files of its photos (never sent now, and never to be kept on
+ * the phone), and what this member's starts have sent.
+ */
 export async function clearPhotoStash(): Promise<void> {
   sentAndDiscarded.clear();
+  const left = stash;
   await emptyPhotoStash();
+  await discardPhotoFiles({ ...left });
 }

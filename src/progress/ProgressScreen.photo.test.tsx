@@ -20,8 +20,12 @@ const h = setUpDevService();
 stubSyncRuns();
 const member = (): Member => ({ id: h.current.member.id, name: 'سارا', phone: '09120000001' });
 
-/** The re-encoded file the picker stand-in hands out first, held by the files stand-in. */
+/** The re-encoded file the picker stand-in writes first (its content is "jpeg"). */
 const PICKED = 'file:///cache/encoded-1.jpg';
+/** The picker's own full-size file, left in the app's cache as the phone's picker leaves it. */
+const RAW = 'file:///cache/ImagePicker/raw.jpg';
+/** A picture of the member's own gallery, outside the app's folders. */
+const OUTSIDE = 'file:///storage/emulated/0/DCIM/IMG_0001.jpg';
 const PICKED_DATA_URL = `data:image/jpeg;base64,${Buffer.from('jpeg').toString('base64')}`;
 
 /** A report in the service's copy of the member's data; the next sync pass delivers it. */
@@ -76,8 +80,9 @@ function holdUpload() {
 
 beforeEach(async () => {
   await startRuntime(h.current.member.id);
-  filesFake.put(PICKED, 'jpeg');
-  imagePickerFake.picks = [{ uri: 'file:///picker/raw.jpg', width: 3000, height: 4000 }];
+  filesFake.put(RAW, 'full size, with place and device');
+  filesFake.put(OUTSIDE, 'gallery');
+  imagePickerFake.picks = [{ uri: RAW, width: 3000, height: 4000 }];
   posted = [];
   held = null;
   const through = globalThis.fetch;
@@ -113,8 +118,7 @@ describe('sending the photo', () => {
     await sendFromCamera('side');
     expect(posted).toEqual([{ angle: 'side', context: 'monthly', image: PICKED_DATA_URL }]);
     expect(uploads()).toEqual([expect.objectContaining({ angle: 'side', context: 'monthly' })]);
-    expect(filesFake.deletions).toEqual([PICKED]);
-    expect(filesFake.files.has(PICKED)).toBe(false);
+    expect(filesFake.deletions).toEqual([RAW, PICKED]);
     expect(imagePickerFake.ops()).toEqual(['requestCamera', 'launchCamera', 'encode']);
     expect(phaseShown()).toEqual(['analyzing']);
   });
@@ -151,6 +155,42 @@ describe('sending the photo', () => {
   });
 });
 
+describe('the files left in the app folders after a photo', () => {
+  it.each<[string, () => Promise<void>]>([
+    ['from the camera', () => sendFromCamera()],
+    ['from the gallery', () => press('progressV2.photo.gallery')],
+    [
+      'whose re-encoding fails',
+      async () => {
+        imagePickerFake.encodeError = new Error('decoder failed');
+        await sendFromCamera();
+      },
+    ],
+    [
+      'whose upload fails',
+      async () => {
+        h.current.service.faults.script({ kind: 'error', status: 500, method: 'POST', path: '/photos' });
+        await sendFromCamera();
+      },
+    ],
+    [
+      'whose sheet is closed mid-upload',
+      async () => {
+        const release = holdUpload();
+        await sendFromCamera();
+        await closeSheet();
+        await release();
+        await settle();
+      },
+    ],
+  ])('%s: none of the pictures, and the gallery picture outside untouched', async (_name, send) => {
+    await tabWithSheet();
+    await send();
+    expect(filesFake.appFiles()).toEqual([]);
+    expect(filesFake.text(OUTSIDE)).toBe('gallery');
+  });
+});
+
 describe('closing the sheet while the upload runs', () => {
   it.each([
     ['an accepted upload', 'analyzing', undefined],
@@ -166,7 +206,7 @@ describe('closing the sheet while the upload runs', () => {
     await settle();
     await openSheet();
     expect(phaseShown()).toEqual([phase]);
-    expect(filesFake.deletions).toEqual([PICKED]);
+    expect(filesFake.appFiles()).toEqual([]);
   });
 
   it('closed on "failed", the sheet reopens on the angle choice', async () => {

@@ -300,6 +300,19 @@ describe('the report window', () => {
     expect(await queued(view.db)).toBe(0);
   });
 
+  it.each([
+    ['a closed monthly window', 'monthly', 'progressV2.form.closedMonthly'],
+    ['any other refusal', 'refused', 'common.error'],
+  ])('%s names its own reason, and no window rule otherwise', async (_name, stored, key) => {
+    await report(1, 80);
+    const db = await startRuntime(h.current.member.id);
+    await setMeta(db, userKey(h.current.member.id, REPORT_REFUSED), stored);
+    await mountProgress(member(), { online: false });
+    const texts = ['progressV2.form.closedMonthly', 'progressV2.form.closedWeekly', 'common.error'];
+    expect(texts.filter((text) => screen.queryByText(t(text)) !== null)).toEqual([key]);
+    expect(await db.all("SELECT key FROM kv_meta WHERE key LIKE '%report_refused%'")).toEqual([]);
+  });
+
   it('a refused report shows its rule once, then it is cleared', async () => {
     await report(1, 80);
     const db = await startRuntime(h.current.member.id);

@@ -45,7 +45,7 @@ import {
 } from './photoAnalysis';
 import { PhotoAnalysisCard, PhotoAnalysisSheet } from './PhotoAnalysisSheet';
 import { faNum, toCatalog, useProgressSummary, useReportWindow, type SummaryRecord } from './progressReads';
-import { clearRefusedReport, useRefusedReport, useReports } from './reports';
+import { clearRefusedReport, useRefusedReport, useReports, type ReportRefusal } from './reports';
 import {
   consistencyCells,
   formatTonnes,
@@ -428,7 +428,7 @@ export function ProgressScreen({ navigation }: { navigation: Nav }) {
   }, [focused, online, userId]);
 
   const refused = useRefusedReport(userId);
-  const told = useRef<ReportType | null>(null);
+  const told = useRef<ReportRefusal | null>(null);
   useEffect(() => {
     if (refused === null) {
       told.current = null;
@@ -436,10 +436,12 @@ export function ProgressScreen({ navigation }: { navigation: Nav }) {
     }
     if (told.current === refused || userId === null) return;
     told.current = refused;
-    snackbar.show(t(refused === 'monthly' ? 'progressV2.form.closedMonthly' : 'progressV2.form.closedWeekly'), {
-      tone: 'info',
-      actionLabel: t('progressV2.form.closedOk'),
-    });
+    if (refused === 'refused') snackbar.show(t('common.error'), { tone: 'error' });
+    else
+      snackbar.show(
+        t(refused === 'monthly' ? 'progressV2.form.closedMonthly' : 'progressV2.form.closedWeekly'),
+        { tone: 'info', actionLabel: t('progressV2.form.closedOk') },
+      );
     const runtime = getOfflineRuntime();
     if (runtime) void clearRefusedReport(runtime.db, userId).catch(() => undefined);
   }, [refused, userId, snackbar]);

@@ -51,22 +51,23 @@ describe('report.create', () => {
     expect(await reports()).toEqual([]);
   });
 
-  it.each<[unknown, string]>([
-    [{ type: 'monthly', weight: 70 }, 'monthly'],
-    [{ type: 'weekly', weight: 70 }, 'weekly'],
-    [{ type: 'Monthly', weight: 70 }, 'weekly'],
-    ['not a record', 'weekly'],
-  ])(
-    'refused %j: the pending copy goes and the refused type %s is kept for the member',
-    async (payload, type) => {
-      expect(await runVerdict(db, 'rollback', 'report.create', 'r1', payload)).toEqual([
-        'report_local',
-        'kv_meta',
-      ]);
-      expect(await pending()).toEqual([]);
-      expect(await db.all('SELECT key, value FROM kv_meta WHERE key LIKE ?', ['%report_refused'])).toEqual([
-        { key: 'sara:report_refused', value: type },
-      ]);
-    },
-  );
+  it.each<[unknown, string | undefined, string]>([
+    [{ type: 'monthly', weight: 70 }, 'window_closed', 'monthly'],
+    [{ type: 'weekly', weight: 70 }, 'window_closed', 'weekly'],
+    [{ type: 'Monthly', weight: 70 }, 'window_closed', 'weekly'],
+    ['not a record', 'window_closed', 'weekly'],
+    // Only a closed window is the rule of a type; any other refusal is kept as a plain one.
+    [{ type: 'monthly', weight: 70 }, 'invalid_payload', 'refused'],
+    [{ type: 'weekly', weight: 70 }, 'http_400', 'refused'],
+    [{ type: 'weekly', weight: 70 }, undefined, 'refused'],
+  ])('refused %j (%s): the pending copy goes and %s is kept for the member', async (payload, code, type) => {
+    expect(await runVerdict(db, 'rollback', 'report.create', 'r1', payload, code)).toEqual([
+      'report_local',
+      'kv_meta',
+    ]);
+    expect(await pending()).toEqual([]);
+    expect(await db.all('SELECT key, value FROM kv_meta WHERE key LIKE ?', ['%report_refused'])).toEqual([
+      { key: 'sara:report_refused', value: type },
+    ]);
+  });
 });

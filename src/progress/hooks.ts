@@ -2,7 +2,7 @@
 import { payloadOf, registerMutationHooks, setMeta, userKey } from '@/offline';
 
 import { toReportEntry } from './reportRules';
-import { REPORT_REFUSED } from './reports';
+import { REFUSED_OTHER, REPORT_REFUSED } from './reports';
 
 export function registerProgressHooks(): void {
   registerMutationHooks('report.create', {
@@ -19,11 +19,16 @@ export function registerProgressHooks(): void {
       );
       return ['report_local', 'report'];
     },
-    async rollback(tx, row) {
+    async rollback(tx, row, code) {
       await tx.run('DELETE FROM report_local WHERE client_uuid = ?', [row.client_uuid]);
-      // Kept until a screen has told the member that the report was not taken.
+      // Kept until a screen has told the member that the report was not taken: the type names the
+      // closed window, the only refusal that is that rule; any other is a plain failure.
       const type = payloadOf(row).type === 'monthly' ? 'monthly' : 'weekly';
-      await setMeta(tx, userKey(row.user_id, REPORT_REFUSED), type);
+      await setMeta(
+        tx,
+        userKey(row.user_id, REPORT_REFUSED),
+        code === 'window_closed' ? type : REFUSED_OTHER,
+      );
       return ['report_local', 'kv_meta'];
     },
   });

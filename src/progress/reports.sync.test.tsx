@@ -101,6 +101,33 @@ it('a verdict without a result removes the pending entry; the report shows again
   expect(await listed()).toEqual([['report-1', false, 80.5, 90]]);
 });
 
+it.each<[string, () => void, string, string]>([
+  [
+    'a closed window',
+    () => setReportWindow(memberSync(h.current.service.state.sync, memberId), 'weekly', false),
+    'window_closed',
+    'weekly',
+  ],
+  [
+    'a 400 on its batch',
+    () =>
+      h.current.service.faults.script({ kind: 'error', status: 400, method: 'POST', path: '/sync/batch' }),
+    'http_400',
+    'refused',
+  ],
+])('a report refused for %s is kept as its reason', async (_name, refuse, code, kept) => {
+  refuse();
+  const refused = await renderHook(() => useRefusedReport(memberId));
+  await createReport(db, memberId, 'weekly', VALUES);
+  expect(await pass()).toMatchObject({ failed: 1 });
+  await settle();
+  expect(await listed()).toEqual([]);
+  expect(await db.all('SELECT status, last_error FROM outbox')).toEqual([
+    { status: 'failed', last_error: code },
+  ]);
+  expect(refused.result.current).toBe(kept);
+});
+
 it('a closed window refuses the report: the entry goes and the refused type is shown until cleared', async () => {
   setReportWindow(memberSync(h.current.service.state.sync, memberId), 'weekly', false);
   const refused = await renderHook(() => useRefusedReport(memberId));

@@ -199,7 +199,14 @@ describe('the live reads', () => {
       'r1',
       JSON.stringify({ id: 'local:r1', createdAt: '2026-03-01', weight: 79 }),
     );
-    const tables = await runVerdict(db, 'rollback', 'report.create', 'r1', { type: 'monthly', weight: 79 });
+    const tables = await runVerdict(
+      db,
+      'rollback',
+      'report.create',
+      'r1',
+      { type: 'monthly', weight: 79 },
+      'window_closed',
+    );
     await act(async () => notifyTables(tables ?? []));
     await settle();
     expect(hook.result.current).toBe('monthly');

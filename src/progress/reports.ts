@@ -22,6 +22,11 @@ import {
 
 /** The `kv_meta` name under which the type of the member's last refused report waits to be shown. */
 export const REPORT_REFUSED = 'report_refused';
+/** Stored under REPORT_REFUSED for a refusal other than a closed window. */
+export const REFUSED_OTHER = 'refused';
+
+/** Why the last report was not taken: the window of that type was closed, or any other refusal. */
+export type ReportRefusal = ReportType | typeof REFUSED_OTHER;
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -95,14 +100,14 @@ export function useReports(userId: string | null | undefined): ReportEntry[] | u
   return useLocalQuery(['report', 'report_local'], async (db) => readReports(db, needUser(userId)), [userId]);
 }
 
-/** The type of the member's last report the service refused, until it is cleared. */
-export async function readRefusedReport(db: DbRunner, userId: string): Promise<ReportType | null> {
+/** Why the member's last report was refused, until it is cleared. */
+export async function readRefusedReport(db: DbRunner, userId: string): Promise<ReportRefusal | null> {
   const stored = await getMeta(db, userKey(userId, REPORT_REFUSED));
-  return stored === 'weekly' || stored === 'monthly' ? stored : null;
+  return stored === 'weekly' || stored === 'monthly' || stored === REFUSED_OTHER ? stored : null;
 }
 
-/** The type of the member's last refused report, live; none when there is none (or before the first read). */
-export function useRefusedReport(userId: string | null | undefined): ReportType | null {
+/** Why the member's last report was refused, live; none when there is none (or before the first read). */
+export function useRefusedReport(userId: string | null | undefined): ReportRefusal | null {
   const value = useLocalQuery(['kv_meta'], async (db) => readRefusedReport(db, needUser(userId)), [userId]);
   return value ?? null;
 }

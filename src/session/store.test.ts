@@ -451,7 +451,11 @@ describe('writes that meet a sync verdict or a finished day', () => {
   let store: ReturnType<typeof sqliteSessionStore>;
   const refuseSet = (clientUuid: string) =>
     db.transaction(async (tx) =>
-      hooksFor('workout.set.log').rollback?.(tx, outboxRow('workout.set.log', clientUuid, { date: DAY })),
+      hooksFor('workout.set.log').rollback?.(
+        tx,
+        outboxRow('workout.set.log', clientUuid, { date: DAY }),
+        null,
+      ),
     );
 
   beforeAll(() => registerSessionHooks());

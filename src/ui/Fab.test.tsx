@@ -8,9 +8,23 @@ import { colors } from './tokens';
 
 describe('Fab', () => {
   it.each([
-    ['unlocked: the caller glyph on gold', false, /message-circle/, colors.onGold, true],
-    ['locked: the lock whatever the icon', true, /lock/, colors.text3, false],
-  ])('%s', async (_case, locked, glyph, ink, gold) => {
+    [
+      'unlocked: the caller glyph on gold, a click',
+      false,
+      /message-circle/,
+      colors.onGold,
+      true,
+      { op: 'impact', style: 'light' },
+    ],
+    [
+      'locked: the lock whatever the icon, the reject haptic',
+      true,
+      /lock/,
+      colors.text3,
+      false,
+      { op: 'notification', type: 'error' },
+    ],
+  ])('%s', async (_case, locked, glyph, ink, gold, haptic) => {
     const onPress = jest.fn();
     await render(
       <Fab icon="msg" label="تیکت تازه" accessibilityLabel="تیکت تازه" onPress={onPress} locked={locked} />,
@@ -24,10 +38,10 @@ describe('Fab', () => {
     expect(within(button).queryByTestId('linear-gradient') !== null).toBe(gold);
     if (locked) expect(styleOf(button)).toMatchObject({ borderStyle: 'dashed', backgroundColor: colors.s2 });
 
-    // Locked or not, a press clicks and reaches the caller.
+    // Locked or not, a press reaches the caller; a locked one is refused by its haptic alone.
     await fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(hapticsFake.calls).toEqual([{ op: 'impact', style: 'light' }]);
+    expect(hapticsFake.calls).toEqual([haptic]);
   });
 
   it('draws the plus without an icon, and lets touches beside the button through', async () => {

@@ -1,10 +1,10 @@
-// The floating action button of list screens. Its locked look only shows that the action needs
-// the network; what a press does while offline is the caller's decision.
+// The floating action button of list screens. Its locked look shows that the action needs the
+// network, and a press on it gives the reject haptic; what else it does offline is the caller's decision.
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { GradientFill } from './common';
 import { AppText } from './basic/AppText';
-import { hapticClick } from './haptics';
+import { hapticClick, hapticReject } from './haptics';
 import { Icon, type IconName } from './Icon';
 import { colors, goldGradient } from './tokens';
 
@@ -24,7 +24,7 @@ export function Fab({ icon = 'plus', label, accessibilityLabel, onPress, locked 
         accessibilityRole="button"
         accessibilityLabel={accessibilityLabel}
         onPress={() => {
-          void hapticClick();
+          void (locked ? hapticReject() : hapticClick());
           onPress();
         }}
         style={({ pressed }) => [styles.button, locked && styles.locked, pressed && styles.pressed]}

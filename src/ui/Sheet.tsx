@@ -27,6 +27,7 @@ import {
   sheetHeight,
   type SheetSnap,
 } from './sheetRules';
+import { SnackbarLayerHost } from './snackbar';
 import { DsText } from './Text';
 import { colors, motion, radius } from './tokens';
 
@@ -196,6 +197,8 @@ export function Sheet({
             {children}
           </View>
         </Animated.View>
+        {/* The modal is a window of its own: a snackbar shown meanwhile is drawn here, above the sheet. */}
+        <SnackbarLayerHost />
       </GestureHandlerRootView>
     </Modal>
   );

@@ -1,9 +1,13 @@
 // The short bottom message with an optional action; one at a time, a new one swaps in place.
+// The provider draws it at the bottom of the screen, unless a layer of its own window (a sheet's
+// modal, drawn above the screen) holds a SnackbarLayerHost: then the newest such host draws it, so
+// the message is never hidden beneath the layer that asked for it.
 import {
   createContext,
   useCallback,
   useContext,
   useEffect,
+  useId,
   useMemo,
   useRef,
   useState,
@@ -44,6 +48,17 @@ export const SNACKBAR_TONES: Record<SnackbarTone, { icon: GlyphName; color: stri
 
 const SnackbarContext = createContext<SnackbarApi | null>(null);
 
+type HostRegistry = {
+  shown: Shown | null;
+  dismiss: () => void;
+  /** Registers a layer host; gives its unregistering. */
+  register: (id: string) => () => void;
+  /** The newest registered layer host, or null for the provider's own. */
+  top: string | null;
+};
+
+const HostContext = createContext<HostRegistry | null>(null);
+
 export function SnackbarProvider({
   children,
   bottomOffset = DEFAULT_BOTTOM_OFFSET,
@@ -79,44 +94,77 @@ export function SnackbarProvider({
 
   const api = useMemo(() => ({ show, dismiss }), [show, dismiss]);
 
-  const tone = SNACKBAR_TONES[shown?.options.tone ?? 'info'] ?? SNACKBAR_TONES.info;
+  const [layers, setLayers] = useState<readonly string[]>([]);
+  const register = useCallback((id: string) => {
+    setLayers((current) => [...current, id]);
+    return () => setLayers((current) => current.filter((layer) => layer !== id));
+  }, []);
+  const top = layers.at(-1) ?? null;
+  const registry = useMemo(() => ({ shown, dismiss, register, top }), [shown, dismiss, register, top]);
 
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
-      <View pointerEvents="box-none" style={[styles.host, { bottom: bottomOffset + insets.bottom }]}>
-        {shown ? (
-          <Animated.View
-            testID="snackbar"
-            accessibilityLiveRegion="polite"
-            entering={FadeInDown.duration(220)}
-            exiting={FadeOutDown.duration(160)}
-            style={styles.bar}
-          >
-            <Glyph testID={`snackbar-icon-${tone.icon}`} name={tone.icon} size={22} color={tone.color} />
-            <AppText weight="bold" size={14} color={colors.snackText} style={styles.message}>
-              {shown.message}
-            </AppText>
-            {shown.options.actionLabel ? (
-              <Pressable
-                accessibilityRole="button"
-                hitSlop={8}
-                style={styles.action}
-                onPress={() => {
-                  shown.options.onAction?.();
-                  dismiss();
-                }}
-              >
-                <AppText weight="extraBold" size={14} color={colors.snackAction} style={styles.actionLabel}>
-                  {shown.options.actionLabel}
-                </AppText>
-              </Pressable>
-            ) : null}
-          </Animated.View>
-        ) : null}
-      </View>
+      <HostContext.Provider value={registry}>
+        {children}
+        <View pointerEvents="box-none" style={[styles.host, { bottom: bottomOffset + insets.bottom }]}>
+          {top === null ? <SnackbarBar shown={shown} dismiss={dismiss} /> : null}
+        </View>
+      </HostContext.Provider>
     </SnackbarContext.Provider>
   );
+}
+
+/**
+ * Draws the snackbar inside a layer that has its own window (a sheet's modal) while that layer is the
+ * newest one showing; outside a provider it draws nothing.
+ */
+export function SnackbarLayerHost() {
+  const registry = useContext(HostContext);
+  const insets = useSafeAreaInsets();
+  const id = useId();
+  const register = registry?.register;
+  useEffect(() => register?.(id), [register, id]);
+  if (!registry || registry.top !== id) return null;
+  return (
+    <View pointerEvents="box-none" style={[styles.host, { bottom: LAYER_BOTTOM_OFFSET + insets.bottom }]}>
+      <SnackbarBar shown={registry.shown} dismiss={registry.dismiss} />
+    </View>
+  );
+}
+
+const LAYER_BOTTOM_OFFSET = 24;
+
+function SnackbarBar({ shown, dismiss }: { shown: Shown | null; dismiss: () => void }) {
+  const tone = SNACKBAR_TONES[shown?.options.tone ?? 'info'] ?? SNACKBAR_TONES.info;
+  return shown ? (
+    <Animated.View
+      testID="snackbar"
+      accessibilityLiveRegion="polite"
+      entering={FadeInDown.duration(220)}
+      exiting={FadeOutDown.duration(160)}
+      style={styles.bar}
+    >
+      <Glyph testID={`snackbar-icon-${tone.icon}`} name={tone.icon} size={22} color={tone.color} />
+      <AppText weight="bold" size={14} color={colors.snackText} style={styles.message}>
+        {shown.message}
+      </AppText>
+      {shown.options.actionLabel ? (
+        <Pressable
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.action}
+          onPress={() => {
+            shown.options.onAction?.();
+            dismiss();
+          }}
+        >
+          <AppText weight="extraBold" size={14} color={colors.snackAction} style={styles.actionLabel}>
+            {shown.options.actionLabel}
+          </AppText>
+        </Pressable>
+      ) : null}
+    </Animated.View>
+  ) : null;
 }
 
 export function useSnackbar(): SnackbarApi {

@@ -90,6 +90,10 @@ export const filesFake = {
       .map((uri) => uri.slice(DOCS.length))
       .sort();
   },
+  /** URIs of every file in the app's own folders (documents and cache), sorted. */
+  appFiles(): string[] {
+    return [...this.files.keys()].filter((uri) => isAppFileUri(uri)).sort();
+  },
   /** Resolves with the next transfer that stops midway (or one already stopped and not yet taken). */
   nextHeld(): Promise<HeldTransfer> {
     const waiting = this.held.find((entry) => !taken.has(entry));

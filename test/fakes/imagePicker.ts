@@ -1,7 +1,9 @@
 // Stand-in for the phone's camera, gallery and re-encoder: answers canned picks, cancels and
-// permission outcomes, can be told to fail, and records every call in order.
+// permission outcomes, can be told to fail, and records every call in order. Like the phone's, the
+// picker leaves its own file and the re-encoder writes a new one, both in the files stand-in.
 import type { EncodedImage, RawPick } from '@/platform/imagePicker';
 
+import { filesFake } from './files';
 import { registerFakeReset } from './registry';
 
 export type { EncodedImage, RawPick };
@@ -78,6 +80,7 @@ async function nextPick(): Promise<RawPick> {
   if (pick instanceof Error) throw pick;
   if (pick === 'cancel') return { canceled: true };
   sizes.set(pick.uri, { width: pick.width, height: pick.height });
+  if (!filesFake.files.has(pick.uri)) filesFake.put(pick.uri, 'picked');
   return { canceled: false, ...pick };
 }
 
@@ -102,8 +105,10 @@ export async function encodeJpeg(
   const height =
     options.width === undefined ? source.height : Math.round((source.height * width) / source.width);
   imagePickerFake.encoded += 1;
+  const encodedUri = `file:///cache/encoded-${imagePickerFake.encoded}.jpg`;
+  if (!filesFake.files.has(encodedUri)) filesFake.put(encodedUri, 'jpeg');
   return {
-    uri: `file:///cache/encoded-${imagePickerFake.encoded}.jpg`,
+    uri: encodedUri,
     width,
     height,
     ...(options.base64 ? { base64: imagePickerFake.base64 } : {}),
