@@ -208,12 +208,12 @@ function SignedInStack({
       <Root.Screen
         name="ProgramEditSummary"
         getComponent={() => ProgramEditSummaryScreen}
-        options={NO_BACK_GESTURE}
+        options={{ ...NO_BACK_GESTURE, title: t('programEdit.summary.title') }}
       />
       <Root.Screen
         name="ProgramContinuity"
         getComponent={() => ProgramContinuityScreen}
-        options={NO_BACK_GESTURE}
+        options={{ ...NO_BACK_GESTURE, title: t('programEdit.continuity.title') }}
       />
       <Root.Screen
         name="EditProfile"
@@ -225,10 +225,25 @@ function SignedInStack({
         getComponent={() => FitnessProfileScreen}
         options={shownHeader('profile.fitness')}
       />
-      <Root.Screen name="Support" getComponent={() => SupportScreen} />
-      <Root.Screen name="SupportTicket" getComponent={() => SupportTicketScreen} />
-      <Root.Screen name="ReportForm" getComponent={() => ReportFormScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="ReportCompare" getComponent={() => ReportCompareScreen} />
+      <Root.Screen name="Support" getComponent={() => SupportScreen} options={{ title: t('growth.support.title') }} />
+      <Root.Screen
+        name="SupportTicket"
+        getComponent={() => SupportTicketScreen}
+        options={{ title: t('growth.support.title') }}
+      />
+      <Root.Screen
+        name="ReportForm"
+        getComponent={() => ReportFormScreen}
+        options={({ route }) => ({
+          ...FROM_BOTTOM,
+          title: t(route.params.type === 'monthly' ? 'progressV2.form.titleMonthly' : 'progressV2.form.titleWeekly'),
+        })}
+      />
+      <Root.Screen
+        name="ReportCompare"
+        getComponent={() => ReportCompareScreen}
+        options={{ title: t('progressV2.cmp.title') }}
+      />
       <Root.Screen
         name="CoinShop"
         getComponent={() => CoinShopScreen}
@@ -249,9 +264,17 @@ function SignedInStack({
         getComponent={() => ProgramBuilderScreen}
         options={{ title: t('builder.title') }}
       />
-      <Root.Screen name="Streak" getComponent={() => StreakScreen} />
-      <Root.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="StreakResult" getComponent={() => StreakResultScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="Streak" getComponent={() => StreakScreen} options={{ title: t('streak.title') }} />
+      <Root.Screen
+        name="StreakDecision"
+        getComponent={() => StreakDecisionScreen}
+        options={{ ...FROM_BOTTOM, title: t('streak.pendingTitle') }}
+      />
+      <Root.Screen
+        name="StreakResult"
+        getComponent={() => StreakResultScreen}
+        options={{ ...NO_BACK_GESTURE, title: t('streak.result.title') }}
+      />
       <Root.Screen
         name="Reminders"
         getComponent={() => RemindersScreen}
