@@ -130,6 +130,7 @@ function shownHeader(
         accessibilityLabel={t('ds.a11y.back')}
         onPress={() => navigation.goBack()}
         hitSlop={12}
+        style={styles.headerBack}
       >
         <Icon name="arrowb" size={22} color={colors.foreground} />
       </Pressable>
@@ -357,4 +358,7 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
+  // The bar lays its start button at the very edge; the arrow keeps the screen's side margin and a
+  // gap before the title.
+  headerBack: { marginStart: 16, marginEnd: 12 },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { FA_DECIMAL_SEPARATOR, toEnDigits } from '@/lib/digits';
+import { FA_DECIMAL_SEPARATOR, toEnDigits, toFaDigits } from '@/lib/digits';
 
 import { fonts } from '../fonts';
 import { Glyph } from '../glyphs';
@@ -38,6 +38,11 @@ export function parseTypedNumber(text: string): number | null {
     .replace(/[^0-9.-]/g, '');
   const n = kept === '' ? 0 : Number(kept);
   return Number.isFinite(n) ? n : null;
+}
+
+/** The committed value in Persian digits, a fraction after the Arabic decimal sign (a point would read as zero). */
+export function shownNumber(value: number): string {
+  return toFaDigits(String(value).replace('.', FA_DECIMAL_SEPARATOR));
 }
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -80,7 +85,7 @@ export function NumberStepper({
       <View style={styles.column}>
         <TextInput
           ref={input}
-          value={pending ?? String(value)}
+          value={pending ?? shownNumber(value)}
           onChangeText={setPending}
           onBlur={commit}
           keyboardType="numeric"
@@ -134,8 +139,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { minWidth: 96, alignItems: 'center' },
+  // The field takes the width between the buttons and no more: a browser's text field asks for a
+  // width of its own that would push the plus button off a narrow screen.
+  column: { flex: 1, minWidth: 96, alignItems: 'center' },
   number: {
+    alignSelf: 'stretch',
     minWidth: 88,
     padding: 0,
     color: colors.brand,
