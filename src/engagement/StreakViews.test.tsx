@@ -195,7 +195,7 @@ describe('DecisionView', () => {
     await decision({ decision: { ...PENDING, consequences: { continue: { best: 20 } } } });
     expect(screen.getByText('زنجیره می‌ماند، سپرهایت ۱ ← ۰')).toBeTruthy();
     expect(screen.getByText('زنجیره ۱۲ ← ۱، رکورد ۲۰ می‌ماند')).toBeTruthy();
-    expect(screen.getByText('دیروز تمرین «پا» را انجام ندادی')).toBeTruthy();
+    expect(screen.getByText('دیروز تمرین «\u2068پا\u2069» را انجام ندادی')).toBeTruthy();
   });
 });
 

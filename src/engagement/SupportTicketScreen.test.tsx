@@ -56,7 +56,7 @@ describe('SupportTicketScreen', () => {
     expect(screen.getByText('۱۱:۱۰')).toBeTruthy();
     expect(screen.getAllByTestId('step-done')).toHaveLength(3);
     expect(
-      screen.getByText(`شناسه ${String(ticket.id).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)}`),
+      screen.getByText(`شناسه \u2068${String(ticket.id).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)}\u2069`),
     ).toBeTruthy();
   });
 

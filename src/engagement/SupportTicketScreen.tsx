@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
+import { isolated } from '@/lib/direction';
 import { formatJalaliDateTime, formatMessageTime } from '@/lib/jalali';
 import {
   Banner,
@@ -410,7 +411,7 @@ export function SupportTicketScreen({
         title={ticket?.subject || t('growth.support.title')}
         idLabel={
           ticket
-            ? t('growth.support.idOnly', { id: ticketIdText(ticket.id, language) })
+            ? t('growth.support.idOnly', { id: isolated(ticketIdText(ticket.id, language)) })
             : ''
         }
         steps={ticket ? ticketSteps(ticket.status) : ['todo', 'todo', 'todo']}

@@ -41,7 +41,7 @@ describe('WheelScreen', () => {
 
     await fireEvent.press(spinButton()[1]!);
     await settle();
-    expect(screen.getByText('برنده شدی: ۲۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۲۰ سکه\u2069')).toBeTruthy();
     expect(screen.getByText('فردا دوباره شانست را امتحان کن.')).toBeTruthy();
     expect(spinButton()).toHaveLength(1);
     expect(coins()).toEqual({ value: 20 });
@@ -53,7 +53,7 @@ describe('WheelScreen', () => {
     await settle();
     expect([statusReads(), m.refreshMember.mock.calls.length]).toEqual([2, 1]);
     expect(rotation()).toBeCloseTo(6 * 360 + 202.5, 3);
-    expect(screen.getByText('برنده شدی: ۲۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۲۰ سکه\u2069')).toBeTruthy();
   });
 
   it('shows a used spin that the service applied but whose reply was lost, resting on the reserved prize', async () => {
@@ -63,7 +63,7 @@ describe('WheelScreen', () => {
     await fireEvent.press(spinButton()[1]!);
     await settle(10);
     expect(coins()).toEqual({ value: 100 });
-    expect(screen.getByText('برنده شدی: ۱۰۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۱۰۰ سکه\u2069')).toBeTruthy();
     expect(screen.getByText('فردا دوباره شانست را امتحان کن.')).toBeTruthy();
     // Only the hub is left, and it no longer spins.
     expect(spinButton()).toHaveLength(1);
@@ -88,7 +88,7 @@ describe('WheelScreen', () => {
     expect(rotation()).toBe(0);
     await fireEvent.press(spinButton()[1]!);
     await settle();
-    expect(screen.getByText('برنده شدی: ۵ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۵ سکه\u2069')).toBeTruthy();
   });
 
   it.each([
@@ -109,7 +109,7 @@ describe('WheelScreen', () => {
     });
     await mount();
     expect(rotation()).toBe(247.5);
-    expect(screen.getByText('برنده شدی: ۱۵ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۱۵ سکه\u2069')).toBeTruthy();
     expect(spinButton()).toHaveLength(1);
   });
 

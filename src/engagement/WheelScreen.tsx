@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, t } from '@/i18n';
 import { campaignWheelApi, type WheelPrize } from '@/lib/api';
+import { isolated } from '@/lib/direction';
 import { useAuth } from '@/lib/session';
 import { DsText, GlowBg, IconButton, LockedButton, Skeleton, StateView, useOnline } from '@/ui';
 
@@ -29,7 +30,7 @@ export interface WheelViewProps {
 }
 
 function headline(state: WheelScreenState, winLabel: string | null): string {
-  if (winLabel !== null) return t('growth.wheel.won', { label: winLabel });
+  if (winLabel !== null) return t('growth.wheel.won', { label: isolated(winLabel) });
   return state === 'used' ? t('growth.wheel.used') : t('growth.wheel.haveChance');
 }
 
