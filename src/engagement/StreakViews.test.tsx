@@ -256,7 +256,8 @@ describe('LeaveSheet and ShieldResultView', () => {
     [
       'a free slot',
       { count: 0, max: 2, progress_to_next: { current: 1, target: 4 } },
-      'با ۳ تمرین دیگر، سپر بعدی (۱ از ۴)',
+      // The bracketed count is held together by no-break spaces, so it never breaks across lines.
+      'با ۳ تمرین دیگر، سپر بعدی (۱\u00a0از\u00a0۴)',
     ],
   ])('the result with %s', async (_, shields, subtitle) => {
     await show(<ShieldResultView state={state({ shields })} nodes={[]} onClose={noop} onStart={noop} />);

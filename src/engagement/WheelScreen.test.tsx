@@ -1,5 +1,6 @@
 // The wheel's route against the stand-in service in-process, on fake timers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearWheelSessionId } from '@/lib/secureKeys';
 import { setUpDevService } from '@test/devserviceHarness';
@@ -44,6 +45,10 @@ describe('WheelScreen', () => {
     expect(screen.getByText('برنده شدی: \u2068۲۰ سکه\u2069')).toBeTruthy();
     expect(screen.getByText('فردا دوباره شانست را امتحان کن.')).toBeTruthy();
     expect(spinButton()).toHaveLength(1);
+    // The button's slot keeps its height without it, so the wheel does not move up.
+    expect(StyleSheet.flatten(screen.getByTestId('wheel-cta-slot').props.style)).toMatchObject({
+      minHeight: 60,
+    });
     expect(coins()).toEqual({ value: 20 });
     expect([statusReads(), m.refreshMember.mock.calls.length]).toEqual([1, 0]);
 

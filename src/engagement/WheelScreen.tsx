@@ -79,17 +79,20 @@ export function WheelView(props: WheelViewProps) {
             </>
           ) : null}
         </View>
-        {state === 'ready' ? (
-          <View style={styles.cta}>
-            <LockedButton
-              title={t('growth.wheel.spin')}
-              icon="bolt"
-              size="lg"
-              onPress={props.onCta}
-              reason={t('growth.wheel.reason')}
-              blockedMessage={t('growth.blocked.generic')}
-              okLabel={t('growth.common.ok')}
-            />
+        {/* The slot outlasts its button, so the wheel above stays put once the spin is used. */}
+        {state === 'ready' || state === 'used' ? (
+          <View testID="wheel-cta-slot" style={styles.cta}>
+            {state === 'ready' ? (
+              <LockedButton
+                title={t('growth.wheel.spin')}
+                icon="bolt"
+                size="lg"
+                onPress={props.onCta}
+                reason={t('growth.wheel.reason')}
+                blockedMessage={t('growth.blocked.generic')}
+                okLabel={t('growth.common.ok')}
+              />
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -153,5 +156,5 @@ const styles = StyleSheet.create({
   slot: { width: 48, alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 24 },
   lines: { gap: 6, alignItems: 'center' },
-  cta: { paddingHorizontal: 16 },
+  cta: { paddingHorizontal: 16, minHeight: 60 },
 });
