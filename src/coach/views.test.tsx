@@ -155,8 +155,7 @@ describe('ProposalCard', () => {
   });
 });
 
-const chat = (fields: Partial<CoachChatViewProps>) =>
-  chatViewProps({ chips: ['چیپ'], onLimit: jest.fn(), ...fields });
+const chat = (fields: Partial<CoachChatViewProps>) => chatViewProps({ chips: ['چیپ'], onLimit: jest.fn(), ...fields });
 
 describe('CoachChatView', () => {
   it.each([
