@@ -64,6 +64,20 @@ describe('GET /progress/summary', () => {
     expect(body.consistency.every((week) => week.done === 0 && week.planned === 0)).toBe(true);
   });
 
+  it.each([
+    ['a warm-up item in the session plan', 'warmup', []],
+    ['an item without a role', null, [['ex-jump-rope', 0, 60]]],
+  ])('takes a set of %s as a record or not', async (_, role, expected) => {
+    const setup = withMember({ now: () => NOW });
+    const ms = memberSync(setup.service.state.sync, setup.member.id);
+    const plan = [{ id: 'p-rope', exerciseId: 'ex-jump-rope', role }];
+    writeEntity(ms, 'session', 'session-r', { id: 'session-r', date: TODAY, status: 'completed', plan });
+    writeEntity(ms, 'set', 's1', { id: 's1', date: TODAY, planned_id: 'p-rope', reps: 60, weight_kg: 0 });
+    const body = parsed<Summary>(await setup.call('GET', '/progress/summary?range=week'));
+    expect(body.records.map((r) => [r.exercise_id, r.weight_kg, r.weight_reps])).toEqual(expected);
+    expect(body.heaviest === null).toBe(expected.length === 0);
+  });
+
   it('answers 400 to an unknown range', async () => {
     const { call } = seeded();
     expect((await call('GET', '/progress/summary?range=decade')).status).toBe(400);

@@ -11,7 +11,7 @@
  * each the sum of reps × kg of its sets. `records` holds each exercise's heaviest set (more reps
  * break a tie, the earlier day a further one); a set names its exercise through its planned item, in
  * its session's plan or in one of the member's programs. `heaviest` is the range's heaviest set with
- * its day, or null.
+ * its day, or null. A set of a warm-up item (role "warmup") is neither a record nor the heaviest.
  */
 import { programsOf, activeProgram, isoDay, type JsonRecord } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
@@ -34,13 +34,13 @@ const records = (value: unknown): JsonRecord[] =>
 const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The planned item ids the member's sessions and programs know, with their exercise ids. */
-function exerciseOfPlanned(ms: MemberSync): Map<string, string> {
-  const map = new Map<string, string>();
+/** The planned item ids the member's sessions and programs know, with their exercise ids and roles. */
+function exerciseOfPlanned(ms: MemberSync): Map<string, { exerciseId: string; warmup: boolean }> {
+  const map = new Map<string, { exerciseId: string; warmup: boolean }>();
   const add = (item: JsonRecord) => {
     const id = text(item.id);
     const exerciseId = text(item.exerciseId) || text(item.exercise_id);
-    if (id && exerciseId) map.set(id, exerciseId);
+    if (id && exerciseId) map.set(id, { exerciseId, warmup: item.role === 'warmup' });
   };
   for (const program of programsOf(ms)) {
     for (const day of records((program as JsonRecord).workoutDays)) records(day.exercises).forEach(add);
@@ -71,6 +71,7 @@ interface LoggedSet {
   exerciseId: string;
   kg: number;
   reps: number;
+  warmup: boolean;
 }
 
 function loggedSets(ms: MemberSync): LoggedSet[] {
@@ -78,9 +79,15 @@ function loggedSets(ms: MemberSync): LoggedSet[] {
   const sets: LoggedSet[] = [];
   for (const set of listEntities(ms, 'set')) {
     const date = text(set.data.date);
-    const exerciseId = exercises.get(text(set.data.planned_id));
-    if (!date || !exerciseId) continue;
-    sets.push({ date, exerciseId, kg: finite(set.data.weight_kg) ?? 0, reps: finite(set.data.reps) ?? 0 });
+    const planned = exercises.get(text(set.data.planned_id));
+    if (!date || !planned) continue;
+    sets.push({
+      date,
+      exerciseId: planned.exerciseId,
+      kg: finite(set.data.weight_kg) ?? 0,
+      reps: finite(set.data.reps) ?? 0,
+      warmup: planned.warmup,
+    });
   }
   return sets;
 }
@@ -114,6 +121,7 @@ function summary({ request, state, member, now }: MemberContext) {
   for (const set of sets) {
     const i = weekIndex(volumeStarts, set.date, today);
     if (i >= 0) volume[i] = (volume[i] as number) + set.kg * set.reps;
+    if (set.warmup) continue;
     const kept = best.get(set.exerciseId);
     if (!kept || heavier(set, kept)) best.set(set.exerciseId, set);
     if (set.date >= rangeStart && set.date <= today && (!heaviest || heavier(set, heaviest))) heaviest = set;

@@ -38,7 +38,7 @@ export default async function account(page, ctx) {
 
   // The resolved tab holds the closed ticket with its Jalali date.
   await page.getByText('حل‌شده', { exact: true }).first().click();
-  const line = await page.getByText(/^شناسه [۰-۹]+، [۰-۹]+ \S+ [۰-۹]{4}$/).first().innerText();
+  const line = await page.getByText(/^شناسه \u2068[۰-۹]+\u2069، [۰-۹]+ \S+ [۰-۹]{4}$/).first().innerText();
   assert.ok(!/[0-9]/.test(line), `the id line "${line}" holds Latin digits`);
   await page.getByText('باز', { exact: true }).first().click();
 

@@ -28,7 +28,8 @@ export default async function progress(page, ctx) {
   await page.getByText('زیربغل سیم‌کش').waitFor({ state: 'visible' });
 
   const monthPath = await chartPath(page);
-  await page.getByRole('tab', { name: 'سال' }).click();
+  await page.getByRole('tab', { name: 'سال', selected: false }).click();
+  await page.getByRole('tab', { name: 'سال', selected: true }).waitFor({ state: 'visible' });
   const deadline = Date.now() + 5_000;
   while ((await chartPath(page)) === monthPath && Date.now() < deadline) await page.waitForTimeout(100);
   assert.notEqual(await chartPath(page), monthPath, 'the year range did not redraw the chart');
@@ -55,7 +56,7 @@ export default async function progress(page, ctx) {
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('۸۴.۴', { exact: true }).count(), 1);
 
-  await page.getByRole('button', { name: 'مقایسه گزارشها' }).click();
+  await page.getByRole('button', { name: 'مقایسه گزارش‌ها' }).click();
   const from = await page.getByRole('button', { name: /^گزارش اول: / }).getAttribute('aria-label');
   assert.match(from ?? '', /^گزارش اول: [۰-۹]+ \S+$/);
   // 84.6 kg four days ago against today's 84.4 kg.

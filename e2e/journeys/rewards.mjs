@@ -23,20 +23,20 @@ export default async function rewards(page, ctx) {
 
   // The history: three badges and the timed challenge, each dated in the Jalali calendar.
   await page.getByRole('button', { name: 'تاریخچه' }).click();
-  await page.getByText('چالش «هفت روز آب کافی» کامل شد').waitFor({ state: 'visible' });
+  await page.getByText('چالش «\u2068هفت روز آب کافی\u2069» کامل شد').waitFor({ state: 'visible' });
   const titles = await page.getByText(/^(نشان|چالش) «/).allInnerTexts();
   assert.deepEqual(titles, [
-    'نشان «برنامه‌ساز» باز شد',
-    'چالش «هفت روز آب کافی» کامل شد',
-    'نشان «سی وعدهٔ ثبت‌شده» باز شد',
-    'نشان «زنجیرهٔ هفت‌روزه» باز شد',
+    'نشان «\u2068برنامه‌ساز\u2069» باز شد',
+    'چالش «\u2068هفت روز آب کافی\u2069» کامل شد',
+    'نشان «\u2068سی وعدهٔ ثبت‌شده\u2069» باز شد',
+    'نشان «\u2068زنجیرهٔ هفت‌روزه\u2069» باز شد',
   ]);
   const dates = await page.getByText(JALALI_DATE).allInnerTexts();
   assert.equal(dates.length, 4);
   await page.waitForTimeout(400);
   await checkScreen(page, ctx, 'history', { sheet: true });
   await page.getByRole('button', { name: 'بستن' }).last().click();
-  await page.getByText('چالش «هفت روز آب کافی» کامل شد').waitFor({ state: 'detached' });
+  await page.getByText('چالش «\u2068هفت روز آب کافی\u2069» کامل شد').waitFor({ state: 'detached' });
 
   // The invite sheet shows the seeded code and its counters.
   await page.getByRole('button', { name: 'دعوت دوست' }).click();
@@ -55,7 +55,7 @@ export default async function rewards(page, ctx) {
   await page.getByRole('button', { name: 'چرخ شانس' }).click();
   await page.getByText('یک شانس رایگان داری').waitFor({ state: 'visible' });
   await page.getByRole('button', { name: 'بچرخان' }).last().click();
-  await page.getByText(/^برنده شدی: [۰-۹]+ سکه$/).waitFor({ state: 'visible' });
+  await page.getByText(/^برنده شدی: \u2068[۰-۹]+ سکه\u2069$/).waitFor({ state: 'visible' });
   await until(
     async () => (await serviceGet(ctx, '/campaign/wheel')).sessionStatus === 'used',
     'the used spin',

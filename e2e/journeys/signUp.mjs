@@ -209,7 +209,7 @@ export default async function signUp(page, ctx) {
   const cell = page.getByTestId(`strip-cell-${today}`);
   await cell.waitFor({ state: 'visible' });
   assert.match(await cell.innerText(), new RegExp(jalaliDay));
-  await page.getByText(`سلام ${NAME}`, { exact: true }).first().waitFor({ state: 'visible' });
+  await page.getByText(`سلام \u2068${NAME}\u2069`, { exact: true }).first().waitFor({ state: 'visible' });
 
   const member = [...ctx.service.state.members.values()].find((entry) => entry.phone === PHONE);
   assert.ok(member, 'the service made no account for the number');

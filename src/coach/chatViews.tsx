@@ -1,6 +1,6 @@
 // The chat's presentational views: header, message list with its placeholders, failure rows and
 // typing bubble, composer and an overlay slot. They hold no chat state and read no service.
-import { useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import Animated, {
   Easing,
@@ -262,6 +262,8 @@ export function ExercisePreview({
   onOpen: (id: string) => void;
 }) {
   const url = coachImageUrl(image);
+  // A still that fails to load gives way to the tile of a card without one.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (
     <Pressable
       accessibilityRole="button"
@@ -269,8 +271,13 @@ export function ExercisePreview({
       onPress={() => onOpen(id)}
       style={styles.exercise}
     >
-      {url ? (
-        <Image testID="coach-exercise-still" source={{ uri: url }} style={styles.still} />
+      {url && url !== failedUrl ? (
+        <Image
+          testID="coach-exercise-still"
+          source={{ uri: url }}
+          style={styles.still}
+          onError={() => setFailedUrl(url)}
+        />
       ) : (
         <View testID="coach-exercise-tile" style={[styles.still, styles.tile]}>
           <Icon name="dumbbell" size={20} color={colors.brand} />

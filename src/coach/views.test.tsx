@@ -70,6 +70,16 @@ describe('coach stills', () => {
     expect(screen.getByTestId('coach-exercise-tile')).toBeTruthy();
     expect(screen.queryByTestId('coach-exercise-still')).toBeNull();
   });
+
+  it('draws the dumbbell tile in place of a still that fails to load, and tries a new still again', async () => {
+    const preview = (image: string) => <ExercisePreview id="e" name="پرس" image={image} onOpen={jest.fn()} />;
+    await render(wrap(preview('https://cdn.example/x.png')));
+    await fireEvent(screen.getByTestId('coach-exercise-still'), 'error', { nativeEvent: { error: '404' } });
+    expect(screen.getByTestId('coach-exercise-tile')).toBeTruthy();
+    expect(screen.queryByTestId('coach-exercise-still')).toBeNull();
+    await screen.rerender(wrap(preview('https://cdn.example/y.png')));
+    expect(screen.getByTestId('coach-exercise-still')).toBeTruthy();
+  });
 });
 
 const change = (fields: Partial<CoachProgramChange> = {}): CoachProgramChange => ({

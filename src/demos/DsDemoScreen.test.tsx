@@ -1,6 +1,8 @@
 // The design-system gallery: which sections `s` shows, what `o` opens, and the page's own state.
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import type { TestInstance } from 'test-renderer';
 
 import { SnackbarProvider } from '@/ui';
 
@@ -65,6 +67,15 @@ describe('the sections shown', () => {
     expect(screen.getByText(TITLE)).toBeTruthy();
     expect(shownHeadings()).toEqual(HEADINGS);
     expect(screen.getAllByTestId(/^media-frame-/)).toHaveLength(12);
+  });
+
+  it('lays the three button sizes in one row, a third each', async () => {
+    await show('buttons');
+    const row = screen.getByTestId('button-sizes');
+    expect(StyleSheet.flatten(row.props.style)).not.toHaveProperty('flexWrap', 'wrap');
+    expect(row.children.map((cell) => StyleSheet.flatten((cell as TestInstance).props.style))).toEqual(
+      Array(3).fill(expect.objectContaining({ flex: 1, width: 'auto' })),
+    );
   });
 
   it('s "sync" with o "sync" shows the sync section with its sheet open', async () => {

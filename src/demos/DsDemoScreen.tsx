@@ -1,7 +1,7 @@
 // The design-system gallery: every family of the design system, the sync sheet's bodies and the media
 // frames on one scrolling page, with sample texts. Controls work on the page; other actions do nothing.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -107,9 +107,17 @@ function Framed({ children }: { children?: ReactNode }) {
   return <View style={styles.framed}>{children}</View>;
 }
 
-function Captioned({ caption, children }: { caption: string; children?: ReactNode }) {
+function Captioned({
+  caption,
+  children,
+  style,
+}: {
+  caption: string;
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, style]}>
       {children}
       <Cap>{caption}</Cap>
     </View>
@@ -156,14 +164,15 @@ function Buttons() {
           <Button title={t('dsDemo.deleteProgram')} variant="dangerSolid" onPress={noop} />
         </Captioned>
       </View>
-      <View style={styles.row}>
-        <Captioned caption="Small">
+      {/* The three sizes side by side, a third of the row each. */}
+      <View testID="button-sizes" style={styles.sizes}>
+        <Captioned caption="Small" style={styles.third}>
           <Button title="۴۰" size="sm" onPress={noop} />
         </Captioned>
-        <Captioned caption="Default">
+        <Captioned caption="Default" style={styles.third}>
           <Button title="۵۴" onPress={noop} />
         </Captioned>
-        <Captioned caption="Large">
+        <Captioned caption="Large" style={styles.third}>
           <Button title="۶۰" size="lg" onPress={noop} />
         </Captioned>
       </View>
@@ -635,6 +644,8 @@ const styles = StyleSheet.create({
   grow: { flex: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 12, justifyContent: 'space-between' },
   cell: { width: '48%', gap: 6 },
+  sizes: { flexDirection: 'row', alignItems: 'flex-end', gap: 8 },
+  third: { width: 'auto', flex: 1 },
   pressed: { opacity: 0.88, transform: [{ scale: 0.98 }] },
   success: { backgroundColor: colors.okSoft, borderWidth: 1, borderColor: 'rgba(52, 211, 153, 0.4)' },
   errorLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },

@@ -58,14 +58,19 @@ describe('the state drawn', () => {
     },
   );
 
-  it.each([[undefined], ['intro4'], ['login'], ['splash-OFFLINE'], ['Days']])(
-    '%s draws the splash view, online',
-    async (s) => {
-      await show(s);
-      expect(screen.getByText(SPLASH)).toBeTruthy();
-      expect(online()).toBe(true);
-    },
-  );
+  it.each([
+    [undefined, true],
+    ['intro4', true],
+    ['login', true],
+    ['splash-OFFLINE', true],
+    ['Days', true],
+    ['intro4-offline', false],
+    ['Days-offline', false],
+  ])('%s draws the splash view with online %s', async (s, expectedOnline) => {
+    await show(s);
+    expect(screen.getByText(SPLASH)).toBeTruthy();
+    expect(online()).toBe(expectedOnline);
+  });
 });
 
 describe('the funnel frame button', () => {

@@ -196,7 +196,10 @@ function stateView(state: F07State, online: boolean) {
 
 export function F07DemoScreen({ route }: DemoRouteProps) {
   const state = demoState(route?.params?.s, 'splash');
-  const shown = knownDemoState(F07_DEMO_STATES, state.name) ? state : { name: 'splash' as const, online: true };
+  // An unknown name falls back to the splash, still under the "-offline" it was given.
+  const shown = knownDemoState(F07_DEMO_STATES, state.name)
+    ? state
+    : { name: 'splash' as const, online: state.online };
   return <DemoFrame state={shown}>{stateView(shown.name as F07State, shown.online)}</DemoFrame>;
 }
 

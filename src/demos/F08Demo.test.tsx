@@ -23,7 +23,7 @@ demoTimers();
 describe('the states drawn', () => {
   const SIGNS: Record<(typeof F08_DEMO_STATES)[number], string> = {
     loaded: '۱ از ۴ وعده ثبت شد',
-    loading: 'سلام سارا',
+    loading: 'سلام \u2068سارا\u2069',
     rest: 'عضله در استراحت رشد می‌کند. بعدی: پا.',
     missed: 'پیشنهاد: هفته را یک روز جابه‌جا کنیم؟',
     deload: 'هفتهٔ سبک',

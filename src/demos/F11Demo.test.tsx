@@ -54,7 +54,7 @@ describe('the states', () => {
 
   it.each([
     ['detail-noshield', t('streak.shieldsEmpty'), '۰ از ۲'],
-    ['detail-leave', 'تا ۱۷ آبان، ۴ روز مانده؛ زنجیره صبر می‌کند.', '۱ از ۲'],
+    ['detail-leave', 'تا \u2068۱۷ آبان\u2069، ۴ روز مانده؛ زنجیره صبر می‌کند.', '۱ از ۲'],
     ['detail-broken', t('streak.pendingBody'), '۱ از ۲'],
   ])('"%s" shows "%s" and the shields %s', async (s, line, shields) => {
     await show(s);

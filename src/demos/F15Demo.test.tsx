@@ -136,7 +136,7 @@ describe('the wheel', () => {
   it('"wheel-used" rests on the third wedge with "۴۵ سکه" and no spin button', async () => {
     await show('wheel-used');
     expect(rotation()).toBe(THIRD_WEDGE_AT_REST);
-    expect(screen.getByText(t('growth.wheel.won', { label: '۴۵ سکه' }))).toBeTruthy();
+    expect(screen.getByText(t('growth.wheel.won', { label: '\u2068۴۵ سکه\u2069' }))).toBeTruthy();
     expect(screen.getAllByRole('button', { name: SPIN })).toHaveLength(1);
     expect(button(SPIN).props.accessibilityState.disabled).toBe(true);
   });

@@ -29,6 +29,15 @@ describe('MediaDemo', () => {
     expect(captions).toEqual(expected.length > 1 ? MEDIA_DEMO_STATES : []);
   });
 
+  it.each(['still', 'video', 'missing'])(
+    'the "%s" detail sits 16 points in from both edges, as the detail screen does',
+    async (state) => {
+      await show(state);
+      const body = screen.getByTestId('media-detail-body');
+      expect(body.props.contentContainerStyle).toMatchObject({ paddingHorizontal: 16 });
+    },
+  );
+
   it('in "missing" the download press is refused with the online notice and only that', async () => {
     jest.useFakeTimers();
     await show('missing');

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ExerciseMediaPanel, type DetailTag, type MediaSegment } from '@/exercises';
+import { DETAIL_BODY, ExerciseMediaPanel, type DetailTag, type MediaSegment } from '@/exercises';
 import { t } from '@/i18n';
 import { INITIAL_MEDIA_STATUS, OfflineStorageView, type MediaStatus, type MediaSources, type MediaSummary } from '@/media';
 import { DsText, LockedButton, OnlineStateProvider, TopBar } from '@/ui';
@@ -102,7 +102,7 @@ function DetailFrame({ state }: { state: 'still' | 'video' | 'missing' }) {
   return (
     <OnlineStateProvider value={!missing}>
       <TopBar onBack={noop} backLabel={t('ds.a11y.back')} offlineLabel={t('ds.a11y.offline')} />
-      <ScrollView style={styles.fill}>
+      <ScrollView testID="media-detail-body" style={styles.fill} contentContainerStyle={DETAIL_BODY}>
         <ExerciseMediaPanel
           name={NAME}
           tags={TAGS}

@@ -128,10 +128,10 @@ describe('BadgesScreen', () => {
     await selectFilter('بازشده');
     expect(screen.queryByRole('button', { name: 'ده تمرین' })).toBeNull();
     await press('زنجیرهٔ هفت‌روزه');
-    expect(screen.getByText('نشان «زنجیرهٔ هفت‌روزه» باز شد!')).toBeTruthy();
+    expect(screen.getByText('نشان «\u2068زنجیرهٔ هفت‌روزه\u2069» باز شد!')).toBeTruthy();
     expect(screen.getByText('سطح طلا')).toBeTruthy();
     await press('اشتراک‌گذاری نشان');
-    expect(shareFake.messages).toEqual(['نشان «زنجیرهٔ هفت‌روزه» باز شد!']);
+    expect(shareFake.messages).toEqual(['نشان «\u2068زنجیرهٔ هفت‌روزه\u2069» باز شد!']);
   });
 
   it('offline: tells the age of the badges reply and still shares', async () => {
@@ -140,7 +140,7 @@ describe('BadgesScreen', () => {
     await press('سی وعدهٔ ثبت‌شده');
     expect(screen.getByText('سطح نقره')).toBeTruthy();
     await press('اشتراک‌گذاری نشان');
-    expect(shareFake.messages).toEqual(['نشان «سی وعدهٔ ثبت‌شده» باز شد!']);
+    expect(shareFake.messages).toEqual(['نشان «\u2068سی وعدهٔ ثبت‌شده\u2069» باز شد!']);
   });
 
   it('shows the error state when the badges read fails with nothing cached, and loads on retry', async () => {

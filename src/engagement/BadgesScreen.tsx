@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { i18n, t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { isolated } from '@/lib/direction';
 import { uniqueKeys } from '@/lib/listKeys';
 import { shareText } from '@/platform/share';
 import {
@@ -113,7 +114,7 @@ export function BadgeUnlockedSheet({
           <Icon name="trophy" size={40} color={colors.onGold} />
         </GradientTile>
         <DsText variant="h1" center>
-          {t('growth.badges.unlockedTitle', { name })}
+          {t('growth.badges.unlockedTitle', { name: isolated(name) })}
         </DsText>
         <DsText variant="c" center>
           {t('growth.badges.unlockedBody', { tier: tierLabel })}
@@ -291,7 +292,7 @@ export function BadgesScreen({ navigation }: BadgesScreenProps) {
         tier={openTier}
         tierLabel={t(`growth.badges.tier.${openTier}`)}
         onShare={() =>
-          void shareText(t('growth.badges.unlockedTitle', { name: openName })).catch(() => undefined)
+          void shareText(t('growth.badges.unlockedTitle', { name: isolated(openName) })).catch(() => undefined)
         }
         onClose={() => setOpenKey(null)}
       />

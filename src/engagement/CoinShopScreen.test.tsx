@@ -94,10 +94,10 @@ describe('CoinShopScreen', () => {
     await press('تاریخچه');
     const titles = texts().filter((text) => /^(نشان|چالش) «/.test(text));
     expect(titles).toEqual([
-      'نشان «برنامه‌ساز» باز شد',
-      'چالش «هفت روز آب کافی» کامل شد',
-      'نشان «سی وعدهٔ ثبت‌شده» باز شد',
-      'نشان «زنجیرهٔ هفت‌روزه» باز شد',
+      'نشان «\u2068برنامه‌ساز\u2069» باز شد',
+      'چالش «\u2068هفت روز آب کافی\u2069» کامل شد',
+      'نشان «\u2068سی وعدهٔ ثبت‌شده\u2069» باز شد',
+      'نشان «\u2068زنجیرهٔ هفت‌روزه\u2069» باز شد',
     ]);
     expect(screen.getByText('۳۰')).toBeTruthy();
   });
@@ -123,8 +123,8 @@ describe('CoinShopScreen', () => {
     await mount();
     await press('تاریخچه');
     expect(texts().filter((text) => /^(نشان|چالش) «/.test(text))).toEqual([
-      'چالش «قدیمی» کامل شد',
-      'نشان «lost_badge» باز شد',
+      'چالش «\u2068قدیمی\u2069» کامل شد',
+      'نشان «\u2068lost_badge\u2069» باز شد',
     ]);
     expect(screen.getByText('۱۲ بهمن ۱۴۰۵')).toBeTruthy();
     expect(screen.getByText('۱۵ دی ۱۴۰۵')).toBeTruthy();
@@ -206,8 +206,8 @@ describe('CoinShopScreen with damaged records', () => {
       );
       expect(screen.getByText('۱۰۰۰۰۰۰')).toBeTruthy();
       await press('تاریخچه');
-      expect(texts().filter((text) => text === 'نشان «زنجیره» باز شد')).toHaveLength(3);
-      expect(texts().filter((text) => text === 'چالش «آب» کامل شد')).toHaveLength(2);
+      expect(texts().filter((text) => text === 'نشان «\u2068زنجیره\u2069» باز شد')).toHaveLength(3);
+      expect(texts().filter((text) => text === 'چالش «\u2068آب\u2069» کامل شد')).toHaveLength(2);
       expect(texts().join(' ')).not.toMatch(/e\+|Infinity|NaN/);
       await act(() => screen.unmount());
     }

@@ -8,7 +8,7 @@ import { t } from '@/i18n';
 import { profileApi } from '@/lib/api';
 import { numberField } from '@/lib/fields';
 import { useAuth } from '@/lib/session';
-import { Button, DsText, Icon, Input } from '@/ui';
+import { Button, Icon, Input } from '@/ui';
 import { AppText } from '@/ui/basic/AppText';
 import { ChoiceGrid } from '@/ui/basic/ChoiceGrid';
 import { NumberStepper } from '@/ui/basic/NumberStepper';
@@ -77,7 +77,6 @@ export function EditProfileScreen({ navigation }: Nav) {
         </View>
       }
     >
-      <DsText variant="h1">{t('profile.edit')}</DsText>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('profile.changePhoto')}
@@ -140,7 +139,6 @@ export function FitnessProfileScreen({ navigation }: Nav) {
         </View>
       }
     >
-      <DsText variant="h1">{t('profile.fitness')}</DsText>
       <ChoiceGrid options={options} value={goal} onChange={setGoal} />
       <Input
         value={notes}

@@ -213,11 +213,11 @@ describe('edit profile', () => {
     const refreshed = new Promise<void>((resolve) => (release = resolve));
     const shown = await edit();
     (shown.auth.refreshMember as jest.Mock).mockImplementation(() => refreshed.then(() => null));
-    await fireEvent.changeText(screen.getByDisplayValue('30'), '150');
+    await fireEvent.changeText(screen.getByDisplayValue('۳۰'), '150');
     await fireEvent(screen.getByDisplayValue('150'), 'blur');
-    await fireEvent.changeText(screen.getByDisplayValue('170'), '');
+    await fireEvent.changeText(screen.getByDisplayValue('۱۷۰'), '');
     await fireEvent(screen.getByDisplayValue(''), 'blur');
-    expect(screen.getAllByDisplayValue('100')).toHaveLength(2);
+    expect(screen.getAllByDisplayValue('۱۰۰')).toHaveLength(2);
     await fireEvent.changeText(screen.getByDisplayValue('سارا'), '');
     await fireEvent.press(screen.getByText(t('common.save')));
     await settle();
@@ -232,14 +232,14 @@ describe('edit profile', () => {
 
   it('empties an age field to 10, and shows a refusal without leaving or losing the values', async () => {
     const shown = await edit();
-    await fireEvent.changeText(screen.getByDisplayValue('30'), '');
+    await fireEvent.changeText(screen.getByDisplayValue('۳۰'), '');
     await fireEvent(screen.getByDisplayValue(''), 'blur');
-    expect(screen.getByDisplayValue('10')).toBeTruthy();
+    expect(screen.getByDisplayValue('۱۰')).toBeTruthy();
     h.current.service.faults.script({ kind: 'error', status: 422, method: 'PUT', path: '/profile' });
     await fireEvent.press(screen.getByText(t('common.save')));
     await settle();
     expect(screen.getByText('خطایی رخ داد')).toBeTruthy();
-    expect(screen.getByDisplayValue('10')).toBeTruthy();
+    expect(screen.getByDisplayValue('۱۰')).toBeTruthy();
     expect(screen.getByDisplayValue('سارا')).toBeTruthy();
     expect(shown.navigation.goBack).not.toHaveBeenCalled();
     expect(shown.auth.refreshMember).not.toHaveBeenCalled();

@@ -241,7 +241,7 @@ describe('StreakDecisionScreen', () => {
     });
 
   it.each<[string, string, string, string]>([
-    ['yesterday with a day title', '2025-11-01', 'پا', 'دیروز تمرین «پا» را انجام ندادی'],
+    ['yesterday with a day title', '2025-11-01', 'پا', 'دیروز تمرین «\u2068پا\u2069» را انجام ندادی'],
     ['two days back with a day title', '2025-10-31', 'پا', 'تمرین برنامه را در ۹ آبان ۱۴۰۴ انجام ندادی'],
     ['yesterday without a title', '2025-11-01', '', 'تمرین برنامه را در ۱۰ آبان ۱۴۰۴ انجام ندادی'],
   ])('%s gets its heading', async (_, missed, title, heading) => {

@@ -216,7 +216,7 @@ describe('DecisionView', () => {
     await decision({ decision: { ...PENDING, consequences: { continue: { best: 20 } } } });
     expect(screen.getByText('زنجیره می‌ماند، سپرهایت ۱ ← ۰')).toBeTruthy();
     expect(screen.getByText('زنجیره ۱۲ ← ۱، رکورد ۲۰ می‌ماند')).toBeTruthy();
-    expect(screen.getByText('دیروز تمرین «پا» را انجام ندادی')).toBeTruthy();
+    expect(screen.getByText('دیروز تمرین «\u2068پا\u2069» را انجام ندادی')).toBeTruthy();
   });
 });
 
@@ -277,7 +277,8 @@ describe('LeaveSheet and ShieldResultView', () => {
     [
       'a free slot',
       { count: 0, max: 2, progress_to_next: { current: 1, target: 4 } },
-      'با ۳ تمرین دیگر، سپر بعدی (۱ از ۴)',
+      // The bracketed count is held together by no-break spaces, so it never breaks across lines.
+      'با ۳ تمرین دیگر، سپر بعدی (۱\u00a0از\u00a0۴)',
     ],
   ])('the result with %s', async (_, shields, subtitle) => {
     await show(<ShieldResultView state={state({ shields })} nodes={[]} onClose={noop} onStart={noop} />);

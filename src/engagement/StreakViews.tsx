@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { isolated } from '@/lib/direction';
 import { LinearGradient } from '@/platform/linearGradient';
 import { CtaBar } from '@/programs';
 import {
@@ -232,7 +233,7 @@ export function StreakDetailView({
           title={t('streak.onLeaveTitle')}
           message={toFaDigits(
             t('streak.onLeaveBody', {
-              date: state.leave?.until ?? '',
+              date: isolated(state.leave?.until ?? ''),
               count: fa(state.leave?.days_left ?? 0),
             }),
           )}
@@ -422,7 +423,7 @@ export function DecisionView({
             <DsText variant="h1">
               {titleByDate
                 ? t('streak.decision.titleDate', { date: dayName })
-                : t('streak.decision.title', { day: dayName })}
+                : t('streak.decision.title', { day: isolated(dayName) })}
             </DsText>
             <DsText variant="c" color={colors.text2}>
               {t('streak.decision.sub', { count: fa(streak) })}

@@ -69,7 +69,7 @@ describe('SupportScreen list', () => {
     expect(screen.getByText('بسته')).toBeTruthy();
     // 14 days back the id line holds the Jalali date instead of a day count.
     expect(screen.queryByText(/روز پیش$/)).toBeNull();
-    expect(screen.getByText(/^شناسه [۰-۹]+، [۰-۹]+ \S+ [۰-۹]{4}$/)).toBeTruthy();
+    expect(screen.getByText(/^شناسه \u2068[۰-۹]+\u2069، [۰-۹]+ \S+ [۰-۹]{4}$/)).toBeTruthy();
   });
 
   it.each([

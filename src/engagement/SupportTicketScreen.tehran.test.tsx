@@ -23,3 +23,14 @@ it('writes a message of 10:50Z as 14:20, in the bubble and in the day label', as
   expect(screen.getByText('۱۴:۲۰')).toBeTruthy();
   expect(screen.getByText('۱۱ خرداد ۱۴۰۵ · ۱۴:۲۰')).toBeTruthy();
 });
+
+it('names the local day that a reply after local midnight falls on', async () => {
+  // 19:00Z is 22:30 on 11 Khordad in Tehran, 21:00Z is 00:30 on the 12th.
+  const ticket = threadTicket(h.current, {}, [
+    { from: 'user', body: 'سلام', created_at: '2026-06-01T19:00:00Z' },
+    { from: 'staff', body: 'درود', created_at: '2026-06-01T21:00:00Z' },
+  ]);
+  await openThread(h.current, ticket.id);
+  expect(screen.getByText('۱۲ خرداد ۱۴۰۵')).toBeTruthy();
+  expect(screen.getByText('۰۰:۳۰')).toBeTruthy();
+});

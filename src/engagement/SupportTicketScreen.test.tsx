@@ -1,5 +1,6 @@
 // The ticket thread against devservice in-process.
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { TestInstance } from 'test-renderer';
 import { DeviceEventEmitter, Dimensions, StyleSheet } from 'react-native';
 
 import { t } from '@/i18n';
@@ -54,8 +55,71 @@ describe('SupportTicketScreen', () => {
     expect(screen.getByText('۱۱:۱۰')).toBeTruthy();
     expect(screen.getAllByTestId('step-done')).toHaveLength(3);
     expect(
-      screen.getByText(`شناسه ${String(ticket.id).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)}`),
+      screen.getByText(
+        `شناسه \u2068${String(ticket.id).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]!)}\u2069`,
+      ),
     ).toBeTruthy();
+  });
+
+  // Each step holds a half line on each side of its dot, in reading order; the outer halves are bare,
+  // and the two halves between two steps are green once the earlier step is done.
+  it.each([
+    [
+      'answered',
+      ['step-done', 'step-current', 'step-todo'],
+      [
+        [null, 'step-line-done'],
+        ['step-line-done', 'step-line'],
+        ['step-line', null],
+      ],
+    ],
+    [
+      'closed',
+      ['step-done', 'step-done', 'step-done'],
+      [
+        [null, 'step-line-done'],
+        ['step-line-done', 'step-line-done'],
+        ['step-line-done', null],
+      ],
+    ],
+  ])("joins the %s ticket's steps to their neighbours only", async (status, marks, halves) => {
+    const ticket = threadTicket(h.current, { status }, [
+      { from: 'user', body: 'سلام', created_at: '2026-06-01T11:00:00Z' },
+    ]);
+    await openThread(h.current, ticket.id);
+    const steps = screen.getAllByTestId(/^step-(done|current|todo)$/);
+    expect(steps.map((step) => step.props.testID)).toEqual(marks);
+    const sides = steps.map((step) => {
+      const row = step.children[0] as TestInstance;
+      const [before, , after] = row.children as TestInstance[];
+      return [before?.props.testID ?? null, after?.props.testID ?? null];
+    });
+    expect(sides).toEqual(halves);
+  });
+
+  it.each([
+    [
+      'a reply on the next day, written earlier in the day',
+      ['2026-06-01T23:32:00Z', '2026-06-02T21:32:00Z'],
+      ['۱۲ خرداد ۱۴۰۵'],
+    ],
+    ['a reply on the same day', ['2026-06-01T10:00:00Z', '2026-06-01T23:59:00Z'], []],
+    [
+      'replies over three days, two on the last',
+      ['2026-06-01T10:00:00Z', '2026-06-02T10:00:00Z', '2026-06-04T09:00:00Z', '2026-06-04T10:00:00Z'],
+      ['۱۲ خرداد ۱۴۰۵', '۱۴ خرداد ۱۴۰۵'],
+    ],
+  ])('names the day again where it changes: %s', async (_, times, labels) => {
+    const ticket = threadTicket(
+      h.current,
+      { status: 'answered' },
+      times.map((created_at, i) => ({ from: i % 2 === 0 ? 'user' : 'staff', body: `پیام ${i}`, created_at })),
+    );
+    await openThread(h.current, ticket.id);
+    const days = screen.queryAllByText(/^[۰-۹]+ خرداد ۱۴۰۵$/).map((node) => node.props.children);
+    expect(days).toEqual(labels);
+    // The first message keeps its date with the time above the thread.
+    expect(screen.getAllByText(/^۱۱ خرداد ۱۴۰۵ · /)).toHaveLength(1);
   });
 
   it('offers the rating card online only; rating 2 gives way to the thanks note, also on a later visit', async () => {

@@ -2,13 +2,14 @@
 // composer, with a menu that resolves or reopens it. The ticket is read from the cached ticket list
 // and every post's answer is merged back into it.
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { errorMessage, supportApi } from '@/lib/api';
-import { formatJalaliDateTime, formatMessageTime } from '@/lib/jalali';
+import { isolated } from '@/lib/direction';
+import { formatJalaliDateTime, formatLocalJalaliDay, formatMessageTime } from '@/lib/jalali';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
   Banner,
@@ -41,7 +42,8 @@ import { useBlockedNotice } from './rewardPieces';
 import { ticketIdText } from './supportRows';
 import { displayLanguage, useRetryKey, useSupportTickets } from './supportTickets';
 
-export type TimedThreadItem = ThreadItem & { time: string };
+/** A message with its local time and, where known, the local day it was written on. */
+export type TimedThreadItem = ThreadItem & { time: string; day?: string };
 
 export interface TicketDetailViewProps {
   loading: boolean;
@@ -74,16 +76,17 @@ function StatusStepper({ steps }: { steps: readonly StepMark[] }) {
     <View style={styles.stepper}>
       {steps.map((mark, i) => (
         <View key={i} style={styles.step} testID={`step-${mark}`}>
+          {/* Half a line on each side of the dot, laid in the row's own order, so the line before a
+              step meets the step before it in either reading direction. */}
           <View style={styles.stepDotRow}>
-            {i > 0 ? (
-              <View style={[styles.stepLine, steps[i - 1] === 'done' && { backgroundColor: colors.ok }]} />
-            ) : null}
+            <StepHalfLine shown={i > 0} done={steps[i - 1] === 'done'} />
             <View
               style={[styles.dot, mark === 'done' && styles.dotDone, mark === 'current' && styles.dotCurrent]}
             >
               {mark === 'done' ? <Icon name="check" size={12} color={colors.onGold} /> : null}
               {mark === 'current' ? <View style={styles.dotInner} /> : null}
             </View>
+            <StepHalfLine shown={i < steps.length - 1} done={mark === 'done'} />
           </View>
           <DsText variant="m" center color={mark === 'todo' ? colors.text3 : colors.foreground}>
             {labels[i]}
@@ -91,6 +94,15 @@ function StatusStepper({ steps }: { steps: readonly StepMark[] }) {
         </View>
       ))}
     </View>
+  );
+}
+
+function StepHalfLine({ shown, done }: { shown: boolean; done: boolean }) {
+  return (
+    <View
+      testID={shown ? (done ? 'step-line-done' : 'step-line') : undefined}
+      style={[styles.stepLine, !shown && styles.stepLineNone, shown && done && { backgroundColor: colors.ok }]}
+    />
   );
 }
 
@@ -253,9 +265,21 @@ export function TicketDetailView(props: TicketDetailViewProps) {
         ) : null}
         {thread
           .filter((item) => item.kind !== 'system')
-          .map((item, i) => (
-            <Bubble key={`${item.id}-${i}`} item={item} />
-          ))}
+          .map((item, i, shown) => {
+            // The first message is dated above; a later one names its day where the day changes.
+            const before = shown[i - 1];
+            const newDay = before !== undefined && item.day && before.day && item.day !== before.day;
+            return (
+              <Fragment key={`${item.id}-${i}`}>
+                {newDay ? (
+                  <DsText variant="m" center>
+                    {item.day}
+                  </DsText>
+                ) : null}
+                <Bubble item={item} />
+              </Fragment>
+            );
+          })}
         {failedText !== undefined ? (
           <Banner tone="err" icon="alert" message={`${t('growth.support.sendFailed')}: ${failedText}`} />
         ) : null}
@@ -396,7 +420,11 @@ export function SupportTicketScreen({
   };
 
   const thread = ticket
-    ? ticketThread(ticket).map((item) => ({ ...item, time: formatMessageTime(item.at, language) }))
+    ? ticketThread(ticket).map((item) => ({
+        ...item,
+        time: formatMessageTime(item.at, language),
+        day: formatLocalJalaliDay(item.at, language),
+      }))
     : [];
   const first = thread[0];
   const last = thread[thread.length - 1];
@@ -411,7 +439,7 @@ export function SupportTicketScreen({
         title={ticket?.subject || t('growth.support.title')}
         idLabel={
           ticket
-            ? t('growth.support.idOnly', { id: ticketIdText(ticket.id, language) })
+            ? t('growth.support.idOnly', { id: isolated(ticketIdText(ticket.id, language)) })
             : ''
         }
         steps={ticket ? ticketSteps(ticket.status) : ['todo', 'todo', 'todo']}
@@ -459,14 +487,9 @@ const styles = StyleSheet.create({
   thread: { gap: 12, padding: 16 },
   stepper: { flexDirection: 'row' },
   step: { flex: 1, alignItems: 'center', gap: 6 },
-  stepDotRow: { width: '100%', alignItems: 'center', justifyContent: 'center', height: 24 },
-  stepLine: {
-    position: 'absolute',
-    height: 2,
-    end: '50%',
-    width: '100%',
-    backgroundColor: colors.border2,
-  },
+  stepDotRow: { width: '100%', flexDirection: 'row', alignItems: 'center', height: 24 },
+  stepLine: { flex: 1, height: 2, backgroundColor: colors.border2 },
+  stepLineNone: { backgroundColor: 'transparent' },
   dot: {
     width: 22,
     height: 22,

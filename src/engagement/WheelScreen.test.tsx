@@ -1,6 +1,7 @@
 // The wheel's route against the stand-in service in-process, on fake timers.
 import type { QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearWheelSessionId } from '@/lib/secureKeys';
 import { setUpDevService } from '@test/devserviceHarness';
@@ -42,9 +43,13 @@ describe('WheelScreen', () => {
 
     await fireEvent.press(spinButton()[1]!);
     await settle();
-    expect(screen.getByText('برنده شدی: ۲۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۲۰ سکه\u2069')).toBeTruthy();
     expect(screen.getByText('فردا دوباره شانست را امتحان کن.')).toBeTruthy();
     expect(spinButton()).toHaveLength(1);
+    // The button's slot keeps its height without it, so the wheel does not move up.
+    expect(StyleSheet.flatten(screen.getByTestId('wheel-cta-slot').props.style)).toMatchObject({
+      minHeight: 60,
+    });
     expect(coins()).toEqual({ value: 20 });
     expect([statusReads(), m.refreshMember.mock.calls.length]).toEqual([1, 0]);
 
@@ -54,12 +59,12 @@ describe('WheelScreen', () => {
     await settle();
     expect([statusReads(), m.refreshMember.mock.calls.length]).toEqual([2, 1]);
     expect(rotation()).toBeCloseTo(6 * 360 + 202.5, 3);
-    expect(screen.getByText('برنده شدی: ۲۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۲۰ سکه\u2069')).toBeTruthy();
   });
 
   it.each([
     ['a day later, the new day\'s spin is offered', 24 * 3600000, 3, 2, 'یک شانس رایگان داری'],
-    ['within the copy\'s freshness, the used wheel is shown without a read', 30000, 2, 1, 'برنده شدی: ۲۰ سکه'],
+    ['within the copy\'s freshness, the used wheel is shown without a read', 30000, 2, 1, 'برنده شدی: \u2068۲۰ سکه\u2069'],
   ])('opened again %s', async (_, later, reads, buttons, shown) => {
     tell({ pick: 'coins-20' });
     const m = await mount();
@@ -85,7 +90,7 @@ describe('WheelScreen', () => {
     await fireEvent.press(spinButton()[1]!);
     await settle(10);
     expect(coins()).toEqual({ value: 100 });
-    expect(screen.getByText('برنده شدی: ۱۰۰ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۱۰۰ سکه\u2069')).toBeTruthy();
     expect(screen.getByText('فردا دوباره شانست را امتحان کن.')).toBeTruthy();
     // Only the hub is left, and it no longer spins.
     expect(spinButton()).toHaveLength(1);
@@ -110,7 +115,7 @@ describe('WheelScreen', () => {
     expect(rotation()).toBe(0);
     await fireEvent.press(spinButton()[1]!);
     await settle();
-    expect(screen.getByText('برنده شدی: ۵ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۵ سکه\u2069')).toBeTruthy();
   });
 
   it.each([
@@ -131,7 +136,7 @@ describe('WheelScreen', () => {
     });
     await mount();
     expect(rotation()).toBe(247.5);
-    expect(screen.getByText('برنده شدی: ۱۵ سکه')).toBeTruthy();
+    expect(screen.getByText('برنده شدی: \u2068۱۵ سکه\u2069')).toBeTruthy();
     expect(spinButton()).toHaveLength(1);
   });
 

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { i18n, t } from '@/i18n';
 import { campaignWheelApi, type WheelPrize } from '@/lib/api';
+import { isolated } from '@/lib/direction';
 import { useAuth } from '@/lib/session';
 import {
   DsText,
@@ -37,7 +38,7 @@ export interface WheelViewProps {
 }
 
 function headline(state: WheelScreenState, winLabel: string | null): string {
-  if (winLabel !== null) return t('growth.wheel.won', { label: winLabel });
+  if (winLabel !== null) return t('growth.wheel.won', { label: isolated(winLabel) });
   return state === 'used' ? t('growth.wheel.used') : t('growth.wheel.haveChance');
 }
 
@@ -86,17 +87,20 @@ export function WheelView(props: WheelViewProps) {
             </>
           ) : null}
         </View>
-        {state === 'ready' ? (
-          <View style={styles.cta}>
-            <LockedButton
-              title={t('growth.wheel.spin')}
-              icon="bolt"
-              size="lg"
-              onPress={props.onCta}
-              reason={t('growth.wheel.reason')}
-              blockedMessage={t('growth.blocked.generic')}
-              okLabel={t('growth.common.ok')}
-            />
+        {/* The slot outlasts its button, so the wheel above stays put once the spin is used. */}
+        {state === 'ready' || state === 'used' ? (
+          <View testID="wheel-cta-slot" style={styles.cta}>
+            {state === 'ready' ? (
+              <LockedButton
+                title={t('growth.wheel.spin')}
+                icon="bolt"
+                size="lg"
+                onPress={props.onCta}
+                reason={t('growth.wheel.reason')}
+                blockedMessage={t('growth.blocked.generic')}
+                okLabel={t('growth.common.ok')}
+              />
+            ) : null}
           </View>
         ) : null}
       </View>
@@ -160,5 +164,5 @@ const styles = StyleSheet.create({
   slot: { width: 48, alignItems: 'center' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16, gap: 24 },
   lines: { gap: 6, alignItems: 'center' },
-  cta: { paddingHorizontal: 16 },
+  cta: { paddingHorizontal: 16, minHeight: 60 },
 });

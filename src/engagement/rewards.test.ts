@@ -116,16 +116,16 @@ describe('the coin history', () => {
       {
         id: 'c-c1',
         icon: 'target',
-        title: 'growth.history.challenge(آب)',
+        title: 'growth.history.challenge(\u2068آب\u2069)',
         coins: '۳۰',
         when: '۱۲ بهمن ۱۴۰۵',
       },
-      { id: 'b-seen', icon: 'trophy', title: 'growth.history.badge(دیده)', coins: null, when: '۱۵ دی ۱۴۰۵' },
-      { id: 'b-lost', icon: 'trophy', title: 'growth.history.badge(lost)', coins: null, when: '۱۰ آذر ۱۴۰۵' },
+      { id: 'b-seen', icon: 'trophy', title: 'growth.history.badge(\u2068دیده\u2069)', coins: null, when: '۱۵ دی ۱۴۰۵' },
+      { id: 'b-lost', icon: 'trophy', title: 'growth.history.badge(\u2068lost\u2069)', coins: null, when: '۱۰ آذر ۱۴۰۵' },
       {
         id: 'c-gone',
         icon: 'target',
-        title: 'growth.history.challenge(قدیمی)',
+        title: 'growth.history.challenge(\u2068قدیمی\u2069)',
         coins: null,
         when: '۲۹ آبان ۱۴۰۵',
       },
@@ -135,12 +135,12 @@ describe('the coin history', () => {
   it('takes English names only in English, and only when there are any', () => {
     const titles = coinHistory(badges, challenges, 'en', tr).map((row) => row.title);
     expect(titles.slice(0, 3)).toEqual([
-      'growth.history.challenge(Water)',
-      'growth.history.badge(Seen)',
-      'growth.history.badge(lost)',
+      'growth.history.challenge(\u2068Water\u2069)',
+      'growth.history.badge(\u2068Seen\u2069)',
+      'growth.history.badge(\u2068lost\u2069)',
     ]);
     const noEnglish: BadgeSet = { ...badges, defs: [def('seen', { name: 'دیده', nameEn: '' })] };
-    expect(coinHistory(noEnglish, undefined, 'en', tr)[0]?.title).toBe('growth.history.badge(دیده)');
+    expect(coinHistory(noEnglish, undefined, 'en', tr)[0]?.title).toBe('growth.history.badge(\u2068دیده\u2069)');
   });
 
   it('is empty without replies', () => {

@@ -1,6 +1,7 @@
 // The service's badge, challenge and invite records as the coin shop and the badges screen read them,
 // and what those screens make of them: the coin history, the badge cells and the active challenges.
 import { toFaDigits } from '@/lib/digits';
+import { isolated } from '@/lib/direction';
 import { idField, numberField, textField } from '@/lib/fields';
 import { formatGregorianIsoAsJalali } from '@/lib/jalali';
 import type { IconName } from '@/ui';
@@ -196,7 +197,7 @@ export function coinHistory(
     rows.push({
       id: `b-${badge.badgeKey}`,
       icon: 'trophy',
-      title: tr('growth.history.badge', { name }),
+      title: tr('growth.history.badge', { name: isolated(name) }),
       coins: null,
       when: dateOf(badge.earnedAt),
       at: Date.parse(badge.earnedAt),
@@ -210,7 +211,7 @@ export function coinHistory(
     rows.push({
       id: `c-${entry.challengeId}`,
       icon: 'target',
-      title: tr('growth.history.challenge', { name }),
+      title: tr('growth.history.challenge', { name: isolated(name) }),
       coins: challenge ? toFaDigits(challenge.rewardCoins) : null,
       when: dateOf(entry.completedAt),
       at: Date.parse(entry.completedAt),

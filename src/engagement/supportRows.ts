@@ -2,6 +2,7 @@
 import { t } from '@/i18n';
 import { formatGregorianIsoAsJalali } from '@/lib/jalali';
 import { toFaDigits } from '@/lib/digits';
+import { isolated } from '@/lib/direction';
 
 import {
   sortTickets,
@@ -32,10 +33,10 @@ export function ticketMeta(ticket: Ticket, now: number, language: 'en' | 'fa'): 
   const bucket = whenBucket(time, now);
   const date = bucket.unit === 'date' ? formatGregorianIsoAsJalali(time.slice(0, 10), language) : '';
   if (bucket.unit === 'date' && (date === '' || Number.isNaN(Date.parse(time)))) {
-    return t('growth.support.idOnly', { id });
+    return t('growth.support.idOnly', { id: isolated(id) });
   }
   const when = bucket.unit === 'date' ? date : t(`growth.support.when.${bucket.unit}`, { n: bucket.n });
-  return t('growth.support.idLine', { id, when });
+  return t('growth.support.idLine', { id: isolated(id), when });
 }
 
 export function ticketRows(

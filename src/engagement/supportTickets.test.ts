@@ -66,17 +66,17 @@ describe('normalizeTickets', () => {
 describe('ticketMeta', () => {
   const now = Date.parse('2026-06-15T09:00:00Z');
   it.each<[string, Partial<Ticket>, string]>([
-    ['today', { id: 12, last_message_at: '2026-06-15T06:00:00Z' }, 'شناسه ۱۲، امروز'],
-    ['yesterday', { last_message_at: '2026-06-14T09:00:00Z' }, 'شناسه ۱، دیروز'],
-    ['13 days', { last_message_at: '2026-06-02T09:00:00Z' }, 'شناسه ۱، ۱۳ روز پیش'],
-    ['14 days: the Jalali date', { last_message_at: '2026-06-01T09:00:00Z' }, 'شناسه ۱، ۱۱ خرداد ۱۴۰۵'],
+    ['today', { id: 12, last_message_at: '2026-06-15T06:00:00Z' }, 'شناسه \u2068۱۲\u2069، امروز'],
+    ['yesterday', { last_message_at: '2026-06-14T09:00:00Z' }, 'شناسه \u2068۱\u2069، دیروز'],
+    ['13 days', { last_message_at: '2026-06-02T09:00:00Z' }, 'شناسه \u2068۱\u2069، ۱۳ روز پیش'],
+    ['14 days: the Jalali date', { last_message_at: '2026-06-01T09:00:00Z' }, 'شناسه \u2068۱\u2069، ۱۱ خرداد ۱۴۰۵'],
     [
       'by createdAt when last_message_at is null',
       { last_message_at: null, createdAt: '2026-06-14T09:00:00Z' },
-      'شناسه ۱، دیروز',
+      'شناسه \u2068۱\u2069، دیروز',
     ],
-    ['an unparsable time, even with a good createdAt', { last_message_at: 'soon' }, 'شناسه ۱'],
-    ['no time at all', { createdAt: '' }, 'شناسه ۱'],
+    ['an unparsable time, even with a good createdAt', { last_message_at: 'soon' }, 'شناسه \u2068۱\u2069'],
+    ['no time at all', { createdAt: '' }, 'شناسه \u2068۱\u2069'],
   ])('%s', (_, fields, line) => {
     expect(ticketMeta(ticket(fields), now, 'fa')).toBe(line);
   });

@@ -365,9 +365,12 @@ export function DetailPlaceholders() {
   );
 }
 
+/** The detail screen's scrolled body: the media panel sits 16 points in from either edge. */
+export const DETAIL_BODY = { paddingHorizontal: 16, paddingTop: 8, gap: 12 } as const;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  body: { paddingHorizontal: 16, paddingTop: 8, gap: 12 },
+  body: DETAIL_BODY,
   panel: { gap: 12 },
   title: { gap: 8 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

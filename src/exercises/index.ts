@@ -1,6 +1,7 @@
 // What the rest of the app uses of the exercise library.
 export { ExerciseDetailScreen, readDetail, recordLine } from './screens';
 export {
+  DETAIL_BODY,
   DetailPlaceholders,
   ExerciseDetailView,
   ExerciseMediaPanel,

@@ -110,6 +110,40 @@ describe('the two dictionaries', () => {
     expect(lookup(en, 'home.weekSummary')).toBe('Week {{week}} · {{done}} of {{planned}} workouts');
   });
 
+  // Persian writes the plural "ها" apart from a letter that would join it ("اندازه\u200cها") and the verb
+  // prefix "می" / "نمی" apart from the stem ("می\u200cشود"). The nouns that begin with "می" are named.
+  const MI_NOUNS = ['میز', 'میله', 'میان', 'میانی', 'میلی', 'مینیسک'];
+  const PERSIAN_WORD = /[\u0621-\u064A\u067E\u0686\u0698\u06A9\u06AF\u06CC\u200c]+/g;
+  const JOINED_PLURAL = /[^\u200cاآأإدذرزژوؤة]ها(ی|یی)?$/;
+  const JOINED_PREFIX = /^ن?می[^\u200c]/;
+
+  function unjoined(text: string): string[] {
+    return (text.match(PERSIAN_WORD) ?? []).filter((word) => {
+      const last = word.split('\u200c').pop() ?? '';
+      const first = word.split('\u200c')[0] ?? '';
+      return JOINED_PLURAL.test(last) || (JOINED_PREFIX.test(first) && !MI_NOUNS.includes(first));
+    });
+  }
+
+  it.each([
+    ['a plural after a joining letter', 'همه اندازهها', ['اندازهها']],
+    ['a plural with its ezafe', 'گزارشهای ماه', ['گزارشهای']],
+    ['the prefix of a verb', 'ذخیره میشود', ['میشود']],
+    ['the negative prefix', 'نمیتوانی', ['نمیتوانی']],
+    ['a plural after a letter that does not join', 'روزها و تمرین‌ها', []],
+    ['the non-joiner in place', 'اندازه‌ها می‌شود', []],
+    ['a noun that begins with می', 'میز و میان‌وعده', []],
+  ])('the non-joiner rule finds %s', (_, text, found) => {
+    expect(unjoined(text)).toEqual(found);
+  });
+
+  it('put the zero-width non-joiner before a plural "ها" and after the prefix "می", in every section', () => {
+    const joined = faLeaves
+      .map(([key, value]) => [key, unjoined(JSON.stringify(value))] as const)
+      .filter(([, words]) => words.length > 0);
+    expect(joined).toEqual([]);
+  });
+
   it('keep the zero-width non-joiner inside Persian words', () => {
     expect(lookup(fa, 'ds.nav.programs')).toBe('برنامه\u200cها');
     expect(lookup(fa, 'weekdays.tue')).toBe('سه\u200cشنبه');

@@ -1,4 +1,4 @@
-import { inferLtr, isLtrContent } from './direction';
+import { inferLtr, isLtrContent, isolated } from './direction';
 
 describe('inferLtr', () => {
   it.each([
@@ -34,5 +34,23 @@ describe('inferLtr', () => {
 describe('isLtrContent', () => {
   it('removes tabs and line breaks as white space', () => {
     expect(isLtrContent('0912\t345\n6789')).toBe(true);
+  });
+});
+
+describe('isolated', () => {
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+
+  it.each([
+    ['a Persian name', 'سارا', `${FSI}سارا${PDI}`],
+    ['a Latin name', 'Sara K.', `${FSI}Sara K.${PDI}`],
+    ['a right-to-left override that would reverse what follows', 'ab\u202Ecd', `${FSI}abcd${PDI}`],
+    ['an embedding and its end', '\u202Aab\u202C', `${FSI}ab${PDI}`],
+    ['a stray isolate end that would close the isolate early', 'ab\u2069\u202Ecd', `${FSI}abcd${PDI}`],
+    ['isolates of its own', '\u2066۱۲\u2069', `${FSI}۱۲${PDI}`],
+    ['marks, which stay inside', 'ab\u200F\u200E', `${FSI}ab\u200F\u200E${PDI}`],
+    ['an empty text', '', `${FSI}${PDI}`],
+  ])('%s', (_, text, expected) => {
+    expect(isolated(text)).toBe(expected);
   });
 });

@@ -43,3 +43,16 @@ export function inferLtr(input: LtrInput): boolean {
 export function phoneInText(number: string): string {
   return `\u2066${number}\u2069`;
 }
+
+// Embeddings, overrides and isolates (U+202A..U+202E, U+2066..U+2069). Marks stay: inside an isolate
+// they reach nothing outside it.
+const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/g;
+
+/**
+ * An outside text (a name, an id, a date from the service) set inside a sentence: a first-strong
+ * isolate with the text's own direction controls dropped, so no override or stray isolate end in it
+ * can reorder the words around it.
+ */
+export function isolated(text: string): string {
+  return `\u2068${text.replace(DIRECTION_CONTROLS, '')}\u2069`;
+}

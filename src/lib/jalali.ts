@@ -178,6 +178,17 @@ export function formatMessageTime(iso: string, locale?: string): string {
   return date ? localTime(date, locale) : '';
 }
 
+/** The Jalali date of the phone's local day that the instant falls on; the empty text for an invalid instant. */
+export function formatLocalJalaliDay(iso: string, locale?: string): string {
+  const date = instantOf(iso);
+  if (!date) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return formatGregorianIsoAsJalali(
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`,
+    locale,
+  );
+}
+
 /** The written date and " · " and the local time; the date alone when the instant is invalid. */
 export function formatJalaliDateTime(iso: string, locale?: string): string {
   const datePart = formatGregorianIsoAsJalali(iso, locale);

@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { ToastProvider } from '@/ui/toast';
 import { hapticsFake } from '@test/fakes/haptics';
 import { imagePickerFake } from '@test/fakes/imagePicker';
 
-import { PhotoCapture, SomatotypePicker, type PhotoCaptureProps } from './bodyPhotos';
+import { PhotoCapture, photoFrameHeight, SomatotypePicker, type PhotoCaptureProps } from './bodyPhotos';
 
 const PICK = 'انتخاب از گالری';
 const RETAKE = 'عکس دوباره';
@@ -41,6 +42,22 @@ const press = async (label: string) => {
 const toast = () => screen.queryByTestId('toast');
 
 describe('PhotoCapture', () => {
+  it.each([
+    ['a 360 × 800 phone', 360, 800, 360],
+    ['a tall 360 × 1000 phone', 360, 1000, 437.33],
+    ['a short 400 × 640 phone', 400, 640, 288],
+  ])('keeps the 3 : 4 frame within the screen on %s', (_, width, height, frame) => {
+    expect(photoFrameHeight(width, height)).toBeCloseTo(frame, 1);
+  });
+
+  it('draws the frame at that height, taken or not', async () => {
+    const { width, height } = Dimensions.get('window');
+    await show({ preview: 'file:///cache/front.jpg' });
+    const box = StyleSheet.flatten(screen.getByTestId('photo-box-front').props.style);
+    expect(box).toMatchObject({ height: photoFrameHeight(width, height), aspectRatio: 3 / 4 });
+    expect(box).not.toHaveProperty('width');
+  });
+
   it('hands a picked and re-encoded photo on after a medium haptic', async () => {
     imagePickerFake.picks = [{ uri: 'file:///picked/a.jpg', width: 4000, height: 3000 }];
     const onCaptured = await show();

@@ -82,9 +82,19 @@ function Silhouette({ side, height }: { side: boolean; height: number }) {
   );
 }
 
+// The frame's share of the window's height at most: the step's title, the frame, its two buttons
+// and the privacy line under them then fit a 360 × 800 screen above the step's footer.
+const FRAME_HEIGHT_SHARE = 0.45;
+const FRAME_SIDE_MARGINS = 32;
+
+/** The 3 : 4 frame's height: the screen's width less its margins, or less on a short screen. */
+export function photoFrameHeight(screenWidth: number, screenHeight: number): number {
+  return Math.min(((screenWidth - FRAME_SIDE_MARGINS) * 4) / 3, screenHeight * FRAME_HEIGHT_SHARE);
+}
+
 export function PhotoCapture({ angle, preview, onCaptured }: PhotoCaptureProps) {
   const toast = useToast();
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const guideHeight = Math.min(280, screenWidth * 0.55);
   const hasPreview = typeof preview === 'string' && preview !== '';
   const [boxSize, setBoxSize] = useState({ width: 0, height: 0 });
@@ -115,7 +125,11 @@ export function PhotoCapture({ angle, preview, onCaptured }: PhotoCaptureProps) 
           const { width, height } = event.nativeEvent.layout;
           setBoxSize({ width, height });
         }}
-        style={[styles.box, !hasPreview && styles.boxEmpty]}
+        style={[
+          styles.box,
+          { height: photoFrameHeight(screenWidth, screenHeight) },
+          !hasPreview && styles.boxEmpty,
+        ]}
       >
         {hasPreview ? (
           <Image testID="photo-preview" source={{ uri: preview }} style={StyleSheet.absoluteFill} />
@@ -224,7 +238,8 @@ export function SomatotypePicker({ value, onChange }: SomatotypePickerProps) {
 const styles = StyleSheet.create({
   capture: { gap: 12 },
   box: {
-    width: '100%',
+    alignSelf: 'center',
+    maxWidth: '100%',
     aspectRatio: 3 / 4,
     borderRadius: radius.xl,
     overflow: 'hidden',

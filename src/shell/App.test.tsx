@@ -259,7 +259,7 @@ describe('the header with a brand and a member on a streak', () => {
     return screen.findByTestId('tab-header');
   }
 
-  it('takes the theme colours and name of the brand, the streak in Latin digits and the coins in Persian', async () => {
+  it('takes the theme colours and name of the brand, the streak and the coins in Persian digits', async () => {
     globalThis.fetch = serviceWith(
       { theme: 'ink', displayName: 'باشگاه نمونه' },
       { streak: 12, coins: 1200 },
@@ -267,7 +267,7 @@ describe('the header with a brand and a member on a streak', () => {
     const header = await openProgress();
     expect(await screen.findByText('باشگاه نمونه')).toBeTruthy();
     expect(styleOf(header)).toMatchObject({ backgroundColor: '#101418', borderBottomColor: '#2a3642' });
-    expect(await screen.findByText('🔥 12')).toBeTruthy();
+    expect(await screen.findByText('🔥 ۱۲')).toBeTruthy();
     expect(screen.getByText('۱٬۲۰۰')).toBeTruthy();
   });
 
@@ -279,7 +279,7 @@ describe('the header with a brand and a member on a streak', () => {
       backgroundColor: colors.background,
       borderBottomColor: colors.border,
     });
-    expect(screen.queryByText('🔥 12')).toBeNull();
+    expect(screen.queryByText(/🔥/)).toBeNull();
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { CoachScreen } from '@/coach';
 import { ProfileScreen, useReminderAlarmSync } from '@/engagement';
 import { t } from '@/i18n';
 import { outsideImageUrl } from '@/lib/api';
+import { toFaDigits } from '@/lib/digits';
 import { shouldShowStreak } from '@/lib/memberRules';
 import type { TabRouteName } from '@/lib/navigationRef';
 import { ProgramsScreen } from '@/programs';
@@ -80,7 +81,7 @@ export function Header() {
         {shouldShowStreak(member) ? (
           <AnimatedEnter kind="pop" style={styles.streak}>
             <AppText weight="bold" size={12} color={colors.brand}>
-              {`🔥 ${String(member?.streak ?? 0)}`}
+              {`🔥 ${toFaDigits(member?.streak ?? 0)}`}
             </AppText>
           </AnimatedEnter>
         ) : null}

@@ -1,8 +1,9 @@
 // The demo routes of the two stacks under the build flag, and a demo opened from the page address.
 import { NavigationContainer } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
+import { t } from '@/i18n';
 import { navigationRef } from '@/lib/navigationRef';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { SnackbarProvider } from '@/ui';
@@ -23,6 +24,19 @@ jest.mock('@/onboarding', () => ({
   SplashIntroScreen: () => null,
   StartFunnelScreen: () => null,
 }));
+// The routes' own screens draw stand-ins too: the page titles come from the route options alone.
+jest.mock('@/engagement', () => mockStandIns(jest.requireActual('@/engagement')));
+jest.mock('@/exercises', () => mockStandIns(jest.requireActual('@/exercises')));
+jest.mock('@/media', () => mockStandIns(jest.requireActual('@/media')));
+jest.mock('@/programs', () => mockStandIns(jest.requireActual('@/programs')));
+jest.mock('@/progress', () => mockStandIns(jest.requireActual('@/progress')));
+jest.mock('@/session', () => mockStandIns(jest.requireActual('@/session')));
+
+function mockStandIns(actual: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(actual).map(([name, value]) => [name, name.endsWith('Screen') ? () => null : value]),
+  );
+}
 
 const GUEST_ENTRY = ['SplashIntro', 'Login', 'Start'];
 const FEATURE_DEMOS = ['F07Demo', 'F08Demo', 'F09Demo', 'F10Demo', 'F11Demo', 'F12Demo', 'F13Demo', 'F14Demo', 'F15Demo'];
@@ -132,5 +146,54 @@ describe('a demo named by the page address', () => {
     const { routes } = await showStack(null);
     expect(routes.map(({ name }) => name)).toEqual(['SplashIntro']);
     expect(pageAddressFake.reads).toBe(0);
+  });
+});
+
+describe('the page title of each signed-in route', () => {
+  const PERSIAN = /[\u0600-\u06FF]/;
+  const shownTitle = () => (navigationRef.getCurrentOptions() as { title?: string } | undefined)?.title;
+
+  it.each([
+    ['WorkoutSession', { date: '2026-12-31' }],
+    ['Exercises', undefined],
+    ['ExerciseDetail', { id: 'e1' }],
+    ['OfflineStorage', undefined],
+    ['ProgramDetail', { id: 'p1' }],
+    ['ProgramDayEdit', { programId: 'p1', date: '2026-12-31' }],
+    ['ProgramEditSummary', { programId: 'p1', lines: [] }],
+    ['ProgramContinuity', { programId: 'p1' }],
+    ['EditProfile', undefined],
+    ['FitnessProfile', undefined],
+    ['Support', undefined],
+    ['SupportTicket', { id: 't1' }],
+    ['ReportForm', { type: 'weekly' }],
+    ['ReportCompare', undefined],
+    ['CoinShop', undefined],
+    ['Wheel', undefined],
+    ['Badges', undefined],
+    ['ProgramBuilder', undefined],
+    ['Streak', undefined],
+    ['StreakDecision', undefined],
+    ['StreakResult', { date: '2026-12-30' }],
+    ['Reminders', undefined],
+  ])('%s %j is titled in Persian', async (name, params) => {
+    await showStack('token-1');
+    await act(async () => {
+      (navigationRef.navigate as (route: string, params: object | undefined) => void)(name, params);
+    });
+    expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+    const title = shownTitle();
+    expect(title).toMatch(PERSIAN);
+    expect(title).not.toBe(t('native.appName'));
+  });
+
+  it('names the weekly and the monthly report form apart', async () => {
+    await showStack('token-1');
+    const titles: unknown[] = [];
+    for (const type of ['weekly', 'monthly']) {
+      await act(async () => navigationRef.navigate('ReportForm', { type } as never));
+      titles.push(shownTitle());
+    }
+    expect(titles).toEqual([t('progressV2.form.titleWeekly'), t('progressV2.form.titleMonthly')]);
   });
 });

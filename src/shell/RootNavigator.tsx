@@ -130,6 +130,7 @@ function shownHeader(
         accessibilityLabel={t('ds.a11y.back')}
         onPress={() => navigation.goBack()}
         hitSlop={12}
+        style={styles.headerBack}
       >
         <Icon name="arrowb" size={22} color={colors.foreground} />
       </Pressable>
@@ -208,12 +209,12 @@ function SignedInStack({
       <Root.Screen
         name="ProgramEditSummary"
         getComponent={() => ProgramEditSummaryScreen}
-        options={NO_BACK_GESTURE}
+        options={{ ...NO_BACK_GESTURE, title: t('programEdit.summary.title') }}
       />
       <Root.Screen
         name="ProgramContinuity"
         getComponent={() => ProgramContinuityScreen}
-        options={NO_BACK_GESTURE}
+        options={{ ...NO_BACK_GESTURE, title: t('programEdit.continuity.title') }}
       />
       <Root.Screen
         name="EditProfile"
@@ -225,10 +226,25 @@ function SignedInStack({
         getComponent={() => FitnessProfileScreen}
         options={shownHeader('profile.fitness')}
       />
-      <Root.Screen name="Support" getComponent={() => SupportScreen} />
-      <Root.Screen name="SupportTicket" getComponent={() => SupportTicketScreen} />
-      <Root.Screen name="ReportForm" getComponent={() => ReportFormScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="ReportCompare" getComponent={() => ReportCompareScreen} />
+      <Root.Screen name="Support" getComponent={() => SupportScreen} options={{ title: t('growth.support.title') }} />
+      <Root.Screen
+        name="SupportTicket"
+        getComponent={() => SupportTicketScreen}
+        options={{ title: t('growth.support.title') }}
+      />
+      <Root.Screen
+        name="ReportForm"
+        getComponent={() => ReportFormScreen}
+        options={({ route }) => ({
+          ...FROM_BOTTOM,
+          title: t(route.params.type === 'monthly' ? 'progressV2.form.titleMonthly' : 'progressV2.form.titleWeekly'),
+        })}
+      />
+      <Root.Screen
+        name="ReportCompare"
+        getComponent={() => ReportCompareScreen}
+        options={{ title: t('progressV2.cmp.title') }}
+      />
       <Root.Screen
         name="CoinShop"
         getComponent={() => CoinShopScreen}
@@ -249,9 +265,17 @@ function SignedInStack({
         getComponent={() => ProgramBuilderScreen}
         options={{ title: t('builder.title') }}
       />
-      <Root.Screen name="Streak" getComponent={() => StreakScreen} />
-      <Root.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} options={FROM_BOTTOM} />
-      <Root.Screen name="StreakResult" getComponent={() => StreakResultScreen} options={NO_BACK_GESTURE} />
+      <Root.Screen name="Streak" getComponent={() => StreakScreen} options={{ title: t('streak.title') }} />
+      <Root.Screen
+        name="StreakDecision"
+        getComponent={() => StreakDecisionScreen}
+        options={{ ...FROM_BOTTOM, title: t('streak.pendingTitle') }}
+      />
+      <Root.Screen
+        name="StreakResult"
+        getComponent={() => StreakResultScreen}
+        options={{ ...NO_BACK_GESTURE, title: t('streak.result.title') }}
+      />
       <Root.Screen
         name="Reminders"
         getComponent={() => RemindersScreen}
@@ -334,4 +358,7 @@ export function RootNavigator() {
 
 const styles = StyleSheet.create({
   blank: { flex: 1, backgroundColor: colors.background },
+  // The bar lays its start button at the very edge; the arrow keeps the screen's side margin and a
+  // gap before the title.
+  headerBack: { marginStart: 16, marginEnd: 12 },
 });

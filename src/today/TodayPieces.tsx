@@ -15,6 +15,7 @@ import {
 import { t } from '@/i18n';
 import { formatCoins } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
+import { isolated } from '@/lib/direction';
 import { formatJalaliDayHeader } from '@/lib/jalali';
 import { Button, Card, CoinChip, DsText, IconButton, OfflineIcon, Pill, Sheet, Tag, useOnline } from '@/ui';
 import { Card as BasicCard } from '@/ui/basic/Card';
@@ -43,7 +44,7 @@ export function HomeHeader({ date, name, coins, onCoins, onBell, skeleton = fals
       <View style={styles.headerText}>
         <DsText variant="h2">{[head.weekday, head.day, head.month].join(' ')}</DsText>
         <DsText variant="c" numberOfLines={1}>
-          {name ? t('home.greeting', { name }) : t('home.greetingAnon')}
+          {name ? t('home.greeting', { name: isolated(name) }) : t('home.greetingAnon')}
         </DsText>
       </View>
       {!online ? <OfflineIcon label={t('ds.a11y.offline')} /> : null}

@@ -61,6 +61,8 @@ function NavTab({
     <Pressable
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The browser build reads the chosen tab from aria-selected alone.
+      aria-selected={selected}
       accessibilityLabel={badge ? `${item.label}، ${badge}` : item.label}
       android_ripple={{ color: ripple.color, borderless: true, radius: 36 }}
       onPress={() => {

@@ -17,7 +17,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { LinearGradient } from '@/platform/linearGradient';
 
-import { IconButton } from './buttons';
+import { IconButton, RaisedSurface } from './buttons';
 import { selectionAsync } from './haptics';
 import {
   backdropOpacity,
@@ -194,7 +194,7 @@ export function Sheet({
             </View>
           </GestureDetector>
           <View testID="sheet-content" style={[expandable && styles.fill, !edgeToEdge && styles.content]}>
-            {children}
+            <RaisedSurface.Provider value>{children}</RaisedSurface.Provider>
           </View>
         </Animated.View>
         {/* The modal is a window of its own: a snackbar shown meanwhile is drawn here, above the sheet. */}

@@ -4,6 +4,7 @@ import { hapticsFake } from '@test/fakes/haptics';
 import { glyphLook, glyphName, glyphsIn, holdDown, styleOf } from '@test/ui';
 
 import { Button, IconButton, type ButtonSize, type ButtonVariant } from './buttons';
+import { Sheet } from './Sheet';
 import { colors, goldGradient } from './tokens';
 
 const VARIANTS: ButtonVariant[] = ['gold', 'tonal', 'outline', 'ghost', 'danger', 'dangerSolid', 'locked'];
@@ -93,6 +94,25 @@ describe('Button looks', () => {
         ? expect.objectContaining({ colors: goldGradient, start: { x: 0, y: 0 }, end: { x: 1, y: 1 } })
         : undefined,
     );
+  });
+
+  it.each([
+    ['the page', false, colors.s2],
+    ['a sheet, itself s2', true, colors.s3],
+  ])('a disabled button on %s is filled apart from it', async (_, onSheet, fill) => {
+    const disabledSend = <Button title="ارسال" disabled />;
+    await render(
+      onSheet ? (
+        <Sheet visible onClose={jest.fn()} closeLabel="بستن">
+          {disabledSend}
+        </Sheet>
+      ) : (
+        disabledSend
+      ),
+    );
+    const send = screen.getByRole('button', { name: 'ارسال' });
+    expect(styleOf(send)).toMatchObject({ backgroundColor: fill, borderColor: 'transparent' });
+    expect(styleOf(screen.getByText('ارسال')).color).toBe(colors.disabledText);
   });
 
   it.each(VARIANTS.filter((v) => v !== 'locked'))(

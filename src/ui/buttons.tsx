@@ -1,5 +1,6 @@
 // The design system's labelled button and its icon button. Every press gives the click haptic
 // first and then reaches the caller; a blocked button gives neither.
+import { createContext, useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './basic/AppText';
@@ -39,6 +40,12 @@ const BUTTON_LOOKS: Record<ButtonVariant, Look> = {
 };
 
 const DISABLED_LOOK: Look = { fill: colors.s2, text: colors.disabledText, border: 'transparent' };
+// On a surface that is itself s2 (a sheet) the disabled fill steps up one tone, or the button would
+// read as a bare line of text.
+const DISABLED_RAISED_LOOK: Look = { ...DISABLED_LOOK, fill: colors.s3 };
+
+/** Set by a surface drawn in s2, for the buttons inside it. */
+export const RaisedSurface = createContext(false);
 
 export type ButtonProps = {
   title: string;
@@ -68,9 +75,11 @@ export function Button({
   accessibilityHint,
   accessibilityLabel,
 }: ButtonProps) {
+  const raised = useContext(RaisedSurface);
   const blocked = disabled || loading;
   const locked = variant === 'locked';
-  const look = disabled && !locked ? DISABLED_LOOK : (BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.gold);
+  const disabledLook = raised ? DISABLED_RAISED_LOOK : DISABLED_LOOK;
+  const look = disabled && !locked ? disabledLook : (BUTTON_LOOKS[variant] ?? BUTTON_LOOKS.gold);
   const spec = BUTTON_SIZES[size] ?? BUTTON_SIZES.md;
   const golden = variant === 'gold' && !disabled;
   // A locked button always takes presses: the offline lock around it decides what they mean.

@@ -285,6 +285,8 @@ export function Segmented<T extends string | number>({ options, value, onChange 
             key={String(option.value)}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            // The browser build reads the chosen tab from aria-selected alone.
+            aria-selected={selected}
             onPress={selected ? undefined : hapticFirst(selectionAsync, () => onChange(option.value))}
             android_ripple={ripple}
             style={[styles.segment, selected && styles.segmentSelected]}

@@ -38,7 +38,7 @@ const COLOR_TABLE: [string, string][] = [
   ['brandGlow', 'rgba(232, 196, 77, 0.42)'],
   ['goldLight', '#f6e08a'],
   ['goldDark', '#c4a03a'],
-  ['destructive', '#ef4444'],
+  ['destructive', '#f35a5a'],
   ['success', '#22c55e'],
   ['overlay', 'rgba(0, 0, 0, 0.72)'],
   ['s1', '#121212'],
@@ -64,7 +64,7 @@ const COLOR_TABLE: [string, string][] = [
   ['scrim', 'rgba(0, 0, 0, 0.66)'],
   ['snack', '#f2f2f2'],
   ['snackText', '#111111'],
-  ['snackAction', '#8a6d00'],
+  ['snackAction', '#806500'],
   ['disabledText', '#6b6b6b'],
 ];
 
@@ -102,6 +102,8 @@ describe('colour pairs that carry text', () => {
     ['brandForeground', ['brand'], MIN_CONTRAST.text],
     ['onGold', ['brand', 'goldLight', 'goldMid'], MIN_CONTRAST.text],
     ['snackText', ['snack'], MIN_CONTRAST.text],
+    ['snackAction', ['snack'], MIN_CONTRAST.text],
+    ['destructive', ['background', 'card', 'cardElevated', 's2', 's3'], MIN_CONTRAST.text],
   ] as const)('%s reads on %j', (foreground, surfaces, least) => {
     for (const surface of surfaces) {
       expect({ surface, ratio: contrastRatio(colors[foreground], colors[surface]) >= least }).toEqual({

@@ -18,7 +18,8 @@ export const colors = {
   brandGlow: 'rgba(232, 196, 77, 0.42)',
   goldLight: '#f6e08a',
   goldDark: '#c4a03a',
-  destructive: '#ef4444',
+  // A shade lighter than errSolid: as text it must read at 4.5 : 1 on the sheets' s3 too.
+  destructive: '#f35a5a',
   success: '#22c55e',
   overlay: 'rgba(0, 0, 0, 0.72)',
   s1: '#121212',
@@ -44,7 +45,7 @@ export const colors = {
   scrim: 'rgba(0, 0, 0, 0.66)',
   snack: '#f2f2f2',
   snackText: '#111111',
-  snackAction: '#8a6d00',
+  snackAction: '#806500',
   disabledText: '#6b6b6b',
 } as const;
 

@@ -72,7 +72,8 @@ export const streak = section(
       body: 'سپر، دیروز را پوشاند. زنجیرهٔ تو هنوز {{count}} تمرین است.',
       bodyDate: 'سپر، {{date}} را پوشاند. زنجیرهٔ تو هنوز {{count}} تمرین است.',
       left: 'سپرهای باقی‌مانده',
-      leftNext: 'با {{count}} تمرین دیگر، سپر بعدی ({{current}} از {{target}})',
+      // No-break spaces keep the count in brackets on one line.
+      leftNext: 'با {{count}} تمرین دیگر، سپر بعدی ({{current}}\u00a0از\u00a0{{target}})',
       leftFull: 'سپرهایت پر است',
       ntfHead: 'Tavrin · دیشب',
       ntfTitle: 'امشب تمرین نکنی زنجیره‌ات می‌شکند',
@@ -179,7 +180,7 @@ export const streak = section(
       body: 'The shield covered yesterday. Your chain is still {{count}} workouts.',
       bodyDate: 'The shield covered {{date}}. Your chain is still {{count}} workouts.',
       left: 'Shields left',
-      leftNext: '{{count}} more workouts for the next one ({{current}} of {{target}})',
+      leftNext: '{{count}} more workouts for the next one ({{current}}\u00a0of\u00a0{{target}})',
       leftFull: 'Your shields are full',
       ntfHead: 'Tavrin · last night',
       ntfTitle: 'Skip tonight and your chain breaks',

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { t } from '@/i18n';
 import { hapticsFake } from '@test/fakes/haptics';
 
-import { NumberStepper } from './NumberStepper';
+import { NumberStepper, shownNumber } from './NumberStepper';
 
 const REFUSED = t('validation.number');
 const LABELS = { decrementLabel: 'کم', incrementLabel: 'زیاد' };
@@ -13,7 +13,7 @@ async function renderStepper(value: number, min = 30, max = 300) {
   await render(
     <NumberStepper value={value} onChange={onChange} min={min} max={max} suffix="کیلوگرم" {...LABELS} />,
   );
-  return { onChange, input: screen.getByDisplayValue(String(value)) };
+  return { onChange, input: screen.getByDisplayValue(shownNumber(value)) };
 }
 
 describe('NumberStepper', () => {
@@ -51,7 +51,7 @@ describe('NumberStepper', () => {
       await fireEvent.changeText(input, typed);
       await fireEvent(input, 'blur');
       expect(onChange).not.toHaveBeenCalled();
-      expect(screen.getByDisplayValue('80')).toBeTruthy();
+      expect(screen.getByDisplayValue('۸۰')).toBeTruthy();
       expect(screen.getByText(REFUSED)).toBeTruthy();
     });
 
@@ -88,15 +88,19 @@ describe('NumberStepper', () => {
       await fireEvent.changeText(input, '50');
       await fireEvent.press(screen.getByTestId('stepper-plus'));
       expect(onChange.mock.calls).toEqual([[81]]);
-      expect(screen.getByDisplayValue('80')).toBeTruthy();
+      expect(screen.getByDisplayValue('۸۰')).toBeTruthy();
       await fireEvent(input, 'blur');
       expect(onChange).toHaveBeenCalledTimes(1);
     });
   });
 
-  it('shows the committed value in Latin digits and the suffix under it', async () => {
-    await renderStepper(72);
-    expect(screen.getByDisplayValue('72')).toBeTruthy();
+  it.each([
+    [72, '۷۲'],
+    [1403, '۱۴۰۳'],
+    [72.5, '۷۲٫۵'],
+  ])('shows the committed value %s in Persian digits (%s) and the suffix under it', async (value, shown) => {
+    await render(<NumberStepper value={value} onChange={jest.fn()} min={0} max={2000} suffix="کیلوگرم" {...LABELS} />);
+    expect(screen.getByDisplayValue(shown)).toBeTruthy();
     expect(screen.getByText('کیلوگرم')).toBeTruthy();
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { t } from '@/i18n';
+import { FA_DECIMAL_SEPARATOR, toFaDigits } from '@/lib/digits';
 import { readTypedNumber } from '@/lib/typedNumber';
 
 import { fonts } from '../fonts';
@@ -26,6 +27,11 @@ export function clamp(value: number, min: number, max: number): number {
   if (value < min) return min;
   if (value > max) return max;
   return value;
+}
+
+/** The committed value in Persian digits, a fraction after the Arabic decimal sign (a point would read as zero). */
+export function shownNumber(value: number): string {
+  return toFaDigits(String(value).replace('.', FA_DECIMAL_SEPARATOR));
 }
 
 const HIT_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
@@ -73,7 +79,7 @@ export function NumberStepper({
       <View style={styles.column}>
         <TextInput
           ref={input}
-          value={pending ?? String(value)}
+          value={pending ?? shownNumber(value)}
           onChangeText={setPending}
           onBlur={commit}
           keyboardType="numeric"
@@ -132,8 +138,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  column: { minWidth: 96, alignItems: 'center' },
+  // The field takes the width between the buttons and no more: a browser's text field asks for a
+  // width of its own that would push the plus button off a narrow screen.
+  column: { flex: 1, minWidth: 96, alignItems: 'center' },
   number: {
+    alignSelf: 'stretch',
     minWidth: 88,
     padding: 0,
     color: colors.brand,
