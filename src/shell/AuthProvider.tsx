@@ -33,6 +33,8 @@ import {
   type SignInOptions,
 } from '@/lib/session';
 
+import { takeBegunToken } from './sessionStart';
+
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { getInitialLink, onLink } from '@/platform/links';
 
@@ -168,9 +170,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Boot: the stored token, and the 401 reset.
   useEffect(() => {
     let live = true;
-    void getToken().then((stored) => {
+    const begun = takeBegunToken(client);
+    void (begun?.token ?? getToken()).then(async (stored) => {
       if (!live) return;
-      if (stored) {
+      // The start's own bootstrap was refused before this handler was in place: the same reset.
+      if (stored && begun?.refused) {
+        await localReset();
+      } else if (stored) {
         setApiToken(stored);
         setTokenState(stored);
       }
@@ -179,8 +185,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler(() => localReset());
     return () => {
       live = false;
+      // An unmounted session has nothing to reset.
+      setUnauthorizedHandler(null);
     };
-  }, [localReset]);
+  }, [localReset, client]);
 
   // Effects below call the newest refreshMember without running again when it is renewed.
   const latestRefresh = useRef(refreshMember);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
+import { Gesture, State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -208,5 +208,20 @@ describe('Sheet', () => {
   it('draws nothing while not visible', async () => {
     await renderSheet({ visible: false });
     expect(screen.queryByTestId('sheet-modal')).toBeNull();
+  });
+
+  it('sets up no drag gesture until first opened, then keeps it through a close', async () => {
+    const pan = jest.spyOn(Gesture, 'Pan');
+    const { update, onClose } = await renderSheet({ visible: false });
+    await update({ visible: false, title: 'دیگر' });
+    expect(pan).not.toHaveBeenCalled();
+    await update({ visible: true });
+    expect(pan).toHaveBeenCalled();
+    expect(screen.getByTestId('sheet-modal')).toBeTruthy();
+    await update({ visible: false });
+    await advance(1000);
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('sheet-modal')).toBeNull();
+    pan.mockRestore();
   });
 });

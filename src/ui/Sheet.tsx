@@ -19,6 +19,7 @@ import { LinearGradient } from '@/platform/linearGradient';
 
 import { IconButton } from './buttons';
 import { selectionAsync } from './haptics';
+import { useOpenedOnce } from './openedOnce';
 import {
   backdropOpacity,
   closedOffset,
@@ -52,7 +53,11 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-export function Sheet({
+export function Sheet(props: SheetProps) {
+  return useOpenedOnce(props.visible) ? <OpenedSheet {...props} /> : null;
+}
+
+function OpenedSheet({
   visible,
   onClose,
   title,
