@@ -210,18 +210,22 @@ describe('Sheet', () => {
     expect(screen.queryByTestId('sheet-modal')).toBeNull();
   });
 
-  it('sets up no drag gesture until first opened, then keeps it through a close', async () => {
-    const pan = jest.spyOn(Gesture, 'Pan');
-    const { update, onClose } = await renderSheet({ visible: false });
-    await update({ visible: false, title: 'دیگر' });
-    expect(pan).not.toHaveBeenCalled();
-    await update({ visible: true });
-    expect(pan).toHaveBeenCalled();
-    expect(screen.getByTestId('sheet-modal')).toBeTruthy();
-    await update({ visible: false });
-    await advance(1000);
-    expect(onClose).toHaveBeenCalledTimes(1);
-    expect(screen.queryByTestId('sheet-modal')).toBeNull();
-    pan.mockRestore();
-  });
+  it.each(['the caller hides it', 'the back key'])(
+    'sets up no drag gesture until first opened, then closes as before when %s',
+    async (how) => {
+      const pan = jest.spyOn(Gesture, 'Pan');
+      const { update, onClose } = await renderSheet({ visible: false });
+      await update({ visible: false, title: 'دیگر' });
+      expect(pan).not.toHaveBeenCalled();
+      await update({ visible: true });
+      expect(pan).toHaveBeenCalled();
+      expect(screen.getByTestId('sheet-modal')).toBeTruthy();
+      if (how === 'the back key') await fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
+      else await update({ visible: false });
+      await advance(1000);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('sheet-modal')).toBeNull();
+      pan.mockRestore();
+    },
+  );
 });
