@@ -1,5 +1,5 @@
 // The whole app in the test renderer, on every device fake, against the local stand-in service.
-import { dehydrate } from '@tanstack/react-query';
+import { dehydrate, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -56,9 +56,10 @@ async function storeToken(): Promise<void> {
   secureStoreFake.values.set('tavrin_token', token);
 }
 
-/** A persisted cache copy that holds Sara's member record, as an earlier start left it. */
-async function persistSaraCopy(): Promise<void> {
+/** A persisted cache copy that holds Sara's member record and what `fill` puts in, as an earlier start left it. */
+async function persistSaraCopy(fill: (earlier: QueryClient) => void = () => undefined): Promise<void> {
   const earlier = createAppQueryClient();
+  fill(earlier);
   earlier.setQueryData(qk.member('sara'), { id: 'sara', name: 'سارا', phone: PHONE });
   kvStoreFake.values.set(
     PERSIST_KEY,
@@ -212,30 +213,24 @@ describe('start-up', () => {
     const errors = jest.spyOn(console, 'error');
     const today = new Date().toISOString().slice(0, 10);
     const hostile = { toString: 1 };
-    const earlier = createAppQueryClient();
-    earlier.setQueryData(qk.programActive('sara'), {
-      id: 'p-damaged',
-      startDate: addDaysIso(today, -3),
-      endDate: addDaysIso(today, 20),
-      days: [null, { date: hostile }, { date: today, rest: false, exerciseCount: 2, allDone: false }],
+    await persistSaraCopy((earlier) => {
+      earlier.setQueryData(qk.programActive('sara'), {
+        id: 'p-damaged',
+        startDate: addDaysIso(today, -3),
+        endDate: addDaysIso(today, 20),
+        days: [null, { date: hostile }, { date: today, rest: false, exerciseCount: 2, allDone: false }],
+      });
+      earlier.setQueryData(qk.programDay('sara', today), {
+        date: today,
+        title: 'روز آسیب‌دیده',
+        exercises: [
+          null,
+          { id: 'd1', exerciseId: 'ex-a', name: 'پرس سینه', sets: 1e308, reps: 12 },
+          { reps: hostile },
+        ],
+      });
+      earlier.setQueryData(qk.exercises(), [null, { id: hostile }]);
     });
-    earlier.setQueryData(qk.programDay('sara', today), {
-      date: today,
-      title: 'روز آسیب‌دیده',
-      exercises: [
-        null,
-        { id: 'd1', exerciseId: 'ex-a', name: 'پرس سینه', sets: 1e308, reps: 12 },
-        { reps: hostile },
-      ],
-    });
-    earlier.setQueryData(qk.exercises(), [null, { id: hostile }]);
-    earlier.setQueryData(qk.member('sara'), { id: 'sara', name: 'سارا', phone: PHONE });
-    kvStoreFake.values.set(
-      PERSIST_KEY,
-      JSON.stringify({ buster: busterFor('sara'), timestamp: Date.now(), clientState: dehydrate(earlier) }),
-    );
-    earlier.clear();
-    secureStoreFake.values.set('tavrin_cache_user', 'sara');
     // The service cannot be reached for the program, as on a start without network: the cache stands.
     service.faults.script({
       kind: 'error',
