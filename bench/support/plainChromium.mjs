@@ -1,8 +1,9 @@
 // Opens a page in a Chromium that no DevTools client is attached to, to time a draw without what
 // an attached client costs (with one attached, V8 reads a script again after each exception thrown
-// and caught during start-up). Chromium is pointed at a small proxy: the page's own host is served
-// from a static server, with the watcher put into index.html before the bundle, the service's
-// origin goes to its stand-in, and the page reports its draw time to the proxy.
+// and caught during start-up). Chromium is pointed at a small proxy: it first opens a blank page,
+// so the browser process is up before the timed page is asked for; the page's own host is served
+// from a static server, with the watcher put into index.html before the bundle; the service's
+// origin goes to its stand-in; and the page reports its draw time to the proxy.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -14,6 +15,7 @@ import path from 'node:path';
 // need listen on that port).
 export const PAGE_ORIGIN = 'http://localhost:48151';
 export const REPORT_PATH = '/__drawn';
+const WARM_SEARCH = '?warm';
 const HOST = '127.0.0.1';
 
 /**
@@ -31,6 +33,11 @@ export async function startPageProxy() {
       waiting?.(Number(target.searchParams.get('at')));
       waiting = null;
       res.writeHead(204, { 'access-control-allow-origin': '*' }).end();
+      return;
+    }
+    if (toPage && target.search === WARM_SEARCH) {
+      // A blank first page: the browser process is up and warm before the timed page is asked for.
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<script>location.replace("/")</script>');
       return;
     }
     const base = toPage ? route.app : target.host === route.serviceHost ? route.service : '';
@@ -106,7 +113,7 @@ export async function plainDraw({ executablePath, proxy, viewport, profile, ling
     `--window-size=${viewport.width},${viewport.height}`,
     '--lang=en-US',
     ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    `${PAGE_ORIGIN}/`,
+    `${PAGE_ORIGIN}/${WARM_SEARCH}`,
   ];
   // In a process group of its own, so that its helper processes end with it.
   const browser = spawn(executablePath, args, { stdio: 'ignore', detached: true });
