@@ -33,10 +33,10 @@ import {
   type SignInOptions,
 } from '@/lib/session';
 
-import { takeBegunToken } from './sessionStart';
-
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { getInitialLink, onLink } from '@/platform/links';
+
+import { takeBegunToken } from './sessionStart';
 
 export { useAuth } from '@/lib/session';
 export type { AuthState, SignInOptions } from '@/lib/session';
