@@ -1,14 +1,19 @@
-// Cold start of the browser build against an empty Expo app made by the same toolchain, and the
-// make-up of the app's bundles. Run by bench/startup.ts (npm run bench, which states the ratios), or
-// directly: node bench/startupRun.mjs [runs, default 7]
-// Builds land in dist-startup/ (web and phone, with source maps, for the app and for the fixture in
-// bench/startupFixture/); STARTUP_REUSE=1 takes the builds already there instead of building anew.
-// STARTUP_BASELINE=<dir> names another browser build of the app (an `expo export --platform web`
-// output, say of the commit before a change) whose two pages are timed in the same alternation, so
-// a change's effect is read from one run. After the timed runs, one more opening of each app page
-// with V8's coverage on tells what of each src/ folder and of the animation packages it evaluated.
-// Each run opens each page in a fresh browser context (empty cache and storage), the three pages in
-// turn, so a change of machine load falls on all three alike and the ratios stay comparable.
+// Cold start of the browser build against an empty Expo app and against the framework's floor (the
+// same navigation, query provider and faces, one static screen of Today's size), each made by the
+// same toolchain, and the make-up of the app's bundles. Run by bench/startup.ts (npm run bench,
+// which states the ratios), or directly: node bench/startupRun.mjs [runs, default 7]
+// Builds land in dist-startup/ (web and phone, with source maps, for the app and for the fixtures in
+// bench/startupFixture/ and bench/startupFloor/); STARTUP_REUSE=1 takes the builds already there.
+// STARTUP_BASELINE=<dir>[,<dir>...] names other browser builds of the app (`expo export --platform
+// web` outputs, say of the commit before a change, or of the change less one of its steps) whose
+// pages are timed in the same alternation, so a change's effect is read from one run. After the
+// timed runs, one more opening of each app page with V8's coverage on tells what of each src/ folder
+// and of the animation packages it evaluated.
+// Each run opens each page in a fresh browser context (empty cache and storage), the pages in turn,
+// so a change of machine load falls on all alike and the ratios stay comparable. The signed-in
+// Today tab is opened twice per context: its first opening, then with the cache that one left.
+// Every page is timed twice: by Playwright, with DevTools attached, and in a plain Chromium that
+// no DevTools client is attached to (what a member's browser does), see support/plainChromium.mjs.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
@@ -20,11 +25,14 @@ import { chromium } from 'playwright-core';
 
 import { WEB_API_BASE_URL } from '../scripts/webBuild.mjs';
 
+import { newProfile, plainDraw, REPORT_PATH, startPageProxy } from './support/plainChromium.mjs';
+
 const require = createRequire(import.meta.url);
 const { bytesPerSource, coverageRuns, ranPerSource } = require('./support/bundleMap.js');
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const FIXTURE = path.join(HERE, 'startupFixture');
+const FLOOR = path.join(HERE, 'startupFloor');
 const OUT = path.join(ROOT, 'dist-startup');
 const DEVSERVICE = path.join(ROOT, 'dist-devservice');
 const VIEWPORT = { width: 360, height: 800 };
@@ -118,12 +126,16 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Records, in the page's own clock, when the first element with the test id is in the document. */
-function watchFor(testId) {
+/**
+ * Records, in the page's own clock, when the first element with the test id is in the document;
+ * given a report address, the page also sends the time there (a page no DevTools client watches).
+ */
+function watchFor(testId, report) {
   const selector = `[data-testid="${testId}"]`;
   const mark = () => {
     if (window.__drawnAt === undefined && document.querySelector(selector)) {
       window.__drawnAt = performance.now();
+      if (report) void fetch(`${report}?at=${window.__drawnAt}`);
       return true;
     }
     return window.__drawnAt !== undefined;
@@ -133,16 +145,46 @@ function watchFor(testId) {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** Opens the page in a fresh context; ms from navigation start to the element's arrival. */
-async function timeDraw(browser, url, testId, prepare) {
+// Long enough for the first opening's reads to be saved in the persisted copy.
+const SAVE_WAIT_MS = 1500;
+
+async function drawnIn(context, url, testId) {
+  const page = await context.newPage();
+  await page.addInitScript(watchFor, testId);
+  await page.goto(url);
+  await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: DRAW_TIMEOUT_MS });
+  const at = await page.evaluate(() => window.__drawnAt);
+  return { page, at };
+}
+
+/**
+ * Opens the page in a fresh context; ms from navigation start to the element's arrival. With
+ * `again`, the page is then opened a second time in the same context (its storage and HTTP cache
+ * as the first opening left them), and both times are given.
+ */
+async function timeDraw(browser, url, testId, prepare, again = false) {
   const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
   try {
     if (prepare) await prepare(context);
-    const page = await context.newPage();
-    await page.addInitScript(watchFor, testId);
-    await page.goto(url);
-    await page.waitForFunction(() => window.__drawnAt !== undefined, undefined, { timeout: DRAW_TIMEOUT_MS });
-    return await page.evaluate(() => window.__drawnAt);
+    const first = await drawnIn(context, url, testId);
+    if (!again) return first.at;
+    await first.page.waitForTimeout(SAVE_WAIT_MS);
+    await first.page.close();
+    const second = await drawnIn(context, url, testId);
+    return [first.at, second.at];
+  } finally {
+    await context.close();
+  }
+}
+
+/** How many elements the page holds once drawn: the floor's screen is sized against Today's. */
+async function elementsAtDraw(browser, url, testId, prepare) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+  try {
+    if (prepare) await prepare(context);
+    const { page } = await drawnIn(context, url, testId);
+    await page.waitForTimeout(SAVE_WAIT_MS);
+    return await page.evaluate(() => document.body.querySelectorAll('*').length);
   } finally {
     await context.close();
   }
@@ -216,15 +258,20 @@ function evaluatedReport(bundle, pages) {
   return lines;
 }
 
-/** A fresh service with one seeded member; the build's service address is sent to it. */
-async function signedIn(context) {
+/** A fresh service on its own port with one seeded member, and that member's token. */
+async function seededService() {
   const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
   const { startDevServer } = require(path.join(DEVSERVICE, 'http.js'));
   const seeds = require(path.join(DEVSERVICE, 'seeds.js'));
   const service = createDevService();
   const { member, token } = service.addMember({ id: 'member-1', name: 'عضو نمونه', phone: '09120000001' });
   seeds.seedProgramOf(service, member.id, 'todayWeek');
-  const running = await startDevServer(service, 0);
+  return { token, running: await startDevServer(service, 0) };
+}
+
+/** The seeded member signed in, in a Playwright context; the build's service address is sent to it. */
+async function signedIn(context) {
+  const { token, running } = await seededService();
   context.on('close', () => void running.close());
   const to = new URL(running.baseUrl);
   await context.route(`${new URL(WEB_API_BASE_URL).origin}/**`, async (route) => {
@@ -236,6 +283,33 @@ async function signedIn(context) {
     key: TOKEN_KEY,
     value: token,
   });
+}
+
+/**
+ * Times a page with no DevTools client attached (see support/plainChromium.mjs). Signed in, the
+ * page is opened twice on one profile: the first opening, then with the cache it left.
+ */
+async function plainTimes(executablePath, proxy, appUrl, testId, signed) {
+  const profile = newProfile();
+  const service = signed ? await seededService() : null;
+  const token = service
+    ? `window.localStorage.setItem(${JSON.stringify(TOKEN_KEY)}, ${JSON.stringify(service.token)});`
+    : '';
+  proxy.serve({
+    app: appUrl,
+    script: `${token}(${watchFor.toString()})(${JSON.stringify(testId)}, ${JSON.stringify(REPORT_PATH)});`,
+    service: service ? { from: WEB_API_BASE_URL, to: new URL(service.running.baseUrl).origin } : undefined,
+  });
+  const open = (linger) =>
+    plainDraw({ executablePath, proxy, viewport: VIEWPORT, profile, linger, timeoutMs: DRAW_TIMEOUT_MS });
+  try {
+    if (!signed) return await open(0);
+    const first = await open(SAVE_WAIT_MS);
+    return [first, await open(0)];
+  } finally {
+    await service?.running.close();
+    profile.remove();
+  }
 }
 
 function findOnPath(name) {
@@ -258,27 +332,33 @@ async function main() {
     appPhone: path.join(OUT, 'app-android'),
     emptyWeb: path.join(OUT, 'empty-web'),
     emptyPhone: path.join(OUT, 'empty-android'),
+    floorWeb: path.join(OUT, 'floor-web'),
+    floorPhone: path.join(OUT, 'floor-android'),
   };
   exportBuild(ROOT, 'web', builds.appWeb);
   exportBuild(FIXTURE, 'web', builds.emptyWeb);
+  exportBuild(FLOOR, 'web', builds.floorWeb);
   exportBuild(ROOT, 'android', builds.appPhone);
   exportBuild(FIXTURE, 'android', builds.emptyPhone);
+  exportBuild(FLOOR, 'android', builds.floorPhone);
 
   const lines = [];
   const appWeb = bundleOf(builds.appWeb, 'web', '.js');
-  const emptyWeb = bundleOf(builds.emptyWeb, 'web', '.js');
-  const appPhone = bundleOf(builds.appPhone, 'android', '.hbc');
-  const emptyPhone = bundleOf(builds.emptyPhone, 'android', '.hbc');
+  const size = (build, platform, suffix) => kb(statSync(bundleOf(build, platform, suffix).file).size);
   lines.push('bundles:');
-  lines.push(`  web:   app ${kb(statSync(appWeb.file).size)}, empty app ${kb(statSync(emptyWeb.file).size)}`);
   lines.push(
-    `  phone: app ${kb(statSync(appPhone.file).size)}, empty app ${kb(statSync(emptyPhone.file).size)} (Hermes bytecode)`,
+    `  web:   app ${size(builds.appWeb, 'web', '.js')}, framework floor ${size(builds.floorWeb, 'web', '.js')}, empty app ${size(builds.emptyWeb, 'web', '.js')}`,
+  );
+  lines.push(
+    `  phone: app ${size(builds.appPhone, 'android', '.hbc')}, framework floor ${size(builds.floorPhone, 'android', '.hbc')}, empty app ${size(builds.emptyPhone, 'android', '.hbc')} (Hermes bytecode)`,
   );
   if (appWeb.map) lines.push(...makeUp(appWeb));
 
   const { startStaticServer } = require(path.join(ROOT, 'scripts', 'staticServer.js'));
   const appServer = await startStaticServer(builds.appWeb, 0);
   const emptyServer = await startStaticServer(builds.emptyWeb, 0);
+  const floorServer = await startStaticServer(builds.floorWeb, 0);
+  const proxy = await startPageProxy();
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -289,19 +369,46 @@ async function main() {
     ],
     chromiumSandbox: process.getuid?.() !== 0,
   });
-  const baseline = process.env.STARTUP_BASELINE;
-  const baselineServer = baseline ? await startStaticServer(path.resolve(baseline), 0) : undefined;
-  const times = { empty: [], splash: [], today: [], baselineSplash: [], baselineToday: [] };
+  // One or more baseline builds, separated by commas; the first one's medians go to the caller.
+  const baselines = (process.env.STARTUP_BASELINE ?? '').split(',').filter(Boolean);
+  const baselineServers = [];
+  for (const dir of baselines) baselineServers.push(await startStaticServer(path.resolve(dir), 0));
+  // Each page with DevTools attached (Playwright) and without (a plain Chromium); Today first
+  // opening and cache present. The builds take turns within every run.
+  const names = ['empty', 'floor', 'splash', 'today', 'todayCached'];
+  baselines.forEach((_, index) => {
+    const prefix = index === 0 ? 'base' : `base${index}`;
+    names.push(`${prefix}Splash`, `${prefix}Today`, `${prefix}TodayCached`);
+  });
+  const times = Object.fromEntries(names.flatMap((name) => [[name, []], [`${name}Plain`, []]]));
+  const plain = (url, testId, signed) => plainTimes(executablePath, proxy, url, testId, signed);
+  const todayBoth = async (server, first, cached) => {
+    const [a, b] = await timeDraw(browser, server.url, 'water-glass', signedIn, true);
+    times[first].push(a);
+    times[cached].push(b);
+    const [c, d] = await plain(server.url, 'water-glass', true);
+    times[`${first}Plain`].push(c);
+    times[`${cached}Plain`].push(d);
+  };
+  let elements;
   try {
     for (let run = 0; run < runs; run++) {
       times.empty.push(await timeDraw(browser, emptyServer.url, 'empty-text'));
-      if (baselineServer)
-        times.baselineSplash.push(await timeDraw(browser, baselineServer.url, 'entry-splash'));
+      times.emptyPlain.push(await plain(emptyServer.url, 'empty-text', false));
+      times.floor.push(await timeDraw(browser, floorServer.url, 'floor-drawn'));
+      times.floorPlain.push(await plain(floorServer.url, 'floor-drawn', false));
+      for (const [index, server] of baselineServers.entries()) {
+        const prefix = index === 0 ? 'base' : `base${index}`;
+        times[`${prefix}Splash`].push(await timeDraw(browser, server.url, 'entry-splash'));
+        await todayBoth(server, `${prefix}Today`, `${prefix}TodayCached`);
+      }
       times.splash.push(await timeDraw(browser, appServer.url, 'entry-splash'));
-      if (baselineServer)
-        times.baselineToday.push(await timeDraw(browser, baselineServer.url, 'water-glass', signedIn));
-      times.today.push(await timeDraw(browser, appServer.url, 'water-glass', signedIn));
+      await todayBoth(appServer, 'today', 'todayCached');
     }
+    elements = {
+      today: await elementsAtDraw(browser, appServer.url, 'water-glass', signedIn),
+      floor: await elementsAtDraw(browser, floorServer.url, 'floor-drawn'),
+    };
     if (appWeb.map) {
       const bundleName = path.basename(appWeb.file);
       const pages = [
@@ -315,29 +422,45 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await proxy.close();
     await appServer.close();
     await emptyServer.close();
-    await baselineServer?.close();
+    await floorServer.close();
+    for (const server of baselineServers) await server.close();
   }
-  const empty = median(times.empty);
-  const splash = median(times.splash);
-  const today = median(times.today);
+  const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, values.length ? median(values) : NaN]));
   const load = readFileSync('/proc/loadavg', 'utf8').split(' ').slice(0, 3).join(' ');
+  const ms = (value) => (Number.isNaN(value) ? '—' : `${value.toFixed(0)} ms`).padStart(9);
+  const row = (label, name) => `  ${label.padEnd(34)}${ms(m[name])}${ms(m[`${name}Plain`])}`;
   lines.push(
-    `cold start in Chromium at ${VIEWPORT.width} px, median of ${runs} alternating runs (load ${load}):`,
+    `cold start in Chromium at ${VIEWPORT.width} px, median of ${runs} alternating runs (one-minute load ${load.split(' ')[0]}; ${load}):`,
+    `  ${''.padEnd(34)}${'DevTools'.padStart(9)}${'none'.padStart(9)}`,
+    row('empty app, first text', 'empty'),
+    row(`framework floor (${elements.floor} elements)`, 'floor'),
+    row('guest entry, splash', 'splash'),
+    row(`Today, first opening (${elements.today} el.)`, 'today'),
+    row('Today, cache present', 'todayCached'),
   );
-  lines.push(`  empty app, first text:           ${empty.toFixed(0)} ms`);
-  lines.push(`  guest entry, splash:             ${splash.toFixed(0)} ms`);
-  lines.push(`  seeded member, Today with water:${today.toFixed(0)} ms`);
-  if (baselineServer) {
-    const ratio = (values) => `${median(values).toFixed(0)} ms, ${(median(values) / empty).toFixed(2)}x`;
+  baselines.forEach((dir, index) => {
+    const prefix = index === 0 ? 'base' : `base${index}`;
     lines.push(
-      `  baseline build ${baseline}: splash ${ratio(times.baselineSplash)}; Today ${ratio(times.baselineToday)}`,
+      `  baseline ${path.basename(dir)}:`,
+      row('  splash', `${prefix}Splash`),
+      row('  Today, first opening', `${prefix}Today`),
+      row('  Today, cache present', `${prefix}TodayCached`),
     );
-  }
+  });
+  lines.push(
+    '  "DevTools": timed by Playwright, a DevTools client attached from the navigation on; "none": the',
+    '  same draw mark, sent by the page to a proxy from a Chromium started with no DevTools client.',
+  );
+  const artefact = (name) => (m[name] - m[`${name}Plain`]).toFixed(0);
+  lines.push(
+    `DevTools artefact (attached minus none): empty app ${artefact('empty')} ms, floor ${artefact('floor')} ms, Today first opening ${artefact('today')} ms, cache present ${artefact('todayCached')} ms`,
+  );
   console.log(lines.join('\n'));
   // The last line carries the medians for the caller, which states the ratios.
-  console.log(`${MEDIANS_PREFIX}${JSON.stringify({ empty, splash, today })}`);
+  console.log(`${MEDIANS_PREFIX}${JSON.stringify(m)}`);
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -1,10 +1,3 @@
-// The fixture borrows the app's installed packages: Metro watches and resolves from the repository.
-const path = require('node:path');
-const { getDefaultConfig } = require('expo/metro-config');
+const { fixtureMetroConfig } = require('../support/fixtureMetro');
 
-const repoRoot = path.resolve(__dirname, '..', '..');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [repoRoot];
-config.resolver.nodeModulesPaths = [path.join(repoRoot, 'node_modules')];
-
-module.exports = config;
+module.exports = fixtureMetroConfig(__dirname);

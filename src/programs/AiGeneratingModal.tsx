@@ -9,6 +9,7 @@ import { Modal } from 'react-native';
 
 import { ApiError, programsApi, type GenerationJob } from '@/lib/api';
 import { randomFraction } from '@/platform/random';
+import { useOpenedOnce } from '@/ui';
 
 import {
   DONE_DELAY_MS,
@@ -47,7 +48,11 @@ function asJob(reply: unknown): GenerationJob {
 // The back key must not leave: the caller's steps are the only ways out.
 const ignoreBack = () => undefined;
 
-export function AiGeneratingModal({
+export function AiGeneratingModal(props: AiGeneratingModalProps) {
+  return useOpenedOnce(props.open) ? <OpenedGeneratingModal {...props} /> : null;
+}
+
+function OpenedGeneratingModal({
   open,
   jobId,
   failed = false,

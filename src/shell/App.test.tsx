@@ -1,5 +1,5 @@
 // The whole app in the test renderer, on every device fake, against the local stand-in service.
-import { dehydrate } from '@tanstack/react-query';
+import { dehydrate, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
@@ -24,6 +24,7 @@ import { styleOf } from '@test/ui';
 import { colors } from '@/ui/tokens';
 
 import { App, StartupErrorBoundary } from './App';
+import * as brandModule from './brand';
 import { resetBrandForTests } from './brand';
 import { resetToWorkout } from '@/lib/navigation';
 import { t } from '@/i18n';
@@ -53,6 +54,19 @@ afterEach(async () => {
 
 async function storeToken(): Promise<void> {
   secureStoreFake.values.set('tavrin_token', token);
+}
+
+/** A persisted cache copy that holds Sara's member record and what `fill` puts in, as an earlier start left it. */
+async function persistSaraCopy(fill: (earlier: QueryClient) => void = () => undefined): Promise<void> {
+  const earlier = createAppQueryClient();
+  fill(earlier);
+  earlier.setQueryData(qk.member('sara'), { id: 'sara', name: 'سارا', phone: PHONE });
+  kvStoreFake.values.set(
+    PERSIST_KEY,
+    JSON.stringify({ buster: busterFor('sara'), timestamp: Date.now(), clientState: dehydrate(earlier) }),
+  );
+  earlier.clear();
+  secureStoreFake.values.set('tavrin_cache_user', 'sara');
 }
 
 /** The root stack's first route and its parameters, once the container holds one. */
@@ -93,12 +107,69 @@ describe('start-up', () => {
   it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
     await render(<App />);
     expect(await screen.findByTestId('entry-splash')).toBeTruthy();
-    expect(fontsFake.loaded).toHaveLength(1);
-    expect(Object.keys(fontsFake.loaded[0] ?? {})).toEqual(
-      expect.arrayContaining(['Vazirmatn_400Regular', 'Vazirmatn_900Black']),
-    );
+    // The first screen's faces first, the others behind them: all six in the end.
+    expect(fontsFake.loaded.map((files) => Object.keys(files).sort())).toEqual([
+      ['Vazirmatn_500Medium', 'Vazirmatn_600SemiBold', 'Vazirmatn_700Bold', 'Vazirmatn_800ExtraBold'],
+      ['Vazirmatn_400Regular', 'Vazirmatn_900Black'],
+    ]);
     expect(splashFake.hidden).toBe(1);
     expect(systemUiFake.colors).toEqual(['#0a0a0a']);
+    expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
+  });
+
+  it('waits for a face the first screen draws, and asks for the others only once those are in', async () => {
+    fontsFake.heldFace = 'Vazirmatn_700Bold';
+    await render(<App />);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByTestId('app-blank')).toBeTruthy();
+    expect(splashFake.hidden).toBe(0);
+    expect(fontsFake.loaded).toHaveLength(1);
+    await act(async () => fontsFake.release());
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
+    expect(splashFake.hidden).toBe(1);
+    expect(fontsFake.loaded).toHaveLength(2);
+  });
+
+  it('draws the first screen while a face it does not draw is still loading', async () => {
+    fontsFake.heldFace = 'Vazirmatn_900Black';
+    await render(<App />);
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
+    expect(splashFake.hidden).toBe(1);
+    await act(async () => fontsFake.release());
+  });
+
+  it.each([
+    ['a member copy in the persisted cache', true],
+    ['no persisted copy', false],
+  ])('with a stored token and %s, reads the session while the fonts still load', async (_, cached) => {
+    await storeToken();
+    if (cached) await persistSaraCopy();
+    const asked: string[] = [];
+    globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+      asked.push(new URL(String(input)).pathname);
+      return service.fetch(input as never, init as never);
+    }) as typeof fetch;
+    fontsFake.heldFace = 'Vazirmatn_700Bold';
+    await render(<App />);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByTestId('app-blank')).toBeTruthy();
+    // Without a copy the bootstrap is already asked for, and its reply already fills the cache.
+    expect(asked.filter((pathname) => pathname.endsWith('/account/bootstrap'))).toHaveLength(cached ? 0 : 1);
+    expect(queryClient.getQueryData(qk.member('sara'))).toEqual(expect.objectContaining({ id: 'sara' }));
+    await act(async () => fontsFake.release());
+    expect(await tabShell()).toBeTruthy();
+    expect(asked.filter((pathname) => pathname.endsWith('/account/bootstrap'))).toHaveLength(cached ? 0 : 1);
+  });
+
+  it('signs out as before when the bootstrap asked at entry is refused before the session mounts', async () => {
+    await storeToken();
+    service.faults.script({ kind: 'error', status: 401, method: 'GET', path: /^\/account\/bootstrap/ });
+    fontsFake.heldFace = 'Vazirmatn_700Bold';
+    await render(<App />);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
+    expect(secureStoreFake.values.has('tavrin_token')).toBe(false);
+    await act(async () => fontsFake.release());
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
   });
 
@@ -142,30 +213,24 @@ describe('start-up', () => {
     const errors = jest.spyOn(console, 'error');
     const today = new Date().toISOString().slice(0, 10);
     const hostile = { toString: 1 };
-    const earlier = createAppQueryClient();
-    earlier.setQueryData(qk.programActive('sara'), {
-      id: 'p-damaged',
-      startDate: addDaysIso(today, -3),
-      endDate: addDaysIso(today, 20),
-      days: [null, { date: hostile }, { date: today, rest: false, exerciseCount: 2, allDone: false }],
+    await persistSaraCopy((earlier) => {
+      earlier.setQueryData(qk.programActive('sara'), {
+        id: 'p-damaged',
+        startDate: addDaysIso(today, -3),
+        endDate: addDaysIso(today, 20),
+        days: [null, { date: hostile }, { date: today, rest: false, exerciseCount: 2, allDone: false }],
+      });
+      earlier.setQueryData(qk.programDay('sara', today), {
+        date: today,
+        title: 'روز آسیب‌دیده',
+        exercises: [
+          null,
+          { id: 'd1', exerciseId: 'ex-a', name: 'پرس سینه', sets: 1e308, reps: 12 },
+          { reps: hostile },
+        ],
+      });
+      earlier.setQueryData(qk.exercises(), [null, { id: hostile }]);
     });
-    earlier.setQueryData(qk.programDay('sara', today), {
-      date: today,
-      title: 'روز آسیب‌دیده',
-      exercises: [
-        null,
-        { id: 'd1', exerciseId: 'ex-a', name: 'پرس سینه', sets: 1e308, reps: 12 },
-        { reps: hostile },
-      ],
-    });
-    earlier.setQueryData(qk.exercises(), [null, { id: hostile }]);
-    earlier.setQueryData(qk.member('sara'), { id: 'sara', name: 'سارا', phone: PHONE });
-    kvStoreFake.values.set(
-      PERSIST_KEY,
-      JSON.stringify({ buster: busterFor('sara'), timestamp: Date.now(), clientState: dehydrate(earlier) }),
-    );
-    earlier.clear();
-    secureStoreFake.values.set('tavrin_cache_user', 'sara');
     // The service cannot be reached for the program, as on a start without network: the cache stands.
     service.faults.script({
       kind: 'error',
@@ -208,6 +273,23 @@ describe('start-up', () => {
 });
 
 describe('the header', () => {
+  it.each([
+    ['the Today tab', undefined, 0],
+    ['the progress tab', 'progress', 1],
+  ] as const)('is drawn from the first render only when the start opens on %s', async (_, push, drawn) => {
+    const header = jest.spyOn(brandModule, 'useBrand');
+    await storeToken();
+    if (push) navigateToPushDestination(push);
+    await render(<App />);
+    await tabShell();
+    await waitFor(() => expect(focusedTab()).toBe(push ? 'ProgressTab' : 'WorkoutTab'));
+    expect(screen.queryAllByTestId('tab-header')).toHaveLength(drawn);
+    // Every render of the header reads the brand: a start on Today renders it not even once.
+    if (drawn === 0) expect(header).not.toHaveBeenCalled();
+    else expect(header).toHaveBeenCalled();
+    header.mockRestore();
+  });
+
   it('shows on the progress tab only, with the coin balance that opens the coin shop', async () => {
     await storeToken();
     await render(<App />);

@@ -44,6 +44,7 @@ import { holdForFirstDraw } from './firstDraw';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PushNotificationBootstrap } from './PushNotificationBootstrap';
 import { RootNavigator } from './RootNavigator';
+import { beginSessionReads } from './sessionStart';
 
 // Before anything can render, and so before a sync pass or a sign-out can run.
 installFeatures();
@@ -123,8 +124,13 @@ export function AppShell() {
 
   useEffect(() => {
     let live = true;
-    // A face that fails to load falls back to the system font; the app still starts.
-    void loadAppFonts()
+    // The session's reads need no fonts: they run while the faces load.
+    beginSessionReads(queryClient);
+    // A face that fails to load falls back to the system font; the app still starts. Only the
+    // first screen's faces are waited for; the others load behind the first draw.
+    const faces = loadAppFonts();
+    faces.later.catch(() => undefined);
+    void faces.firstDraw
       .catch(() => undefined)
       .then(() => {
         if (live) setReady(true);

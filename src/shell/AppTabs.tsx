@@ -118,8 +118,14 @@ function ProfileTabScreen() {
   return <ProfileScreen navigation={useAppNav()} />;
 }
 
-export function AppTabs() {
-  const [headerHidden, setHeaderHidden] = useState(false);
+/** The stack route that holds the tabs; its params name the tab it opens on, if not the first. */
+type TabsRoute = { params?: { screen?: string } };
+
+export function AppTabs({ route }: { route?: TabsRoute }) {
+  // Decided for the tab the shell opens on, so the first render draws no header it then removes.
+  const [headerHidden, setHeaderHidden] = useState(() =>
+    HEADERLESS_TABS.has(route?.params?.screen ?? TAB_ITEMS[0]?.key ?? ''),
+  );
   useReminderAlarmSync();
   const items = TAB_ITEMS.map((item) => ({ ...item, label: t(item.label) }));
 

@@ -37,6 +37,8 @@ import {
 import { currentAppState, onAppStateChange } from '@/platform/appState';
 import { getInitialLink, onLink } from '@/platform/links';
 
+import { takeBegunToken } from './sessionStart';
+
 export { useAuth } from '@/lib/session';
 export type { AuthState, SignInOptions } from '@/lib/session';
 
@@ -172,9 +174,13 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   // Boot: the stored token, and the 401 reset.
   useEffect(() => {
     let live = true;
-    void getToken().then((stored) => {
+    const begun = takeBegunToken(client);
+    void (begun?.token ?? getToken()).then(async (stored) => {
       if (!live) return;
-      if (stored) {
+      // The start's own bootstrap was refused before this handler was in place: the same reset.
+      if (stored && begun?.refused) {
+        await localReset();
+      } else if (stored) {
         setApiToken(stored);
         setTokenState(stored);
       }
@@ -183,8 +189,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUnauthorizedHandler(() => localReset());
     return () => {
       live = false;
+      // An unmounted session has nothing to reset.
+      setUnauthorizedHandler(null);
     };
-  }, [localReset]);
+  }, [localReset, client]);
 
   // Effects below call the newest refreshMember without running again when it is renewed.
   const latestRefresh = useRef(refreshMember);

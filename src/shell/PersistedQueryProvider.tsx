@@ -2,19 +2,12 @@
 // restores the copy once under that member's buster, and saves every later change under the buster
 // of the moment, so a copy saved after a sign-in is the one the next start restores.
 import { IsRestoringProvider, QueryClientProvider, type QueryClient } from '@tanstack/react-query';
-import { persistQueryClientRestore, persistQueryClientSave } from '@tanstack/react-query-persist-client';
+import { persistQueryClientSave } from '@tanstack/react-query-persist-client';
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
-import {
-  busterFor,
-  cacheOwner,
-  currentBuster,
-  findCachedUserId,
-  loadCacheOwner,
-  PERSIST_MAX_AGE,
-  persister,
-  shouldDehydrateQuery,
-} from '@/lib/query';
+import { cacheOwner, currentBuster, loadCacheOwner, persister, shouldDehydrateQuery } from '@/lib/query';
+
+import { restorePersistedCopy, takeBegunRestore } from './sessionStart';
 
 const CACHE_CHANGES = new Set(['added', 'removed', 'updated']);
 
@@ -37,16 +30,7 @@ export function PersistedQueryProvider({ client, children, fallback = null }: Pe
   useEffect(() => {
     if (owner === null || restoreStarted.current) return;
     restoreStarted.current = true;
-    persistQueryClientRestore({
-      queryClient: client,
-      persister,
-      maxAge: PERSIST_MAX_AGE,
-      buster: busterFor(owner),
-    })
-      .then(() => {
-        const restoredId = findCachedUserId(client);
-        if (restoredId) cacheOwner.patch({ owner: restoredId });
-      })
+    (takeBegunRestore(client) ?? restorePersistedCopy(client, owner))
       .catch(() => undefined)
       .finally(() => setRestoring(false));
   }, [client, owner]);

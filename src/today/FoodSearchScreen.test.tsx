@@ -33,8 +33,11 @@ const metrics = {
 };
 
 /** The screen as the Today screen keeps it: created once, opened and closed by its flag. */
-function Host(props: Partial<FoodSearchScreenProps> & { onSubmit?: (p: FoodPick[]) => void }) {
-  const [open, setOpen] = useState(true);
+function Host({
+  startOpen = true,
+  ...props
+}: Partial<FoodSearchScreenProps> & { onSubmit?: (p: FoodPick[]) => void; startOpen?: boolean }) {
+  const [open, setOpen] = useState(startOpen);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <FoodSearchScreen
@@ -255,6 +258,26 @@ describe('manual entry', () => {
     await press(`${t('home.food.notFound')} ${t('home.food.manual')}`);
     expect(screen.getByLabelText(t('home.food.manualName')).props.value).toBe('');
   });
+});
+
+describe('created closed, as the Today tab creates it', () => {
+  it.each([
+    ['online', true, 'home.food.emptyFav'],
+    ['offline', false, 'home.food.favOffline'],
+  ] as const)(
+    '%s, draws nothing until opened, then as one created open; the back key closes it',
+    async (_, online, note) => {
+      await render(<Host startOpen={false} online={online} favorites={[]} />);
+      expect(screen.queryByPlaceholderText(t('home.food.placeholder'))).toBeNull();
+      await press('reopen');
+      expect(rows()).toEqual(['f-rice', 'f-kuku']);
+      await press(t('home.food.chipFav'));
+      expect(screen.getByText(t(note))).toBeTruthy();
+      // The back key reaches the modal as its close request.
+      await fireEvent(screen.getByPlaceholderText(t('home.food.placeholder')), 'requestClose');
+      expect(screen.getByText('reopen')).toBeTruthy();
+    },
+  );
 });
 
 it('the chosen tab survives a close', async () => {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { formatFa, toFaDigits } from '@/lib/digits';
-import { Button, Chip, DsText, Icon, IconButton, IconTile, Input, TopBar } from '@/ui';
+import { Button, Chip, DsText, Icon, IconButton, IconTile, Input, TopBar, useOpenedOnce } from '@/ui';
 import { KeyboardAwareScreen } from '@/ui/KeyboardAwareScreen';
 import { colors, radius } from '@/ui/tokens';
 
@@ -60,7 +60,11 @@ function emptyNote(query: string, tab: FoodTab, online: boolean): string {
   return online ? t('home.food.emptyFav') : t('home.food.favOffline');
 }
 
-export function FoodSearchScreen({
+export function FoodSearchScreen(props: FoodSearchScreenProps) {
+  return useOpenedOnce(props.open) ? <OpenedFoodSearch {...props} /> : null;
+}
+
+function OpenedFoodSearch({
   open,
   onClose,
   slot,

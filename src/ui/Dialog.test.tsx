@@ -94,4 +94,22 @@ describe('Dialog', () => {
     expect(screen.getByTestId('dialog')).toBeTruthy();
     expect(screen.queryByText('این کار برگشت ندارد.')).toBeNull();
   });
+
+  it('mounted closed, shows when first made visible, hides and shows again', async () => {
+    const props = {
+      title: 'این تمرین حذف شود؟',
+      confirmLabel: 'حذف',
+      cancelLabel: 'انصراف',
+      onConfirm: jest.fn(),
+      onCancel: jest.fn(),
+    };
+    await render(<Dialog visible={false} {...props} />);
+    expect(screen.queryByTestId('dialog')).toBeNull();
+    for (const visible of [true, false, true]) {
+      await screen.rerender(<Dialog visible={visible} {...props} />);
+      expect(screen.queryAllByTestId('dialog')).toHaveLength(visible ? 1 : 0);
+    }
+    await fireEvent.press(screen.getByRole('button', { name: 'انصراف' }));
+    expect(props.onCancel).toHaveBeenCalledTimes(1);
+  });
 });

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button } from './buttons';
 import { IconTile } from './cards';
 import type { IconName } from './Icon';
+import { useOpenedOnce } from './openedOnce';
 import { DsText } from './Text';
 import { colors, radius } from './tokens';
 
@@ -31,6 +32,7 @@ export function Dialog({
   onConfirm,
   onCancel,
 }: DialogProps) {
+  if (!useOpenedOnce(visible)) return null;
   return (
     <Modal
       testID="dialog-modal"

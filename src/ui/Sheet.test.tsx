@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, Text } from 'react-native';
-import { State, type PanGesture } from 'react-native-gesture-handler';
+import { Gesture, State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { getAnimatedStyle } from 'react-native-reanimated';
 
@@ -209,4 +209,23 @@ describe('Sheet', () => {
     await renderSheet({ visible: false });
     expect(screen.queryByTestId('sheet-modal')).toBeNull();
   });
+
+  it.each(['the caller hides it', 'the back key'])(
+    'sets up no drag gesture until first opened, then closes as before when %s',
+    async (how) => {
+      const pan = jest.spyOn(Gesture, 'Pan');
+      const { update, onClose } = await renderSheet({ visible: false });
+      await update({ visible: false, title: 'دیگر' });
+      expect(pan).not.toHaveBeenCalled();
+      await update({ visible: true });
+      expect(pan).toHaveBeenCalled();
+      expect(screen.getByTestId('sheet-modal')).toBeTruthy();
+      if (how === 'the back key') await fireEvent(screen.getByTestId('sheet-modal'), 'requestClose');
+      else await update({ visible: false });
+      await advance(1000);
+      expect(onClose).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('sheet-modal')).toBeNull();
+      pan.mockRestore();
+    },
+  );
 });

@@ -19,6 +19,7 @@ import { LinearGradient } from '@/platform/linearGradient';
 
 import { IconButton, RaisedSurface } from './buttons';
 import { selectionAsync } from './haptics';
+import { useOpenedOnce } from './openedOnce';
 import {
   backdropOpacity,
   closedOffset,
@@ -53,7 +54,11 @@ export type SheetProps = {
   children?: ReactNode;
 };
 
-export function Sheet({
+export function Sheet(props: SheetProps) {
+  return useOpenedOnce(props.visible) ? <OpenedSheet {...props} /> : null;
+}
+
+function OpenedSheet({
   visible,
   onClose,
   title,

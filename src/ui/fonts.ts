@@ -22,7 +22,24 @@ export const fontFiles: Record<string, number> = {
   Vazirmatn_900Black: require('../../assets/fonts/Vazirmatn-Black.ttf'),
 };
 
-/** Loads the six faces; the caller decides what a failure means. */
-export function loadAppFonts(): Promise<void> {
-  return loadFonts(fontFiles);
+// The design's type scale draws in these four; the regular face (typed fields, plain text) and the
+// black face appear only past the first screen, so the start does not wait for them.
+const FIRST_DRAW_FACES: readonly string[] = [fonts.medium, fonts.semibold, fonts.bold, fonts.extraBold];
+
+function facesWhere(keep: (face: string) => boolean): Record<string, number> {
+  return Object.fromEntries(Object.entries(fontFiles).filter(([face]) => keep(face)));
+}
+
+export const firstDrawFontFiles = facesWhere((face) => FIRST_DRAW_FACES.includes(face));
+export const laterFontFiles = facesWhere((face) => !FIRST_DRAW_FACES.includes(face));
+
+/**
+ * Loads the six faces: `firstDraw` settles once the faces of the first screen are in; the others are
+ * asked for only then, so they do not share the first screen's bandwidth, and `later` settles with
+ * them. The caller decides what a failure means.
+ */
+export function loadAppFonts(): { firstDraw: Promise<void>; later: Promise<void> } {
+  const firstDraw = loadFonts(firstDrawFontFiles);
+  const later = firstDraw.catch(() => undefined).then(() => loadFonts(laterFontFiles));
+  return { firstDraw, later };
 }

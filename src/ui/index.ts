@@ -83,6 +83,7 @@ export {
 // Sheet and dialog, online state and locked controls, screen chrome, reorder list and swipe row.
 // The list-order rules, the swipe thresholds and the locked-press rule come from their own modules.
 export { SHEET_SIDE_PADDING, Sheet, type SheetProps } from './Sheet';
+export { useOpenedOnce } from './openedOnce';
 export {
   SHEET_CLOSE_RATIO,
   SHEET_FLING_VELOCITY,

@@ -1,7 +1,7 @@
 import { contrastRatio, MIN_CONTRAST } from '@test/contrast';
 import { fontsFake } from '@test/fakes/fonts';
 
-import { fontFiles, fonts, loadAppFonts } from './fonts';
+import { firstDrawFontFiles, fontFiles, fonts, loadAppFonts } from './fonts';
 import {
   cardElevatedGradient,
   cardGradient,
@@ -164,12 +164,21 @@ describe('fonts', () => {
     });
   });
 
-  it('loads a file for every weight face and for the black face', async () => {
-    await loadAppFonts();
-    expect(fontsFake.loaded).toHaveLength(1);
-    const loaded = fontsFake.loaded[0] ?? {};
+  it('loads a file for every weight face and for the black face, the type scale\'s four first', async () => {
+    const faces = loadAppFonts();
+    await faces.firstDraw;
+    expect(fontsFake.loaded.map((files) => Object.keys(files).sort())).toEqual([
+      [fonts.medium, fonts.semibold, fonts.bold, fonts.extraBold].sort(),
+    ]);
+    await faces.later;
+    const loaded = Object.assign({}, ...fontsFake.loaded) as Record<string, number>;
     expect(Object.keys(loaded).sort()).toEqual([...Object.values(fonts), 'Vazirmatn_900Black'].sort());
-    expect(loaded).toBe(fontFiles);
+    expect(loaded).toEqual(fontFiles);
+  });
+
+  it('the first screen waits only for the faces the type scale draws', () => {
+    const scaleFaces = new Set(Object.values(typo).map((look) => fonts[look.weight]));
+    expect(Object.keys(firstDrawFontFiles).sort()).toEqual([...scaleFaces].sort());
   });
 });
 

@@ -28,7 +28,8 @@ export function setApiToken(token: string | null): void {
   clientToken = token;
 }
 
-export function setUnauthorizedHandler(handler: () => unknown): void {
+/** The session's reset on a 401; null while no session is mounted to hear it. */
+export function setUnauthorizedHandler(handler: (() => unknown) | null): void {
   unauthorizedHandler = handler;
 }
 

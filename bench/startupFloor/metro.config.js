@@ -1,0 +1,3 @@
+const { fixtureMetroConfig } = require('../support/fixtureMetro');
+
+module.exports = fixtureMetroConfig(__dirname);
