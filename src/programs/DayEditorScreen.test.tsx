@@ -9,19 +9,14 @@ import type { CatalogExercise } from '@/lib/api';
 import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { AuthContext, type AuthState } from '@/lib/session';
-import {
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { OnlineStateProvider, ReorderList, SnackbarProvider, SwipeRow } from '@/ui';
 import { programsOf, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { ProgramDayEditScreen } from './DayEditorScreen';
 import { ProgramSourceContext, useProgramEditor, type ProgramEditor, type ProgramSource } from './hooks';
@@ -38,20 +33,9 @@ const h = setUpDevService('activeProgram');
 
 beforeAll(() => installAppFeatures());
 
-let run: jest.SpyInstance;
-beforeEach(() => {
-  // Sheets report their close once the close animation has run.
-  useFakeTimersWithRealClock();
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-});
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  run.mockRestore();
-});
+// Sheets report their close once the close animation has run.
+beforeEach(() => useFakeTimersWithRealClock());
+stubSyncRuns();
 
 // The seeded program: template A (X, Y, Z) every week from 3 days ago, so three A days remain.
 const TODAY = todayUtcIsoDate();

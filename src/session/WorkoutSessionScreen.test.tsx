@@ -22,15 +22,13 @@ import {
   enqueue,
   getOfflineRuntime,
   startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
 } from '@/offline';
 import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { installAppFeatures } from '@test/appFeatures';
 import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
 import { getWorkoutNotificationHandlers } from './restNotifications';
@@ -44,23 +42,14 @@ const Stack = createNativeStackNavigator<ParamListBase>();
 // The glass of water during a rest goes to the Today tab's water log, as the app plugs it in.
 installAppFeatures();
 
-let run: jest.SpyInstance;
 beforeEach(() => {
   // The screen's timers (the tap guard, the rest clock) fire only inside the test's act, even
   // when a slow machine keeps a test running past their delay.
   useFakeTimersWithRealClock();
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
   connectivity.set(false);
 });
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  connectivity.set(true);
-  run.mockRestore();
-});
+stubSyncRuns();
+afterEach(() => connectivity.set(true));
 
 const member = { id: USER, name: 'سارا' } as Member;
 const auth = (): AuthState =>

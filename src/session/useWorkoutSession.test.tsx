@@ -4,35 +4,18 @@ import { act, renderHook } from '@testing-library/react-native';
 import { act as reactAct, type ReactNode } from 'react';
 
 import { qk } from '@/lib/query';
-import {
-  connectivity,
-  getOfflineRuntime,
-  startOfflineRuntime,
-  stopOfflineRuntime,
-  SyncEngine,
-  syncStatusStore,
-} from '@/offline';
+import { connectivity, getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { newQueryClient, settle } from '@test/sessionHarness';
+import { stubSyncRuns } from '@test/quietSync';
 
 import { useWorkoutSession } from './useWorkoutSession';
 
 const USER = 'sara';
 const DAY = '2027-01-01';
 
-let run: jest.SpyInstance;
-beforeEach(() => {
-  run = jest
-    .spyOn(SyncEngine.prototype, 'run')
-    .mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
-  connectivity.set(false);
-});
-afterEach(async () => {
-  stopOfflineRuntime();
-  await settle();
-  syncStatusStore.reset();
-  connectivity.set(true);
-  run.mockRestore();
-});
+beforeEach(() => connectivity.set(false));
+stubSyncRuns();
+afterEach(() => connectivity.set(true));
 
 async function mount() {
   const client = newQueryClient();
