@@ -17,12 +17,7 @@ import { t } from '@/i18n';
 import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session/authContext';
-import {
-  connectivity,
-  enqueue,
-  getOfflineRuntime,
-  startOfflineRuntime,
-} from '@/offline';
+import { connectivity, enqueue, getOfflineRuntime, startOfflineRuntime } from '@/offline';
 import { SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
 import { installAppFeatures } from '@test/appFeatures';
