@@ -16,6 +16,7 @@ import Animated, {
 } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
+import { outsideImageUrl } from '@/lib/api';
 import { uniqueKeys } from '@/lib/listKeys';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
@@ -39,7 +40,6 @@ import { hapticClick } from '@/ui/haptics';
 import { colors, goldGradient } from '@/ui/tokens';
 
 import { CoachMarkdown } from './CoachMarkdown';
-import { coachImageUrl } from './media';
 import type { CoachChatMessage, CoachCta, CoachExerciseCard, CoachProgramChange } from './records';
 import {
   bubbleRadii,
@@ -261,7 +261,7 @@ export function ExercisePreview({
   image?: string;
   onOpen: (id: string) => void;
 }) {
-  const url = coachImageUrl(image);
+  const url = outsideImageUrl(image);
   // A still that fails to load gives way to the tile of a card without one.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   return (

@@ -4,6 +4,7 @@ import { Image, Modal, Pressable, ScrollView, StyleSheet, View } from 'react-nat
 import Animated, { FadeIn, FadeInLeft, SlideInDown, SlideOutDown, ZoomIn } from 'react-native-reanimated';
 
 import { t } from '@/i18n';
+import { outsideImageUrl } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
 import { onBackKey } from '@/platform/backKey';
 import { formatGregorianIsoAsJalali, WEEKDAYS_FA } from '@/lib/jalali';
@@ -11,7 +12,6 @@ import { Banner, Bar, Button, Card, Fab, Icon, IconButton, LockedButton } from '
 import { AppText } from '@/ui/basic/AppText';
 import { colors } from '@/ui/tokens';
 
-import { coachImageUrl } from './media';
 import {
   conversationHasMessages,
   type CoachConversation,
@@ -161,7 +161,7 @@ export function CoachHistoryDrawer(props: CoachHistoryDrawerProps) {
 }
 
 export function SwapThumb({ name, image }: { name: string; image?: string }) {
-  const url = coachImageUrl(image);
+  const url = outsideImageUrl(image);
   return (
     <Animated.View entering={FadeIn.duration(280)} style={styles.thumb}>
       {url ? (

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
+import { outsideImageUrl } from '@/lib/api';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { chatViewProps } from '@test/coachChatProps';
 import { backKeyFake } from '@test/fakes/backKey';
@@ -14,7 +15,6 @@ import {
   ProposalCard,
   type CoachChatViewProps,
 } from './chatViews';
-import { coachImageUrl } from './media';
 import { CoachHistoryDrawer, SwapRow } from './overlays';
 import { coachConversation, type CoachChatMessage, type CoachProgramChange } from './records';
 
@@ -61,11 +61,11 @@ describe('coach stills', () => {
     ['data:image/png;base64,AAAA', null],
     ['https://cdn.example/x.png', 'https://cdn.example/x.png'],
   ])('%s loads %s', (image, url) => {
-    expect(coachImageUrl(image)).toBe(url);
+    expect(outsideImageUrl(image)).toBe(url);
   });
 
   it('a service path loads from the service; a refused one draws the dumbbell tile', async () => {
-    expect(coachImageUrl('/media/x.png')).toMatch(/^https?:\/\/[^/]+\/media\/x\.png$/);
+    expect(outsideImageUrl('/media/x.png')).toMatch(/^https?:\/\/[^/]+\/media\/x\.png$/);
     await render(wrap(<ExercisePreview id="e" name="پرس" image="file:///x.png" onOpen={jest.fn()} />));
     expect(screen.getByTestId('coach-exercise-tile')).toBeTruthy();
     expect(screen.queryByTestId('coach-exercise-still')).toBeNull();
