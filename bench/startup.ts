@@ -18,6 +18,7 @@ const MEDIANS_PREFIX = 'medians ';
 type Medians = Record<
   | 'empty'
   | 'floor'
+  | 'floorCarrying'
   | 'splash'
   | 'today'
   | 'todayCached'
@@ -25,6 +26,7 @@ type Medians = Record<
   | 'baseTodayCached'
   | 'emptyPlain'
   | 'floorPlain'
+  | 'floorCarryingPlain'
   | 'todayPlain'
   | 'todayCachedPlain'
   | 'baseTodayPlain'
@@ -54,12 +56,20 @@ it('measures the cold start against an empty app and the framework floor, and pr
     const ratio = against(name, base);
     return Number.isNaN(ratio) ? [] : [`  ${label.padEnd(44)} ${ratio.toFixed(2)}x (${verdict(ratio, target)})`];
   };
+  // What the browser pays for the bundle's bytes alone, and Today's own work over a floor that pays
+  // them too: stated beside the target, not as it.
+  const share = (label: string, name: keyof Medians, base: keyof Medians) => {
+    const ratio = against(name, base);
+    return Number.isNaN(ratio) ? [] : [`  ${label.padEnd(44)} ${ratio.toFixed(2)}x (no target)`];
+  };
   lines.push(
     'ratios, no DevTools client attached:',
     ...line('Today, cache present / framework floor', 'todayCachedPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     ...line('Today, first opening / framework floor', 'todayPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     ...line('Today, cache present / empty app', 'todayCachedPlain', 'emptyPlain', TARGET_RATIO),
     ...line('Today, first opening / empty app', 'todayPlain', 'emptyPlain', TARGET_RATIO),
+    ...share("floor carrying the app's bundle / floor", 'floorCarryingPlain', 'floorPlain'),
+    ...share("Today, cache present / floor carrying it", 'todayCachedPlain', 'floorCarryingPlain'),
     ...line('baseline Today, cache present / floor', 'baseTodayCachedPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     ...line('baseline Today, first opening / floor', 'baseTodayPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     'ratios, DevTools attached (Playwright):',

@@ -9,6 +9,9 @@
 // pages are timed in the same alternation, so a change's effect is read from one run. After the
 // timed runs, one more opening of each app page with V8's coverage on tells what of each src/ folder
 // and of the animation packages it evaluated.
+// A third floor page carries the app's web bundle as well, loaded and compiled but never run: what
+// the bytes alone cost a browser before any of the app's code runs (the phone loads Hermes bytecode
+// instead, so this share of the browser's time is not the phone's).
 // Each run opens each page in a fresh browser context (empty cache and storage), the pages in turn,
 // so a change of machine load falls on all alike and the ratios stay comparable. The signed-in
 // Today tab is opened twice per context: its first opening, then with the cache that one left.
@@ -16,7 +19,7 @@
 // no DevTools client is attached to (what a member's browser does), see support/plainChromium.mjs.
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpSync, existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -68,6 +71,28 @@ function bundleOf(outputDir, platform, suffix) {
   if (!file) throw new Error(`no ${suffix} bundle in ${dir}`);
   const map = path.join(dir, `${file}.map`);
   return { file: path.join(dir, file), map: existsSync(map) ? map : undefined };
+}
+
+// The name under which the floor page carrying the app's bytes holds them, inside a function that
+// nothing calls; the page checks that it parsed.
+const CARRIED = 'appBundleNotRun';
+
+/**
+ * The floor's web build, copied to `outputDir` with the app's web bundle beside its own: wrapped in a
+ * function that is never called and loaded, deferred, before the floor's bundle, so the floor's
+ * first draw waits for those bytes to arrive and compile, and nothing of them runs.
+ */
+function floorCarrying(floorDir, appBundleFile, outputDir) {
+  rmSync(outputDir, { recursive: true, force: true });
+  cpSync(floorDir, outputDir, { recursive: true });
+  const code = readFileSync(appBundleFile, 'utf8').replace(/\n\/\/# sourceMappingURL=\S*\s*$/, '\n');
+  const name = 'carried-app.js';
+  writeFileSync(path.join(outputDir, '_expo', 'static', 'js', 'web', name), `function ${CARRIED}() {\n${code}\n}\n`);
+  const page = path.join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const at = html.indexOf('<script src=');
+  if (at < 0) throw new Error(`no script in ${page}`);
+  writeFileSync(page, `${html.slice(0, at)}<script src="/_expo/static/js/web/${name}" defer></script>${html.slice(at)}`);
 }
 
 /** Where a source belongs: its package, its folder under src/, or the rest. */
@@ -172,6 +197,18 @@ async function timeDraw(browser, url, testId, prepare, again = false) {
     await first.page.close();
     const second = await drawnIn(context, url, testId);
     return [first.at, second.at];
+  } finally {
+    await context.close();
+  }
+}
+
+/** The floor page carrying the app's bytes parsed them: the function that holds them exists. */
+async function expectCarried(browser, url) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+  try {
+    const { page } = await drawnIn(context, url, 'floor-drawn');
+    const kind = await page.evaluate((name) => typeof window[name], CARRIED);
+    if (kind !== 'function') throw new Error(`the floor page did not compile the app's bundle it carries (${kind})`);
   } finally {
     await context.close();
   }
@@ -334,6 +371,7 @@ async function main() {
     emptyPhone: path.join(OUT, 'empty-android'),
     floorWeb: path.join(OUT, 'floor-web'),
     floorPhone: path.join(OUT, 'floor-android'),
+    floorCarryingWeb: path.join(OUT, 'floor-carrying-app-web'),
   };
   exportBuild(ROOT, 'web', builds.appWeb);
   exportBuild(FIXTURE, 'web', builds.emptyWeb);
@@ -341,6 +379,7 @@ async function main() {
   exportBuild(ROOT, 'android', builds.appPhone);
   exportBuild(FIXTURE, 'android', builds.emptyPhone);
   exportBuild(FLOOR, 'android', builds.floorPhone);
+  floorCarrying(builds.floorWeb, bundleOf(builds.appWeb, 'web', '.js').file, builds.floorCarryingWeb);
 
   const lines = [];
   const appWeb = bundleOf(builds.appWeb, 'web', '.js');
@@ -358,6 +397,7 @@ async function main() {
   const appServer = await startStaticServer(builds.appWeb, 0);
   const emptyServer = await startStaticServer(builds.emptyWeb, 0);
   const floorServer = await startStaticServer(builds.floorWeb, 0);
+  const carryingServer = await startStaticServer(builds.floorCarryingWeb, 0);
   const proxy = await startPageProxy();
   const browser = await chromium.launch({
     executablePath,
@@ -375,7 +415,7 @@ async function main() {
   for (const dir of baselines) baselineServers.push(await startStaticServer(path.resolve(dir), 0));
   // Each page with DevTools attached (Playwright) and without (a plain Chromium); Today first
   // opening and cache present. The builds take turns within every run.
-  const names = ['empty', 'floor', 'splash', 'today', 'todayCached'];
+  const names = ['empty', 'floor', 'floorCarrying', 'splash', 'today', 'todayCached'];
   baselines.forEach((_, index) => {
     const prefix = index === 0 ? 'base' : `base${index}`;
     names.push(`${prefix}Splash`, `${prefix}Today`, `${prefix}TodayCached`);
@@ -397,6 +437,8 @@ async function main() {
       times.emptyPlain.push(await plain(emptyServer.url, 'empty-text', false));
       times.floor.push(await timeDraw(browser, floorServer.url, 'floor-drawn'));
       times.floorPlain.push(await plain(floorServer.url, 'floor-drawn', false));
+      times.floorCarrying.push(await timeDraw(browser, carryingServer.url, 'floor-drawn'));
+      times.floorCarryingPlain.push(await plain(carryingServer.url, 'floor-drawn', false));
       for (const [index, server] of baselineServers.entries()) {
         const prefix = index === 0 ? 'base' : `base${index}`;
         times[`${prefix}Splash`].push(await timeDraw(browser, server.url, 'entry-splash'));
@@ -405,6 +447,7 @@ async function main() {
       times.splash.push(await timeDraw(browser, appServer.url, 'entry-splash'));
       await todayBoth(appServer, 'today', 'todayCached');
     }
+    await expectCarried(browser, carryingServer.url);
     elements = {
       today: await elementsAtDraw(browser, appServer.url, 'water-glass', signedIn),
       floor: await elementsAtDraw(browser, floorServer.url, 'floor-drawn'),
@@ -426,6 +469,7 @@ async function main() {
     await appServer.close();
     await emptyServer.close();
     await floorServer.close();
+    await carryingServer.close();
     for (const server of baselineServers) await server.close();
   }
   const m = Object.fromEntries(Object.entries(times).map(([name, values]) => [name, values.length ? median(values) : NaN]));
@@ -437,6 +481,7 @@ async function main() {
     `  ${''.padEnd(34)}${'DevTools'.padStart(9)}${'none'.padStart(9)}`,
     row('empty app, first text', 'empty'),
     row(`framework floor (${elements.floor} elements)`, 'floor'),
+    row("  the same, carrying the app's bundle", 'floorCarrying'),
     row('guest entry, splash', 'splash'),
     row(`Today, first opening (${elements.today} el.)`, 'today'),
     row('Today, cache present', 'todayCached'),
