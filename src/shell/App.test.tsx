@@ -107,17 +107,19 @@ describe('start-up', () => {
   it('without a token shows the guest stack, holds the splash until the fonts are in, then hides it', async () => {
     await render(<App />);
     expect(await screen.findByTestId('entry-splash')).toBeTruthy();
-    // The first screen's faces first, the others behind them: all six in the end.
-    expect(fontsFake.loaded.map((files) => Object.keys(files).sort())).toEqual([
-      ['Vazirmatn_500Medium', 'Vazirmatn_600SemiBold', 'Vazirmatn_700Bold', 'Vazirmatn_800ExtraBold'],
-      ['Vazirmatn_400Regular', 'Vazirmatn_900Black'],
-    ]);
+    // The first screen's faces first, the others once it is drawn: all six in the end.
+    await waitFor(() =>
+      expect(fontsFake.loaded.map((files) => Object.keys(files).sort())).toEqual([
+        ['Vazirmatn_500Medium', 'Vazirmatn_600SemiBold', 'Vazirmatn_700Bold', 'Vazirmatn_800ExtraBold'],
+        ['Vazirmatn_400Regular', 'Vazirmatn_900Black'],
+      ]),
+    );
     expect(splashFake.hidden).toBe(1);
     expect(systemUiFake.colors).toEqual(['#0a0a0a']);
     expect(screen.queryByRole('tab', { name: 'امروز' })).toBeNull();
   });
 
-  it('waits for a face the first screen draws, and asks for the others only once those are in', async () => {
+  it('waits for a face the first screen draws, and asks for the others only once those are in and it is drawn', async () => {
     fontsFake.heldFace = 'Vazirmatn_700Bold';
     await render(<App />);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -127,7 +129,7 @@ describe('start-up', () => {
     await act(async () => fontsFake.release());
     expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     expect(splashFake.hidden).toBe(1);
-    expect(fontsFake.loaded).toHaveLength(2);
+    await waitFor(() => expect(fontsFake.loaded).toHaveLength(2));
   });
 
   it('draws the first screen while a face it does not draw is still loading', async () => {

@@ -40,7 +40,7 @@ import { colors } from '@/ui/tokens';
 
 import { AuthProvider } from './AuthProvider';
 import { installFeatures } from './features';
-import { holdForFirstDraw } from './firstDraw';
+import { afterFirstDraw, holdForFirstDraw } from './firstDraw';
 import { PersistedQueryProvider } from './PersistedQueryProvider';
 import { PushNotificationBootstrap } from './PushNotificationBootstrap';
 import { RootNavigator } from './RootNavigator';
@@ -122,14 +122,15 @@ export function AppShell() {
     requestAnimationFrame(() => setTimeout(() => releaseFirstDraw.current(), 0));
   }, []);
 
-  useEffect(() => {
+  // In a layout effect, so the fonts and the reads are asked for in the commit of the blank frame,
+  // not after it is painted. The session's reads need no fonts: they run while the faces load.
+  useLayoutEffect(() => {
     let live = true;
-    // The session's reads need no fonts: they run while the faces load.
-    beginSessionReads(queryClient);
     // A face that fails to load falls back to the system font; the app still starts. Only the
-    // first screen's faces are waited for; the others load behind the first draw.
-    const faces = loadAppFonts();
+    // first screen's faces are waited for; the others load once that screen is drawn.
+    const faces = loadAppFonts(afterFirstDraw);
     faces.later.catch(() => undefined);
+    beginSessionReads(queryClient);
     void faces.firstDraw
       .catch(() => undefined)
       .then(() => {

@@ -34,12 +34,17 @@ export const firstDrawFontFiles = facesWhere((face) => FIRST_DRAW_FACES.includes
 export const laterFontFiles = facesWhere((face) => !FIRST_DRAW_FACES.includes(face));
 
 /**
- * Loads the six faces: `firstDraw` settles once the faces of the first screen are in; the others are
- * asked for only then, so they do not share the first screen's bandwidth, and `later` settles with
- * them. The caller decides what a failure means.
+ * Loads the six faces: `firstDraw` settles once the faces of the first screen are in. The others
+ * are asked for once `afterDraw` runs the task it is given (the shell passes its wait for the first
+ * screen's draw), and no earlier than the first faces, so they share neither that screen's
+ * bandwidth nor its frame; `later` settles with them. The caller decides what a failure means.
  */
-export function loadAppFonts(): { firstDraw: Promise<void>; later: Promise<void> } {
+export function loadAppFonts(afterDraw: (task: () => void) => void): {
+  firstDraw: Promise<void>;
+  later: Promise<void>;
+} {
   const firstDraw = loadFonts(firstDrawFontFiles);
-  const later = firstDraw.catch(() => undefined).then(() => loadFonts(laterFontFiles));
+  const drawn = new Promise<void>((resolve) => afterDraw(resolve));
+  const later = Promise.all([firstDraw.catch(() => undefined), drawn]).then(() => loadFonts(laterFontFiles));
   return { firstDraw, later };
 }

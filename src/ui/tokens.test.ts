@@ -164,16 +164,42 @@ describe('fonts', () => {
     });
   });
 
-  it('loads a file for every weight face and for the black face, the type scale\'s four first', async () => {
-    const faces = loadAppFonts();
+  const firstFaces = [fonts.medium, fonts.semibold, fonts.bold, fonts.extraBold].sort();
+  const askedFor = () => fontsFake.loaded.map((files) => Object.keys(files).sort());
+  const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['the first faces arrive before the first draw', false],
+    ['the first draw comes while a first face is still loading', true],
+  ])('asks for the other faces only once the first are in and the screen is drawn: %s', async (_, drawFirst) => {
+    let drawn = () => {};
+    if (drawFirst) fontsFake.heldFace = fonts.bold;
+    const faces = loadAppFonts((task) => {
+      drawn = task;
+    });
+    if (drawFirst) drawn();
+    else await faces.firstDraw;
+    await settle();
+    expect(askedFor()).toEqual([firstFaces]);
+    if (drawFirst) fontsFake.release();
+    else drawn();
     await faces.firstDraw;
-    expect(fontsFake.loaded.map((files) => Object.keys(files).sort())).toEqual([
-      [fonts.medium, fonts.semibold, fonts.bold, fonts.extraBold].sort(),
-    ]);
     await faces.later;
-    const loaded = Object.assign({}, ...fontsFake.loaded) as Record<string, number>;
-    expect(Object.keys(loaded).sort()).toEqual([...Object.values(fonts), 'Vazirmatn_900Black'].sort());
-    expect(loaded).toEqual(fontFiles);
+    expect(askedFor()).toEqual([firstFaces, ['Vazirmatn_400Regular', 'Vazirmatn_900Black']]);
+    expect(Object.assign({}, ...fontsFake.loaded)).toEqual(fontFiles);
+  });
+
+  it('still asks for the other faces after the first faces fail', async () => {
+    fontsFake.failing = true;
+    let drawn = () => {};
+    const faces = loadAppFonts((task) => {
+      drawn = task;
+    });
+    await expect(faces.firstDraw).rejects.toThrow();
+    fontsFake.failing = false;
+    drawn();
+    await faces.later;
+    expect(askedFor()).toEqual([['Vazirmatn_400Regular', 'Vazirmatn_900Black']]);
   });
 
   it('the first screen waits only for the faces the type scale draws', () => {
