@@ -1,6 +1,7 @@
 // The framework's floor: what an app of this kind pays before its first screen whatever it does.
 // The same navigation (a native stack holding bottom tabs), the query provider, the six Vazirmatn
-// faces awaited, and one static screen about the size of the Today tab; nothing of the app's own.
+// faces awaited, and one static screen of the Today tab's size: as many elements once drawn (the bench
+// prints both counts), with no less text; nothing of the app's own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DarkTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -30,6 +31,16 @@ function Line({ face, size, children }) {
   return <Text style={{ fontFamily: face, fontSize: size, color: '#f5f5f5' }}>{children}</Text>;
 }
 
+// Where the Today tab draws an icon (a vector drawing of a few strokes), a box of as many elements.
+function Glyph() {
+  return (
+    <View style={styles.glyph}>
+      <View style={styles.stroke} />
+      <View style={styles.stroke} />
+    </View>
+  );
+}
+
 // A day strip, then cards of rows of a title, a figure and a bar, as the Today tab draws them.
 function StaticDay() {
   return (
@@ -38,6 +49,7 @@ function StaticDay() {
       <View style={styles.row}>
         {DAYS.map((day, index) => (
           <View key={day} style={styles.cell}>
+            <Glyph />
             <Line face="Vazirmatn_600SemiBold" size={11}>{day}</Line>
             <Line face="Vazirmatn_700Bold" size={15}>{String(10 + index)}</Line>
           </View>
@@ -48,11 +60,15 @@ function StaticDay() {
           <Line face="Vazirmatn_700Bold" size={17}>{`کارت ${card + 1}`}</Line>
           {Array.from({ length: ROWS }, (__, row) => (
             <View key={row} style={styles.row}>
+              <Glyph />
               <Line face="Vazirmatn_500Medium" size={13}>{`ردیف ${row + 1}`}</Line>
               <View style={styles.bar} />
               <Line face="Vazirmatn_600SemiBold" size={12}>{String(row * 25)}</Line>
             </View>
           ))}
+          <View style={styles.button}>
+            <Glyph />
+          </View>
         </View>
       ))}
       <View testID="floor-drawn" style={styles.bar} />
@@ -96,6 +112,9 @@ const styles = StyleSheet.create({
   cell: { alignItems: 'center', padding: 6, borderRadius: 12, backgroundColor: '#161616' },
   card: { gap: 8, padding: 16, borderRadius: 16, backgroundColor: '#161616' },
   bar: { flex: 1, height: 6, borderRadius: 3, backgroundColor: '#e8c44d' },
+  glyph: { width: 20, height: 20, justifyContent: 'space-around' },
+  stroke: { height: 2, borderRadius: 1, backgroundColor: '#f5f5f5' },
+  button: { alignItems: 'center', padding: 12, borderRadius: 14, backgroundColor: '#e8c44d' },
 });
 
 registerRootComponent(FloorApp);
