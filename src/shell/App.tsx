@@ -122,14 +122,13 @@ export function AppShell() {
     requestAnimationFrame(() => setTimeout(() => releaseFirstDraw.current(), 0));
   }, []);
 
-  // In a layout effect, so the fonts and the reads are asked for in the commit of the blank frame,
-  // not after it is painted. The session's reads need no fonts: they run while the faces load.
-  useLayoutEffect(() => {
+  useEffect(() => {
     let live = true;
     // A face that fails to load falls back to the system font; the app still starts. Only the
     // first screen's faces are waited for; the others load once that screen is drawn.
     const faces = loadAppFonts(afterFirstDraw);
     faces.later.catch(() => undefined);
+    // The session's reads need no fonts: they run while the faces load.
     beginSessionReads(queryClient);
     void faces.firstDraw
       .catch(() => undefined)
