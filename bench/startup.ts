@@ -52,15 +52,11 @@ it('measures the cold start against an empty app and the framework floor, and pr
     const [value, by] = [medians[name], medians[base]];
     return value === null || by === null ? NaN : value / by;
   };
-  const line = (label: string, name: keyof Medians, base: keyof Medians, target: number) => {
+  // A ratio without a target is stated beside the targets, not as one.
+  const line = (label: string, name: keyof Medians, base: keyof Medians, target?: number) => {
     const ratio = against(name, base);
-    return Number.isNaN(ratio) ? [] : [`  ${label.padEnd(44)} ${ratio.toFixed(2)}x (${verdict(ratio, target)})`];
-  };
-  // What the browser pays for the bundle's bytes alone, and Today's own work over a floor that pays
-  // them too: stated beside the target, not as it.
-  const share = (label: string, name: keyof Medians, base: keyof Medians) => {
-    const ratio = against(name, base);
-    return Number.isNaN(ratio) ? [] : [`  ${label.padEnd(44)} ${ratio.toFixed(2)}x (no target)`];
+    const verdictText = target === undefined ? 'no target' : verdict(ratio, target);
+    return Number.isNaN(ratio) ? [] : [`  ${label.padEnd(44)} ${ratio.toFixed(2)}x (${verdictText})`];
   };
   lines.push(
     'ratios, no DevTools client attached:',
@@ -68,8 +64,9 @@ it('measures the cold start against an empty app and the framework floor, and pr
     ...line('Today, first opening / framework floor', 'todayPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     ...line('Today, cache present / empty app', 'todayCachedPlain', 'emptyPlain', TARGET_RATIO),
     ...line('Today, first opening / empty app', 'todayPlain', 'emptyPlain', TARGET_RATIO),
-    ...share("floor carrying the app's bundle / floor", 'floorCarryingPlain', 'floorPlain'),
-    ...share("Today, cache present / floor carrying it", 'todayCachedPlain', 'floorCarryingPlain'),
+    // What the browser pays for the bundle's bytes alone, and Today's own work over a floor that pays them too.
+    ...line("floor carrying the app's bundle / floor", 'floorCarryingPlain', 'floorPlain'),
+    ...line('Today, cache present / floor carrying it', 'todayCachedPlain', 'floorCarryingPlain'),
     ...line('baseline Today, cache present / floor', 'baseTodayCachedPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     ...line('baseline Today, first opening / floor', 'baseTodayPlain', 'floorPlain', FLOOR_TARGET_RATIO),
     'ratios, DevTools attached (Playwright):',

@@ -379,10 +379,10 @@ async function main() {
   exportBuild(ROOT, 'android', builds.appPhone);
   exportBuild(FIXTURE, 'android', builds.emptyPhone);
   exportBuild(FLOOR, 'android', builds.floorPhone);
-  floorCarrying(builds.floorWeb, bundleOf(builds.appWeb, 'web', '.js').file, builds.floorCarryingWeb);
+  const appWeb = bundleOf(builds.appWeb, 'web', '.js');
+  floorCarrying(builds.floorWeb, appWeb.file, builds.floorCarryingWeb);
 
   const lines = [];
-  const appWeb = bundleOf(builds.appWeb, 'web', '.js');
   const size = (build, platform, suffix) => kb(statSync(bundleOf(build, platform, suffix).file).size);
   lines.push('bundles:');
   lines.push(
