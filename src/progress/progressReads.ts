@@ -2,7 +2,7 @@
 // through its normaliser so a malformed reply never reaches a screen.
 import { useCallback } from 'react';
 
-import type { CatalogEntry } from '@/exercises';
+import { catalogRecords, type CatalogEntry } from '@/exercises';
 import { progressApi, reportsApi } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
 
@@ -138,11 +138,9 @@ export function useReportWindow(now: () => number = Date.now): ReportWindowRead 
 
 /** The catalog reply as entries for record names; anything but a list counts as empty. */
 export function toCatalog(raw: unknown): CatalogEntry[] {
-  const entries: CatalogEntry[] = [];
-  for (const item of listOf(raw)) {
-    if (!isRecord(item)) continue;
-    const id = textField(item.id);
-    if (id) entries.push({ id, name: textField(item.name), nameEn: textField(item.nameEn) ?? null });
-  }
-  return entries;
+  return catalogRecords(raw).map(({ id, name, nameEn }) => ({
+    id,
+    name: textField(name),
+    nameEn: textField(nameEn) ?? null,
+  }));
 }
