@@ -36,6 +36,7 @@ export { estimateMinutes, setsRepsLine, workingSetCount } from './dayPlan';
 export {
   activeFilterCount,
   applyLibrary,
+  catalogRecords,
   DEFAULT_ADD,
   EMPTY_FILTER,
   EQUIPMENT_GROUPS,
@@ -53,6 +54,7 @@ export {
   splitTips,
   toLibraryItem,
   type CatalogExercise,
+  type CatalogRecord,
   type EquipmentGroup,
   type Level,
   type LibraryFilter,

@@ -168,6 +168,18 @@ const nonEmpty = (value: unknown) => {
   return text === '' ? undefined : text;
 };
 
+/** A record of the service's catalog list with a non-empty text id; its other fields as sent. */
+export interface CatalogRecord {
+  readonly id: string;
+  readonly [field: string]: unknown;
+}
+
+const hasTextId = (row: unknown): row is CatalogRecord => isRecord(row) && nonEmpty(row.id) !== undefined;
+
+/** The records of the service's catalog reply that have a non-empty text id; anything but a list gives none. */
+export const catalogRecords = (reply: unknown): CatalogRecord[] =>
+  Array.isArray(reply) ? reply.filter(hasTextId) : [];
+
 /**
  * Service rows first in the service's order, then the phone's rows the service did not send.
  * A service row takes its equipment from the phone's row only: the service list's equipment is not read.
@@ -181,10 +193,8 @@ export function mergeLibrary(
   for (const row of local ?? []) if (!localById.has(row.id)) localById.set(row.id, row);
   const seen = new Set<string>();
   const items: LibraryItem[] = [];
-  for (const row of service ?? []) {
-    if (!isRecord(row)) continue;
-    const id = nonEmpty(row.id);
-    if (id === undefined) continue;
+  for (const row of catalogRecords(service)) {
+    const { id } = row;
     seen.add(id);
     const kept = localById.get(id);
     const images = textList(row.images);

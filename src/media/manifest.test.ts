@@ -154,8 +154,11 @@ describe('syncing the catalog manifest', () => {
     expect(await getFullManifestAt(db)).toBe(NOW - 13 * DAY);
   });
 
-  it('fetches the whole catalog again after 15 days, also at the same version, and renews the time', async () => {
-    await keptAt7(15 * DAY);
+  it.each([
+    ['15 days after a whole sync', 15 * DAY],
+    ['when the whole sync is stamped a day after now (the clock set back since)', -DAY],
+  ])('fetches the whole catalog again %s, also at the same version, and renews the time', async (_, age) => {
+    await keptAt7(age);
     await syncManifest(depsFor(db));
     expect(urls).toEqual([expect.stringMatching(/\/api\/catalog\/manifest$/)]);
     expect(await getFullManifestAt(db)).toBe(NOW);

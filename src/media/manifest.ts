@@ -1,6 +1,7 @@
 // The exercise and food catalog on the phone, kept from the service's versioned manifest: the
 // only writer of `catalog_exercise` and `food`, and of the media rows' existence and addresses.
 import { api } from '@/lib/api';
+import { youngerThan } from '@/lib/freshness';
 import {
   getMetaNumber,
   notifyTables,
@@ -296,7 +297,7 @@ export async function syncManifest(deps: ManifestSyncDeps): Promise<void> {
     const now = (deps.now ?? Date.now)();
     const kept = await keptManifestVersion(db);
     const fullAt = await getFullManifestAt(db);
-    const whole = kept === null || now - fullAt > FULL_CATALOG_REFRESH_MS;
+    const whole = kept === null || !youngerThan(fullAt, now, FULL_CATALOG_REFRESH_MS);
     const reply = await api.get<unknown>(
       MANIFEST_PATH,
       whole || kept === null ? undefined : { since: kept },

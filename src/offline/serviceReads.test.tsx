@@ -146,6 +146,11 @@ describe('a member copy read again while its screen is on show', () => {
     await covered(s);
     await act(async () => s.nav.set(true));
   };
+  const inFrontSoon: Step = (s) => backAfter(s, 1000);
+  const clockBack: Step = async (s) => {
+    jest.setSystemTime(Date.now() - 3_600_000);
+    await backAfter(s, 120_000);
+  };
   it.each<[string, number, boolean, Step, number]>([
     ['a copy within its freshness, opened online', 44_000, true, nothing, 0],
     ['a stale copy, opened online', 45_000, true, nothing, 1],
@@ -155,6 +160,9 @@ describe('a member copy read again while its screen is on show', () => {
     ['a fresh copy, app back in the foreground within its freshness', 0, true, (s) => backAfter(s, 44_000), 0],
     ['a copy gone stale on a covered screen, app back in the foreground', 0, true, covered, 0],
     ['a copy gone stale on a covered screen, the screen shown again', 0, true, coveredThenShown, 1],
+    ['a stale copy, app in front again while its refresh is on its way', 45_000, true, inFrontSoon, 1],
+    ['a copy stamped an hour ahead (the clock set back since), opened online', -3_600_000, true, nothing, 1],
+    ['a fresh copy, the clock set back an hour, app in front 2 minutes later', 0, true, clockBack, 1],
   ])('%s: the copy stays drawn, requests as the row says', async (_, age, online, step, requests) => {
     const shown = await open(age, online);
     await step(shown);

@@ -14,6 +14,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useContext, useEffect, useReducer, useRef, useSyncExternalStore } from 'react';
 
+import { youngerThan } from '@/lib/freshness';
 import { STALE_TIME_MS } from '@/lib/query';
 import { useAuth } from '@/lib/session';
 import { onAppStateChange } from '@/platform/appState';
@@ -62,9 +63,10 @@ function useForegroundReturns(): number {
 }
 
 /**
- * Reads the entry again when it holds a copy past its freshness (or marked stale) at the moments a
- * member looks at it. The first read of an empty entry stays with the query itself, and an
- * answer already on its way is not asked twice. The copy stays drawn while the new one loads.
+ * Reads the entry again when it holds a copy past its freshness, marked stale or stamped after now
+ * (the clock set back since) at the moments a member looks at it. The first read of an empty entry
+ * stays with the query itself, and an answer already on its way is not asked twice. The copy stays
+ * drawn while the new one loads.
  */
 function useRefreshWhenShown(queryKey: QueryKey, active: boolean): void {
   const client = useQueryClient();
@@ -80,7 +82,8 @@ function useRefreshWhenShown(queryKey: QueryKey, active: boolean): void {
     if (!active || !shown || !online) return;
     const entry = client.getQueryCache().find({ queryKey: key.current, exact: true });
     if (!entry || entry.state.data === undefined || entry.state.fetchStatus === 'fetching') return;
-    if (!entry.isStaleByTime(STALE_TIME_MS)) return;
+    const { isInvalidated, dataUpdatedAt } = entry.state;
+    if (!isInvalidated && youngerThan(dataUpdatedAt, Date.now(), STALE_TIME_MS)) return;
     // A failed refresh keeps the copy in the entry, so the screen goes on drawing it.
     void client.refetchQueries({ queryKey: key.current, exact: true });
   }, [client, active, shown, online, returns, hash]);

@@ -7,7 +7,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import type { CatalogExercise } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
 import { goAppTab } from '@/lib/navigation';
 import {
@@ -63,14 +62,13 @@ export const EDITOR_ROW_H = 82;
 const ADDED = { sets: 3, repsMin: 8, repsMax: 12, restSec: 90 } as const;
 
 const hasPartner = (pe: PlannedExercise) => typeof pe.supersetWith === 'string' && pe.supersetWith !== '';
-const kit = (catalog: readonly CatalogExercise[]) => catalog as unknown as KitExercise[];
 
 // ---- the view ----
 
 export interface DayEditorViewProps {
   title: string;
   exercises: readonly PlannedExercise[];
-  catalog: readonly CatalogExercise[];
+  catalog: readonly KitExercise[];
   offlineLabel?: string;
   coachLabelReason: string;
   onClose: () => void;
@@ -154,7 +152,7 @@ export function DayEditorView({
               <SwipeRow deleteLabel={t('ds.a11y.delete')} onDelete={() => onDelete(pe)} style={styles.slot}>
                 <Pressable
                   accessibilityRole="button"
-                  accessibilityLabel={nameOf(pe, kit(catalog))}
+                  accessibilityLabel={nameOf(pe, catalog)}
                   onPress={() => onMenu(pe)}
                 >
                   <ExerciseRow exercise={pe} catalog={catalog} onConfigure={() => onConfigure(pe)} />
@@ -204,10 +202,10 @@ function ExerciseRow({
   onConfigure,
 }: {
   exercise: PlannedExercise;
-  catalog: readonly CatalogExercise[];
+  catalog: readonly KitExercise[];
   onConfigure: () => void;
 }) {
-  const entry = catalogEntry(kit(catalog), exercise.exerciseId);
+  const entry = catalogEntry(catalog, exercise.exerciseId);
   const paired = hasPartner(exercise);
   return (
     <RowedCard tone={paired ? 'info' : undefined} style={styles.card}>
@@ -218,7 +216,7 @@ function ExerciseRow({
       <View style={styles.grow}>
         <View style={styles.nameLine}>
           <DsText variant="b" numberOfLines={1} style={styles.shrink}>
-            {nameOf(exercise, kit(catalog))}
+            {nameOf(exercise, catalog)}
           </DsText>
           {paired ? <Tag tone="info" label={t('programEdit.editor.superset')} /> : null}
         </View>
@@ -313,7 +311,7 @@ export function ProgramDayEditScreen({
     if (program && !isLoading && (!day || !editable)) leave(() => navigation.goBack());
   }, [program, day, editable, isLoading, leave, navigation]);
 
-  const name = useCallback((pe: PlannedExercise) => nameOf(pe, kit(catalog)), [catalog]);
+  const name = useCallback((pe: PlannedExercise) => nameOf(pe, catalog), [catalog]);
 
   const commit = useCallback(
     async (intents: EditIntent | EditIntent[], scope: EditScope, message?: string, action?: string) => {
@@ -416,7 +414,7 @@ export function ProgramDayEditScreen({
     const exerciseId = ids[0];
     if (!old || !exerciseId) return;
     const oldName = name(old);
-    const fresh = catalogEntry(kit(catalog), exerciseId);
+    const fresh = catalogEntry(catalog, exerciseId);
     const freshName = textField(fresh?.name) ?? exerciseId;
     confirmWithScope(
       {
@@ -461,7 +459,7 @@ export function ProgramDayEditScreen({
 
   const replaced =
     pickerMode?.kind === 'replace' ? exercises.find((e) => e.id === pickerMode.plannedId) : undefined;
-  const configEntry = configured ? catalogEntry(kit(catalog), configured.exerciseId) : undefined;
+  const configEntry = configured ? catalogEntry(catalog, configured.exerciseId) : undefined;
 
   return (
     <>

@@ -3,7 +3,6 @@ import type { ReactElement } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import type { CatalogExercise } from '@/lib/api';
 
 import {
   addCountLabel,
@@ -15,6 +14,7 @@ import {
   ScopeSheet,
   type ExerciseConfigSheetProps,
 } from './DayEditorSheets';
+import type { KitExercise } from './exerciseDisplay';
 import { restText } from './kitText';
 import type { PlannedExercise } from './records';
 import { ex } from '@test/programFixtures';
@@ -225,7 +225,7 @@ describe('CopyDaySheet', () => {
 });
 
 describe('ExercisePickerSheet', () => {
-  const catalog: CatalogExercise[] = [
+  const catalog: KitExercise[] = [
     { id: 'A', name: 'الف', targetMuscle: 'chest' },
     { id: 'B', name: 'ب', targetMuscle: 'lats' },
     { id: 'C', name: 'پ', targetMuscle: 'chest' },

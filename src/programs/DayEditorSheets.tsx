@@ -6,7 +6,6 @@ import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { t } from '@/i18n';
-import type { CatalogExercise } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
 import { formatJalaliDayHeader } from '@/lib/jalali';
 import {
@@ -560,7 +559,7 @@ export function CopyDaySheet({ open, dates, onClose, onPick }: CopyDaySheetProps
 export interface ExercisePickerSheetProps {
   open: boolean;
   onClose: () => void;
-  catalog: readonly CatalogExercise[];
+  catalog: readonly KitExercise[];
   multi: boolean;
   excludeId?: string;
   confirmLabel: (count: number) => string;
@@ -613,7 +612,7 @@ export function ExercisePickerSheet({
   );
 
   const renderItem = useCallback(
-    ({ item }: { item: CatalogExercise }) => (
+    ({ item }: { item: KitExercise }) => (
       <PickerRow item={item} picked={picked.includes(idOf(item))} onPress={toggle} />
     ),
     [picked, toggle],
@@ -663,7 +662,7 @@ export function ExercisePickerSheet({
           <FlashList
             data={rows}
             renderItem={renderItem}
-            keyExtractor={keyOfRow}
+            keyExtractor={idOf}
             extraData={picked}
             drawDistance={height * SCREENS_DRAWN}
             keyboardShouldPersistTaps="handled"
@@ -681,15 +680,14 @@ export function ExercisePickerSheet({
   );
 }
 
-const idOf = (item: CatalogExercise): string => (typeof item.id === 'string' ? item.id : '');
-const keyOfRow = idOf;
+const idOf = (item: KitExercise): string => item.id;
 
 const PickerRow = memo(function PickerRow({
   item,
   picked,
   onPress,
 }: {
-  item: CatalogExercise;
+  item: KitExercise;
   picked: boolean;
   onPress: (id: string) => void;
 }) {
@@ -703,13 +701,13 @@ const PickerRow = memo(function PickerRow({
       style={styles.pickerRow}
     >
       <RowedCard tone={picked ? 'gold' : undefined}>
-        <ExerciseThumb exercise={item as KitExercise} size={52} />
+        <ExerciseThumb exercise={item} size={52} />
         <View style={styles.grow}>
           <AppText weight="bold" size={15} numberOfLines={1}>
             {name}
           </AppText>
           <DsText variant="c" color={colors.text3} numberOfLines={1}>
-            {exerciseMeta(item as KitExercise, t)}
+            {exerciseMeta(item, t)}
           </DsText>
         </View>
         <View style={[styles.check, picked && styles.checkOn]}>

@@ -16,7 +16,6 @@ import { colors } from '@/ui/tokens';
 
 import type { ChangeLine } from './edits';
 import { ContinuityScreenView, EditSummaryView, type BadgeLevel } from './EditViews';
-import type { KitExercise } from './exerciseDisplay';
 import {
   useBuilderBadge,
   useExerciseCatalog,
@@ -67,7 +66,7 @@ export function ProgramEditSummaryScreen({
 }) {
   const source = useProgramSource();
   const userId = useUserId();
-  const catalog = useExerciseCatalog() as KitExercise[];
+  const catalog = useExerciseCatalog();
   const { badge, clear } = useBuilderBadge();
   const [shownLevel, setShownLevel] = useState<string | null>(null);
   const programId = route.params?.programId ?? '';
@@ -131,7 +130,7 @@ export function ProgramContinuityScreen({
   const snackbar = useSnackbar();
   const queryClient = useQueryClient();
   const { program, today, edit } = useProgramEditor(programId);
-  const catalog = useExerciseCatalog() as KitExercise[];
+  const catalog = useExerciseCatalog();
   const { programs } = useProgramsList();
   // A slot put back, as it was shown when the member pressed it: once the edit is replayed the slot
   // no longer differs from the previous program, and would lose its put-back tag.

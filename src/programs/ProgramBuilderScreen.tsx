@@ -63,7 +63,7 @@ import {
 } from './builder';
 import { addCountLabel } from './dayEditorRules';
 import { ExerciseConfigSheet, ExercisePickerSheet, type ConfigSaveResult } from './DayEditorSheets';
-import { catalogName, type KitExercise } from './exerciseDisplay';
+import { catalogName } from './exerciseDisplay';
 import { useExerciseCatalog, useProgramSource, useProgramsList } from './hooks';
 import { JalaliDatePickerField } from './JalaliDatePickerField';
 import { catalogEntry, CtaBar, exerciseMeta, ReplaceActiveDialog } from './kit';
@@ -132,11 +132,7 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
   const online = useOnline();
   const snackbar = useSnackbar();
   const queryClient = useQueryClient();
-  const served = useExerciseCatalog();
-  const catalog = useMemo(
-    () => served.filter((entry): entry is KitExercise => typeof entry.id === 'string'),
-    [served],
-  );
+  const catalog = useExerciseCatalog();
   const { programs } = useProgramsList();
 
   const [state, setState] = useState<BuilderState>(() => {
@@ -426,7 +422,7 @@ export function ProgramBuilderScreen({ navigation, route }: ProgramBuilderScreen
       <ExercisePickerSheet
         open={pickerDay !== null}
         onClose={() => setPickerDay(null)}
-        catalog={served}
+        catalog={catalog}
         multi
         confirmLabel={addCountLabel(t)}
         onConfirm={confirmPicked}

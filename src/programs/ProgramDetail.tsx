@@ -7,7 +7,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
-import { programsApi, syncConflictsApi, type CatalogExercise } from '@/lib/api';
+import { programsApi, syncConflictsApi } from '@/lib/api';
 import { daysBetween } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { formatJalaliDayHeader } from '@/lib/jalali';
@@ -497,7 +497,7 @@ export function ProgramDetailContainer({
   const source = useProgramSource();
   const editor = useProgramEditor(programId);
   const { program, today, queued, isError, refetch } = editor;
-  const catalog = useExerciseCatalog() as CatalogExercise[] & KitExercise[];
+  const catalog = useExerciseCatalog();
   const conflicts = useProgramConflicts(programId);
   const { badge, clear } = useBuilderBadge();
   const { member, refreshMember } = useAuth();

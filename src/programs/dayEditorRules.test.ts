@@ -1,5 +1,4 @@
 import { t } from '@/i18n';
-import type { CatalogExercise } from '@/lib/api';
 
 import {
   exerciseDisplayName,
@@ -12,9 +11,10 @@ import {
   restChips,
   sessionsPerWeek,
 } from './dayEditorRules';
+import type { KitExercise } from './exerciseDisplay';
 import { day, program } from '@test/programFixtures';
 
-const entry = (id: string, name: string, fields: Partial<CatalogExercise> = {}): CatalogExercise => ({
+const entry = (id: string, name: string, fields: Partial<KitExercise> = {}): KitExercise => ({
   id,
   name,
   nameEn: '',

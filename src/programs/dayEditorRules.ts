@@ -1,12 +1,11 @@
 // Rules behind the day editor's sheets and picker: catalog search and order, the muscle chips, the
 // reps text a member types, the rest chips, and the free dates a day can be copied onto. Pure.
-import type { CatalogExercise } from '@/lib/api';
 import { addDaysIso } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { textField } from '@/lib/fields';
 import { readTypedNumber } from '@/lib/typedNumber';
 
-import { categoryLabel, muscleLabel, type Translate } from './exerciseDisplay';
+import { categoryLabel, muscleLabel, type KitExercise, type Translate } from './exerciseDisplay';
 import { REST_PRESETS } from './kitText';
 import { REPS_MAX, REPS_MIN } from './ops';
 import { templateGroups, weeklyScheduleWeeks } from './programRules';
@@ -20,7 +19,7 @@ export const PREFERRED_MUSCLES = ['chest', 'lats', 'quadriceps', 'shoulders', 'b
 
 const text = (value: unknown): string => textField(value) ?? '';
 
-export function exerciseDisplayName(exercise: CatalogExercise, language: string): string {
+export function exerciseDisplayName(exercise: KitExercise, language: string): string {
   const name = text(exercise.name);
   if (language === 'fa') return name;
   const english = text(exercise.nameEn);
@@ -37,11 +36,11 @@ export function addCountLabel(t: Translate): (count: number) => string {
  * muscle and category.
  */
 export function filterCatalog(
-  catalog: readonly CatalogExercise[],
+  catalog: readonly KitExercise[],
   query: string,
   muscle: string,
   t?: Translate,
-): CatalogExercise[] {
+): KitExercise[] {
   const q = query.trim().toLowerCase();
   const key = muscle.trim();
   const passing = catalog.filter((e) => {
@@ -68,7 +67,7 @@ export function filterCatalog(
 }
 
 /** The distinct target muscles, most exercises first, ties in Persian order of the key. */
-export function muscleOptions(catalog: readonly CatalogExercise[]): string[] {
+export function muscleOptions(catalog: readonly KitExercise[]): string[] {
   const counts = new Map<string, number>();
   for (const e of catalog) {
     const muscle = text(e.targetMuscle).trim();
@@ -80,7 +79,7 @@ export function muscleOptions(catalog: readonly CatalogExercise[]): string[] {
 }
 
 /** The chip order: the preferred muscles present, then the rest as `muscleOptions` gives them. */
-export function muscleChips(catalog: readonly CatalogExercise[]): string[] {
+export function muscleChips(catalog: readonly KitExercise[]): string[] {
   const options = muscleOptions(catalog);
   const preferred = PREFERRED_MUSCLES.filter((m) => options.includes(m)) as string[];
   return [...preferred, ...options.filter((m) => !preferred.includes(m))];

@@ -7,22 +7,15 @@ import {
   formatPrescription as libraryPrescription,
   plannedExerciseName as libraryPlannedName,
   type CatalogEntry,
+  type CatalogRecord,
   type PlannedExerciseView,
 } from '@/exercises';
 import { numberField, textField } from '@/lib/fields';
 
 export { categoryLabel, ExerciseCatalogThumb, muscleLabel, type Translate } from '@/exercises';
 
-/** A catalog exercise as the program screens read it; the service may send more. */
-export interface KitExercise {
-  id: string;
-  name?: unknown;
-  nameEn?: unknown;
-  category?: unknown;
-  targetMuscle?: unknown;
-  images?: unknown;
-  [field: string]: unknown;
-}
+/** A catalog exercise as the program screens read it: a record with a text id, its other fields as sent. */
+export type KitExercise = CatalogRecord;
 
 interface ProgramItem {
   exerciseId?: unknown;

@@ -12,7 +12,8 @@ import {
   useState,
 } from 'react';
 
-import { catalogApi, programsApi, type CatalogExercise } from '@/lib/api';
+import { catalogRecords } from '@/exercises';
+import { catalogApi, programsApi } from '@/lib/api';
 import { todayUtcIsoDate } from '@/lib/days';
 import { PENDING_MEMBER, qk } from '@/lib/query';
 import {
@@ -37,6 +38,7 @@ import {
   type BadgeUnlock,
   type ProgramEditStore,
 } from './editStore';
+import type { KitExercise } from './exerciseDisplay';
 import { inverseOps, replayEdits, summarizeOps, type ChangeLine, type ProgramEditEntry } from './edits';
 import { applyOps, expandIntent, TEMP_ID_PREFIX, type EditIntent, type EditOp, type EditScope } from './ops';
 import {
@@ -52,7 +54,8 @@ import {
 export interface ProgramSource {
   programs?: ProgramSummary[];
   program?: Program;
-  catalog?: CatalogExercise[];
+  /** A catalog reply, read as the service's is. */
+  catalog?: readonly unknown[];
   conflicts?: SyncConflict[];
   versions?: ProgramVersion[];
   today?: string;
@@ -295,12 +298,13 @@ export function useBuilderBadge(): { badge: BadgeUnlock | null; clear: () => voi
   return { badge, clear };
 }
 
-export function useExerciseCatalog(): CatalogExercise[] {
+/** The catalog's records with a text id, as the exercise library reads the same reply. */
+export function useExerciseCatalog(): KitExercise[] {
   const source = useProgramSource();
   const injected = source?.catalog;
   const { data } = useCatalogStaleWhileRevalidate(qk.exercises(), () => catalogApi.exercises(), {
     enabled: !injected,
   });
-  if (injected) return injected;
-  return Array.isArray(data) ? data : [];
+  const reply = injected ?? data;
+  return useMemo(() => catalogRecords(reply), [reply]);
 }

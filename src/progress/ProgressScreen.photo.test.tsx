@@ -160,6 +160,15 @@ describe('the files left in the app folders after a photo', () => {
     ['from the camera', () => sendFromCamera()],
     ['from the gallery', () => press('progressV2.photo.gallery')],
     [
+      'from the gallery, which hands over the picture outside itself',
+      async () => {
+        // The picker leaves no file of its own in the cache this time.
+        filesFake.files.delete(RAW);
+        imagePickerFake.picks = [{ uri: OUTSIDE, width: 3000, height: 4000 }];
+        await press('progressV2.photo.gallery');
+      },
+    ],
+    [
       'whose re-encoding fails',
       async () => {
         imagePickerFake.encodeError = new Error('decoder failed');

@@ -454,11 +454,12 @@ export function ProgressScreen({ navigation }: { navigation: Nav }) {
     let waistSeries = seriesOf(list, 'waist', range, today);
     if (waistSeries.length === 0) waistSeries = newestPoint(list, 'waist');
     const weeks = summary?.volumeWeekly ?? [];
-    const last = weeks.at(-1);
+    // An unread last week shows no figure rather than an older one.
+    const lastKg = weeks.at(-1)?.kg ?? null;
     return {
       weight: weightTrend ? { series: weightSeries, ...weightTrend } : null,
       waist: trendOf(waistSeries),
-      volume: last ? { tonnes: formatTonnes(last.kg), pct: volumeChangePct(weeks) } : null,
+      volume: lastKg !== null ? { tonnes: formatTonnes(lastKg), pct: volumeChangePct(weeks) } : null,
       cells: summary && summary.consistency.length > 0 ? consistencyCells(summary.consistency, 12) : [],
       records: recordRows(summary?.records ?? [], catalog, today),
     };

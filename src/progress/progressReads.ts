@@ -2,11 +2,12 @@
 // through its normaliser so a malformed reply never reaches a screen.
 import { useCallback } from 'react';
 
-import type { CatalogEntry } from '@/exercises';
+import { catalogRecords, type CatalogEntry } from '@/exercises';
 import { progressApi, reportsApi } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
 
 import { numberField, textField } from '@/lib/fields';
+import { youngerThan } from '@/lib/freshness';
 import { PENDING_MEMBER, qk, STALE_TIME_MS } from '@/lib/query';
 import { useStaleWhileRevalidate, useUserId } from '@/offline';
 
@@ -67,11 +68,10 @@ function recordOf(raw: unknown): SummaryRecord | null {
 
 export function toProgressSummary(raw: unknown): ProgressSummary | null {
   if (!isRecord(raw)) return null;
-  const volumeWeekly: VolumeWeek[] = [];
-  for (const week of listOf(raw.volume_weekly)) {
-    const kg = isRecord(week) ? whole(week.kg, WEEK_KG_MAX) : undefined;
-    if (kg !== undefined) volumeWeekly.push({ kg });
-  }
+  // A week keeps its place when its figure cannot be read, so no other week is compared in its stead.
+  const volumeWeekly: VolumeWeek[] = listOf(raw.volume_weekly).map((week) => ({
+    kg: (isRecord(week) ? whole(week.kg, WEEK_KG_MAX) : undefined) ?? null,
+  }));
   const consistency: ConsistencyWeek[] = [];
   for (const week of listOf(raw.consistency)) {
     if (!isRecord(week)) continue;
@@ -128,7 +128,7 @@ export function useReportWindow(now: () => number = Date.now): ReportWindowRead 
   const { data, dataUpdatedAt, refetch, isFetching } = query;
   const refreshIfOld = useCallback(() => {
     if (userId === null || isFetching) return;
-    if (dataUpdatedAt > 0 && now() - dataUpdatedAt < STALE_TIME_MS) return;
+    if (dataUpdatedAt > 0 && youngerThan(dataUpdatedAt, now(), STALE_TIME_MS)) return;
     void refetch();
   }, [userId, isFetching, dataUpdatedAt, now, refetch]);
   // Yesterday's answer says nothing about today's window.
@@ -138,11 +138,9 @@ export function useReportWindow(now: () => number = Date.now): ReportWindowRead 
 
 /** The catalog reply as entries for record names; anything but a list counts as empty. */
 export function toCatalog(raw: unknown): CatalogEntry[] {
-  const entries: CatalogEntry[] = [];
-  for (const item of listOf(raw)) {
-    if (!isRecord(item)) continue;
-    const id = textField(item.id);
-    if (id) entries.push({ id, name: textField(item.name), nameEn: textField(item.nameEn) ?? null });
-  }
-  return entries;
+  return catalogRecords(raw).map(({ id, name, nameEn }) => ({
+    id,
+    name: textField(name),
+    nameEn: textField(nameEn) ?? null,
+  }));
 }

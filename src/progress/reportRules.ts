@@ -251,8 +251,9 @@ export interface TrendPaths {
   last: ChartPoint;
 }
 
+/** A week's lifted kilograms; null when the service's figure for it could not be read. */
 export interface VolumeWeek {
-  kg: number;
+  kg: number | null;
 }
 
 export interface ConsistencyWeek {
@@ -341,12 +342,12 @@ export function trendPaths(
   return { line, area, last };
 }
 
-/** The last week's volume against the week before, in whole percent. */
+/** The last week's volume against the week before, in whole percent; none when either is unread. */
 export function volumeChangePct(weeks: readonly VolumeWeek[]): number | null {
   if (weeks.length < 2) return null;
   const previous = (weeks[weeks.length - 2] as VolumeWeek).kg;
   const last = (weeks[weeks.length - 1] as VolumeWeek).kg;
-  if (previous <= 0) return null;
+  if (previous === null || last === null || previous <= 0) return null;
   return roundHalfUp(((last - previous) / previous) * 100);
 }
 

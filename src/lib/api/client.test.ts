@@ -188,6 +188,8 @@ describe('GET reuse', () => {
   it.each([
     [44999, 1],
     [45000, 2],
+    // The clock set back an hour, two minutes after the first reply.
+    [-3_600_000 + 120_000, 2],
   ])('a GET repeated after %i ms reaches the network %i time(s) in all', async (wait, sent) => {
     useClock();
     const first = { items: [1] };

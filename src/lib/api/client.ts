@@ -1,6 +1,7 @@
 // The one HTTP client of the service: base URL, fixed headers, the member's bearer token, JSON
 // bodies, failed replies as ApiError, and a 45 s reuse of GET replies.
 import { brandHostSetting, fallbackBaseUrlSetting, primaryBaseUrlSetting } from '@/lib/config';
+import { youngerThan } from '@/lib/freshness';
 import { clearToken, getDraftKey, getLocale, getToken } from '@/lib/secureKeys';
 
 import { ApiError, errorForReply } from './errors';
@@ -175,7 +176,7 @@ async function request<T>(spec: RequestSpec): Promise<T> {
   const cacheable = spec.method === 'GET' && !spec.fresh && !isLiveGet(spec.path);
   if (cacheable) {
     const entry = getCache.get(url);
-    if (entry && Date.now() - entry.at < GET_REUSE_MS) return entry.body as T;
+    if (entry && youngerThan(entry.at, Date.now(), GET_REUSE_MS)) return entry.body as T;
   }
 
   let body: BodyInit | undefined;

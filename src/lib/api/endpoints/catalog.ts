@@ -5,7 +5,8 @@ import type { CatalogExercise, PhotoAngle, PhotoContext } from '../types';
 import { listOrEmpty, seg } from './shape';
 
 export const catalogApi = {
-  exercises: async (): Promise<CatalogExercise[]> => listOrEmpty(await api.get('/exercises')),
+  /** The list as sent: an entry may be anything, so each feature reads it through its normaliser. */
+  exercises: async (): Promise<unknown[]> => listOrEmpty(await api.get('/exercises')),
   exercise: async (id: string | number) => api.get<CatalogExercise>(`/exercises/${seg(id)}`),
 };
 
