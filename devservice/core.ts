@@ -324,7 +324,7 @@ export function createDevService(options: DevServiceOptions = {}): DevService {
     handle,
     fetch: devFetch,
     addMember(fields) {
-      const member = addMember(state, fields);
+      const member = addMember(state, { joinedOn: new Date(now()).toISOString().slice(0, 10), ...fields });
       return { member, token: issueToken(state, member.id) };
     },
     issueToken: (memberId) => issueToken(state, memberId),

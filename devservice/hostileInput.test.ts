@@ -236,6 +236,11 @@ describe('reminder settings', () => {
 });
 
 describe('report.create', () => {
+  beforeEach(() => {
+    // A member since December: a report queued offline last week falls within the account's days.
+    setup.member.joinedOn = '2026-12-01';
+  });
+
   async function report(payload: Record<string, unknown>) {
     const uuid = `r-${Math.random().toString(36).slice(2)}`;
     const mutation = { client_uuid: uuid, seq: 1, type: 'report.create', payload };

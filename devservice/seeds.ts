@@ -26,7 +26,8 @@
  * |                | a decision pending for yesterday's missed workout, and 245 coins                              |
  * | progressHistory| the activeProgram seed (three days a week), twelve weeks of completed sessions with bench and pulldown |
  * |                | sets (the week 5 weeks back empty; a bench set 3 days ago heavier than any before), six weekly and |
- * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed |
+ * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed; |
+ * |                | an account as old as its first report, and the finished questionnaire's answers its program came from |
  * | reminderSettings | no program of its own: workout reminders on Saturday, Monday and Wednesday at 07:30, water  |
  * |                | reminders from 08:00 to 20:00 every 90 minutes and the weekly report on Thursdays, the rest the defaults |
  * | supportTickets | laid over any other seed: three support tickets, an answered one whose staff reply is unread (2 hours old), an open one waiting (3 days old) and a closed one (20 days old) |
@@ -65,7 +66,7 @@ import {
 } from './programs/store';
 import type { DevMember } from './state';
 import { memberSync, writeEntity } from './sync/store';
-import { addDays } from './today/store';
+import { addDays, isRecord, records } from './today/store';
 
 /** The reminder settings of the `reminderSettings` seed; keys it leaves out take the service's defaults. */
 export const REMINDER_SETTINGS_SEED = {
@@ -149,6 +150,7 @@ export function seedProgramOf(
   if (seed === 'progressHistory') {
     const program = seedProgramOf(service, memberId, 'activeProgram', now, options);
     seedProgressHistory(service, memberId, today);
+    if (program) seedQuestionnaire(service, memberId, program);
     return program;
   }
   if (seed === 'todayMember') return seedTodayMember(service, memberId, today, options);
@@ -881,6 +883,50 @@ function seedProgressHistory(service: DevService, memberId: string, today: strin
     });
   }
   setReportWindow(ms, 'monthly', false);
+  // The account is as old as the history: its first report was among its first days.
+  const member = service.state.members.get(memberId);
+  const first = addDays(today, -reports[0]![0]);
+  if (member && (member.joinedOn === undefined || member.joinedOn > first)) member.joinedOn = first;
+}
+
+/** Weekday keys by `getUTCDay`, as the questionnaire names training days. */
+const WEEKDAY_KEYS = ['sun', 'mon', 'tue', 'wed', 'thu', 'fri', 'sat'];
+
+/**
+ * The answers of the questionnaire that built the member's generated program, as a finished
+ * questionnaire sends them: the member record's fitness (goal, level, equipment, sessions a week and
+ * minutes) is read from them, so every fitness field the profile counts is filled.
+ */
+function seedQuestionnaire(service: DevService, memberId: string, program: StoredProgram): void {
+  const dates = records(program.workoutDays).map((day) => String(day.date));
+  const weekdays = new Set(dates.map((date) => new Date(`${date}T00:00:00Z`).getUTCDay()));
+  const trainingDays = WEEKDAY_KEYS.filter((_key, index) => weekdays.has(index));
+  const engine = isRecord(program.engine) ? program.engine : {};
+  const weekly = isRecord(engine.weekly_structure) ? engine.weekly_structure : {};
+  service.state.account.onboarding.set(memberId, {
+    name: service.state.members.get(memberId)?.name ?? '',
+    gender: 'male',
+    age: 31,
+    height: 178,
+    weight: 88,
+    measurements: { armCm: 34, chestCm: 102, waistCm: 96, hipCm: 100, thighCm: 58 },
+    goal: 'lose_weight',
+    targetAreas: ['فول بادی'],
+    trainingHistoryYears: 1,
+    trainingHistoryMonths: 0,
+    trainingHistory: '1 سال',
+    consistentTrainingYears: 0,
+    consistentTrainingMonths: 6,
+    trainingLevel: 'intermediate',
+    activityLevel: 'moderate',
+    equipment: { location: 'gym', items: ['باشگاه کامل'] },
+    gymQuality: 'full',
+    somatotype: 'mesomorph',
+    trainingDays,
+    sessionsPerWeek: trainingDays.length,
+    sessionDuration: weekly.session_duration_minutes,
+    programStyle: 'modern',
+  });
 }
 
 /** The exercise a coach proposal puts in place of a day's first one. */

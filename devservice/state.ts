@@ -12,6 +12,8 @@ export interface DevMember {
   id: string;
   name: string;
   phone: string;
+  /** The service's day the account was made (YYYY-MM-DD); none for a member added without a clock. */
+  joinedOn?: string;
 }
 
 /**
@@ -59,7 +61,12 @@ function digestOf(token: string): Buffer {
 export function addMember(state: DevState, fields: Partial<DevMember> = {}): DevMember {
   const id = fields.id ?? `member-${state.members.size + 1}`;
   if (state.members.has(id)) throw new Error(`member ${id} exists already`);
-  const member: DevMember = { id, name: fields.name ?? 'عضو آزمایشی', phone: fields.phone ?? '09120000000' };
+  const member: DevMember = {
+    id,
+    name: fields.name ?? 'عضو آزمایشی',
+    phone: fields.phone ?? '09120000000',
+    ...(fields.joinedOn !== undefined ? { joinedOn: fields.joinedOn } : {}),
+  };
   state.members.set(id, member);
   return member;
 }

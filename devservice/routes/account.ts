@@ -49,8 +49,9 @@ export function bodyOf(context: RouteContext): Body | null {
   }
 }
 
+/** A field the service refuses: 422 with the code every refusal carries, and the field's message. */
 export function invalid(field: string, message: string) {
-  return json(422, { message, errors: { [field]: [message] } });
+  return json(422, { message, code: 'invalid', errors: { [field]: [message] } });
 }
 
 export const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
@@ -185,7 +186,7 @@ function verifyCode(context: RouteContext) {
   let member = memberByPhone(state, phone);
   if (!member) {
     if (body.purpose !== 'signup') return failure(404, 'account_not_found', 'No account uses this number.');
-    member = addMember(state, { phone });
+    member = addMember(state, { phone, joinedOn: new Date(context.now()).toISOString().slice(0, 10) });
     state.account.newMembers.add(member.id);
   }
   // A sign-up check sends the answers; a second one (after the days were changed) sends them anew.

@@ -26,9 +26,9 @@ import {
 import { activeProgram, saveProgram, type JsonRecord } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, writeEntity } from '../sync/store';
-import { firstCodePoints, isBlankText } from '../text';
+import { firstCodePoints, isBlankText, isLongerThan } from '../text';
 
-/** Characters of one member message; the service refuses longer ones. */
+/** Characters (code points) of one member message; the service refuses longer ones. */
 export const MAX_MESSAGE_CHARS = 4096;
 const TITLE_CHARS = 40;
 
@@ -111,7 +111,7 @@ function send(context: MemberContext) {
   }
   const text = isRecord(body) && typeof body.text === 'string' ? body.text.trim() : '';
   if (isBlankText(text)) return failure(422, 'invalid', 'The message is empty.');
-  if (text.length > MAX_MESSAGE_CHARS) return failure(422, 'too_long', 'The message is too long.');
+  if (isLongerThan(text, MAX_MESSAGE_CHARS)) return failure(422, 'too_long', 'The message is too long.');
   if (conversation.replyStatus === 'pending')
     return failure(409, 'reply_pending', 'The coach is still answering.');
   const coach = state.coach;

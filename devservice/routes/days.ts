@@ -13,6 +13,7 @@
  * | POST /programs/active/training-days   | member | {trainingDays}: {member, program}; 404 without an active program |
  */
 import { isCalendarDay as isDay } from '../calendarDay';
+import { isClientId } from '../clientId';
 import { activeProgram, saveProgram } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync, readEntity, writeEntity, type JsonRecord } from '../sync/store';
@@ -24,7 +25,6 @@ export const WATER_GOAL_ML = 3000;
 const WATER_MIN_ML = 50;
 const WATER_MAX_ML = 2000;
 const DAY_WATER_MAX_ML = 20_000;
-const CLIENT_ID_MAX_LENGTH = 64;
 const WEEKDAYS = ['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri'];
 
 const REST_ACTIVITIES: JsonRecord[] = [
@@ -103,9 +103,7 @@ function addWater(context: MemberContext) {
     !Number.isInteger(ml) ||
     ml < WATER_MIN_ML ||
     ml > WATER_MAX_ML ||
-    typeof clientUuid !== 'string' ||
-    clientUuid === '' ||
-    clientUuid.length > CLIENT_ID_MAX_LENGTH
+    !isClientId(clientUuid)
   )
     return invalid('date, whole ml (50 to 2000) and a client_uuid of at most 64 characters are needed.');
   const ms = memberSync(context.state.sync, context.member.id);

@@ -9,7 +9,8 @@
  * | POST /sync/conflicts/:id/resolve              | member | {ok}: "server" keeps the newer version, "client" applies the member's edits over it (409 when they no longer apply); the conflict's delete enters the change log; 404 for a missing conflict, 422 for another choice |
  * | GET /badges                                   | member | the member's badge entity "all" when it holds `defs`, else the builder badge's progress toward its first level |
  *
- * A restore body carries a `client_uuid`; a repeat of one gets the first answer again.
+ * A restore body carries a `client_uuid` (at most 64 characters, else 422 invalid_body); a repeat of
+ * one gets the first answer again.
  */
 import {
   findProgram,
@@ -18,6 +19,7 @@ import {
   type JsonRecord,
   type StoredProgram,
 } from '../programs/store';
+import { CLIENT_ID_MAX_LENGTH, isClientId } from '../clientId';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
 import { resolveProgramConflict } from '../sync/programEdit';
 import { listEntities, memberSync, readEntity, type MemberSync } from '../sync/store';
@@ -72,8 +74,10 @@ function restore(context: MemberContext) {
   if (!program) return notFound();
   const body = bodyOf(context);
   if (!body) return failure(400, 'invalid_body', 'The body is not a JSON record.');
-  const clientUuid =
-    typeof body.client_uuid === 'string' && body.client_uuid !== '' ? body.client_uuid : null;
+  const sent = body.client_uuid;
+  if (typeof sent === 'string' && sent.length > CLIENT_ID_MAX_LENGTH)
+    return failure(422, 'invalid_body', 'A client_uuid has at most 64 characters.');
+  const clientUuid = isClientId(sent) ? sent : null;
   let answers = restoreAnswers.get(ms);
   if (!answers) {
     answers = new Map();

@@ -10,15 +10,19 @@
  * |-----------------------------|--------|---------------------------------------------------------|----------------------------------|
  * | GET /streak                 | member | the streak state                                        |                                  |
  * | POST /streak/shield/purchase| member | the state and `coins`; 30 coins for one shield          | 409 shield_full, insufficient_coins |
- * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists; 422 invalid_day |
+ * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days, starting 1 to 60 days ahead | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists; 422 invalid_day |
  * | POST /streak/decision       | member | the state; choice "continue" ends the chain             | 409 not_missed_day, no_active_streak |
  *
- * Every write needs a `client_uuid`; a repeated one is answered as the first time and writes nothing.
+ * Every write needs a `client_uuid` of at most 64 characters (else 422 invalid_body); a repeated one on
+ * the same route is answered as the first time and writes nothing, while on another route it is a new
+ * request. A leave starts no later than the leave sheet's start stepper reaches (60 days ahead); a
+ * later start is 422 invalid_day.
  * `setStreakRefusalField(state, "error")` makes refusals carry their code in `error` instead of `code`.
  */
 import { toJalaali } from 'jalaali-js';
 
 import { isCalendarDay } from '../calendarDay';
+import { isClientId } from '../clientId';
 import { json, type MemberContext, type RouteModule } from '../router';
 import type { DevState } from '../state';
 import { memberSync, readEntity, writeEntity, type JsonRecord, type MemberSync } from '../sync/store';
@@ -29,6 +33,8 @@ export const SHIELD_PRICE = 30;
 const SHIELD_MAX = 2;
 const GIFT_EVERY = 4;
 const LEAVE_DAYS = 7;
+/** The furthest start the leave sheet's stepper gives: today + 60 days. */
+const LEAVE_START_MAX_DAYS = 60;
 const DAY_MS = 86400000;
 
 const refusalFields = new WeakMap<DevState, 'code' | 'error'>();
@@ -70,10 +76,10 @@ function pendingDate(streak: JsonRecord): string | null {
   return isCalendarDay(date) && !shieldedDays(streak).includes(date) ? date : null;
 }
 
-/** A leave day that is not a real calendar day the season rule can place. */
-function invalidDay(field: string) {
+/** A leave day that is not a real calendar day the season rule can place, or one too far ahead. */
+function invalidDay(field: string, message = 'The day is not a calendar day.') {
   return json(422, {
-    message: 'The day is not a calendar day.',
+    message,
     code: 'invalid_day',
     errors: { [field]: ['invalid'] },
   });
@@ -125,29 +131,32 @@ type Write = (
   streak: JsonRecord,
   body: JsonRecord,
   context: MemberContext,
-) => { refusal: string } | { invalid: string } | { streak: JsonRecord; extra?: JsonRecord };
+) => { refusal: string } | { invalid: string; message?: string } | { streak: JsonRecord; extra?: JsonRecord };
 
-/** A write: checks the body and its id, answers a repeated id as before, else applies and stores. */
-function write(apply: Write) {
+/**
+ * A write of one route: checks the body and its id, answers an id the route has seen as before, else
+ * applies and stores.
+ */
+function write(route: string, apply: Write) {
   return (context: MemberContext) => {
     const { state, member, now } = context;
     const body = bodyOf(context);
     if (!body) return NOT_JSON();
     const id = body.client_uuid;
-    if (typeof id !== 'string' || id === '')
+    if (!isClientId(id))
       return json(422, {
-        message: 'client_uuid is required.',
+        message: 'client_uuid is required, at most 64 characters.',
         code: 'invalid_body',
-        errors: { client_uuid: ['required'] },
+        errors: { client_uuid: [typeof id === 'string' && id !== '' ? 'too_long' : 'required'] },
       });
     let seen = answered.get(state);
     if (!seen) answered.set(state, (seen = new Map()));
-    const key = `${member.id}:${id}`;
+    const key = JSON.stringify([member.id, route, id]);
     if (seen.has(key)) return json(200, seen.get(key));
     const ms = memberSync(state.sync, member.id);
     const outcome = apply(streakEntity(ms), body, context);
     if ('refusal' in outcome) return refuse(state, 409, outcome.refusal);
-    if ('invalid' in outcome) return invalidDay(outcome.invalid);
+    if ('invalid' in outcome) return invalidDay(outcome.invalid, outcome.message);
     writeEntity(ms, 'streak', 'current', outcome.streak);
     const reply = { ...streakState(outcome.streak, today(now())), ...outcome.extra };
     seen.set(key, reply);
@@ -173,6 +182,8 @@ const leave: Write = (streak, body, { now }) => {
   if (!isCalendarDay(from) || season(from) === null) return { invalid: 'from' };
   if (!isCalendarDay(to) || season(to) === null) return { invalid: 'to' };
   if (to < from || from <= day) return { refusal: 'leave_in_past' };
+  if (daysFrom(day, from) > LEAVE_START_MAX_DAYS)
+    return { invalid: 'from', message: `A leave starts at most ${LEAVE_START_MAX_DAYS} days ahead.` };
   if (season(from) !== season(to)) return { refusal: 'leave_cross_season' };
   if (daysFrom(from, to) + 1 > LEAVE_DAYS) return { refusal: 'leave_quota_exceeded' };
   const held = isRecord(streak.leave) ? streak.leave : undefined;
@@ -194,7 +205,7 @@ export const streakRoutes: RouteModule = (routes) => {
   routes.member('GET', '/streak', ({ state, member, now }) =>
     json(200, streakState(streakEntity(memberSync(state.sync, member.id)), today(now()))),
   );
-  routes.member('POST', '/streak/shield/purchase', write(purchase));
-  routes.member('POST', '/streak/leave', write(leave));
-  routes.member('POST', '/streak/decision', write(decide));
+  routes.member('POST', '/streak/shield/purchase', write('purchase', purchase));
+  routes.member('POST', '/streak/leave', write('leave', leave));
+  routes.member('POST', '/streak/decision', write('decision', decide));
 };

@@ -1,3 +1,4 @@
+import { isClientId } from '../clientId';
 import { currentProgram } from '../programs/store';
 import { failure, json, noContent, type MemberContext, type RouteModule } from '../router';
 import { applyMutation, refusalOnReceipt, type IncomingMutation } from '../sync/mutations';
@@ -27,12 +28,8 @@ function parseMutations(body: string): IncomingMutation[] | string {
   const out: IncomingMutation[] = [];
   for (const [index, item] of list.entries()) {
     const entry = item as Partial<IncomingMutation> | null;
-    if (
-      typeof entry?.client_uuid !== 'string' ||
-      entry.client_uuid === '' ||
-      typeof entry.type !== 'string'
-    ) {
-      return `Mutation ${index} has no client_uuid or type.`;
+    if (!isClientId(entry?.client_uuid) || typeof entry.type !== 'string') {
+      return `Mutation ${index} has no client_uuid of at most 64 characters, or no type.`;
     }
     out.push({
       client_uuid: entry.client_uuid,
@@ -60,7 +57,7 @@ function postBatch({ request, state, member, now }: MemberContext) {
       const early = refusalOnReceipt(mutation);
       const outcome = early
         ? { ok: false as const, code: early }
-        : applyMutation(mutation, { ms, now: now() });
+        : applyMutation(mutation, { ms, now: now(), joinedOn: member.joinedOn });
       verdict = outcome.ok
         ? { status: 'applied', result: outcome.result, atReceipt: false }
         : { status: 'rejected', error_code: outcome.code, atReceipt: early !== undefined };

@@ -24,7 +24,7 @@ export interface DevTicket {
 export interface SupportState {
   tickets: Map<number, DevTicket>;
   nextId: number;
-  /** "member id|create or reply|Idempotency-Key" of a post to what it answered: the ticket id. */
+  /** The ticket a post with an Idempotency-Key answered, by its route and key (routes/support.ts, `keyOf`). */
   keys: Map<string, number>;
 }
 

@@ -14,6 +14,8 @@ export interface IncomingMutation {
 export interface ApplyEnv {
   ms: MemberSync;
   now: number;
+  /** The member's account day (`DevMember.joinedOn`), when the service knows it. */
+  joinedOn?: string;
 }
 
 export type Outcome = { ok: true; result?: JsonRecord } | { ok: false; code: string };

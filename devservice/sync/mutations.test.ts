@@ -163,15 +163,16 @@ describe('applying each queued type', () => {
     });
   });
 
-  it('spends a shield on a missed day once', () => {
+  it('spends a shield on the missed day the streak waits on, once', () => {
     const ms = fresh();
-    writeEntity(ms, 'streak', 'current', { value: 4 });
-    expect(run(ms, 'streak.shield.use', { missed_date: DAY })).toEqual({ ok: true });
-    expect(run(ms, 'streak.shield.use', { missed_date: DAY })).toEqual({
+    const yesterday = '2027-01-04';
+    writeEntity(ms, 'streak', 'current', { value: 4, pending_date: yesterday });
+    expect(run(ms, 'streak.shield.use', { missed_date: yesterday })).toEqual({ ok: true });
+    expect(run(ms, 'streak.shield.use', { missed_date: yesterday })).toEqual({
       ok: false,
       code: 'already_shielded',
     });
-    expect(only(ms, 'streak').data).toEqual({ value: 4, shielded: [DAY] });
+    expect(only(ms, 'streak').data).toEqual({ value: 4, pending_date: yesterday, shielded: [yesterday] });
   });
 });
 

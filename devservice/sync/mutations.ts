@@ -18,16 +18,21 @@
  * | calendar.move              | program {program_id}: moves, days moved | invalid_payload, program_not_found | none                 |
  * | program.edit               | program {program_id}: its days edited   | invalid_payload, program_not_found | version, changed     |
  * | streak.shield.use          | streak "current": shielded, shields - 1 | invalid_payload, already_shielded, | none                 |
- * |                            |                                         | no_shield                          |                      |
+ * |                            |                                         | not_missed_day,                    |                      |
+ * |                            |                                         | shield_window_closed, no_shield    |                      |
  *
  * A move changes the program's `days` list, when it has one, as the app shows moves, and its
  * `workoutDays` within its dates, when it has them (../today/store.ts).
- * A shield is counted off `shields` when the streak keeps that count, and refused once it is 0.
+ * A shield covers a planned workout that was missed: the streak's pending day, or a day GET
+ * /programs/active/missed lists (../today/store.ts, `shieldRefusal`); any other day is refused and
+ * spends nothing. It is counted off `shields` when the streak keeps that count, and refused once it is 0.
  * A report is refused while the member's window for its type is closed (../reports/store.ts). Its
  * measures must be what the report form allows (0.1 to 1000, energy 1 to 3) and its `date`, when
- * sent, a real day; the report is dated by that day, else by the service's.
+ * sent, a real day; the report is dated by that day, else (none sent, or one before the member's
+ * account) by the service's.
  *
- * A set is a personal best when it carries a weight above every earlier stored set of its planned
+ * A set's reps are 0 to 999 and its weight, when sent, 0 to 600 kg: what the session screen's steppers
+ * make. A set is a personal best when it carries a weight above every earlier stored set of its planned
  * exercise. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
  * program, or that follows an edit of the program still waiting in a conflict, is kept as a conflict
  * record (entity "conflict") that the pull delivers, and answered {version, changed: false, conflict_id}.
@@ -41,7 +46,7 @@ import { applyProgramEdit } from './programEdit';
 import { isCalendarDay } from '../calendarDay';
 import { findProgram, saveProgram } from '../programs/store';
 import { isReportWindowOpen } from '../reports/store';
-import { moveProgramDays } from '../today/store';
+import { addDays, moveProgramDays, shieldRefusal } from '../today/store';
 
 export const QUEUEABLE_TYPES = [
   'habit.water.add',
@@ -94,25 +99,36 @@ function testFlag(value: unknown, fallback: string): string | undefined {
   return text(value);
 }
 
+function within(value: number | undefined, min: number, max: number): value is number {
+  return value !== undefined && value >= min && value <= max;
+}
+
+/** The furthest the session screen's weight and reps (or seconds) steppers go. */
+const SET_MAX_KG = 600;
+const SET_MAX_REPS = 999;
+
 const CIRCUMFERENCES = ['waist', 'chest', 'hips', 'arm', 'thigh'] as const;
 
 /** A body weight in kg or a circumference in cm, within what the report form lets a member type. */
 function isMeasure(value: unknown): boolean {
-  const number = finite(value);
-  return number !== undefined && number >= 0.1 && number <= 1000;
+  return within(finite(value), 0.1, 1000);
 }
 
 /**
  * The report's day: the phone's own local day when it sent one, so that a report written late in
  * the evening keeps its day once synced; a real day no later than tomorrow of the service's UTC day
- * (the phone's zone may be ahead). Without one, the service's day.
+ * (the phone's zone may be ahead). Without one, the service's day. A day before the member's account
+ * (less one day, as the phone's zone may be behind) is no day a report was written on: the report
+ * keeps its measures and takes the service's day, as without one, since a refused report is gone
+ * from the phone too.
  */
-function reportDay(value: unknown, now: number): string | undefined {
-  const today = new Date(now).toISOString().slice(0, 10);
+function reportDay(value: unknown, env: ApplyEnv): string | undefined {
+  const today = new Date(env.now).toISOString().slice(0, 10);
   if (value === undefined) return today;
   const date = day(value);
-  const tomorrow = new Date(now + 86_400_000).toISOString().slice(0, 10);
-  return date !== undefined && date <= tomorrow ? date : undefined;
+  const tomorrow = new Date(env.now + 86_400_000).toISOString().slice(0, 10);
+  if (date === undefined || date > tomorrow) return undefined;
+  return env.joinedOn !== undefined && date < addDays(env.joinedOn, -1) ? today : date;
 }
 
 function habitDay(env: ApplyEnv, date: string): JsonRecord {
@@ -203,10 +219,10 @@ const RULES: Record<QueueableType, Rule> = {
     const setNumber = finite(p.set_number);
     const reps = finite(p.reps);
     const weight = p.weight_kg === undefined ? undefined : finite(p.weight_kg);
-    if (!date || !plannedId || setNumber === undefined || setNumber < 1 || reps === undefined || reps < 0) {
+    if (!date || !plannedId || setNumber === undefined || setNumber < 1 || !within(reps, 0, SET_MAX_REPS)) {
       return INVALID;
     }
-    if (p.weight_kg !== undefined && weight === undefined) return INVALID;
+    if (p.weight_kg !== undefined && !within(weight, 0, SET_MAX_KG)) return INVALID;
     if (!readEntity(env.ms, 'session', sessionId(date))) return refuse('session_not_found');
     const earlier = listEntities(env.ms, 'set').filter((set) => set.data.planned_id === plannedId);
     const best = Math.max(0, ...earlier.map((set) => finite(set.data.weight_kg) ?? 0));
@@ -243,7 +259,7 @@ const RULES: Record<QueueableType, Rule> = {
     if (!isMeasure(p.weight) || CIRCUMFERENCES.some((key) => p[key] !== undefined && !isMeasure(p[key])))
       return INVALID;
     if (p.energy !== undefined && p.energy !== 1 && p.energy !== 2 && p.energy !== 3) return INVALID;
-    const createdAt = reportDay(p.date, env.now);
+    const createdAt = reportDay(p.date, env);
     if (!createdAt) return INVALID;
     if (!isReportWindowOpen(env.ms, p.type)) return refuse('window_closed');
     env.ms.serial += 1;
@@ -279,6 +295,8 @@ const RULES: Record<QueueableType, Rule> = {
     const streak = readEntity(env.ms, 'streak', 'current')?.data ?? { value: 0 };
     const shielded = Array.isArray(streak.shielded) ? streak.shielded : [];
     if (shielded.includes(missed)) return refuse('already_shielded');
+    const unshieldable = shieldRefusal(env.ms, missed, new Date(env.now).toISOString().slice(0, 10));
+    if (unshieldable) return refuse(unshieldable);
     const shields = finite(streak.shields);
     if (shields !== undefined && shields <= 0) return refuse('no_shield');
     writeEntity(env.ms, 'streak', 'current', {

@@ -5,6 +5,7 @@
  */
 import { isCalendarDay } from '../calendarDay';
 import { activeProgram, programDays } from '../programs/store';
+import { sessionIdOf } from '../sessions/store';
 import { readEntity, type JsonRecord, type MemberSync } from '../sync/store';
 
 export interface TodayState {
@@ -59,6 +60,12 @@ export function shieldedDays(streak: JsonRecord): string[] {
     : [];
 }
 
+/** A training day of the active program that was not done: its exercises, or its session, unfinished. */
+function isUnfinishedTraining(ms: MemberSync, day: JsonRecord): day is JsonRecord & { date: string } {
+  if (typeof day.date !== 'string' || !isTrainingDay(day) || day.allDone === true) return false;
+  return readEntity(ms, 'session', sessionIdOf(day.date))?.data.status !== 'completed';
+}
+
 /** Unfinished, unshielded training days of the seven days before today, newest first. */
 export function missedDays(ms: MemberSync, today: string): { date: string; can_shield: boolean }[] {
   const program = activeProgram(ms);
@@ -67,10 +74,25 @@ export function missedDays(ms: MemberSync, today: string): { date: string; can_s
   const canShield = (finite(streak.shields) ?? 0) > 0;
   const first = addDays(today, -MISSED_WINDOW_DAYS);
   return (program ? programDays(program) : [])
-    .filter((day) => typeof day.date === 'string' && day.date >= first && day.date < today)
-    .filter((day) => isTrainingDay(day) && day.allDone !== true && !shielded.has(day.date as string))
-    .map((day) => ({ date: day.date as string, can_shield: canShield }))
+    .filter((day): day is JsonRecord & { date: string } => isUnfinishedTraining(ms, day))
+    .filter((day) => day.date >= first && day.date < today && !shielded.has(day.date))
+    .map((day) => ({ date: day.date, can_shield: canShield }))
     .sort((a, b) => (a.date < b.date ? 1 : -1));
+}
+
+/**
+ * Why a shield cannot cover the day, none when it can. A shield covers a planned workout that was
+ * missed: the streak's pending day, or a day of the missed list. A missed workout older than the list
+ * is past its window; a day ahead, a day with nothing planned and a day that was done were not missed.
+ * Days already shielded are the caller's to refuse first.
+ */
+export function shieldRefusal(ms: MemberSync, date: string, today: string): string | undefined {
+  if (streakOf(ms).pending_date === date) return undefined;
+  if (missedDays(ms, today).some((missed) => missed.date === date)) return undefined;
+  const program = activeProgram(ms);
+  const day = program ? programDays(program).find((entry) => entry.date === date) : undefined;
+  const missedLongAgo = date < addDays(today, -MISSED_WINDOW_DAYS) && day && isUnfinishedTraining(ms, day);
+  return missedLongAgo ? 'shield_window_closed' : 'not_missed_day';
 }
 
 const MAX_SHIFT_STEPS = 60;

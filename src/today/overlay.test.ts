@@ -170,6 +170,8 @@ describe('settling against the service', () => {
     settleWithTimers(new SyncEngine({ db, userId: 'sara', transport: syncTransport }).run('manual'));
 
   it('a shield stays shielded through a failed post and leaves once the service applies it', async () => {
+    // The service takes a shield only for a missed workout: here the day the streak waits on.
+    service.sync.putEntity('sara', 'streak', 'current', { value: 3, shields: 1, pending_date: '2026-12-31' });
     await spendShield(db, 'sara', '2026-12-31');
     expect((await readCalendarOverlay(db, 'sara')).shielded).toEqual(['2026-12-31']);
 
