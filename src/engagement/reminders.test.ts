@@ -344,7 +344,11 @@ describe('flushReminders', () => {
     ['a text', 'OK'],
     ['a list', []],
     ['a partial record', { workout_enabled: true, workout_time: '07:00' }],
-    ['a record with a listed field of the wrong type', { ...REMINDER_DEFAULTS, workout_days: '0,1' }],
+    ['a record whose flag is a text', { ...REMINDER_DEFAULTS, water_enabled: 'true' }],
+    ['a record whose time is a number', { ...REMINDER_DEFAULTS, water_to: 1400 }],
+    ['a record whose day list is a text', { ...REMINDER_DEFAULTS, workout_days: '0,1' }],
+    ['a record whose water interval is a text', { ...REMINDER_DEFAULTS, water_every_min: '60' }],
+    ['a record whose weekly day is a text', { ...REMINDER_DEFAULTS, weekly_report_dow: '6' }],
     ['a portal page', '<!DOCTYPE html><html><body>Sign in to the network</body></html>'],
   ])('an accepted send answered with %s keeps the settings, the alarms and the patch', async (_, reply) => {
     const stored = {
