@@ -58,8 +58,8 @@ const TEXT_MAX = 200;
 const NOTES_MAX = 2000;
 /**
  * Image addresses are kept whole, for a cut one shows a broken image. The avatar the app sends is a
- * JPEG data URL of at most 384 pixels a side: some 32,000 characters for a photo, and even an image of
- * pure noise stays under 240,000; the service takes up to 512 KiB. Only a text past this is no image.
+ * JPEG data URL of at most 384 pixels a side: some 32,000 characters for a photo, about 235,000 for
+ * an image of pure noise; the service takes up to 512 KiB. Only a text past this is no image.
  */
 const ADDRESS_MAX = 1024 * 1024;
 const BADGE_LEVELS: readonly string[] = ['noob', 'amateur', 'pro', 'god'];
