@@ -1,14 +1,19 @@
 // The profile tab and its two forms against devservice in-process, with the gallery stand-in.
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { getOrigin } from '@/lib/api';
-import { normalizeMember, type Member } from '@/lib/member';
+import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
-import { renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
+import { OnlineStateProvider, SnackbarProvider } from '@/ui';
+import { ToastProvider } from '@/ui/toast';
+import { fakeNavigation, renderAccountScreen, settleScreen as settle } from '@test/accountHarness';
 import { setUpDevService } from '@test/devserviceHarness';
 import { imagePickerFake } from '@test/fakes/imagePicker';
-import { newQueryClient } from '@test/sessionHarness';
+import { secureStoreFake } from '@test/fakes/secureStore';
+import { forgetProcessState, newQueryClient, renderSession } from '@test/sessionHarness';
 
 import { memberRecord } from '../../devservice/routes/account';
 import { addStaffReply, addTicket, closeTicket } from '../../devservice/support/store';
@@ -116,32 +121,137 @@ describe('profile tab', () => {
     expect(shown.auth.logout).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an object name and phone', { name: { first: 'x' }, phone: { n: 1 } }],
-    ['a long name', { name: 'ن'.repeat(20000) }],
-    ['huge counts', { streak: 1e308, coins: 1e308, isNewUser: false }],
-    ['negative and non-finite counts', { streak: -Infinity, coins: Number.NaN }],
-    [
-      'badges with null entries and repeated levels',
-      { badges: [null, { level: 'pro' }, { level: 'pro' }, 7] },
-    ],
-    ['fitness of the wrong types', { fitness: { goal: {}, trainingLevel: ['pro'], trainingDays: 'sat' } }],
-  ])('draws a member record with %s read by type, and again when reopened', async (_, fields) => {
-    const member = normalizeMember({ ...sara(), ...fields });
-    for (let open = 0; open < 2; open += 1) {
-      const shown = await profile(member);
-      const drawn = JSON.stringify(screen.toJSON());
-      expect(drawn).not.toMatch(/object Object|e\+|NaN|Infinity/);
-      expect(screen.getByLabelText('خروج از حساب')).toBeTruthy();
-      await screen.unmount();
-      shown.client.clear();
-    }
-  });
-
   it('shows skeletons while no member is known', async () => {
     await profile(null);
     expect(screen.getByTestId('profile-skeletons')).toBeTruthy();
     expect(screen.queryByLabelText('خروج از حساب')).toBeNull();
+  });
+});
+
+/** The service's member replies (the bootstrap's member and GET /account/me) with `fields` laid over them. */
+function answerMemberWith(fields: Record<string, unknown>): void {
+  const inner = globalThis.fetch;
+  globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const response = await inner(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    const reply = /\/account\/(me|bootstrap)(\?|$)/.exec(url);
+    if (!reply || !response.ok) return response;
+    const body = (await response.json()) as Record<string, unknown>;
+    const changed =
+      reply[1] === 'me'
+        ? { ...body, ...fields }
+        : { ...body, member: { ...(body.member as object), ...fields } };
+    return new Response(JSON.stringify(changed), { status: response.status, headers: response.headers });
+  }) as typeof fetch;
+}
+
+/** The profile tab inside the app's own session, signed in with the harness's token. */
+async function profileInSession(client = newQueryClient()) {
+  await forgetProcessState();
+  secureStoreFake.values.set('tavrin_token', h.current.token);
+  const navigation = fakeNavigation();
+  const view = await renderSession(
+    client,
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 360, height: 760 },
+        insets: { top: 0, bottom: 12, left: 0, right: 0 },
+      }}
+    >
+      <SnackbarProvider>
+        <OnlineStateProvider value>
+          <ToastProvider>
+            <ProfileScreen navigation={navigation as unknown as NavigationProp<ParamListBase>} />
+          </ToastProvider>
+        </OnlineStateProvider>
+      </SnackbarProvider>
+    </SafeAreaProvider>,
+  );
+  await settle();
+  return view;
+}
+
+describe('profile tab over the session', () => {
+  const throwing = {
+    toString: () => {
+      throw new Error('no');
+    },
+  };
+
+  // Each record reaches the tab twice: as the cached copy the session reads (held in memory, so it can
+  // hold what JSON cannot), then, with no copy, as the service's bootstrap; the tab's own refresh of
+  // the member is answered with it as well.
+  it.each<[string, Record<string, unknown>, (member: Member | null) => void]>([
+    ['an object name and phone', { name: { first: 'x' }, phone: { n: 1 } }, () => undefined],
+    [
+      'fields that throw when turned into text',
+      { name: throwing, fitness: { goal: throwing } },
+      () => undefined,
+    ],
+    [
+      'a long name',
+      { name: 'ن'.repeat(20000) },
+      () => expect(screen.getByText('ن'.repeat(200))).toBeTruthy(),
+    ],
+    [
+      'huge counts',
+      { streak: 1e308, coins: 1e308, isNewUser: false },
+      () => expect(screen.getByText('۱۰۰۰۰۰۰ روز')).toBeTruthy(),
+    ],
+    [
+      'negative and non-finite counts',
+      { streak: -Infinity, coins: Number.NaN, isNewUser: false },
+      // The tab shows no count under 1; the session holds none of them.
+      (member) => {
+        expect(member).not.toHaveProperty('streak');
+        expect(member).not.toHaveProperty('coins');
+      },
+    ],
+    [
+      'badges with null entries and repeated levels',
+      { badges: [null, { level: 'pro' }, { level: 'pro' }, 7] },
+      () => expect(screen.getByText('۲ نشان')).toBeTruthy(),
+    ],
+    [
+      'fitness of the wrong types',
+      { fitness: { goal: {}, trainingLevel: ['pro'], sessionsPerWeek: '3', equipment: { items: 'bar' } } },
+      () =>
+        expect(screen.getByRole('progressbar')).toHaveProp('accessibilityValue', {
+          min: 0,
+          max: 100,
+          now: 0,
+        }),
+    ],
+  ])(
+    'draws a member record with %s read by type, from the copy and from the service',
+    async (_, fields, check) => {
+      answerMemberWith(fields);
+      const client = newQueryClient();
+      client.setQueryData(
+        qk.member(h.current.member.id),
+        { ...sara(), ...fields },
+        { updatedAt: Date.now() },
+      );
+      for (const opened of [client, newQueryClient()]) {
+        const view = await profileInSession(opened);
+        const drawn = JSON.stringify(screen.toJSON());
+        expect(drawn).not.toMatch(/object Object|e\+|NaN|Infinity/);
+        expect(screen.getByLabelText('خروج از حساب')).toBeTruthy();
+        check(view.auth().member);
+        await view.unmount();
+      }
+    },
+  );
+
+  it('draws a 32 KB photo whole once the service gives it back', async () => {
+    imagePickerFake.base64 = `/9j/${'A'.repeat(32_000)}`;
+    const sent = `data:image/jpeg;base64,${imagePickerFake.base64}`;
+    await profileInSession();
+    pickPhoto();
+    await fireEvent.press(screen.getByLabelText(t('profile.changePhoto')));
+    await settle();
+    expect(stored().avatarUrl).toBe(sent);
+    expect(screen.getByTestId('profile-avatar')).toHaveProp('source', { uri: sent });
   });
 });
 

@@ -197,6 +197,14 @@ describe('RemindersScreen', () => {
     expect(await patch()).toEqual({ water_every_min: 120, water_from: '09:00', water_to: '21:00' });
   });
 
+  it.each([
+    [10, 'هر ۱۰ دقیقه، ۹ تا ۲۱'],
+    [2000, 'هر ۲۰۰۰ دقیقه، ۹ تا ۲۱'],
+  ])('shows a stored interval of %i minutes as the member set it', async (minutes, line) => {
+    await mount({ stored: { water_every_min: minutes } });
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
   it('a window from 20 to 8 ends where it starts', async () => {
     await mount({ stored: { water_from: '20:00', water_to: '08:00' } });
     await openSheet('یادآور آب');
@@ -321,7 +329,10 @@ describe('RemindersScreen with damaged stored settings', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a huge interval', { water_enabled: true, water_every_min: 1e308 }],
     ['a fractional interval', { water_enabled: true, water_every_min: 0.001 }],
-    ['times that are no clock', { workout_enabled: true, workout_time: '99:99', water_from: '<b>', quiet_to: '7' }],
+    [
+      'times that are no clock',
+      { workout_enabled: true, workout_time: '99:99', water_from: '<b>', quiet_to: '7' },
+    ],
     ['a weekday past the week', { weekly_report_enabled: true, weekly_report_dow: 1e9 }],
   ])('%s: draws the defaults in their place, and again when reopened', async (_, stored) => {
     for (let open = 0; open < 2; open += 1) {

@@ -88,19 +88,30 @@ describe('StreakDetailView', () => {
       online,
     );
 
-  it.each<[string, unknown]>([
-    ['3,000 shields of a maximum of 3,000', { current: 4, best: 4, shields: { count: 3000, max: 3000 } }],
-    ['100,000 shields', { current: 4, best: 4, shields: { count: 100000, max: 100000 } }],
-    ['a chain of 1e308 days', { current: 1e308, best: 1e308, shields: { count: 1, max: 2 } }],
+  // A maximum past the slots the screen draws, yet small enough that a screen without the bound
+  // draws it at once and fails on the count.
+  const pastSlots = 30;
+
+  it.each<[string, unknown, number]>([
+    [
+      'a maximum past the slots',
+      { current: 4, best: 4, shields: { count: pastSlots, max: pastSlots } },
+      SHIELD_SLOTS_LIMIT,
+    ],
+    [
+      '100,000 shields',
+      { current: 4, best: 4, shields: { count: 100000, max: pastSlots } },
+      SHIELD_SLOTS_LIMIT,
+    ],
+    ['a chain of 1e308 days', { current: 1e308, best: 1e308, shields: { count: 1, max: 2 } }, 2],
     [
       'a leave of a million days',
       { current: 1, best: 1, leave: { active: true, until: '1404/08/20', days_left: 1e6 } },
+      2,
     ],
-  ])('draws a state with %s within its bounds', async (_, raw) => {
+  ])('draws a state with %s within its bounds', async (_, raw, slots) => {
     await detail(normalizeStreakState(raw)!);
-    const slots = screen.queryAllByTestId(/^shield-slot-/);
-    expect(slots.length).toBeGreaterThanOrEqual(2);
-    expect(slots.length).toBeLessThanOrEqual(SHIELD_SLOTS_LIMIT);
+    expect(screen.queryAllByTestId(/^shield-slot-/)).toHaveLength(slots);
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/e\+|Infinity|NaN/);
   });
 

@@ -14,7 +14,7 @@ import {
   type RemindersRemote,
 } from './reminders';
 import { rescheduleLocalAlarms } from './remindersAlarms';
-import { mergeReminders, REMINDER_DEFAULTS } from './remindersRules';
+import { mergeReminders, pad2, REMINDER_DEFAULTS, waterAlarms } from './remindersRules';
 
 const KEY = userKey('sara', 'reminders_patch');
 let db: OfflineDb;
@@ -141,7 +141,8 @@ describe('readReminders', () => {
 
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
     ['a huge interval', { water_every_min: 1e308 }, {}],
-    ['an interval below the shortest step', { water_every_min: 5 }, {}],
+    ['an interval under 15 minutes', { water_every_min: 10 }, { water_every_min: 10 }],
+    ['an interval past a day', { water_every_min: 2000 }, { water_every_min: 2000 }],
     ['a fractional interval', { water_every_min: 90.5 }, {}],
     ['an interval within the bounds', { water_every_min: 90 }, { water_every_min: 90 }],
     ['times that are no clock', { workout_time: '24:00', water_from: '9', quiet_to: '07:60' }, {}],
@@ -150,6 +151,23 @@ describe('readReminders', () => {
   ])('reads %s within what the screen and the alarms take', async (_, stored, read) => {
     await putRow('all', stored, 1);
     await expect(readReminders(db, 'sara')).resolves.toEqual({ ...REMINDER_DEFAULTS, ...read });
+  });
+
+  it.each<[string, Record<string, unknown>, number, string, string]>([
+    [
+      'of 10 minutes from 00:00 as every 15',
+      { water_from: '00:00', water_to: '23:00', water_every_min: 10 },
+      24,
+      '00:00',
+      '05:45',
+    ],
+    ['of 2000 minutes as one at the start', { water_every_min: 2000 }, 1, '09:00', '09:00'],
+  ])('gives the water alarms of a stored interval %s', async (_, stored, count, first, last) => {
+    await putRow('all', { ...stored, water_enabled: true }, 1);
+    const alarms = waterAlarms(await readReminders(db, 'sara'));
+    const hm = alarms.map(({ hour, minute }) => `${pad2(hour)}:${pad2(minute)}`);
+    expect(alarms).toHaveLength(count);
+    expect([hm[0], hm.at(-1)]).toEqual([first, last]);
   });
 
   it('reads listed fields of the wrong type as their defaults and keeps the other keys', async () => {
@@ -326,7 +344,11 @@ describe('flushReminders', () => {
     ['a text', 'OK'],
     ['a list', []],
     ['a partial record', { workout_enabled: true, workout_time: '07:00' }],
-    ['a record with a listed field of the wrong type', { ...REMINDER_DEFAULTS, workout_days: '0,1' }],
+    ['a record whose flag is a text', { ...REMINDER_DEFAULTS, water_enabled: 'true' }],
+    ['a record whose time is a number', { ...REMINDER_DEFAULTS, water_to: 1400 }],
+    ['a record whose day list is a text', { ...REMINDER_DEFAULTS, workout_days: '0,1' }],
+    ['a record whose water interval is a text', { ...REMINDER_DEFAULTS, water_every_min: '60' }],
+    ['a record whose weekly day is a text', { ...REMINDER_DEFAULTS, weekly_report_dow: '6' }],
     ['a portal page', '<!DOCTYPE html><html><body>Sign in to the network</body></html>'],
   ])('an accepted send answered with %s keeps the settings, the alarms and the patch', async (_, reply) => {
     const stored = {
@@ -348,7 +370,13 @@ describe('flushReminders', () => {
     expect(alarmsBefore.filter((id) => id.startsWith('rem:'))).toHaveLength(10);
     notices = [];
 
-    await expect(flushReminders(db, 'sara', remote(async () => reply))).resolves.toBe('retry');
+    await expect(
+      flushReminders(
+        db,
+        'sara',
+        remote(async () => reply),
+      ),
+    ).resolves.toBe('retry');
 
     expect(await getMeta(db, KEY)).toBe(patch);
     expect(JSON.parse((await reminderRow())!.data)).toEqual(stored);

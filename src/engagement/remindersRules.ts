@@ -73,10 +73,14 @@ function clockText(value: unknown): string | undefined {
   return text !== undefined && CLOCK.test(text) ? text : undefined;
 }
 
-/** Whole minutes between water reminders, from the rebuild's shortest step to one a day; else none. */
+/**
+ * Minutes between water reminders as stored, when they are a whole number; the alarms read a step
+ * under 15 as 15 and one past the window as a single alarm at its start, and the screen shows the
+ * member's own figure. A figure past 2^53 is no exact count of minutes and reads as none.
+ */
 function waterStep(value: unknown): number | undefined {
   const n = numberField(value);
-  return n !== undefined && Number.isInteger(n) && n >= MIN_WATER_STEP && n <= 24 * 60 ? n : undefined;
+  return n !== undefined && Number.isSafeInteger(n) ? n : undefined;
 }
 
 /**

@@ -18,3 +18,16 @@ export function idField(value: unknown): string | undefined {
   const n = numberField(value);
   return n === undefined ? undefined : String(n);
 }
+
+/**
+ * The first `count` characters of a text, counted by code point: a cut never falls between the two
+ * halves of a character outside the basic plane (an emoji), which would leave half of it on screen.
+ */
+export function firstCodePoints(value: string, count: number): string {
+  if (value.length <= count) return value;
+  let end = 0;
+  for (let taken = 0; taken < count && end < value.length; taken += 1) {
+    end += (value.codePointAt(end) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return value.slice(0, end);
+}

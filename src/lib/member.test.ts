@@ -16,10 +16,39 @@ describe('normalizeMember', () => {
   });
 
   const long = 'ب'.repeat(5000);
+  // An emoji is two UTF-16 units: after one letter, the 200th character is the 100th emoji's first half.
+  const emoji = `a${'😀'.repeat(300)}`;
+  const emojiCut = `a${'😀'.repeat(199)}`;
+  // The avatar the app sends, as the service gives it back: a 32 KB JPEG as a data URL.
+  const photo = `data:image/jpeg;base64,/9j/${'A'.repeat(32_000)}`;
+  const signed = `https://cdn.example/avatars/m1.jpg?X-Signature=${'a1'.repeat(1250)}`;
+  // The largest avatar the service takes (512 KiB), and a text past any image's address.
+  const largest = `data:image/jpeg;base64,${'A'.repeat(512 * 1024 - 23)}`;
+  const past = `data:image/jpeg;base64,${'A'.repeat(1024 * 1024)}`;
+  const hostile = {
+    toString: () => {
+      throw new Error('no');
+    },
+  };
 
   it.each<[string, Record<string, unknown>, Partial<Member>]>([
     ['an object name and a number phone', { name: { first: 'x' }, phone: 912 }, { name: '', phone: '' }],
     ['a long name', { name: long }, { name: 'ب'.repeat(200) }],
+    [
+      'long texts of emoji, cut between characters',
+      { name: emoji, gender: emoji, fitness: { goal: emoji, equipment: { items: [emoji] } } },
+      { name: emojiCut, gender: emojiCut, fitness: { goal: emojiCut, equipment: { items: [emojiCut] } } },
+    ],
+    ['a 32 KB photo as a data URL', { avatarUrl: photo }, { avatarUrl: photo }],
+    ['a 2.5 KB signed web address', { avatarUrl: signed }, { avatarUrl: signed }],
+    ['the largest avatar the service takes', { avatarUrl: largest }, { avatarUrl: largest }],
+    ['an avatar past any image', { avatarUrl: past }, {}],
+    ['a 2.5 KB signed logo address', { branding: { logoUrl: signed } }, { branding: { logoUrl: signed } }],
+    [
+      'fields that throw when turned into text',
+      { name: hostile, fitness: { goal: hostile } },
+      { name: '', fitness: {} },
+    ],
     ['an object avatar', { avatarUrl: { uri: 'x' } }, {}],
     ['a null avatar', { avatarUrl: null }, { avatarUrl: null }],
     ['figures outside the forms', { age: 1e308, height: -5, weight: Infinity }, {}],
@@ -64,14 +93,5 @@ describe('normalizeMember', () => {
     ['fitness that is no record', { fitness: 'strong' }, {}],
   ])('reads %s', (_, fields, read) => {
     expect(normalizeMember({ ...BASE, ...fields })).toEqual({ ...BASE, ...read });
-  });
-
-  it('never throws on a record whose fields throw when turned into text', () => {
-    const hostile = {
-      toString: () => {
-        throw new Error('no');
-      },
-    };
-    expect(() => normalizeMember({ ...BASE, name: hostile, fitness: { goal: hostile } })).not.toThrow();
   });
 });

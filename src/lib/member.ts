@@ -1,6 +1,6 @@
 // The account record as the service sends it. The app never builds one; it caches it whole and
 // replaces it whenever a reply carries a new copy, each copy read through `normalizeMember`.
-import { numberField, textField } from './fields';
+import { firstCodePoints, numberField, textField } from './fields';
 import { isWeekdayKey } from './trainingDays';
 
 export type TrainingLevel = 'beginner' | 'intermediate' | 'advanced';
@@ -56,6 +56,12 @@ const BADGES_MAX = 200;
 const ITEMS_MAX = 100;
 const TEXT_MAX = 200;
 const NOTES_MAX = 2000;
+/**
+ * Image addresses are kept whole, for a cut one shows a broken image. The avatar the app sends is a
+ * JPEG data URL of at most 384 pixels a side: some 32,000 characters for a photo, about 235,000 for
+ * an image of pure noise; the service takes up to 512 KiB. Only a text past this is no image.
+ */
+const ADDRESS_MAX = 1024 * 1024;
 const BADGE_LEVELS: readonly string[] = ['noob', 'amateur', 'pro', 'god'];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -64,7 +70,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function text(value: unknown, max = TEXT_MAX): string | undefined {
   const given = textField(value);
-  return given === undefined ? undefined : given.slice(0, max);
+  return given === undefined ? undefined : firstCodePoints(given, max);
+}
+
+/** An image address whole, or none when it is longer than any image's address. */
+function address(value: unknown): string | undefined {
+  const given = textField(value);
+  return given !== undefined && given.length <= ADDRESS_MAX ? given : undefined;
 }
 
 function within(value: unknown, bounds: { min: number; max: number }): number | undefined {
@@ -82,7 +94,7 @@ function texts(value: unknown): string[] | undefined {
   return value
     .filter((item): item is string => typeof item === 'string')
     .slice(0, ITEMS_MAX)
-    .map((item) => item.slice(0, TEXT_MAX));
+    .map((item) => firstCodePoints(item, TEXT_MAX));
 }
 
 /** Sets the field only when it was read, so an absent field stays absent rather than `undefined`. */
@@ -132,7 +144,7 @@ export function normalizeMember(value: unknown): Member | null {
   if (id === undefined || id === '') return null;
   const member: Member = { id, name: text(value.name) ?? '', phone: text(value.phone) ?? '' };
   if (value.avatarUrl === null) member.avatarUrl = null;
-  else assign(member, 'avatarUrl', text(value.avatarUrl, 2048));
+  else assign(member, 'avatarUrl', address(value.avatarUrl));
   const age = within(value.age, AGE);
   assign(member, 'age', age === undefined ? undefined : Math.trunc(age));
   assign(member, 'gender', text(value.gender));
@@ -145,7 +157,7 @@ export function normalizeMember(value: unknown): Member | null {
   if (typeof value.isNewUser === 'boolean') member.isNewUser = value.isNewUser;
   if (value.branding === null) member.branding = null;
   else if (isRecord(value.branding)) {
-    const logoUrl = value.branding.logoUrl === null ? null : text(value.branding.logoUrl, 2048);
+    const logoUrl = value.branding.logoUrl === null ? null : address(value.branding.logoUrl);
     member.branding = logoUrl === undefined ? {} : { logoUrl };
   }
   return member;

@@ -1,3 +1,4 @@
+import { buildConfigFake } from '@test/fakes/buildConfig';
 import { imageEncoderFake } from '@test/fakes/imageEncoder';
 import { installFetchFake, type FetchFake } from '@test/fetchFake';
 
@@ -19,6 +20,8 @@ describe('resolveMediaUrl', () => {
     ['http://cdn.example/a.jpg', 'http://cdn.example/a.jpg'],
     ['file:///data/a.jpg', 'file:///data/a.jpg'],
     ['data:image/png;base64,AA', 'data:image/png;base64,AA'],
+    ['HTTPS://cdn.example/a.jpg', 'HTTPS://cdn.example/a.jpg'],
+    ['Data:image/png;base64,AA', 'Data:image/png;base64,AA'],
   ])('%j gives %j', (path, expected) => {
     expect(resolveMediaUrl(path)).toBe(expected);
   });
@@ -34,8 +37,29 @@ describe('outsideImageUrl', () => {
     ['file:///data/a.jpg', null],
     ['data:image/png;base64,AA', null],
     ['javascript:alert(1)', `${getOrigin()}/javascript:alert(1)`],
+    ['HTTPS://CDN.Example/A.jpg?sig=XY', 'https://cdn.example/A.jpg?sig=XY'],
+    ['Https://Me:Pw@CDN.example/a.jpg', 'https://Me:Pw@cdn.example/a.jpg'],
+    ['HTTP://cdn.example/a.jpg', null],
+    ['FILE:///data/a.jpg', null],
   ])('%j loads as %j', (value, expected) => {
     expect(outsideImageUrl(value)).toBe(expected);
+  });
+
+  describe('with a base address written in capitals', () => {
+    beforeEach(() => {
+      buildConfigFake.settings.apiBaseUrl = 'http://LOCALHOST:8787';
+    });
+
+    it.each<[unknown, string | null]>([
+      ['http://localhost:8787/media/A.jpg', 'http://localhost:8787/media/A.jpg'],
+      ['HTTP://LocalHost:8787/media/A.jpg', 'http://localhost:8787/media/A.jpg'],
+      ['/media/a.jpg', 'http://localhost:8787/media/a.jpg'],
+      ['http://localhost:8788/media/a.jpg', null],
+      ['http://localhost:8787.example/media/a.jpg', null],
+      ['http://localhost/media/a.jpg', null],
+    ])('%j loads as %j', (value, expected) => {
+      expect(outsideImageUrl(value)).toBe(expected);
+    });
   });
 });
 
