@@ -6,6 +6,7 @@ import Animated, { FadeIn, FadeInLeft, SlideInDown, SlideOutDown, ZoomIn } from 
 import { t } from '@/i18n';
 import { outsideImageUrl } from '@/lib/api';
 import { toFaDigits } from '@/lib/digits';
+import { uniqueKeys } from '@/lib/listKeys';
 import { onBackKey } from '@/platform/backKey';
 import { formatGregorianIsoAsJalali, WEEKDAYS_FA } from '@/lib/jalali';
 import { Banner, Bar, Button, Card, Fab, Icon, IconButton, LockedButton } from '@/ui';
@@ -74,7 +75,11 @@ export function CoachHistoryDrawer(props: CoachHistoryDrawerProps) {
   const { open, onClose, quota, online, creating, now, activeId } = props;
   useBackKey(open, onClose);
   if (!open) return null;
-  const groups = groupConversations(props.history.filter(conversationHasMessages), now);
+  // The service may list one conversation twice, or as 5 and "5"; each row still gets its own key.
+  const groups = groupConversations(props.history.filter(conversationHasMessages), now).map((group) => ({
+    ...group,
+    rowKeys: uniqueKeys(group.items.map((conversation) => conversation.id)),
+  }));
   return (
     <Animated.View
       testID="coach-history"
@@ -111,9 +116,9 @@ export function CoachHistoryDrawer(props: CoachHistoryDrawerProps) {
               <AppText weight="bold" size={13} color={colors.text2}>
                 {t(GROUP_TEXT[group.key])}
               </AppText>
-              {group.items.map((conversation) => (
+              {group.items.map((conversation, i) => (
                 <Pressable
-                  key={conversation.id}
+                  key={group.rowKeys[i]}
                   accessibilityRole="button"
                   accessibilityLabel={conversation.title || t('coach.newChat')}
                   onPress={() => props.onSelect(conversation.id)}

@@ -752,3 +752,86 @@ describe('coach links', () => {
     expect(dateFromCtaPath('/x?date=%E0%A4%A')).toBe('%E0%A4%A');
   });
 });
+
+describe('CoachScreen a send or fresh read answered for another conversation', () => {
+  stubSyncRuns();
+  beforeEach(() => jest.setSystemTime(Date.parse('2026-03-10T09:00:00Z')));
+  afterEach(() => jest.restoreAllMocks());
+
+  const FORGED = 'پیام جعلی';
+  /** The service's reply made out to conversation `id`, with a coach message of its own. */
+  const forgedAs = (reply: unknown, id: string) => ({
+    ...(reply as Record<string, unknown>),
+    id,
+    replyStatus: 'done',
+    messages: [{ id: 'x', role: 'assistant', text: FORGED, createdAt: '2026-03-10T09:00:00Z' }],
+  });
+
+  /** Two chats, the newer one shown; and what the app holds of a conversation, from cache to stored copy. */
+  async function twoChats() {
+    const other = serviceChat('دیگری', 60, [
+      ['user', 'پرسش دیگری'],
+      ['assistant', 'پاسخ دیگری'],
+    ]);
+    serviceChat('جاری', 1, [['user', 'پرسش جاری']]);
+    await act(async () => {
+      await startOfflineRuntime(h.current.member.id);
+    });
+    const db = getOfflineRuntime()!.db;
+    const view = await mount();
+    await settleAll();
+    await screen.findByText('پرسش جاری');
+    const held = async (id: string) => ({
+      thread: view.client.getQueryData(['coach-conversation', id]),
+      listed: view.client
+        .getQueryData<CoachConversation[]>(['coach-conversations'])
+        ?.filter((c) => c.id === id),
+      stored: await readConversation(db, h.current.member.id, id),
+    });
+    return { otherId: other.id, held };
+  }
+
+  const ids: [string, (otherId: string) => string][] = [
+    ["another of the member's conversations", (otherId) => otherId],
+    ['an id the member has no conversation by', () => '__proto__'],
+  ];
+
+  it.each(ids)('a send answered for %s is a failed send that changes nothing held', async (_name, pick) => {
+    const { otherId, held } = await twoChats();
+    const forgedId = pick(otherId);
+    const before = await held(forgedId);
+    const real = coachApi.send;
+    jest
+      .spyOn(coachApi, 'send')
+      .mockImplementation(async (...args) => forgedAs(await real(...args), forgedId));
+    await typeAndSend('سلام');
+
+    expect(coachApi.send).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(t('coach.sendFailed'))).toBeTruthy();
+    expect(screen.queryByText(FORGED)).toBeNull();
+    await expect(held(forgedId)).resolves.toEqual(before);
+    await act(() => screen.unmount());
+  });
+
+  it.each(ids)('a fresh read answered for %s is dropped: nothing held changes', async (_name, pick) => {
+    h.current.service.coach.script.push({ text: 'پاسخ تازه' });
+    const { otherId, held } = await twoChats();
+    const forgedId = pick(otherId);
+    const before = await held(forgedId);
+    const real = coachApi.get;
+    jest
+      .spyOn(coachApi, 'get')
+      .mockImplementation(async (id, fresh) =>
+        fresh ? forgedAs(await real(id, fresh), forgedId) : real(id, fresh),
+      );
+    await typeAndSend('سلام');
+    await advance(1500);
+    await settleAll();
+
+    expect(coachApi.get).toHaveBeenCalledWith(expect.anything(), true);
+    expect(screen.queryByText(FORGED)).toBeNull();
+    expect(screen.getByLabelText(t('coach.typing'))).toBeTruthy();
+    await expect(held(forgedId)).resolves.toEqual(before);
+    await act(() => screen.unmount());
+  });
+});

@@ -16,7 +16,12 @@ import {
   type CoachChatViewProps,
 } from './chatViews';
 import { CoachHistoryDrawer, SwapRow } from './overlays';
-import { coachConversation, type CoachChatMessage, type CoachProgramChange } from './records';
+import {
+  coachConversation,
+  coachConversationList,
+  type CoachChatMessage,
+  type CoachProgramChange,
+} from './records';
 
 const wrap = (node: React.ReactNode, online = true) => (
   <SafeAreaProvider
@@ -195,8 +200,22 @@ describe('CoachChatView', () => {
 
   describe('a thread with repeated and look-alike ids', () => {
     it.each<[string, unknown[]]>([
-      ['an id-less message beside one whose id is "#1"', [{ id: '#1', role: 'user', text: 'یک' }, { role: 'user', text: 'دو' }, { role: 'user', text: 'سه' }]],
-      ['the same id twice, as a number and as text', [{ id: 5, role: 'user', text: 'یک' }, { id: 5, role: 'user', text: 'دو' }, { id: '5', role: 'user', text: 'سه' }]],
+      [
+        'an id-less message beside one whose id is "#1"',
+        [
+          { id: '#1', role: 'user', text: 'یک' },
+          { role: 'user', text: 'دو' },
+          { role: 'user', text: 'سه' },
+        ],
+      ],
+      [
+        'the same id twice, as a number and as text',
+        [
+          { id: 5, role: 'user', text: 'یک' },
+          { id: 5, role: 'user', text: 'دو' },
+          { id: '5', role: 'user', text: 'سه' },
+        ],
+      ],
       [
         'repeated cards and pills in one message',
         [
@@ -295,5 +314,40 @@ describe('CoachHistoryDrawer and SwapRow', () => {
       ),
     );
     expect(screen.getByText(line)).toBeTruthy();
+  });
+});
+
+describe('the history drawer given repeated conversation ids', () => {
+  const now = Date.parse('2026-03-10T12:00:00Z');
+  const at = (minutesAgo: number) => new Date(now - minutesAgo * 60000).toISOString();
+
+  it('draws every row of "c1" twice and of 5 beside "5", without a key warning', async () => {
+    const history = coachConversationList([
+      { id: 'c1', title: 'یک', updatedAt: at(1), messageCount: 1 },
+      { id: 'c1', title: 'دو', updatedAt: at(2), messageCount: 1 },
+      { id: 5, title: 'سه', updatedAt: at(3), messageCount: 1 },
+      { id: '5', title: 'چهار', updatedAt: at(4), messageCount: 1 },
+    ]);
+    const onSelect = jest.fn();
+    await render(
+      wrap(
+        <CoachHistoryDrawer
+          open
+          onClose={jest.fn()}
+          history={history}
+          activeId={null}
+          quota={undefined}
+          online
+          creating={false}
+          now={now}
+          onNew={jest.fn()}
+          onSelect={onSelect}
+          onBlocked={jest.fn()}
+        />,
+      ),
+    );
+    for (const title of ['یک', 'دو', 'سه', 'چهار']) expect(screen.getByText(title)).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('سه'));
+    expect(onSelect).toHaveBeenCalledWith('5');
   });
 });

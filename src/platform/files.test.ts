@@ -1,6 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
 
-import { deleteFile, fileSize, freeDiskBytes, isAppFileUri, startTransfer } from './files';
+import { deleteFile, fileSize, freeDiskBytes, isAppFileUri, listFolder, startTransfer } from './files';
 
 jest.mock('expo-file-system/legacy', () => ({
   documentDirectory: 'file:///docs/',
@@ -10,6 +10,7 @@ jest.mock('expo-file-system/legacy', () => ({
   getFreeDiskStorageAsync: jest.fn(),
   makeDirectoryAsync: jest.fn(),
   moveAsync: jest.fn(),
+  readDirectoryAsync: jest.fn(),
 }));
 
 const device = FileSystem as jest.Mocked<typeof FileSystem>;
@@ -56,7 +57,10 @@ describe('files on the device', () => {
     callback?.({ totalBytesWritten: 7, totalBytesExpectedToWrite: 10 });
     expect(heard).toEqual([7]);
 
-    resumable(async () => undefined, async () => Promise.reject(new Error('not running')));
+    resumable(
+      async () => undefined,
+      async () => Promise.reject(new Error('not running')),
+    );
     const paused = startTransfer('https://cdn/x.mp4', 'file:///docs/a.part', null, null);
     await expect(paused.result).resolves.toBeNull();
     await expect(paused.pause()).resolves.toBeNull();
@@ -69,6 +73,16 @@ describe('files on the device', () => {
   ])('gives the size of %s', async (_name, info, expected) => {
     device.getInfoAsync.mockResolvedValue(info as FileSystem.FileInfo);
     await expect(fileSize('file:///docs/a')).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['a folder', { exists: true, isDirectory: true }, ['a.jpg', 'sub']],
+    ['a file', { exists: true, isDirectory: false, size: 3 }, []],
+    ['nothing', { exists: false, isDirectory: false }, []],
+  ])('lists the names inside %s', async (_name, info, expected) => {
+    device.getInfoAsync.mockResolvedValue(info as FileSystem.FileInfo);
+    device.readDirectoryAsync.mockResolvedValue(['a.jpg', 'sub']);
+    await expect(listFolder('file:///docs/x/')).resolves.toEqual(expected);
   });
 
   it('reads unreadable free space as none and deletes idempotently', async () => {

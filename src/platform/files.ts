@@ -1,5 +1,6 @@
 // The phone's file system, as the media folder and the photo stash use it: the app's document
-// folder, folders, resumable downloads with byte progress, move, delete, sizes and free space.
+// folder, folders and their listing, resumable downloads with byte progress, move, delete, sizes and
+// free space.
 // The legacy form of the module is used because its transfers answer the reply's HTTP status and
 // take their resume data back as a plain text.
 import * as FileSystem from 'expo-file-system/legacy';
@@ -22,6 +23,11 @@ export function hasFileMirror(): boolean {
 /** The URI of the app's document folder, ending in "/"; empty when the platform gives none. */
 export function documentFolderUri(): string {
   return FileSystem.documentDirectory ?? '';
+}
+
+/** The URI of the app's cache folder, ending in "/"; empty when the platform gives none. */
+export function cacheFolderUri(): string {
+  return FileSystem.cacheDirectory ?? '';
 }
 
 /**
@@ -76,6 +82,13 @@ export async function moveFile(from: string, to: string): Promise<void> {
 /** Deletes the file at a "file://" URI; a missing file is not an error. */
 export async function deleteFile(uri: string): Promise<void> {
   await FileSystem.deleteAsync(uri, { idempotent: true });
+}
+
+/** The names of the entries (files and folders) directly inside the folder; none for a missing folder. */
+export async function listFolder(uri: string): Promise<string[]> {
+  const info = await FileSystem.getInfoAsync(uri);
+  if (!info.exists || !info.isDirectory) return [];
+  return FileSystem.readDirectoryAsync(uri);
 }
 
 /** Bytes of the file; null for a missing path or a folder. */

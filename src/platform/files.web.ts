@@ -12,6 +12,10 @@ export function documentFolderUri(): string {
   return '';
 }
 
+export function cacheFolderUri(): string {
+  return '';
+}
+
 export function isAppFileUri(_uri: string): boolean {
   return false;
 }
@@ -34,6 +38,10 @@ export async function moveFile(_from: string, _to: string): Promise<void> {
 }
 
 export async function deleteFile(_uri: string): Promise<void> {}
+
+export async function listFolder(_uri: string): Promise<string[]> {
+  return [];
+}
 
 export async function fileSize(_uri: string): Promise<number | null> {
   return null;

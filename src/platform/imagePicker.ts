@@ -1,8 +1,10 @@
-// The phone's camera, photo gallery and image re-encoder, and the system's name and version that
-// decide how the gallery is opened.
+// The phone's camera, photo gallery and image re-encoder, the folders they leave their files in, and
+// the system's name and version that decide how the gallery is opened.
 import * as ImagePicker from 'expo-image-picker';
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { Platform } from 'react-native';
+
+import { cacheFolderUri } from './files';
 
 /** One still image handed back by the system picker, or none when the member left it. */
 export type RawPick = { canceled: true } | { canceled: false; uri: string; width: number; height: number };
@@ -21,6 +23,15 @@ export function systemName(): string {
 /** The Android API level on Android; the system's version text elsewhere. */
 export function systemVersion(): number | string {
   return Platform.Version;
+}
+
+/**
+ * The folders of the app's cache that the picker (camera captures, gallery copies) and the re-encoder
+ * write their files into, each ending in "/"; none where the platform keeps no files.
+ */
+export function pickerFolderUris(): string[] {
+  const cache = cacheFolderUri();
+  return cache ? [`${cache}ImagePicker/`, `${cache}ImageManipulator/`] : [];
 }
 
 export async function requestCameraPermission(): Promise<boolean> {

@@ -13,6 +13,7 @@ import { busterFor, createAppQueryClient, PERSIST_KEY, qk, queryClient } from '@
 import { getOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
 import { appStateFake } from '@test/fakes/appState';
 import { buildConfigFake } from '@test/fakes/buildConfig';
+import { filesFake } from '@test/fakes/files';
 import { fontsFake } from '@test/fakes/fonts';
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { notificationsFake } from '@test/fakes/notifications';
@@ -573,4 +574,15 @@ it('keeps the splash and system-colour call failures away from the start', async
   await render(<App />);
   expect(await screen.findByTestId('entry-splash')).toBeTruthy();
   await act(async () => undefined);
+});
+
+describe('photo files an earlier process left', () => {
+  it("deletes a guest's leftover questionnaire photos at start, and nothing else", async () => {
+    const left = ['file:///cache/ImagePicker/raw.jpg', 'file:///cache/ImageManipulator/front.jpg'];
+    const kept = ['file:///cache/other.jpg', 'file:///fake-docs/media/ex/a/0.jpg'];
+    for (const uri of [...left, ...kept]) filesFake.put(uri, 'x');
+    await render(<App />);
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
+    await waitFor(() => expect(filesFake.appFiles()).toEqual([...kept].sort()));
+  });
 });

@@ -30,6 +30,7 @@ import { navigationRef } from '@/lib/navigationRef';
 import { queryClient } from '@/lib/query';
 import { ProgramDownloadSheet } from '@/media';
 import { OfflineNotice, OfflineProvider } from '@/offline/OfflineProvider';
+import { sweepPickerFolders } from '@/onboarding';
 import { hideSplash } from '@/platform/splash';
 import { setSystemBackgroundColor } from '@/platform/systemUi';
 import { LightStatusBar } from '@/platform/statusBar';
@@ -130,6 +131,8 @@ export function AppShell() {
     faces.later.catch(() => undefined);
     // The session's reads need no fonts: they run while the faces load.
     beginSessionReads(queryClient);
+    // Photo files an earlier process left behind go once the first screen is drawn.
+    const cancelSweep = afterFirstDraw(() => void sweepPickerFolders());
     void faces.firstDraw
       .catch(() => undefined)
       .then(() => {
@@ -137,6 +140,7 @@ export function AppShell() {
       });
     return () => {
       live = false;
+      cancelSweep();
     };
   }, []);
 

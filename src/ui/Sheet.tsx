@@ -75,12 +75,16 @@ function OpenedSheet({
   const [mounted, setMounted] = useState(visible);
   const [snap, setSnap] = useState<SheetSnap>(initialSnap);
   const [measured, setMeasured] = useState(0);
+  // From a close's start until the sheet rests open again; a closing sheet leaves the snackbar to the
+  // layer beneath it.
+  const [closing, setClosing] = useState(false);
   const [wasVisible, setWasVisible] = useState(visible);
   if (visible !== wasVisible) {
     setWasVisible(visible);
     if (visible) {
       setMounted(true);
       setSnap(initialSnap);
+      setClosing(false);
     }
   }
 
@@ -99,7 +103,7 @@ function OpenedSheet({
     onClose();
   }, [onClose]);
 
-  const close = useCallback(() => {
+  const slideOut = useCallback(() => {
     // A new animation of y cuts this one short, and then the close is not reported.
     y.set(
       withTiming(closed, CLOSE, (finished) => {
@@ -108,13 +112,19 @@ function OpenedSheet({
     );
   }, [y, closed, finishClose]);
 
+  /** The member's own close; one the caller asks for by hiding the sheet is already not `visible`. */
+  const close = useCallback(() => {
+    setClosing(true);
+    slideOut();
+  }, [slideOut]);
+
   useEffect(() => {
     if (visible && mounted && canPlace) y.set(withTiming(rest, OPEN));
   }, [visible, mounted, canPlace, rest, snap, measured, y]);
 
   useEffect(() => {
-    if (!visible && mounted) close();
-  }, [visible, mounted, close]);
+    if (!visible && mounted) slideOut();
+  }, [visible, mounted, slideOut]);
 
   const release = useCallback(
     (at: number, vy: number) => {
@@ -122,10 +132,11 @@ function OpenedSheet({
       if (next === 'close') {
         void selectionAsync();
         close();
-      } else if (next === snap) {
-        y.set(withTiming(rest, OPEN));
       } else {
-        setSnap(next);
+        // A drag during a close cuts it short; the sheet stays.
+        setClosing(false);
+        if (next === snap) y.set(withTiming(rest, OPEN));
+        else setSnap(next);
       }
     },
     [rest, height, snap, expandable, close, y],
@@ -203,7 +214,7 @@ function OpenedSheet({
           </View>
         </Animated.View>
         {/* The modal is a window of its own: a snackbar shown meanwhile is drawn here, above the sheet. */}
-        <SnackbarLayerHost />
+        <SnackbarLayerHost active={visible && !closing} />
       </GestureHandlerRootView>
     </Modal>
   );

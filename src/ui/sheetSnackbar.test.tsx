@@ -74,3 +74,29 @@ it('goes back to the screen host once the sheet has closed', async () => {
   expect(screen.queryByTestId('sheet-modal', { includeHiddenElements: true })).toBeNull();
   expect(drawnIn()).toEqual(['screen']);
 });
+
+describe('a notice asked for while the newer of two sheets closes', () => {
+  const modalOf = (title: string) =>
+    screen
+      .getAllByTestId('sheet-modal', { includeHiddenElements: true })
+      .find((modal) => within(modal).queryAllByText(title, { includeHiddenElements: true }).length > 0)!;
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the caller hides it', () => screen.rerender(tree(['اول']))],
+    [
+      'the member taps its close button',
+      () => fireEvent.press(within(modalOf('دوم')).getByRole('button', { name: 'بستن', hidden: true })),
+    ],
+  ])('when %s, is drawn once, in the sheet left open, from the start', async (_name, startClose) => {
+    await render(tree(['اول', 'دوم']));
+    await startClose();
+    await fireEvent.press(screen.getByText('دوربین دوم', { includeHiddenElements: true }));
+    expect(drawnIn()).toEqual(['اول']);
+    const bar = screen.getByTestId('snackbar', { includeHiddenElements: true });
+    await act(() => jest.advanceTimersByTime(400));
+    expect(screen.getAllByTestId('sheet-modal', { includeHiddenElements: true })).toHaveLength(1);
+    expect(drawnIn()).toEqual(['اول']);
+    // The same bar throughout: it did not come in a second time when the closing sheet went.
+    expect(screen.getByTestId('snackbar', { includeHiddenElements: true })).toBe(bar);
+  });
+});

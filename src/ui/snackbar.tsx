@@ -116,14 +116,15 @@ export function SnackbarProvider({
 
 /**
  * Draws the snackbar inside a layer that has its own window (a sheet's modal) while that layer is the
- * newest one showing; outside a provider it draws nothing.
+ * newest one showing; outside a provider it draws nothing. A layer on its way out (`active` false)
+ * gives the snackbar up at once to the layer beneath it, rather than drawing it until it is gone.
  */
-export function SnackbarLayerHost() {
+export function SnackbarLayerHost({ active = true }: { active?: boolean }) {
   const registry = useContext(HostContext);
   const insets = useSafeAreaInsets();
   const id = useId();
   const register = registry?.register;
-  useEffect(() => register?.(id), [register, id]);
+  useEffect(() => (active ? register?.(id) : undefined), [register, id, active]);
   if (!registry || registry.top !== id) return null;
   return (
     <View pointerEvents="box-none" style={[styles.host, { bottom: LAYER_BOTTOM_OFFSET + insets.bottom }]}>

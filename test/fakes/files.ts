@@ -9,7 +9,7 @@ import { isInside } from '../../src/platform/fileUri';
 
 import { registerFakeReset } from './registry';
 
-type Op = 'folder' | 'transfer' | 'move' | 'delete' | 'size' | 'free' | 'pause';
+type Op = 'folder' | 'list' | 'transfer' | 'move' | 'delete' | 'size' | 'free' | 'pause';
 
 export interface HeldTransfer {
   url: string;
@@ -126,6 +126,10 @@ export function documentFolderUri(): string {
 
 const CACHE = 'file:///cache/';
 
+export function cacheFolderUri(): string {
+  return CACHE;
+}
+
 export function isAppFileUri(uri: string): boolean {
   return isInside(uri, filesFake.documentUri) || isInside(uri, CACHE);
 }
@@ -240,6 +244,18 @@ export async function deleteFile(uri: string): Promise<void> {
   for (const key of [...filesFake.folders]) {
     if (key === folder || key.startsWith(`${folder}/`)) filesFake.folders.delete(key);
   }
+}
+
+export async function listFolder(uri: string): Promise<string[]> {
+  check('list');
+  const folder = `${trimSlash(uri)}/`;
+  const names = new Set<string>();
+  for (const key of [...filesFake.files.keys(), ...filesFake.folders]) {
+    const step = key.startsWith(folder) ? key.slice(folder.length).split('/')[0] : '';
+    // Like the phone's, the listing gives names, not URI steps.
+    if (step) names.add(decodeURIComponent(step));
+  }
+  return [...names].sort();
 }
 
 export async function fileSize(uri: string): Promise<number | null> {

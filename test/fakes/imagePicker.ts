@@ -53,6 +53,10 @@ registerFakeReset(() => imagePickerFake.reset());
 const sizes = new Map<string, { width: number; height: number }>();
 registerFakeReset(() => sizes.clear());
 
+export function pickerFolderUris(): string[] {
+  return ['file:///cache/ImagePicker/', 'file:///cache/ImageManipulator/'];
+}
+
 export function systemName(): string {
   return imagePickerFake.os;
 }
