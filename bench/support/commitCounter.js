@@ -33,7 +33,12 @@ function renderedInCommit(root) {
   };
   const short = (value) => {
     if (value === null || value === undefined || typeof value !== 'object') {
-      const text = typeof value === 'function' ? 'fn' : typeof value === 'string' ? JSON.stringify(value) : String(value);
+      const text =
+        typeof value === 'function'
+          ? 'fn'
+          : typeof value === 'string'
+            ? JSON.stringify(value)
+            : String(value);
       return text.length > 40 ? `${text.slice(0, 37)}...` : text;
     }
     if ('status' in value && 'fetchStatus' in value) return `${value.status}/${value.fetchStatus}`;
@@ -54,7 +59,11 @@ function renderedInCommit(root) {
     return 'a context';
   };
   const queryKeyOf = (fiber) => {
-    for (let hook = fiber.memoizedState; hook && typeof hook === 'object' && 'next' in hook; hook = hook.next) {
+    for (
+      let hook = fiber.memoizedState;
+      hook && typeof hook === 'object' && 'next' in hook;
+      hook = hook.next
+    ) {
       const key = hook.memoizedState?.options?.queryKey;
       if (Array.isArray(key)) return JSON.stringify(key);
     }
@@ -71,7 +80,11 @@ function renderedInCommit(root) {
       while (a && b && typeof a === 'object' && 'next' in a) {
         if (!Object.is(a.memoizedState, b.memoizedState) && (a.queue || b.queue)) {
           const store = a.queue && typeof a.queue.getSnapshot === 'function';
-          const query = store && a.memoizedState && 'fetchStatus' in a.memoizedState ? queryKeyOf(next) : null;
+          const snapshot = a.memoizedState;
+          const query =
+            store && typeof snapshot === 'object' && snapshot && 'fetchStatus' in snapshot
+              ? queryKeyOf(next)
+              : null;
           const what = query ? `query ${query}` : store ? `store #${index}` : `state #${index}`;
           causes.push(`${what} ${short(b.memoizedState)} -> ${short(a.memoizedState)}`);
         }
@@ -83,7 +96,8 @@ function renderedInCommit(root) {
     let c = next.dependencies?.firstContext;
     let d = prev.dependencies?.firstContext;
     while (c) {
-      if (!d || !Object.is(c.memoizedValue, d.memoizedValue)) causes.push(`context ${contextName(next, c.context)}`);
+      if (!d || !Object.is(c.memoizedValue, d.memoizedValue))
+        causes.push(`context ${contextName(next, c.context)}`);
       c = c.next;
       d = d?.next;
     }
@@ -194,7 +208,8 @@ function commitTable(label, settled) {
     for (const { name } of commit.components) counts.set(name, (counts.get(name) ?? 0) + 1);
     const causes = new Map();
     for (const { name, causes: own } of commit.components) {
-      for (const cause of own ?? []) causes.set(`${name}: ${cause}`, (causes.get(`${name}: ${cause}`) ?? 0) + 1);
+      for (const cause of own ?? [])
+        causes.set(`${name}: ${cause}`, (causes.get(`${name}: ${cause}`) ?? 0) + 1);
     }
     const mounted = commit.components.filter((component) => component.mounted).length;
     const most = [...counts]

@@ -92,7 +92,7 @@ describe('renderedInCommit', () => {
       {
         flags: PERFORMED_WORK,
         memoizedProps: sameProps,
-        memoizedState: hooks([false, {}], [observer, {}], [{ status: 'pending', fetchStatus: 'fetching' }, store]),
+        memoizedState: hooks([false, {}], [observer, {}], [{ status: 'pending', fetchStatus: 'fetching' }, store], [false, store]),
         dependencies: { firstContext: { context, memoizedValue: 'a', next: null } },
       },
       [prevChild],
@@ -112,7 +112,7 @@ describe('renderedInCommit', () => {
         {
           flags: PERFORMED_WORK,
           memoizedProps: sameProps,
-          memoizedState: hooks([true, {}], [observer, {}], [{ status: 'success', fetchStatus: 'idle' }, store]),
+          memoizedState: hooks([true, {}], [observer, {}], [{ status: 'success', fetchStatus: 'idle' }, store], [true, store]),
           dependencies: { firstContext: { context, memoizedValue: 'b', next: null } },
         },
         [child],
@@ -133,6 +133,7 @@ describe('renderedInCommit', () => {
         causes: [
           'state #0 false -> true',
           'query ["member","m1"] pending/fetching -> success/idle',
+          'store #3 false -> true',
           "context SessionProvider's context",
         ],
       },
