@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { sqliteFake } from '@test/fakes/sqlite';
@@ -169,6 +170,49 @@ describe('useLocalQuery', () => {
     expect(shown()).toBe('day one');
     await act(async () => next.pending[0]!.resolve('day two'));
     expect(shown()).toBe('day two');
+  });
+
+  it('reads begun together show together, in one commit, once every one has settled; a failed one holds nothing back', async () => {
+    const reads = [scriptedRead(), scriptedRead(), scriptedRead()];
+    let commits = 0;
+    function Three() {
+      const values = [
+        useLocalQuery(['water_entry'], reads[0]!.read, []),
+        useLocalQuery(['water_entry'], reads[1]!.read, []),
+        useLocalQuery(['water_entry'], reads[2]!.read, []),
+      ];
+      return <Text testID="value">{values.map((value) => value ?? '-').join(' ')}</Text>;
+    }
+    await render(
+      <Profiler id="three" onRender={() => (commits += 1)}>
+        <Three />
+      </Profiler>,
+    );
+    await ready();
+    expect(reads.map(({ pending }) => pending.length)).toEqual([1, 1, 1]);
+    const before = commits;
+
+    await act(async () => reads[1]!.pending[0]!.resolve('b'));
+    await act(async () => reads[0]!.pending[0]!.reject(new Error('no_user')));
+    await settle();
+    expect(shown()).toBe('- - -');
+    await act(async () => reads[2]!.pending[0]!.resolve('c'));
+    await settle();
+    expect(shown()).toBe('- b c');
+    expect(commits).toBe(before + 1);
+
+    // A change notice's reads are one wave too.
+    await act(() => notifyTables(['water_entry']));
+    await act(async () => reads[2]!.pending[1]!.resolve('c2'));
+    await settle();
+    expect(shown()).toBe('- b c');
+    await act(async () => {
+      reads[0]!.pending[1]!.resolve('a2');
+      reads[1]!.pending[1]!.resolve('b2');
+    });
+    await settle();
+    expect(shown()).toBe('a2 b2 c2');
+    expect(commits).toBe(before + 2);
   });
 
   it('stops reading when the screen closes and after the runtime stops', async () => {

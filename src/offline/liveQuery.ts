@@ -4,11 +4,43 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { subscribeTables } from './bus';
 import type { OfflineDb } from './db';
 import { getOfflineRuntime } from './runtime';
-import { useSyncStatus } from './syncStatus';
+import { useSyncReady } from './syncStatus';
+
+// Reads begun in one task (the effects of one commit, or every reader of one change notice) show
+// their results together once all of them have settled, so the screen renders once for them all
+// rather than once for each: the start's first reads, begun when the database turns ready, are one
+// render of the screen.
+interface Wave {
+  reads: Promise<unknown>[];
+  shows: (() => void)[];
+}
+
+let forming: Wave | null = null;
+
+function inWave<T>(reading: Promise<T>, show: (value: T) => void): void {
+  if (forming === null) {
+    const wave: Wave = { reads: [], shows: [] };
+    forming = wave;
+    // Closed at the end of this task (a promise's turn, which fake timers leave alone).
+    void Promise.resolve().then(() => {
+      forming = null;
+      void Promise.allSettled(wave.reads).then(() => {
+        for (const shown of wave.shows) shown();
+      });
+    });
+  }
+  const wave = forming;
+  wave.reads.push(reading);
+  reading.then(
+    (value) => wave.shows.push(() => show(value)),
+    () => undefined,
+  );
+}
 
 /**
  * The last value `read` produced, or undefined before the first read has finished. A failed read
- * leaves the value as it was; the value is not cleared when the key changes.
+ * leaves the value as it was; the value is not cleared when the key changes. A result is shown with
+ * those of the other reads begun in the same task.
  */
 export function useLocalQuery<T>(
   tables: readonly string[],
@@ -20,7 +52,7 @@ export function useLocalQuery<T>(
   useLayoutEffect(() => {
     latestRead.current = read;
   });
-  const { ready } = useSyncStatus();
+  const ready = useSyncReady();
   const tableKey = tables.join(',');
 
   useEffect(() => {
@@ -34,14 +66,11 @@ export function useLocalQuery<T>(
     const run = () => {
       const number = ++started;
       // A read that throws before giving a promise counts as a failed read.
-      new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))).then(
-        (result) => {
-          if (!alive || number < shown) return;
-          shown = number;
-          setValue(() => result);
-        },
-        () => undefined,
-      );
+      inWave(new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))), (result) => {
+        if (!alive || number < shown) return;
+        shown = number;
+        setValue(() => result);
+      });
     };
     run();
     const unsubscribe = subscribeTables((changed) => {
