@@ -172,7 +172,7 @@ describe('useLocalQuery', () => {
     expect(shown()).toBe('day two');
   });
 
-  it('reads begun together show together, in one commit, once every one has settled; a failed one holds nothing back', async () => {
+  it('reads begun together show together, in one commit, once every one has settled; a failed one holds nothing back; readiness alone renders nothing', async () => {
     const reads = [scriptedRead(), scriptedRead(), scriptedRead()];
     let commits = 0;
     function Three() {
@@ -188,9 +188,11 @@ describe('useLocalQuery', () => {
         <Three />
       </Profiler>,
     );
+    // The database turning ready renders nothing by itself: only the reads' results do.
+    const before = commits;
     await ready();
     expect(reads.map(({ pending }) => pending.length)).toEqual([1, 1, 1]);
-    const before = commits;
+    expect(commits).toBe(before);
 
     await act(async () => reads[1]!.pending[0]!.resolve('b'));
     await act(async () => reads[0]!.pending[0]!.reject(new Error('no_user')));

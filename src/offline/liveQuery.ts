@@ -3,8 +3,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { subscribeTables } from './bus';
 import type { OfflineDb } from './db';
-import { getOfflineRuntime } from './runtime';
-import { useSyncReady } from './syncStatus';
+import { getOfflineRuntime, type OfflineRuntime } from './runtime';
+import { syncStatusStore } from './syncStatus';
 
 // Reads begun in one task (the effects of one commit, or every reader of one change notice) show
 // their results together once all of them have settled, so the screen renders once for them all
@@ -52,37 +52,54 @@ export function useLocalQuery<T>(
   useLayoutEffect(() => {
     latestRead.current = read;
   });
-  const ready = useSyncReady();
   const tableKey = tables.join(',');
 
+  // The database's readiness is followed here rather than rendered: the screen renders when a
+  // read lands, not also when the database turns ready.
   useEffect(() => {
-    const runtime = getOfflineRuntime();
-    if (!runtime || !ready) return;
     const names = tableKey.split(',');
-    let alive = true;
-    let started = 0;
-    let shown = 0;
-    // Reads run side by side; one that started before the result on screen never replaces it.
-    const run = () => {
-      const number = ++started;
-      // A read that throws before giving a promise counts as a failed read.
-      inWave(new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))), (result) => {
-        if (!alive || number < shown) return;
-        shown = number;
-        setValue(() => result);
+    let stopCycle: (() => void) | null = null;
+    let cycleRuntime: OfflineRuntime | null = null;
+    const startCycle = (runtime: OfflineRuntime) => {
+      let alive = true;
+      let started = 0;
+      let shown = 0;
+      // Reads run side by side; one that started before the result on screen never replaces it.
+      const run = () => {
+        const number = ++started;
+        // A read that throws before giving a promise counts as a failed read.
+        inWave(new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))), (result) => {
+          if (!alive || number < shown) return;
+          shown = number;
+          setValue(() => result);
+        });
+      };
+      run();
+      const unsubscribe = subscribeTables((changed) => {
+        if (changed.some((name) => names.includes(name))) run();
       });
+      return () => {
+        alive = false;
+        unsubscribe();
+      };
     };
-    run();
-    const unsubscribe = subscribeTables((changed) => {
-      if (changed.some((name) => names.includes(name))) run();
-    });
+    const follow = () => {
+      const runtime = syncStatusStore.get().ready ? getOfflineRuntime() : null;
+      if (runtime === cycleRuntime) return;
+      stopCycle?.();
+      stopCycle = null;
+      cycleRuntime = runtime;
+      if (runtime) stopCycle = startCycle(runtime);
+    };
+    follow();
+    const unfollow = syncStatusStore.subscribe(follow);
     return () => {
-      alive = false;
-      unsubscribe();
+      unfollow();
+      stopCycle?.();
     };
     // The caller's dependencies are part of the cycle's key, one entry each.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [ready, tableKey, ...dependencies]);
+  }, [tableKey, ...dependencies]);
 
   return value;
 }
