@@ -1,4 +1,5 @@
 // The live read of the local database: runs again whenever a writer announces one of its tables.
+import { replaceEqualDeep } from '@tanstack/react-query';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { subscribeTables } from './bus';
@@ -40,7 +41,7 @@ function inWave<T>(reading: Promise<T>, show: (value: T) => void): void {
 /**
  * The last value `read` produced, or undefined before the first read has finished. A failed read
  * leaves the value as it was; the value is not cleared when the key changes. A result is shown with
- * those of the other reads begun in the same task.
+ * those of the other reads begun in the same task; a result equal to the value shown is not.
  */
 export function useLocalQuery<T>(
   tables: readonly string[],
@@ -48,6 +49,7 @@ export function useLocalQuery<T>(
   dependencies: readonly unknown[],
 ): T | undefined {
   const [value, setValue] = useState<T | undefined>(undefined);
+  const latestValue = useRef<T | undefined>(undefined);
   const latestRead = useRef(read);
   useLayoutEffect(() => {
     latestRead.current = read;
@@ -71,7 +73,12 @@ export function useLocalQuery<T>(
         inWave(new Promise<T>((resolve) => resolve(latestRead.current(runtime.db))), (result) => {
           if (!alive || number < shown) return;
           shown = number;
-          setValue(() => result);
+          // A result equal to the one shown renders nothing; parts that did not change keep
+          // their identity, so what is drawn from them is not drawn again.
+          const next = replaceEqualDeep(latestValue.current, result);
+          if (next === latestValue.current) return;
+          latestValue.current = next;
+          setValue(() => next);
         });
       };
       run();
