@@ -372,7 +372,11 @@ async function signedIn(context) {
   await context.route(`${new URL(WEB_API_BASE_URL).origin}/**`, async (route) => {
     const target = new URL(route.request().url());
     target.host = to.host;
-    await route.fulfill({ response: await route.fetch({ url: target.href }) }).catch(() => undefined);
+    // A request still in flight when the context closes (an image, say) is dropped, not thrown.
+    await route
+      .fetch({ url: target.href })
+      .then((response) => route.fulfill({ response }))
+      .catch(() => undefined);
   });
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
     key: TOKEN_KEY,
