@@ -1,6 +1,7 @@
 // Cold start: the browser build's guest entry and a seeded member's Today tab against an empty Expo
 // app and against the framework's floor (the same navigation, query provider and faces, one static
-// screen of Today's size) from the same toolchain, alternating in one run, and the bundles' make-up. The work is done by
+// screen of Today's size) from the same toolchain, alternating in one run, the bundles' make-up, and the commits
+// React makes after Today's first draw until the app is idle (support/commitCounter.js). The work is done by
 // bench/startupRun.mjs in its own Node process (it drives Chromium); this states the ratios.
 // STARTUP_RUNS sets the runs per page (default 7); STARTUP_REUSE=1 takes the builds in dist-startup/.
 import { spawnSync } from 'node:child_process';

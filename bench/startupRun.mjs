@@ -12,6 +12,9 @@
 // A third floor page carries the app's web bundle as well, loaded and compiled but never run: what
 // the bytes alone cost a browser before any of the app's code runs (the phone loads Hermes bytecode
 // instead, so this share of the browser's time is not the phone's).
+// Then the commits React makes after Today's first draw until the app is idle, for a first opening
+// and with the cache present: the components each rendered and what made them render (see
+// support/commitCounter.js), in a build that keeps the app's names. With 0 runs only these are counted.
 // Each run opens each page in a fresh browser context (empty cache and storage), the pages in turn,
 // so a change of machine load falls on all alike and the ratios stay comparable. The signed-in
 // Today tab is opened twice per context: its first opening, then with the cache that one left.
@@ -32,6 +35,7 @@ import { newProfile, plainDraw, REPORT_PATH, startPageProxy } from './support/pl
 
 const require = createRequire(import.meta.url);
 const { bytesPerSource, coverageRuns, ranPerSource } = require('./support/bundleMap.js');
+const { commitTable, hookScript, settledAfterDraw } = require('./support/commitCounter.js');
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.resolve(HERE, '..');
 const FIXTURE = path.join(HERE, 'startupFixture');
@@ -43,7 +47,7 @@ const DRAW_TIMEOUT_MS = 60_000;
 export const MEDIANS_PREFIX = 'medians ';
 const TOKEN_KEY = 'tavrin.secure.tavrin_token';
 
-function exportBuild(projectDir, platform, outputDir) {
+function exportBuild(projectDir, platform, outputDir, extra = []) {
   if (process.env.STARTUP_REUSE === '1' && existsSync(outputDir)) return;
   const args = [
     'expo',
@@ -54,6 +58,7 @@ function exportBuild(projectDir, platform, outputDir) {
     outputDir,
     '--source-maps',
     '--clear',
+    ...extra,
   ];
   const result = spawnSync('npx', args, {
     cwd: projectDir,
@@ -295,6 +300,59 @@ function evaluatedReport(bundle, pages) {
   return lines;
 }
 
+// The app is idle once no commit has come for this long after the first draw, or this long after it at most.
+const COMMIT_QUIET_MS = 1000;
+const COMMIT_LIMIT_MS = 5000;
+const POLL_MS = 100;
+
+/** Opens the page in the context (its hook already installed) and waits until the app is idle after its first draw. */
+async function commitsOnOpening(context, url) {
+  const page = await context.newPage();
+  await page.goto(url);
+  const giveUp = Date.now() + DRAW_TIMEOUT_MS;
+  const read = () =>
+    page.evaluate(() => ({
+      commits: window.__commits.map(({ at, drawn }) => ({ at, drawn })),
+      now: performance.now(),
+    }));
+  for (let state = await read(); ; state = await read()) {
+    const settled = settledAfterDraw(state.commits, state.now, COMMIT_QUIET_MS, COMMIT_LIMIT_MS);
+    if (settled.idle) break;
+    if (Date.now() > giveUp) throw new Error(`no idle first draw in ${url}`);
+    await page.waitForTimeout(POLL_MS);
+  }
+  const { commits, now } = await page.evaluate(() => ({ commits: window.__commits, now: performance.now() }));
+  return { page, settled: settledAfterDraw(commits, now, COMMIT_QUIET_MS, COMMIT_LIMIT_MS) };
+}
+
+/**
+ * The commits after Today's first draw and the components each rendered, for its first opening and
+ * then with the cache that opening left, in a build whose names are kept (the timed build's are not).
+ */
+async function commitCounts(browser, url, testId) {
+  const context = await browser.newContext({ locale: 'en-US', viewport: VIEWPORT });
+  try {
+    await signedIn(context);
+    await context.addInitScript({ content: hookScript(testId) });
+    const first = await commitsOnOpening(context, url);
+    await first.page.waitForTimeout(SAVE_WAIT_MS);
+    await first.page.close();
+    const cached = await commitsOnOpening(context, url);
+    const lines = [
+      `commits after Today's first draw until idle (no commit for ${COMMIT_QUIET_MS / 1000} s, ${COMMIT_LIMIT_MS / 1000} s at most), components rendered in each and the cause React tells:`,
+      ...commitTable('cache present', cached.settled),
+      ...commitTable('first opening', first.settled),
+    ];
+    const totals = [cached, first].map(({ settled }) => ({
+      commits: settled.after.length,
+      components: settled.after.reduce((sum, commit) => sum + commit.components.length, 0),
+    }));
+    return { lines, cached: totals[0], first: totals[1] };
+  } finally {
+    await context.close();
+  }
+}
+
 /** A fresh service on its own port with one seeded member, and that member's token. */
 async function seededService() {
   const { createDevService } = require(path.join(DEVSERVICE, 'core.js'));
@@ -314,7 +372,11 @@ async function signedIn(context) {
   await context.route(`${new URL(WEB_API_BASE_URL).origin}/**`, async (route) => {
     const target = new URL(route.request().url());
     target.host = to.host;
-    await route.fulfill({ response: await route.fetch({ url: target.href }) }).catch(() => undefined);
+    // A request still in flight when the context closes (an image, say) is dropped, not thrown.
+    await route
+      .fetch({ url: target.href })
+      .then((response) => route.fulfill({ response }))
+      .catch(() => undefined);
   });
   await context.addInitScript(({ key, value }) => window.localStorage.setItem(key, value), {
     key: TOKEN_KEY,
@@ -358,14 +420,16 @@ function findOnPath(name) {
 }
 
 async function main() {
+  // No runs: only the commit counts.
   const runs = Number(process.argv[2] ?? 7);
-  if (!Number.isInteger(runs) || runs < 1) throw new Error(`not a number of runs: ${process.argv[2]}`);
+  if (!Number.isInteger(runs) || runs < 0) throw new Error(`not a number of runs: ${process.argv[2]}`);
   const executablePath = findOnPath('chromium');
   if (!executablePath) throw new Error('chromium is not on PATH (apt-get install -y chromium)');
   if (!existsSync(path.join(DEVSERVICE, 'core.js'))) throw new Error('devservice is not compiled');
 
   const builds = {
     appWeb: path.join(OUT, 'app-web'),
+    appWebNamed: path.join(OUT, 'app-web-named'),
     appPhone: path.join(OUT, 'app-android'),
     emptyWeb: path.join(OUT, 'empty-web'),
     emptyPhone: path.join(OUT, 'empty-android'),
@@ -374,6 +438,7 @@ async function main() {
     floorCarryingWeb: path.join(OUT, 'floor-carrying-app-web'),
   };
   exportBuild(ROOT, 'web', builds.appWeb);
+  exportBuild(ROOT, 'web', builds.appWebNamed, ['--no-minify']);
   exportBuild(FIXTURE, 'web', builds.emptyWeb);
   exportBuild(FLOOR, 'web', builds.floorWeb);
   exportBuild(ROOT, 'android', builds.appPhone);
@@ -395,6 +460,7 @@ async function main() {
 
   const { startStaticServer } = require(path.join(ROOT, 'scripts', 'staticServer.js'));
   const appServer = await startStaticServer(builds.appWeb, 0);
+  const namedServer = await startStaticServer(builds.appWebNamed, 0);
   const emptyServer = await startStaticServer(builds.emptyWeb, 0);
   const floorServer = await startStaticServer(builds.floorWeb, 0);
   const carryingServer = await startStaticServer(builds.floorCarryingWeb, 0);
@@ -431,7 +497,13 @@ async function main() {
     times[`${cached}Plain`].push(d);
   };
   let elements;
+  let commits;
   try {
+    commits = await commitCounts(browser, namedServer.url, 'water-glass');
+    if (runs === 0) {
+      console.log(commits.lines.join('\n'));
+      return;
+    }
     for (let run = 0; run < runs; run++) {
       times.empty.push(await timeDraw(browser, emptyServer.url, 'empty-text'));
       times.emptyPlain.push(await plain(emptyServer.url, 'empty-text', false));
@@ -467,6 +539,7 @@ async function main() {
     await browser.close();
     await proxy.close();
     await appServer.close();
+    await namedServer.close();
     await emptyServer.close();
     await floorServer.close();
     await carryingServer.close();
@@ -502,6 +575,7 @@ async function main() {
   const artefact = (name) => (m[name] - m[`${name}Plain`]).toFixed(0);
   lines.push(
     `DevTools artefact (attached minus none): empty app ${artefact('empty')} ms, floor ${artefact('floor')} ms, Today first opening ${artefact('today')} ms, cache present ${artefact('todayCached')} ms`,
+    ...commits.lines,
   );
   console.log(lines.join('\n'));
   // The last line carries the medians for the caller, which states the ratios.

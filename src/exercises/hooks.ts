@@ -11,7 +11,7 @@ import {
   OFFLINE_SUPPORTED,
   useCatalogStaleWhileRevalidate,
   useLocalQuery,
-  useSyncStatus,
+  useSyncReady,
   type OfflineDb,
 } from '@/offline';
 import { kvGet, kvSet } from '@/platform/kvStore';
@@ -109,7 +109,7 @@ export function useExerciseMedia({ id, images, videoUrl, online }: ExerciseMedia
 
 /** The member's heaviest logged set of the exercise; none until it has been read. */
 export function useExerciseRecord(exerciseId: string): ExerciseSetHistory | null {
-  const { ready } = useSyncStatus();
+  const ready = useSyncReady();
   const [record, setRecord] = useState<ExerciseSetHistory | null>(null);
   useEffect(() => {
     const stores = exerciseHistoryStores();

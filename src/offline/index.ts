@@ -131,6 +131,7 @@ export {
   showSyncDot,
   syncSheetState,
   syncStatusStore,
+  useSyncReady,
   useSyncStatus,
   type SyncSheetState,
   type SyncStatus,

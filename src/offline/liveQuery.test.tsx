@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { sqliteFake } from '@test/fakes/sqlite';
@@ -41,10 +42,10 @@ async function ready(): Promise<void> {
 }
 
 /** A read whose answers the test hands out one by one. */
-function scriptedRead() {
-  const pending: { resolve: (value: string) => void; reject: (error: Error) => void }[] = [];
-  const read = jest.fn<Promise<string>, [OfflineDb]>(
-    () => new Promise<string>((resolve, reject) => pending.push({ resolve, reject })),
+function scriptedRead<T = string>() {
+  const pending: { resolve: (value: T) => void; reject: (error: Error) => void }[] = [];
+  const read = jest.fn<Promise<T>, [OfflineDb]>(
+    () => new Promise<T>((resolve, reject) => pending.push({ resolve, reject })),
   );
   return { read, pending };
 }
@@ -133,7 +134,9 @@ describe('useLocalQuery', () => {
     await settle();
     expect(shown()).toBe('read a');
 
-    await view.rerender(<Probe tables={['water_entry']} read={readFor('broken')} dependencies={['broken']} />);
+    await view.rerender(
+      <Probe tables={['water_entry']} read={readFor('broken')} dependencies={['broken']} />,
+    );
     await settle();
     expect(shown()).toBe('read a');
     await act(() => notifyTables(['water_entry']));
@@ -169,6 +172,86 @@ describe('useLocalQuery', () => {
     expect(shown()).toBe('day one');
     await act(async () => next.pending[0]!.resolve('day two'));
     expect(shown()).toBe('day two');
+  });
+
+  it('reads begun together show together, in one commit, once every one has settled; a failed one holds nothing back; readiness alone renders nothing', async () => {
+    const reads = [scriptedRead(), scriptedRead(), scriptedRead()];
+    let commits = 0;
+    function Three() {
+      const values = [
+        useLocalQuery(['water_entry'], reads[0]!.read, []),
+        useLocalQuery(['water_entry'], reads[1]!.read, []),
+        useLocalQuery(['water_entry'], reads[2]!.read, []),
+      ];
+      return <Text testID="value">{values.map((value) => value ?? '-').join(' ')}</Text>;
+    }
+    await render(
+      <Profiler id="three" onRender={() => (commits += 1)}>
+        <Three />
+      </Profiler>,
+    );
+    // The database turning ready renders nothing by itself: only the reads' results do.
+    const before = commits;
+    await ready();
+    expect(reads.map(({ pending }) => pending.length)).toEqual([1, 1, 1]);
+    expect(commits).toBe(before);
+
+    await act(async () => reads[1]!.pending[0]!.resolve('b'));
+    await act(async () => reads[0]!.pending[0]!.reject(new Error('no_user')));
+    await settle();
+    expect(shown()).toBe('- - -');
+    await act(async () => reads[2]!.pending[0]!.resolve('c'));
+    await settle();
+    expect(shown()).toBe('- b c');
+    expect(commits).toBe(before + 1);
+
+    // A change notice's reads are one wave too.
+    await act(() => notifyTables(['water_entry']));
+    await act(async () => reads[2]!.pending[1]!.resolve('c2'));
+    await settle();
+    expect(shown()).toBe('- b c');
+    await act(async () => {
+      reads[0]!.pending[1]!.resolve('a2');
+      reads[1]!.pending[1]!.resolve('b2');
+    });
+    await settle();
+    expect(shown()).toBe('a2 b2 c2');
+    expect(commits).toBe(before + 2);
+  });
+
+  it('a read equal to the value shown renders nothing; a changed one keeps the parts that did not change', async () => {
+    const { read, pending } = scriptedRead<{ days: { n: number }[] }>();
+    const values: { days: { n: number }[] }[] = [];
+    let commits = 0;
+    function Days() {
+      const value = useLocalQuery(['water_entry'], read, []);
+      if (value) values.push(value);
+      return <Text testID="value">{value ? value.days.map((day) => day.n).join(',') : 'none'}</Text>;
+    }
+    await ready();
+    await render(
+      <Profiler id="days" onRender={() => (commits += 1)}>
+        <Days />
+      </Profiler>,
+    );
+    const answer = (days: number[]) => pending.at(-1)!.resolve({ days: days.map((n) => ({ n })) });
+    await act(async () => answer([1, 2]));
+    expect(shown()).toBe('1,2');
+    const afterFirst = commits;
+
+    await act(() => notifyTables(['water_entry']));
+    await act(async () => answer([1, 2]));
+    await settle();
+    expect(commits).toBe(afterFirst);
+
+    await act(() => notifyTables(['water_entry']));
+    await act(async () => answer([1, 3]));
+    await settle();
+    expect(shown()).toBe('1,3');
+    expect(commits).toBe(afterFirst + 1);
+    const [first, last] = [values[0]!, values.at(-1)!];
+    expect(last.days[0]).toBe(first.days[0]);
+    expect(last.days[1]).not.toBe(first.days[1]);
   });
 
   it('stops reading when the screen closes and after the runtime stops', async () => {

@@ -7,6 +7,7 @@ import {
   showSyncDot,
   syncSheetState,
   syncStatusStore,
+  useSyncReady,
   useSyncStatus,
   type SyncSheetState,
   type SyncStatus,
@@ -98,5 +99,29 @@ describe('useSyncStatus', () => {
 
     await act(() => syncStatusStore.patch({ online: false }));
     expect(screen.getByText('2 offline')).toBeTruthy();
+  });
+});
+
+describe('useSyncReady', () => {
+  function ReadyProbe({ renders }: { renders: { count: number } }) {
+    const ready = useSyncReady();
+    renders.count += 1;
+    return <Text>{`ready ${ready}`}</Text>;
+  }
+
+  it('re-renders when the database becomes readable, not at the passes and counts around it', async () => {
+    const renders = { count: 0 };
+    await render(<ReadyProbe renders={renders} />);
+    const afterMount = renders.count;
+
+    await act(() => syncStatusStore.patch({ syncing: true, pending: 3 }));
+    expect(renders.count).toBe(afterMount);
+
+    await act(() => syncStatusStore.patch({ ready: true }));
+    expect(screen.getByText('ready true')).toBeTruthy();
+    expect(renders.count).toBe(afterMount + 1);
+
+    await act(() => syncStatusStore.patch({ syncing: false, lastSyncAt: 5, storageBytes: 10 }));
+    expect(renders.count).toBe(afterMount + 1);
   });
 });

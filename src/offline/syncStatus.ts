@@ -55,3 +55,13 @@ export function minutesSince(time: number | null, now: number): number | null {
 export function useSyncStatus(): Readonly<SyncStatus> {
   return useSyncExternalStore(syncStatusStore.subscribe, syncStatusStore.get);
 }
+
+const readReady = () => syncStatusStore.get().ready;
+
+/**
+ * Whether the member's database can be read. A reader that needs only this re-renders when it
+ * flips, not at every other change of the status (a pass starting and ending, say).
+ */
+export function useSyncReady(): boolean {
+  return useSyncExternalStore(syncStatusStore.subscribe, readReady);
+}

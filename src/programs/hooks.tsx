@@ -23,7 +23,7 @@ import {
   useCatalogStaleWhileRevalidate,
   useLocalQuery,
   useStaleWhileRevalidate,
-  useSyncStatus,
+  useSyncReady,
   useUserId,
   uuidv4,
 } from '@/offline';
@@ -100,7 +100,7 @@ export function getWebProgramEditStore(): ProgramEditStore {
 
 /** The store edits go to: the member's database once the runtime is ready; none before on the phone. */
 function useProgramEditStore(userId: string | null): ProgramEditStore | null {
-  const { ready } = useSyncStatus();
+  const ready = useSyncReady();
   const runtime = ready ? getOfflineRuntime() : null;
   return useMemo(() => {
     if (runtime && userId && runtime.userId === userId) return sqliteProgramEditStore(runtime.db, userId);

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { t } from '@/i18n';
 import { sessionsApi } from '@/lib/api';
-import { connectivity, getOfflineRuntime, OFFLINE_SUPPORTED, useSyncStatus } from '@/offline';
+import { connectivity, getOfflineRuntime, OFFLINE_SUPPORTED, useSyncReady } from '@/offline';
 
 import { SessionRunner, type RunnerState, type SessionCompletion } from './runner';
 import { defaultSessionEffects } from './runnerEffects';
@@ -42,7 +42,7 @@ export interface WorkoutSession extends RunnerState {
 
 export function useWorkoutSession(date: string): WorkoutSession {
   const queryClient = useQueryClient();
-  const { ready } = useSyncStatus();
+  const ready = useSyncReady();
   const runtime = ready ? getOfflineRuntime() : null;
   const runner = useMemo(
     () =>

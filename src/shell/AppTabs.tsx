@@ -118,6 +118,12 @@ function ProfileTabScreen() {
   return <ProfileScreen navigation={useAppNav()} />;
 }
 
+/** Keeps the phone's alarms in step with the reminder settings; its reads re-render only itself. */
+function ReminderAlarmSync() {
+  useReminderAlarmSync();
+  return null;
+}
+
 /** The stack route that holds the tabs; its params name the tab it opens on, if not the first. */
 type TabsRoute = { params?: { screen?: string } };
 
@@ -126,11 +132,11 @@ export function AppTabs({ route }: { route?: TabsRoute }) {
   const [headerHidden, setHeaderHidden] = useState(() =>
     HEADERLESS_TABS.has(route?.params?.screen ?? TAB_ITEMS[0]?.key ?? ''),
   );
-  useReminderAlarmSync();
   const items = TAB_ITEMS.map((item) => ({ ...item, label: t(item.label) }));
 
   return (
     <View style={styles.page}>
+      <ReminderAlarmSync />
       {headerHidden ? null : <Header />}
       <Tabs.Navigator
         screenOptions={{ headerShown: false }}

@@ -27,6 +27,7 @@ import {
 } from '@test/sessionHarness';
 
 import { useAuth, type AuthState } from './AuthProvider';
+import { beginSessionReads } from './sessionStart';
 
 installAppFeatures();
 
@@ -118,6 +119,19 @@ describe('start-up', () => {
     expect(sessionText()).toBe('booted=true token=T1 member=- epoch=0');
     expect(sent()).toHaveLength(1);
     expect(secureStoreFake.values.has('tavrin_cache_user')).toBe(false);
+  });
+
+  it('a bootstrap begun at entry that fails before the provider mounts is not sent again by the provider', async () => {
+    storeToken();
+    service.net.when({ url: '/account/bootstrap' }, { networkError: 'Network request failed' });
+    const client = newQueryClient();
+    beginSessionReads(client);
+    await settle(8);
+    expect(sent()).toHaveLength(1);
+    await renderSession(client);
+    await settle(8);
+    expect(sessionText()).toBe('booted=true token=T1 member=- epoch=0');
+    expect(sent()).toHaveLength(1);
   });
 
   it('a bootstrap that never answers ends the blank start after 20 s', async () => {

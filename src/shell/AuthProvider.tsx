@@ -76,6 +76,9 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     queryFn: () => bootstrapMember(client),
     enabled: queryEnabled,
     retry: false,
+    // A bootstrap that failed before the provider mounted (the one begun at entry) is not sent
+    // again because the provider's query mounts on it: one failure is one request.
+    retryOnMount: false,
     staleTime: Infinity,
     refetchOnMount: false,
   });

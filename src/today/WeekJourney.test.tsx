@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useState } from 'react';
+import { Profiler, useState } from 'react';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -87,6 +87,20 @@ describe('WeekJourney', () => {
     expect(selectedDay()).toBe('2025-11-03');
     await pan(49);
     expect(selectedDay()).toBe('2025-11-08');
+  });
+
+  it('measuring the strip renders nothing', async () => {
+    let commits = 0;
+    await render(
+      <Profiler id="strip" onRender={() => (commits += 1)}>
+        <Host initial="2025-11-03" />
+      </Profiler>,
+    );
+    const before = commits;
+    await fireEvent(screen.getByTestId('strip-window'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 80 } },
+    });
+    expect(commits).toBe(before);
   });
 
   it('keeps the window for a selection inside it and moves it for one outside', async () => {

@@ -133,13 +133,14 @@ export function WeekJourney({
   onOpenStreak,
 }: WeekJourneyProps) {
   const [start, setStart] = useState(() => calendarAnchorFor(selectedDate));
-  const [cellWidth, setCellWidth] = useState(0);
   const offset = useSharedValue(0);
   const cellShared = useSharedValue(0);
 
   // Each change of window slides the strip in from where the old window stood.
   const [slide, setSlide] = useState({ days: 0, n: 0 });
   useEffect(() => {
+    // The measured cell is kept in a shared value only: measuring renders nothing.
+    const cellWidth = cellShared.get();
     if (slide.n === 0 || cellWidth <= 0) return;
     offset.set(-slide.days * cellWidth);
     offset.set(withTiming(0, SLIDE));
@@ -174,9 +175,7 @@ export function WeekJourney({
   const slideLook = useAnimatedStyle(() => ({ transform: [{ translateX: offset.get() }] }));
 
   const onLayout = (event: LayoutChangeEvent) => {
-    const w = event.nativeEvent.layout.width / CALENDAR_VISIBLE_DAYS;
-    setCellWidth(w);
-    cellShared.set(w);
+    cellShared.set(event.nativeEvent.layout.width / CALENDAR_VISIBLE_DAYS);
   };
 
   const days = calendarDays(start).map(dayFor);

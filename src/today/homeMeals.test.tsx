@@ -116,6 +116,8 @@ async function syncAndRefetch(view: Awaited<ReturnType<typeof renderMeals>>) {
       'manual',
     );
     await view.client.invalidateQueries();
+    // The query client tells its observers of the new day in a task of its own.
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

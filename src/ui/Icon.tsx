@@ -1,6 +1,6 @@
 // The kit's named line glyphs. Direction is part of a glyph's name, so no glyph is ever mirrored
 // for right-to-left: `next` and `arrowf` point left, `prev` and `arrowb` point right.
-import type { ComponentType } from 'react';
+import { memo, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   Activity,
@@ -197,7 +197,9 @@ export type IconProps = {
  * The glyph at size × size. Its wrapper takes no touches and stands above its siblings, so it
  * shows over a gradient filling the same parent and a tap on it reaches the pressable around it.
  */
-export function Icon({ name, size = 24, color, strokeWidth = 2 }: IconProps) {
+// Memoised: its props are a few plain values, so a screen that renders again for data it shows
+// elsewhere does not draw every glyph again.
+export const Icon = memo(function Icon({ name, size = 24, color, strokeWidth = 2 }: IconProps) {
   const Glyph: ComponentType<GlyphDrawProps> | undefined = iconMap[name];
   if (!Glyph) return null;
   return (
@@ -205,6 +207,6 @@ export function Icon({ name, size = 24, color, strokeWidth = 2 }: IconProps) {
       <Glyph size={size} color={color} strokeWidth={strokeWidth} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({ wrap: { zIndex: 1 } });

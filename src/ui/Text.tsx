@@ -1,7 +1,7 @@
 // The design system's text: one of the type styles of `typo`, drawn through the basic kit's
 // `AppText`, which also sets the right-to-left writing direction (so a text of digits alone
 // still lines up at the start edge in the browser build).
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppText } from './basic/AppText';
@@ -23,7 +23,17 @@ function defaultColor(variant: TypoVariant): string {
   return colors.foreground;
 }
 
-export function DsText({ variant = 'b', color, center, ltr, numberOfLines, style, children }: DsTextProps) {
+// Memoised: a text whose props are plain values (its words, a colour) is not drawn again when the
+// screen around it renders for other data.
+export const DsText = memo(function DsText({
+  variant = 'b',
+  color,
+  center,
+  ltr,
+  numberOfLines,
+  style,
+  children,
+}: DsTextProps) {
   const t = typo[variant];
   return (
     <AppText
@@ -38,4 +48,4 @@ export function DsText({ variant = 'b', color, center, ltr, numberOfLines, style
       {children}
     </AppText>
   );
-}
+});

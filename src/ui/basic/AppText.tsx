@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { fonts, type FontWeight } from '../fonts';
@@ -22,7 +22,8 @@ function alignment(center: boolean, ltr: boolean): TextStyle {
   return ltr ? ltrTextStyle : rtlTextStyle;
 }
 
-export function AppText({
+// Memoised, as the design system's text is: plain props, drawn again only when they change.
+export const AppText = memo(function AppText({
   children,
   weight = 'regular',
   size = 15,
@@ -40,4 +41,4 @@ export function AppText({
       {children}
     </Text>
   );
-}
+});
