@@ -80,6 +80,8 @@ describe('start-up', () => {
     [44000, []],
     [45000, ['GET /account/me']],
     [600000, ['GET /account/me']],
+    // Stamped an hour after now: the phone's clock was set back since, so the copy has no age to trust.
+    [-3600000, ['GET /account/me']],
   ])('with a token and a cached member %i ms old boots at once and sends %j', async (age, expected) => {
     storeToken();
     service.net.when({ url: '/account/me' }, { json: { ...M1, coins: 99 }, delayMs: 40 });

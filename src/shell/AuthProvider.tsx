@@ -13,6 +13,7 @@ import {
 } from 'react';
 
 import { authApi, profileApi, setApiToken, setUnauthorizedHandler } from '@/lib/api';
+import { youngerThan } from '@/lib/freshness';
 import { normalizeMember, type Member } from '@/lib/member';
 import { unregisterPushOnLogout } from '@/lib/push';
 import {
@@ -210,7 +211,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     if (!hasToken || !bootedRead || !memberCached) return;
     const id = findCachedMember(client)?.id ?? memberId;
     const updatedAt = id ? (client.getQueryState(qk.member(id))?.dataUpdatedAt ?? 0) : 0;
-    if (id && updatedAt !== 0 && Date.now() - updatedAt < STALE_TIME_MS) return;
+    if (id && updatedAt !== 0 && youngerThan(updatedAt, Date.now(), STALE_TIME_MS)) return;
     void latestRefresh.current();
   }, [hasToken, bootedRead, queryEnabled, memberId, memberCached, client]);
 
