@@ -127,9 +127,12 @@ function opacityAround(text: string): number | undefined {
   return undefined;
 }
 
+// The instant the fake clock starts from in every test: the chats are dated against it.
+const NOW = Date.parse('2027-01-02T09:00:00Z');
+
 beforeEach(() => {
   mockFocused = true;
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => jest.useRealTimers());
 
