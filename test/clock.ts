@@ -14,3 +14,8 @@ export function runClockFrom(instant: string): void {
     doNotFake: ['setImmediate', 'clearImmediate'],
   });
 }
+
+/** Fake timers with the clock set at `instant`; it moves only as the test advances the timers. */
+export function fakeTimersAt(instant: string): void {
+  jest.useFakeTimers({ now: Date.parse(instant), doNotFake: ['setImmediate', 'clearImmediate'] });
+}

@@ -12,7 +12,6 @@ import { addDaysIso } from '@/lib/days';
 import { busterFor, createAppQueryClient, PERSIST_KEY, qk, queryClient } from '@/lib/query';
 import { getOfflineRuntime, stopOfflineRuntime } from '@/offline/runtime';
 import { appStateFake } from '@test/fakes/appState';
-import { runClockFrom } from '@test/clock';
 import { buildConfigFake } from '@test/fakes/buildConfig';
 import { fontsFake } from '@test/fakes/fonts';
 import { kvStoreFake } from '@test/fakes/kvStore';
@@ -204,9 +203,8 @@ describe('start-up', () => {
   });
 
   it('draws the Today tab from a persisted cache holding damaged replies of the program, its day and the catalog', async () => {
-    runClockFrom('2026-11-04T09:00:00Z');
     const errors = jest.spyOn(console, 'error');
-    const today = '2026-11-04';
+    const today = new Date().toISOString().slice(0, 10);
     const hostile = { toString: 1 };
     await persistSaraCopy((earlier) => {
       earlier.setQueryData(qk.programActive('sara'), {
