@@ -30,6 +30,14 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockFocused,
 }));
 
+// The fake clock starts at one instant in every test, set before the service seeds its program: the
+// program and the chats are dated against it.
+beforeEach(() =>
+  jest.useFakeTimers({
+    now: Date.parse('2027-01-02T09:00:00Z'),
+    doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+  }),
+);
 const h = setUpDevService('activeProgram');
 
 const calls = (pattern: RegExp) => h.current.calls.filter((line) => pattern.test(line));
@@ -127,12 +135,8 @@ function opacityAround(text: string): number | undefined {
   return undefined;
 }
 
-// The instant the fake clock starts from in every test: the chats are dated against it.
-const NOW = Date.parse('2027-01-02T09:00:00Z');
-
 beforeEach(() => {
   mockFocused = true;
-  jest.useFakeTimers({ now: NOW, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => jest.useRealTimers());
 
