@@ -6,8 +6,13 @@
 // Usage: node scripts/calendarRuns.mjs [--clocks name,name] [--list] [-- extra jest arguments]
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const { clockFailure, clockReads, failedTests, parseArgs, runVerdict, testCounts } = createRequire(
+  import.meta.url,
+)('./calendarPlan.js');
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -30,64 +35,58 @@ const ZONES = [
   { zone: 'Asia/Tehran', args: ['--passWithNoTests'] },
 ];
 
-function parseArgs(argv) {
-  const split = argv.indexOf('--');
-  const own = split < 0 ? argv : argv.slice(0, split);
-  const jestArgs = split < 0 ? [] : argv.slice(split + 1);
-  const at = own.indexOf('--clocks');
-  const names = at < 0 ? null : (own[at + 1] ?? '').split(',').filter(Boolean);
-  return { list: own.includes('--list'), names, jestArgs };
-}
-
-/** The counts from Jest's closing "Tests:" line, or null when it printed none. */
-function testCounts(output) {
-  const line = output.split('\n').find((l) => /^Tests:\s/.test(l));
-  if (!line) return null;
-  const count = (word) => Number(new RegExp(`(\\d+) ${word}`).exec(line)?.[1] ?? 0);
-  return { passed: count('passed'), failed: count('failed'), total: count('total') };
-}
-
-function failedTests(output) {
-  const names = output.split('\n').filter((l) => /^ {2}● /.test(l) && !/^ {2}● Console/.test(l));
-  return [...new Set(names.map((l) => l.trim()))];
-}
-
-function run(clock, { zone, args }, jestArgs, logDir) {
+/** A process under faketime at `clock`, started from now, in `zone`: the runs and the clock check alike. */
+function faked(clock, zone, argv) {
   const offset = Math.round((Date.parse(clock.at) - Date.now()) / 1000);
-  const command = [
-    '-f',
-    `${offset >= 0 ? '+' : ''}${offset}`,
-    process.execPath,
-    '--expose-gc',
-    'node_modules/jest/bin/jest.js',
-    '--ci',
-    ...args,
-    ...jestArgs,
-  ];
-  const started = Date.now();
-  const result = spawnSync('faketime', command, {
+  return spawnSync('faketime', ['-f', `${offset >= 0 ? '+' : ''}${offset}`, process.execPath, ...argv], {
     cwd: ROOT,
     encoding: 'utf8',
     maxBuffer: 512 * 1024 * 1024,
     env: { ...process.env, TZ: zone, FAKETIME_DONT_FAKE_MONOTONIC: '1', NO_FAKE_STAT: '1' },
   });
+}
+
+/** Whether a process started as the runs are reads the clock's instant; what it read, for the message. */
+function checkClock(clock, zone) {
+  const result = faked(clock, zone, ['-e', 'process.stdout.write(String(Date.now()))']);
+  const read = result.error ? '' : (result.stdout ?? '');
+  const shown =
+    Number.isFinite(Number(read)) && read !== '' ? new Date(Number(read)).toISOString() : `"${read}"`;
+  return { set: clockReads(Date.parse(clock.at), read), shown };
+}
+
+function run(clock, { zone, args }, jestArgs, logDir) {
+  const started = Date.now();
+  const result = faked(clock, zone, [
+    '--expose-gc',
+    'node_modules/jest/bin/jest.js',
+    '--ci',
+    ...args,
+    ...jestArgs,
+  ]);
   if (result.error) throw result.error;
   const output = `${result.stdout}${result.stderr}`;
   const log = join(logDir, `${clock.name}-${zone.replace('/', '-')}.log`);
   writeFileSync(log, output);
+  const counts = testCounts(output);
   return {
-    clock: clock.name,
     zone,
-    status: result.status,
+    verdict: runVerdict(result.status, counts),
     seconds: Math.round((Date.now() - started) / 1000),
-    counts: testCounts(output),
+    counts,
     failed: failedTests(output),
     log,
   };
 }
 
+const SHOWN = { ok: 'ok  ', none: 'none', fail: 'FAIL' };
+
 function main() {
-  const { list, names, jestArgs } = parseArgs(process.argv.slice(2));
+  const { list, names, jestArgs, error } = parseArgs(process.argv.slice(2));
+  if (error) {
+    console.error(error);
+    return 2;
+  }
   if (list) {
     for (const c of CLOCKS) console.log(`${c.name.padEnd(14)} ${c.at}  ${c.why}`);
     return 0;
@@ -106,22 +105,44 @@ function main() {
   const logDir = join(ROOT, 'test-results', 'calendar');
   mkdirSync(logDir, { recursive: true });
   const results = [];
+  const failedClocks = [];
   for (const clock of clocks) {
+    const verdicts = [];
+    let clockSet = true;
     for (const zone of ZONES) {
+      // Checked before each zone's run, in a process started as that run is.
+      const check = checkClock(clock, zone.zone);
+      if (!check.set) {
+        clockSet = false;
+        console.log(`FAIL ${clock.name} (${clock.at}) ${zone.zone}: the faked process reads ${check.shown}`);
+        continue;
+      }
       const r = run(clock, zone, jestArgs, logDir);
       results.push(r);
-      const counts = r.counts ? `${r.counts.passed} passed, ${r.counts.failed} failed` : 'no test count';
-      console.log(
-        `${r.status === 0 ? 'ok  ' : 'FAIL'} ${clock.name} (${clock.at}) ${r.zone}: ${counts}, ${r.seconds} s`,
-      );
+      verdicts.push(r.verdict);
+      const counts =
+        r.verdict === 'none'
+          ? 'ran nothing'
+          : r.counts
+            ? `${r.counts.passed} passed, ${r.counts.failed} failed`
+            : 'no test count';
+      console.log(`${SHOWN[r.verdict]} ${clock.name} (${clock.at}) ${r.zone}: ${counts}, ${r.seconds} s`);
       for (const name of r.failed) console.log(`       ${name}`);
-      if (r.status !== 0) console.log(`       output: ${r.log}`);
+      if (r.verdict !== 'ok') console.log(`       output: ${r.log}`);
+    }
+    const failure = clockFailure(clockSet, verdicts);
+    if (failure) {
+      failedClocks.push(clock.name);
+      console.log(`FAIL ${clock.name}: ${failure}`);
     }
   }
-  const bad = results.filter((r) => r.status !== 0);
-  console.log(`\nCalendar runs: ${clocks.length} clocks, 2 zones each`);
-  console.log(`calendar: ${results.length - bad.length} passed, ${bad.length} failed`);
-  return bad.length === 0 ? 0 : 1;
+  const count = (verdict) => results.filter((r) => r.verdict === verdict).length;
+  console.log(`\nCalendar runs: ${clocks.length} clocks, ${ZONES.length} zones each`);
+  console.log(`calendar: ${count('ok')} passed, ${count('none')} ran nothing, ${count('fail')} failed`);
+  console.log(
+    `clocks: ${clocks.length - failedClocks.length} passed, ${failedClocks.length} failed${failedClocks.length ? ` (${failedClocks.join(', ')})` : ''}`,
+  );
+  return failedClocks.length === 0 ? 0 : 1;
 }
 
 process.exit(main());

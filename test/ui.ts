@@ -72,3 +72,23 @@ export async function holdDown(el: TestInstance): Promise<() => Promise<void>> {
 export function sheetModalGone(options?: { includeHiddenElements?: boolean }): Promise<void> {
   return waitFor(() => expect(screen.queryByTestId('sheet-modal', options)).toBeNull());
 }
+
+const afterTimersOf = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const afterImmediates = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Waits, inside act, for the bottom tab view to settle after it has shown a tab (its first one too).
+ * Showing a tab runs the tabs' switch motion, which the test renderer's native-motion stand-in ends on a
+ * 16 ms timer; the motion's end then sets the tab view's own 32 ms timer, whose state update would
+ * otherwise land after the test, outside act, whenever the machine is slow. Each wait here is set after
+ * the timer of the same length it follows, and Node runs timers of one length in the order they were
+ * set, so the view's update has run when this returns, however late the timers fire. A tab found by a
+ * wait outside act may still have its effects queued, which start the motion: they run first.
+ */
+export async function tabViewSettled(): Promise<void> {
+  await act(async () => {
+    await afterImmediates();
+    await afterTimersOf(16);
+    await afterTimersOf(32);
+  });
+}

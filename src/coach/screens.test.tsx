@@ -30,6 +30,14 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => mockFocused,
 }));
 
+// The fake clock starts at one instant in every test, set before the service seeds its program: the
+// program and the chats are dated against it.
+beforeEach(() =>
+  jest.useFakeTimers({
+    now: Date.parse('2027-01-02T09:00:00Z'),
+    doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'],
+  }),
+);
 const h = setUpDevService('activeProgram');
 
 const calls = (pattern: RegExp) => h.current.calls.filter((line) => pattern.test(line));
@@ -129,7 +137,6 @@ function opacityAround(text: string): number | undefined {
 
 beforeEach(() => {
   mockFocused = true;
-  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
 });
 afterEach(() => jest.useRealTimers());
 

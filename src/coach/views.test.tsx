@@ -256,20 +256,22 @@ describe('CoachChatView', () => {
 });
 
 describe('CoachHistoryDrawer and SwapRow', () => {
+  // The drawer dates its chats against the `now` it is given: a set instant, not the machine's.
+  const NOW = Date.parse('2027-01-02T09:00:00Z');
   const drawer = (onClose = jest.fn()) =>
     wrap(
       <CoachHistoryDrawer
         open
         onClose={onClose}
         history={[
-          { id: 'a', title: '', updatedAt: new Date(Date.now() - 60000 * 5).toISOString(), messageCount: 2 },
-          { id: 'b', title: 'خالی', updatedAt: new Date().toISOString(), messageCount: 0 },
+          { id: 'a', title: '', updatedAt: new Date(NOW - 60000 * 5).toISOString(), messageCount: 2 },
+          { id: 'b', title: 'خالی', updatedAt: new Date(NOW).toISOString(), messageCount: 0 },
         ]}
         activeId="b"
         quota={{ used: 3, limit: 20, left: 17, percent: 15, exhausted: false }}
         online
         creating={false}
-        now={Date.now()}
+        now={NOW}
         onNew={jest.fn()}
         onSelect={jest.fn()}
         onBlocked={jest.fn()}

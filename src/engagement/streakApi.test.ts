@@ -1,12 +1,15 @@
 import { ApiError } from '@/lib/api';
-import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 
 import { setStreakRefusalField } from '../../devservice/routes/streak';
 import { streakApi, streakErrorCode } from './streakApi';
 
+// The day the streak is decided on is the service's yesterday: the clock is set before the service starts.
+beforeEach(() => runClockFrom('2026-11-04T09:00:00Z'));
+afterEach(() => jest.useRealTimers());
 const h = setUpDevService('streakDecision');
-const YESTERDAY = addDaysIso(todayUtcIsoDate(), -1);
+const YESTERDAY = '2026-11-03';
 
 function recordBodies(): unknown[] {
   const bodies: unknown[] = [];

@@ -4,20 +4,22 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import { queryClient } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { getOfflineRuntime, notifyTables, type OfflineDb } from '@/offline';
 import { spendShield } from '@/today';
+import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient, settle as settleRounds, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { newQueryClient, settle as settleRounds } from '@test/sessionHarness';
 import { installAppFeatures } from '@test/appFeatures';
 import { runVerdict } from '@test/outboxRow';
 import { quietRuntimeFor } from '@test/quietSync';
 
 import { useStreak } from './useStreak';
 
-const YESTERDAY = addDaysIso(todayUtcIsoDate(), -1);
+// The service's missed day is its yesterday: the clock is set before the service starts.
+beforeEach(() => fakeTimersAt('2026-11-04T09:00:00Z'));
+const YESTERDAY = '2026-11-03';
 const settle = () => settleRounds(12);
 const h = setUpDevService('streakDecision');
 
@@ -71,7 +73,6 @@ const streakReads = () => h.current.calls.filter((line) => line.startsWith('GET 
 
 // The app's parts, the streak notice part among them, start with the runtime on the app's client.
 beforeAll(() => installAppFeatures());
-beforeEach(() => useFakeTimersWithRealClock());
 quietRuntimeFor(() => h.current.member.id);
 afterEach(() => queryClient.clear());
 

@@ -6,7 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import type { CatalogExercise } from '@/lib/api';
-import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { addDaysIso } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { getOfflineRuntime, startOfflineRuntime } from '@/offline';
@@ -14,8 +14,9 @@ import { OnlineStateProvider, ReorderList, SnackbarProvider, SwipeRow } from '@/
 import { programsOf, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
+import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient, settle, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { newQueryClient, settle } from '@test/sessionHarness';
 import { stubSyncRuns } from '@test/quietSync';
 
 import { ProgramDayEditScreen } from './DayEditorScreen';
@@ -29,16 +30,17 @@ jest.mock('@/lib/navigation', () => ({
   goAppTab: jest.fn(),
 }));
 
+// The seeded program is dated from the test's day: the clock is set before the service starts. The
+// timers are fake too: sheets report their close once the close animation has run.
+const TODAY = '2026-11-04';
+beforeEach(() => fakeTimersAt(`${TODAY}T09:00:00Z`));
 const h = setUpDevService('activeProgram');
 
 beforeAll(() => installAppFeatures());
 
-// Sheets report their close once the close animation has run.
-beforeEach(() => useFakeTimersWithRealClock());
 stubSyncRuns();
 
 // The seeded program: template A (X, Y, Z) every week from 3 days ago, so three A days remain.
-const TODAY = todayUtcIsoDate();
 const SHEET_CLOSED_MS = 400;
 const A1 = addDaysIso(TODAY, 4);
 const A2 = addDaysIso(TODAY, 11);

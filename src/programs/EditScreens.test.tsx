@@ -19,6 +19,7 @@ import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { buildProgram, isoDay, putActiveProgram, type JsonRecord } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient } from '@test/sessionHarness';
 
@@ -27,6 +28,9 @@ import { builderProgress, ProgramContinuityScreen, ProgramEditSummaryScreen } fr
 import { replayEdits } from './edits';
 import { normalizeProgram, sortedExercises } from './records';
 
+// The service's programs are dated from the test's day, which the screens read as theirs: set first.
+beforeEach(() => runClockFrom('2026-11-04T09:00:00Z'));
+afterEach(() => jest.useRealTimers());
 const h = setUpDevService('endedProgram');
 
 beforeAll(() => installAppFeatures());

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { todayUtcIsoDate } from '@/lib/days';
 import { AuthContext, type AuthState } from '@/lib/session';
 import {
   getOfflineRuntime,
@@ -21,6 +20,7 @@ import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { findProgram, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
 import { installAppFeatures } from '@test/appFeatures';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { shareFake } from '@test/fakes/share';
 import { newQueryClient, settle } from '@test/sessionHarness';
@@ -30,6 +30,9 @@ import { ProgramDetailContainer } from './ProgramDetail';
 import { formatProgramWorkoutText } from './programsList';
 import { normalizeProgram, type ProgramDay } from './records';
 
+// The service's program is dated from the test's day, which the screen reads as its own: set first.
+beforeEach(() => runClockFrom('2026-11-04T09:00:00Z'));
+afterEach(() => jest.useRealTimers());
 const h = setUpDevService('activeProgram');
 const realRun = SyncEngine.prototype.run;
 
@@ -102,7 +105,7 @@ function ProgramSourceless({ children }: { children: React.ReactNode }) {
 }
 
 const nextDay = (): ProgramDay =>
-  normalizeProgram(served())!.workoutDays.find((d) => d.date > todayUtcIsoDate())!;
+  normalizeProgram(served())!.workoutDays.find((d) => d.date > '2026-11-04')!;
 
 /** An edit made on the phone as an editor stores it. */
 async function editOnPhone(exerciseId: string) {

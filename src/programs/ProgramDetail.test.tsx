@@ -5,12 +5,13 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { addDaysIso } from '@/lib/days';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { findProgram, programsOf } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { day, program } from '@test/programFixtures';
 import { newQueryClient } from '@test/sessionHarness';
@@ -19,9 +20,13 @@ import { ProgramSourceContext, type ProgramSource } from './hooks';
 import { ProgramDetailContainer } from './ProgramDetail';
 import type { Program, ProgramSummary } from './records';
 
+// The programs the service holds and the screen's own day both read the clock the test sets.
+beforeEach(() => runClockFrom('2026-11-04T09:00:00Z'));
+afterEach(() => jest.useRealTimers());
 const h = setUpDevService('programHistory');
 
 const TODAY = '2026-03-10';
+const NOW_DAY = '2026-11-04';
 
 interface Mounted {
   client: QueryClient;
@@ -218,7 +223,7 @@ describe('activation against the service', () => {
   });
 
   it('asks the replace question for another own active program ending today or later', async () => {
-    await mount(customId(), { cached: [summary('other', 'active', todayUtcIsoDate())] });
+    await mount(customId(), { cached: [summary('other', 'active', NOW_DAY)] });
     await fireEvent.press(await screen.findByRole('button', { name: t('programEdit.detail.activate') }));
     expect(screen.getByText(t('programs.replaceActiveTitle'))).toBeTruthy();
     expect(h.current.calls.filter((c) => c.includes('/activate'))).toEqual([]);
@@ -234,9 +239,9 @@ describe('activation against the service', () => {
     const id = customId();
     const list =
       cached === 'self'
-        ? [summary(id, 'active', addDaysIso(todayUtcIsoDate(), 9))]
+        ? [summary(id, 'active', addDaysIso(NOW_DAY, 9))]
         : cached === 'ended'
-          ? [summary('other', 'active', addDaysIso(todayUtcIsoDate(), -1))]
+          ? [summary('other', 'active', addDaysIso(NOW_DAY, -1))]
           : undefined;
     await mount(id, { cached: list });
     await fireEvent.press(await screen.findByRole('button', { name: t('programEdit.detail.activate') }));

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useEffect, useState } from 'react';
 
 import { t } from '@/i18n';
-import { todayUtcIsoDate } from '@/lib/days';
 import { toFaDigits } from '@/lib/digits';
 import type { Member } from '@/lib/member';
 import { AuthContext, type AuthState } from '@/lib/session';
 import { startOfflineRuntime, stopOfflineRuntime, SyncEngine, syncStatusStore } from '@/offline';
 import { SnackbarProvider } from '@/ui';
 import { installAppFeatures } from '@test/appFeatures';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { programsOf, saveProgram } from '../../devservice/programs/store';
 import { memberSync } from '../../devservice/sync/store';
@@ -92,6 +92,9 @@ describe('addTargets', () => {
 });
 
 describe('AddToProgramSheet on the phone database against the service', () => {
+  // The service's program is dated from the test's day, which the editor reads as its own: set first.
+  beforeEach(() => runClockFrom('2026-11-04T09:00:00Z'));
+  afterEach(() => jest.useRealTimers());
   const h = setUpDevService('activeProgram');
   const NAME = 'جلو بازو';
   let run: jest.SpyInstance;
@@ -163,7 +166,7 @@ describe('AddToProgramSheet on the phone database against the service', () => {
     programsOf(memberSync(h.current.service.state.sync, h.current.member.id)).find(
       (p) => p.status === 'active',
     )!.id;
-  const today = () => todayUtcIsoDate();
+  const today = () => '2026-11-04';
   const daysOf = (key: string) => editor!.program!.workoutDays.filter((d) => d.templateKey === key);
   const curlsOn = (key: string) =>
     daysOf(key).map((d) => [d.date, d.exercises.at(-1)?.exerciseId === 'ex-curl']);

@@ -7,6 +7,7 @@ import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
 import type { Member } from '@/lib/member';
 import { qk } from '@/lib/query';
 import { getOfflineRuntime, setMeta, userKey } from '@/offline';
+import { runClockFrom } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { mountProgress, reportValues, startRuntime } from '@test/progressHarness';
 import { stubSyncRuns } from '@test/quietSync';
@@ -283,6 +284,7 @@ describe('the report window', () => {
   });
 
   it('a closed answer from the previous local day lets an offline save queue, no closed message', async () => {
+    runClockFrom('2026-11-04T09:00:00Z');
     const midnight = new Date();
     midnight.setHours(0, 0, 0, 0);
     const view = await formOver(closed, Date.now() - midnight.getTime() + 60000, false);

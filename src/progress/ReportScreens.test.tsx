@@ -13,8 +13,13 @@ import { sheetModalGone } from '@test/ui';
 
 import { createReport } from './reports';
 
+// The clock the reports are dated against. Timers are fake: each local write starts the runtime's
+// debounced sync pass, which on real timers fired in the middle of a slow test, outside act.
+const NOW = Date.parse('2027-01-02T09:00:00Z');
+const daysAgo = (days: number) => new Date(NOW - days * 86_400_000).toISOString().slice(0, 10);
+
 const h = setUpDevService();
-stubSyncRuns();
+stubSyncRuns({ realTimersAfter: true });
 const member = (extra: Partial<Member> = {}): Member => ({
   id: h.current.member.id,
   name: 'سارا',
@@ -28,6 +33,7 @@ async function report(day: string, weight: number, waist = '') {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW });
   await startRuntime(h.current.member.id);
 });
 afterEach(async () => {
@@ -54,7 +60,7 @@ describe('the report form', () => {
     ['a weight of 82.37 and no report', { weight: 82.37 }, null, '۸۲.۴'],
     ['a report of 81.4', { weight: 90 }, 81.4, '۸۱.۴'],
   ])('a member with %s starts at its weight', async (_name, extra, reported, shown) => {
-    if (reported !== null) await report('2026-12-20', reported);
+    if (reported !== null) await report(daysAgo(7), reported);
     await openForm(member(extra));
     expect(screen.getByText(shown)).toBeTruthy();
     const caption = screen.queryByText(/هفتهٔ پیش/);
@@ -74,7 +80,7 @@ describe('the report form', () => {
   });
 
   it('offline: ۹۰ in waist and energy 2 tapped twice queue waist 90 and no energy; back on the tab at once', async () => {
-    await report('2026-12-20', 81.4);
+    await report(daysAgo(7), 81.4);
     await openForm();
     await fireEvent.press(screen.getByRole('button', { name: t('ds.a11y.decrease') }));
     await fireEvent.press(screen.getByRole('button', { name: t('ds.a11y.decrease') }));

@@ -21,7 +21,7 @@ import { secureStoreFake } from '@test/fakes/secureStore';
 import { splashFake } from '@test/fakes/splash';
 import { systemUiFake } from '@test/fakes/systemUi';
 import { forgetProcessState } from '@test/sessionHarness';
-import { styleOf } from '@test/ui';
+import { styleOf, tabViewSettled } from '@test/ui';
 import { colors } from '@/ui/tokens';
 
 import { App, StartupErrorBoundary } from './App';
@@ -75,15 +75,6 @@ function rootRoute() {
   const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const route = state?.routes[state.index ?? 0];
   return { names: state?.routeNames ?? [], name: route?.name, params: route?.params };
-}
-
-// The tab view clears its switch state on a timer of its own, 32 ms after it shows a tab (its first
-// tab too). The tests wait for that timer inside act whenever the shell shows a tab, so the update
-// never lands after a test has ended, outside act.
-const TAB_VIEW_SETTLE_MS = 50;
-
-async function tabViewSettled(): Promise<void> {
-  await act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_VIEW_SETTLE_MS)));
 }
 
 /** The tab shell once it shows, on its first tab. */

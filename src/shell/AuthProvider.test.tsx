@@ -98,13 +98,15 @@ describe('start-up', () => {
   });
 
   it('with a token and no cached member waits for the bootstrap, then holds its member', async () => {
+    // The reply's 40 ms pass on the fake clock only, however slowly the start runs.
+    useFakeTimersWithRealClock();
     storeToken();
     service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1), delayMs: 40 });
     const view = await renderSession();
     await settle(2);
     expect(sessionText()).toBe('booted=false token=T1 member=- epoch=0');
     await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 60));
+      await jest.advanceTimersByTimeAsync(60);
     });
     await settle();
     expect(sessionText()).toBe('booted=true token=T1 member=m1 epoch=0');

@@ -2,6 +2,7 @@ import { act } from 'react';
 
 import { api } from '@/lib/api';
 import { persistRestAlarmState, readRestAlarmState } from '@/session';
+import { runClockFrom } from '@test/clock';
 import { notificationsFake } from '@test/fakes/notifications';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { setUpServiceHarness } from '@test/serviceHarness';
@@ -53,6 +54,8 @@ describe('PushNotificationBootstrap', () => {
   });
 
   it('without a token answers a rest alarm, and stops listening when it unmounts', async () => {
+    // The alarm's day, with its rest a minute from ending.
+    runClockFrom('2027-01-01T09:00:00Z');
     await persistRestAlarmState({ sessionId: 's1', date: '2027-01-01', restDeadlineMs: Date.now() + 60000 });
     const view = await start();
     await act(async () =>

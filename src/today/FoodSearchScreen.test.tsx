@@ -273,8 +273,10 @@ describe('created closed, as the Today tab creates it', () => {
       expect(rows()).toEqual(['f-rice', 'f-kuku']);
       await press(t('home.food.chipFav'));
       expect(screen.getByText(t(note))).toBeTruthy();
-      // The back key reaches the modal as its close request.
-      await fireEvent(screen.getByPlaceholderText(t('home.food.placeholder')), 'requestClose');
+      // The back key reaches the modal as its close request, on the modal's own element.
+      const modals = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function');
+      expect(modals).toHaveLength(1);
+      await fireEvent(modals[0]!, 'requestClose');
       expect(screen.getByText('reopen')).toBeTruthy();
     },
   );

@@ -7,7 +7,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
-import { addDaysIso, todayUtcIsoDate } from '@/lib/days';
+import { addDaysIso } from '@/lib/days';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
 import {
@@ -20,8 +20,9 @@ import {
 } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
+import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
-import { newQueryClient, useFakeTimersWithRealClock } from '@test/sessionHarness';
+import { newQueryClient } from '@test/sessionHarness';
 
 import { registerTodayHooks } from './hooks';
 import { moveWorkout, spendShield } from './overlay';
@@ -98,7 +99,8 @@ async function mount(h: ReturnType<typeof setUpDevService>, focusDate?: string) 
   return { ...nav, client, result: hook.result, rerender: hook.rerender };
 }
 
-const TODAY = todayUtcIsoDate();
+// The day the tests run on: the clock is set to it before each test's service starts.
+const TODAY = '2026-11-04';
 const toasts = () =>
   screen
     .queryAllByTestId('toast')
@@ -107,7 +109,7 @@ let run: jest.SpyInstance;
 
 beforeAll(() => registerTodayHooks());
 beforeEach(() => {
-  useFakeTimersWithRealClock();
+  fakeTimersAt(`${TODAY}T09:00:00Z`);
   run = jest.spyOn(SyncEngine.prototype, 'run').mockResolvedValue({ sent: 0, applied: 0, failed: 0, pulled: 0 });
 });
 afterEach(async () => {

@@ -5,7 +5,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { hapticsFake } from '@test/fakes/haptics';
-import { glyphLook, glyphName, glyphsIn, styleOf } from '@test/ui';
+import { glyphLook, glyphName, glyphsIn, styleOf, tabViewSettled } from '@test/ui';
 
 import { AppTabBar, BottomNav, type BottomNavItem } from './BottomNav';
 import { colors } from './tokens';
@@ -101,7 +101,13 @@ describe('AppTabBar', () => {
         </NavigationContainer>
       </SafeAreaProvider>,
     );
+    await tabViewSettled();
     return tabPresses;
+  }
+
+  async function pressTab(name: string): Promise<void> {
+    await fireEvent.press(screen.getByRole('tab', { name }));
+    await tabViewSettled();
   }
 
   const selectedTab = () => screen.getAllByRole('tab').find((tab) => tab.props.accessibilityState?.selected);
@@ -109,7 +115,7 @@ describe('AppTabBar', () => {
   it('opens the pressed tab by its route after an unprevented tabPress', async () => {
     const presses = await renderShell();
     expect(selectedTab()).toHaveAccessibleName('امروز');
-    await fireEvent.press(screen.getByRole('tab', { name: 'برنامه‌ها' }));
+    await pressTab('برنامه‌ها');
     expect(presses).toEqual(['ProgramsTab']);
     expect(screen.getByText('screen:ProgramsTab')).toBeTruthy();
     expect(selectedTab()).toHaveAccessibleName('برنامه‌ها');
@@ -117,7 +123,7 @@ describe('AppTabBar', () => {
 
   it('keeps the current tab when a listener prevents the tabPress', async () => {
     const presses = await renderShell({ preventOn: 'ProgressTab' });
-    await fireEvent.press(screen.getByRole('tab', { name: 'پیشرفت' }));
+    await pressTab('پیشرفت');
     expect(presses).toEqual(['ProgressTab']);
     expect(selectedTab()).toHaveAccessibleName('امروز');
     expect(screen.queryByText('screen:ProgressTab')).toBeNull();
@@ -125,7 +131,7 @@ describe('AppTabBar', () => {
 
   it('emits tabPress on the current tab and goes nowhere', async () => {
     const presses = await renderShell();
-    await fireEvent.press(screen.getByRole('tab', { name: 'امروز' }));
+    await pressTab('امروز');
     expect(presses).toEqual(['WorkoutTab']);
     expect(selectedTab()).toHaveAccessibleName('امروز');
   });
@@ -134,7 +140,7 @@ describe('AppTabBar', () => {
     const presses = await renderShell({
       items: [...ITEMS, { key: 'ShopTab', icon: 'gift', label: 'فروشگاه' }],
     });
-    await fireEvent.press(screen.getByRole('tab', { name: 'فروشگاه' }));
+    await pressTab('فروشگاه');
     expect(presses).toEqual([]);
     expect(selectedTab()).toHaveAccessibleName('امروز');
   });

@@ -1,6 +1,6 @@
 import { api, profileApi } from '@/lib/api';
-import { todayUtcIsoDate } from '@/lib/days';
 import { installAppFeatures, setMediaApi } from '@test/appFeatures';
+import { runClockFrom } from '@test/clock';
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { setUpServiceHarness } from '@test/serviceHarness';
@@ -28,6 +28,10 @@ import { cacheOwner, PERSIST_KEY } from './persist';
 installAppFeatures();
 
 const service = setUpServiceHarness();
+// "Today" in the reads below and in the code under test is the day of the clock set here; the cases
+// about stalled replies set fake timers of their own.
+const TODAY = '2026-11-04';
+beforeEach(() => runClockFrom(`${TODAY}T09:00:00Z`));
 const M1 = memberFixture('m1');
 const M2 = memberFixture('m2');
 
@@ -60,7 +64,7 @@ describe('hydrateBootstrap', () => {
   ])('a %s date fills the keys of today (UTC)', (_label, date) => {
     const client = newQueryClient();
     hydrateBootstrap(client, 'm1', { ...bootstrapFixture(M1), date });
-    expect(client.getQueryData(qk.habits('m1', todayUtcIsoDate()))).toEqual({ water: 3 });
+    expect(client.getQueryData(qk.habits('m1', TODAY))).toEqual({ water: 3 });
   });
 
   it.each([
@@ -105,7 +109,7 @@ describe('bootstrapMember', () => {
   it('reads the service fresh even when a reply of the last 45 s is held', async () => {
     service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1) }, 1);
     service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture({ ...M1, coins: 77 }) });
-    await profileApi.bootstrap(todayUtcIsoDate());
+    await profileApi.bootstrap(TODAY);
     const client = newQueryClient();
     const member = await bootstrapMember(client);
     expect(bootstrapRequests()).toBe(2);
@@ -173,7 +177,7 @@ describe('a bootstrap reply that is not a record', () => {
     async (_name, _label, run, reply) => {
       service.net.when({ url: '/account/bootstrap' }, reply);
       service.net.when({ url: '/exercises' }, { json: [] });
-      const day = todayUtcIsoDate();
+      const day = TODAY;
       const client = newQueryClient();
       client.setQueryData(qk.programActive('m1'), { id: 'p1' });
       client.setQueryData(qk.session('m1', day), { id: 's1' });
@@ -243,7 +247,7 @@ describe('reloading the active program', () => {
       { url: '/account/bootstrap' },
       { json: { ...bootstrapFixture(M1), program: { id: 'p2' } } },
     );
-    await profileApi.bootstrap(todayUtcIsoDate());
+    await profileApi.bootstrap(TODAY);
     const client = newQueryClient();
     await hydrateActiveProgram(client, 'm1');
     expect(bootstrapRequests()).toBe(2);

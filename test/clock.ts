@@ -1,0 +1,21 @@
+// A set machine clock for tests that render against the stand-in service on real timing.
+
+/**
+ * The clock starts at `instant` and runs on from it with real time, and timers fire as time passes, as
+ * on a real clock: what the test and the code under it call "now" and "today" is the day the test
+ * means, not the machine's. Pass an instant before any real day the suite runs on: a clock set ahead
+ * would leave throttles that outlive the test (the persisted copy's next save) in the future once it
+ * is real again.
+ */
+export function runClockFrom(instant: string): void {
+  jest.useFakeTimers({
+    now: Date.parse(instant),
+    advanceTimers: true,
+    doNotFake: ['setImmediate', 'clearImmediate'],
+  });
+}
+
+/** Fake timers with the clock set at `instant`; it moves only as the test advances the timers. */
+export function fakeTimersAt(instant: string): void {
+  jest.useFakeTimers({ now: Date.parse(instant), doNotFake: ['setImmediate', 'clearImmediate'] });
+}
