@@ -19,3 +19,29 @@ export function runClockFrom(instant: string): void {
 export function fakeTimersAt(instant: string): void {
   jest.useFakeTimers({ now: Date.parse(instant), doNotFake: ['setImmediate', 'clearImmediate'] });
 }
+
+const TIMER_APIS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'requestIdleCallback',
+  'cancelIdleCallback',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
+
+/**
+ * Only the date is set: it starts at `instant` and runs on with real time, while every timer stays the
+ * machine's own. For a whole app tree, whose interval work a fake clock would have to run out after the
+ * test. Undo it with `jest.useRealTimers()`.
+ */
+export function dateFrom(instant: string): void {
+  jest.useFakeTimers({ now: Date.parse(instant), advanceTimers: true, doNotFake: [...TIMER_APIS] });
+}

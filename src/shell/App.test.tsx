@@ -20,6 +20,7 @@ import { notificationsFake } from '@test/fakes/notifications';
 import { secureStoreFake } from '@test/fakes/secureStore';
 import { splashFake } from '@test/fakes/splash';
 import { systemUiFake } from '@test/fakes/systemUi';
+import { dateFrom } from '@test/clock';
 import { forgetProcessState } from '@test/sessionHarness';
 import { styleOf, tabViewSettled } from '@test/ui';
 import { colors } from '@/ui/tokens';
@@ -205,7 +206,8 @@ describe('start-up', () => {
 
   it('draws the Today tab from a persisted cache holding damaged replies of the program, its day and the catalog', async () => {
     const errors = jest.spyOn(console, 'error');
-    const today = new Date().toISOString().slice(0, 10);
+    dateFrom('2026-11-04T09:00:00Z');
+    const today = '2026-11-04';
     const hostile = { toString: 1 };
     await persistSaraCopy((earlier) => {
       earlier.setQueryData(qk.programActive('sara'), {
@@ -239,6 +241,7 @@ describe('start-up', () => {
     expect(screen.queryByText('App crash')).toBeNull();
     expect(errors.mock.calls.filter((call) => call[0] === 'App crash')).toEqual([]);
     errors.mockRestore();
+    jest.useRealTimers();
   });
 
   it('opens a push destination that arrived before the container was ready', async () => {
