@@ -62,6 +62,11 @@ export function failure(status: number, code: string, message: string): DevRespo
   return json(status, { message, code });
 }
 
+/** A 422 for one field: a code and a message as every refusal has, and the field's messages forms read. */
+export function invalid(field: string, message: string): DevResponse {
+  return json(422, { message, code: 'invalid', errors: { [field]: [message] } });
+}
+
 function splitPath(path: string): string[] {
   return path.split('/').filter((segment) => segment !== '');
 }

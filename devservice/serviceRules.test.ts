@@ -311,6 +311,46 @@ describe('rules a real service keeps', () => {
       () => setup.service.sync.head(setup.member.id),
       UNCHANGED,
     ],
+    [
+      'a photo of no known angle',
+      () => send('POST', '/photos', { angle: 'above', image: 'data:image/jpeg;base64,AAAA' }),
+      422,
+      'invalid',
+      () => setup.service.sync.head(setup.member.id),
+      UNCHANGED,
+    ],
+    [
+      'a session started on day 2027-02-30',
+      () => send('POST', '/workouts/session/start', { date: '2027-02-30' }),
+      422,
+      'invalid',
+      () => setup.service.sync.head(setup.member.id),
+      UNCHANGED,
+    ],
+    [
+      'a conflict resolved with a choice of neither side',
+      () => send('POST', '/sync/conflicts/c-1/resolve', { choice: 'both' }),
+      422,
+      'invalid',
+      () => setup.service.sync.head(setup.member.id),
+      UNCHANGED,
+    ],
+    [
+      'a funnel claim with no answers',
+      () => send('POST', '/funnel/claim', { onboarding: 5 }),
+      422,
+      'invalid',
+      () => setup.service.sync.head(setup.member.id),
+      UNCHANGED,
+    ],
+    [
+      'a custom program with no name',
+      () => send('POST', '/programs/custom', {}),
+      422,
+      'invalid',
+      () => setup.service.sync.head(setup.member.id),
+      UNCHANGED,
+    ],
   ])('%s', async (_fault, request, status, code, stored, expected) => {
     const before = JSON.stringify(stored());
     const answer = await request();

@@ -16,18 +16,13 @@
  */
 import { randomInt } from 'node:crypto';
 
-import {
-  OTP_LIFETIME_MS,
-  OTP_MAX_ATTEMPTS,
-  OTP_MESSAGES,
-  OTP_RESEND_SECONDS,
-} from '../account/store';
+import { OTP_LIFETIME_MS, OTP_MAX_ATTEMPTS, OTP_MESSAGES, OTP_RESEND_SECONDS } from '../account/store';
 import { answeredName, onboardingProblem } from '../account/onboarding';
 import { profileOf } from '../account/profile';
 import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
 import { countedSession } from '../sessions/store';
-import { json, failure, type MemberContext, type RouteContext, type RouteModule } from '../router';
+import { json, failure, invalid, type MemberContext, type RouteContext, type RouteModule } from '../router';
 import { addMember, issueToken, revokeToken, type DevMember, type DevState } from '../state';
 import { memberSync, readEntity } from '../sync/store';
 import { finite } from '../today/store';
@@ -47,11 +42,6 @@ export function bodyOf(context: RouteContext): Body | null {
   } catch {
     return null;
   }
-}
-
-/** A field the service refuses: 422 with the code every refusal carries, and the field's message. */
-export function invalid(field: string, message: string) {
-  return json(422, { message, code: 'invalid', errors: { [field]: [message] } });
 }
 
 export const NOT_JSON = () => failure(400, 'invalid_body', 'The body is not a JSON record.');
@@ -109,7 +99,15 @@ function entityValue(state: DevState, member: DevMember, entity: 'coins' | 'stre
 function fitnessOf(answers: unknown): Record<string, unknown> {
   if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
   const given = answers as Record<string, unknown>;
-  const fields = ['goal', 'equipment', 'trainingDays', 'sessionsPerWeek', 'sessionDuration', 'programStyle', 'trainingLevel'];
+  const fields = [
+    'goal',
+    'equipment',
+    'trainingDays',
+    'sessionsPerWeek',
+    'sessionDuration',
+    'programStyle',
+    'trainingLevel',
+  ];
   return Object.fromEntries(
     fields.filter((field) => given[field] !== undefined).map((field) => [field, given[field]]),
   );
@@ -166,7 +164,8 @@ function verifyCode(context: RouteContext) {
   // Answers that cannot be stored are refused before the code is spent on them.
   if (body.purpose === 'signup' && body.onboarding !== undefined) {
     const problem = onboardingProblem(body.onboarding);
-    if (problem !== null) return invalid('onboarding', `The answer ${problem} is outside the questionnaire's bounds.`);
+    if (problem !== null)
+      return invalid('onboarding', `The answer ${problem} is outside the questionnaire's bounds.`);
   }
   const { codes } = context.state.account;
   const pending = codes.get(phone);

@@ -23,7 +23,7 @@ import {
   type CustomSchedule,
 } from '../programs/store';
 import { isCalendarDay } from '../calendarDay';
-import { failure, json, type DevResponse, type MemberContext, type RouteModule } from '../router';
+import { failure, invalid, json, type DevResponse, type MemberContext, type RouteModule } from '../router';
 import { memberSync } from '../sync/store';
 
 const WEEKDAY_KEYS = new Set(['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri']);
@@ -73,7 +73,8 @@ function requestOf(body: string): CustomRequest | string {
   }
   if (!isRecord(parsed)) return 'body';
   const { name, startDate, durationDays, schedule, activate } = parsed;
-  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME))) return 'name';
+  if (!(name === null || (typeof name === 'string' && name.trim() !== '' && name.length <= MAX_NAME)))
+    return 'name';
   if (!isCalendarDay(startDate)) return 'startDate';
   if (!isWhole(durationDays, 7, 31)) return 'durationDays';
   if (!isStartDay(startDate, durationDays)) return 'startDate';
@@ -98,7 +99,7 @@ function readSave(context: MemberContext): CustomRequest | DevResponse {
   const request = requestOf(context.request.body);
   if (typeof request === 'string') {
     const message = `The field ${request} is not valid.`;
-    return json(422, { message, errors: { [request]: [message] } });
+    return invalid(request, message);
   }
   return request;
 }

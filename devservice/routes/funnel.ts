@@ -9,7 +9,7 @@
  * builds its program from them.
  */
 import { onboardingProblem } from '../account/onboarding';
-import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { failure, invalid, json, type MemberContext, type RouteModule } from '../router';
 
 function claim({ state, member, request }: MemberContext) {
   let parsed: unknown;
@@ -23,12 +23,12 @@ function claim({ state, member, request }: MemberContext) {
       ? (parsed as Record<string, unknown>).onboarding
       : undefined;
   if (typeof onboarding !== 'object' || onboarding === null || Array.isArray(onboarding)) {
-    return json(422, { message: 'The answers are missing.', errors: { onboarding: ['The answers are missing.'] } });
+    return invalid('onboarding', 'The answers are missing.');
   }
   const problem = onboardingProblem(onboarding);
   if (problem !== null) {
     const message = `The answer ${problem} is outside the questionnaire's bounds.`;
-    return json(422, { message, errors: { [`onboarding.${problem}`]: [message] } });
+    return invalid(`onboarding.${problem}`, message);
   }
   state.account.onboarding.set(member.id, structuredClone(onboarding));
   return json(200, { ok: true });

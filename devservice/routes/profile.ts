@@ -8,8 +8,8 @@
  * An empty name is kept as it is sent.
  */
 import { profileOf } from '../account/profile';
-import { json, type MemberContext, type RouteModule } from '../router';
-import { bodyOf, invalid, memberRecord, NOT_JSON } from './account';
+import { invalid, json, type MemberContext, type RouteModule } from '../router';
+import { bodyOf, memberRecord, NOT_JSON } from './account';
 
 const RANGES = { age: [10, 100], height: [100, 250], weight: [30, 300] } as const;
 const MAX_NAME = 80;

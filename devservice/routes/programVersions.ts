@@ -20,7 +20,7 @@ import {
   type StoredProgram,
 } from '../programs/store';
 import { CLIENT_ID_MAX_LENGTH, isClientId } from '../clientId';
-import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { failure, invalid, json, type MemberContext, type RouteModule } from '../router';
 import { resolveProgramConflict } from '../sync/programEdit';
 import { listEntities, memberSync, readEntity, type MemberSync } from '../sync/store';
 
@@ -115,10 +115,7 @@ function resolve(context: MemberContext) {
   const body = bodyOf(context);
   const choice = body?.choice;
   if (choice !== 'client' && choice !== 'server') {
-    return json(422, {
-      message: 'The choice is "client" or "server".',
-      errors: { choice: ['The choice is "client" or "server".'] },
-    });
+    return invalid('choice', 'The choice is "client" or "server".');
   }
   const verdict = resolveProgramConflict(memberSync(state.sync, member.id), params.id ?? '', choice);
   if (!verdict.ok) {

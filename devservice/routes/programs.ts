@@ -29,7 +29,7 @@ import {
   type DevJob,
 } from '../programs/store';
 import { scheduleAnalysis } from '../reports/analysis';
-import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { failure, invalid, json, type MemberContext, type RouteModule } from '../router';
 import { memberSync } from '../sync/store';
 
 const ANGLES = new Set(['front', 'side', 'back']);
@@ -46,10 +46,6 @@ function bodyOf(context: MemberContext): Record<string, unknown> | null {
   } catch {
     return null;
   }
-}
-
-function invalid(field: string, message: string) {
-  return json(422, { message, errors: { [field]: [message] } });
 }
 
 function uploadPhoto(context: MemberContext) {
@@ -79,7 +75,11 @@ function startGeneration({ state, member }: MemberContext) {
 }
 
 /** What the member's questionnaire answers choose of the plan: weekdays, session length and style. */
-function planChoicesOf(answers: unknown): { trainingDays?: string[]; sessionDuration?: number; style?: string } {
+function planChoicesOf(answers: unknown): {
+  trainingDays?: string[];
+  sessionDuration?: number;
+  style?: string;
+} {
   if (typeof answers !== 'object' || answers === null || Array.isArray(answers)) return {};
   const { trainingDays, sessionDuration, programStyle } = answers as Record<string, unknown>;
   return {

@@ -11,7 +11,7 @@
  */
 import { isCalendarDay } from '../calendarDay';
 import { activeProgram } from '../programs/store';
-import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { failure, invalid, json, type MemberContext, type RouteModule } from '../router';
 import { buildSession, countedSession, programDayOf, startSession } from '../sessions/store';
 import { memberSync } from '../sync/store';
 
@@ -34,8 +34,7 @@ function programDay({ state, member, params }: MemberContext) {
 function start(context: MemberContext) {
   const { state, member, now } = context;
   const date = bodyDate(context);
-  if (!date)
-    return json(422, { message: 'روز تمرین معتبر نیست.', errors: { date: ['روز تمرین معتبر نیست.'] } });
+  if (!date) return invalid('date', 'روز تمرین معتبر نیست.');
   const ms = memberSync(state.sync, member.id);
   const counted = countedSession(ms, date);
   if (counted) return json(200, counted);
