@@ -52,6 +52,48 @@ describe('persister', () => {
     expect(await persister.restoreClient()).toBeUndefined();
   });
 
+  it('writes the newest of the copies asked for during a write once it ends, and goes on after a failed write', async () => {
+    const copy = (timestamp: number) => ({
+      buster: 'm1:v2',
+      timestamp,
+      clientState: { queries: [], mutations: [] },
+    });
+    const stored = () =>
+      (JSON.parse(kvStoreFake.values.get(PERSIST_KEY) ?? 'null') as { timestamp: number } | null)?.timestamp;
+    kvStoreFake.latencyMs = 5;
+    const first = persister.persistClient(copy(1));
+    void persister.persistClient(copy(2));
+    void persister.persistClient(copy(3));
+    await first;
+    expect(stored()).toBe(3);
+
+    kvStoreFake.failing = true;
+    await persister.persistClient(copy(4));
+    expect(stored()).toBe(3);
+    kvStoreFake.failing = false;
+    await persister.persistClient(copy(5));
+    expect(stored()).toBe(5);
+  });
+
+  it('writes at once after the phone clock was set back an hour', async () => {
+    jest.useFakeTimers({ now: Date.UTC(2027, 0, 2, 9), doNotFake: ['setImmediate', 'clearImmediate'] });
+    try {
+      const copy = (timestamp: number) => ({
+        buster: 'm1:v2',
+        timestamp,
+        clientState: { queries: [], mutations: [] },
+      });
+      await persister.persistClient(copy(1));
+      jest.setSystemTime(Date.UTC(2027, 0, 2, 8));
+      const saving = persister.persistClient(copy(2));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(JSON.parse(kvStoreFake.values.get(PERSIST_KEY) ?? '')).toEqual(copy(2));
+      await saving;
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('answers nothing for text that does not parse, and leaves it', async () => {
     kvStoreFake.values.set(PERSIST_KEY, 'oops{');
     expect(await persister.restoreClient()).toBeUndefined();

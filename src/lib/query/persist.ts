@@ -1,8 +1,7 @@
 // The persisted copy of the query cache: one entry of the key-value store, restored once at start
 // under the buster of its owner (a member id or "guest") and younger than seven days.
-import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import type { Query } from '@tanstack/react-query';
-import type { PersistedClient } from '@tanstack/react-query-persist-client';
+import type { PersistedClient, Persister } from '@tanstack/react-query-persist-client';
 
 import { clearCacheUserId, getCacheUserId, setCacheUserId } from '@/lib/secureKeys';
 import { createStore } from '@/lib/store';
@@ -32,12 +31,40 @@ function parseCopy(text: string): PersistedClient {
   }
 }
 
-export const persister = createAsyncStoragePersister({
-  storage: kvStorage,
-  key: PERSIST_KEY,
-  throttleTime: 0,
-  deserialize: parseCopy,
-});
+/**
+ * Writes the newest copy asked for, one write at a time: copies asked for during a write fold into the
+ * newest, written once the write ends. Nothing here waits on the clock: a save timed against the last
+ * write's time would be held back for as long as the phone's clock was set back since.
+ */
+function newestCopyWriter(write: (copy: PersistedClient) => Promise<void>) {
+  let next: PersistedClient | null = null;
+  let writing: Promise<void> | null = null;
+  return (copy: PersistedClient): Promise<void> => {
+    next = copy;
+    writing ??= (async () => {
+      while (next !== null) {
+        const newest = next;
+        next = null;
+        try {
+          await write(newest);
+        } catch {
+          // A failed write leaves the stored copy as it was; the next save writes a newer one.
+        }
+      }
+      writing = null;
+    })();
+    return writing;
+  };
+}
+
+export const persister: Persister = {
+  persistClient: newestCopyWriter((copy) => kvStorage.setItem(PERSIST_KEY, JSON.stringify(copy))),
+  restoreClient: async () => {
+    const text = await kvStorage.getItem(PERSIST_KEY);
+    return text ? parseCopy(text) : undefined;
+  },
+  removeClient: () => kvStorage.removeItem(PERSIST_KEY),
+};
 
 /**
  * Whose data the cache holds, and so the owner in the persisted copy's buster: null until the
