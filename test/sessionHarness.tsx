@@ -84,8 +84,8 @@ afterEach(async () => {
   // Unmounted first: a query that loses its last observer schedules its collection again.
   await cleanup();
   if (timersAreFake()) {
-    // A save of the persisted copy that waits on a timer would otherwise wait for ever, and the
-    // persister, which lives as long as the module, would then hold back every later save.
+    // What the test left on the fake clock runs out here, inside act, rather than never or in a
+    // later test once the timers are real again.
     await act(async () => {
       await jest.runOnlyPendingTimersAsync();
     });
