@@ -1,6 +1,6 @@
 // The Today screen's display pieces: the header, the day's workout card, the shared exercise tile,
 // the day plan sheet and the why card. They hold no state; every action comes from the caller.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -34,7 +34,7 @@ export interface HomeHeaderProps {
   skeleton?: boolean;
 }
 
-export function HomeHeader({ date, name, coins, onCoins, onBell, skeleton = false }: HomeHeaderProps) {
+export const HomeHeader = memo(function HomeHeader({ date, name, coins, onCoins, onBell, skeleton = false }: HomeHeaderProps) {
   const online = useOnline();
   const insets = useSafeAreaInsets();
   const head = formatJalaliDayHeader(date, 'fa');
@@ -54,7 +54,7 @@ export function HomeHeader({ date, name, coins, onCoins, onBell, skeleton = fals
       <IconButton icon="bell" filled label={t('home.a11y.notifications')} onPress={() => onBell?.()} />
     </View>
   );
-}
+});
 
 export interface ExerciseThumbProps {
   exerciseId: string;
@@ -90,7 +90,7 @@ export interface TodayHeroProps {
   onView: () => void;
 }
 
-export function TodayHero(props: TodayHeroProps) {
+export const TodayHero = memo(function TodayHero(props: TodayHeroProps) {
   const { tag, title, subtitle, minutes, exerciseCount, thumbs, state, starting, deload, firstTime } = props;
   const shown = thumbs.slice(0, HERO_MAX_TILES);
   const more = exerciseCount - shown.length;
@@ -138,7 +138,7 @@ export function TodayHero(props: TodayHeroProps) {
       )}
     </Card>
   );
-}
+});
 
 export interface DayPlanEntry extends PlannedExerciseView {
   id?: string;
@@ -214,7 +214,7 @@ export function DayPlanSheet(props: DayPlanSheetProps) {
   );
 }
 
-export function DayWhyCard({ items }: { items: readonly string[] }) {
+export const DayWhyCard = memo(function DayWhyCard({ items }: { items: readonly string[] }) {
   if (items.length === 0) return null;
   return (
     <BasicCard>
@@ -227,7 +227,7 @@ export function DayWhyCard({ items }: { items: readonly string[] }) {
       ))}
     </BasicCard>
   );
-}
+});
 
 
 function SheetFrame({

@@ -1,6 +1,7 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { State, type PanGesture } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +19,8 @@ import { backKeyFake } from '@test/fakes/backKey';
 import { newQueryClient } from '@test/sessionHarness';
 
 import { jalaliMonthOf } from './calendar';
+import * as homeMeals from './homeMeals';
+import type { PlanMeal } from './meals';
 import * as todayState from './todayState';
 import { WorkoutScreen } from './TodayScreen';
 
@@ -178,6 +181,28 @@ describe('WorkoutScreen', () => {
     expect(backKeyFake.press()).toBe(false);
     await fireEvent.press(screen.getByTestId('streak-pill'));
     expect(navigate).toHaveBeenCalledWith('Streak');
+  });
+
+  it("the meal card logs the day's next meal as it stands at the press, when a read changed it but not the card", async () => {
+    const real = homeMeals.useHomeMeals;
+    const logPlanned = jest.fn(async () => undefined);
+    const same = { slot: 'lunch', name: 'عدسی', calories: 400, protein_g: 20, logged: false };
+    let setNext: (meal: PlanMeal) => void = () => undefined;
+    const spy = jest.spyOn(homeMeals, 'useHomeMeals').mockImplementation((args) => {
+      const meals = real(args);
+      const [next, set] = useState<PlanMeal>({ ...same, id: 'm-1' });
+      setNext = set;
+      return { ...meals, next, logPlanned };
+    });
+    try {
+      await mount();
+      // The same texts from another record: the memoised card does not draw again.
+      await act(async () => setNext({ ...same, id: 'm-2' }));
+      await fireEvent.press(screen.getByText(t('home.meal.logIt')));
+      expect(logPlanned.mock.calls).toEqual([[[expect.objectContaining({ id: 'm-2' })]]]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('shows the outside-program note and neither meal nor water card before the start', async () => {

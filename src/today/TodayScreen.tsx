@@ -2,6 +2,7 @@
 // week strip, the missed card, the swipeable day (its workout or rest, why it fits, the meal and
 // water cards) and the sheets and dialog over them.
 import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { estimateMinutes } from '@/exercises';
@@ -69,14 +70,16 @@ export function mealCardValues(meals: Pick<HomeMeals, 'allPlanned' | 'next' | 't
 
 function Header({ s, skeleton = false }: { s: TodayScreenState; skeleton?: boolean }) {
   const nav = s.navigation;
+  const openCoins = useCallback(() => nav.navigate('CoinShop'), [nav]);
+  const openBell = useCallback(() => nav.navigate('App', { screen: 'ProfileTab' }), [nav]);
   return (
     <HomeHeader
       date={s.today}
       name={skeleton ? undefined : s.member?.name}
       coins={skeleton ? undefined : s.member?.coins}
       skeleton={skeleton}
-      onCoins={() => nav.navigate('CoinShop')}
-      onBell={skeleton ? undefined : () => nav.navigate('App', { screen: 'ProfileTab' })}
+      onCoins={openCoins}
+      onBell={skeleton ? undefined : openBell}
     />
   );
 }
@@ -95,6 +98,9 @@ function Modal({ s }: { s: TodayScreenState }) {
 type Calendar = ReturnType<typeof useTodayCalendar>;
 
 function DayBody({ s, c }: { s: TodayScreenState; c: Calendar }) {
+  const { startWorkout, selected, setPlanOpen } = s;
+  const startSelected = useCallback(() => startWorkout(selected), [startWorkout, selected]);
+  const viewPlan = useCallback(() => setPlanOpen(true), [setPlanOpen]);
   if (!s.inProgram) return <EmptyDayNote text={t('home.outOfProgram')} />;
   if (s.isTrainingDay && s.dayPlan === undefined && s.dayPlanLoading) return <Skeleton height={250} />;
   if (s.isTrainingDay) {
@@ -111,8 +117,8 @@ function DayBody({ s, c }: { s: TodayScreenState; c: Calendar }) {
         starting={s.starting}
         deload={isRecord(s.dayPlan) && s.dayPlan.deload === true}
         firstTime={entries.some((entry) => isRecord(entry) && Boolean(entry.calibration))}
-        onStart={() => s.startWorkout(s.selected)}
-        onView={() => s.setPlanOpen(true)}
+        onStart={startSelected}
+        onView={viewPlan}
       />
     );
   }
@@ -215,9 +221,52 @@ function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
   );
 }
 
+/** The main layout's callbacks, kept stable so that its memoised cards draw again only for what they show. */
+function useMainCallbacks(s: TodayScreenState, c: Calendar) {
+  const { navigation, selected, today, isTrainingDay, shownDays, startWorkout, logWater } = s;
+  const { setSelected, setMonthOpen, setMealOpen, setWaterOpen, setShieldDate, skipMissed, setMoveOrigin } = s;
+  const { next: nextMeal, logPlanned } = s.meals;
+  const missedDate = s.missedShown?.date;
+  const { setShownMonth } = c;
+  const openStreak = useCallback(() => navigation.navigate('Streak'), [navigation]);
+  const openMonth = useCallback(() => {
+    setShownMonth(jalaliMonthOf(selected));
+    setMonthOpen(true);
+  }, [setShownMonth, selected, setMonthOpen]);
+  const makeup = useCallback(() => {
+    if (isTrainingDay) startWorkout(today);
+    else setSelected(today);
+  }, [isTrainingDay, startWorkout, today, setSelected]);
+  const shield = useCallback(() => {
+    if (missedDate) setShieldDate(missedDate);
+  }, [missedDate, setShieldDate]);
+  const skip = useCallback(() => {
+    if (missedDate) skipMissed(missedDate);
+  }, [missedDate, skipMissed]);
+  const resetWeek = useCallback(() => {
+    const origin = resetWeekOrigin(shownDays, today);
+    if (origin) setMoveOrigin(origin);
+  }, [shownDays, today, setMoveOrigin]);
+  const openMeal = useCallback(() => setMealOpen(true), [setMealOpen]);
+  // The meal day's rows come back as new records: the card's action reads the latest next meal.
+  const next = useRef(nextMeal);
+  useEffect(() => {
+    next.current = nextMeal;
+  });
+  const logMeal = useCallback(() => {
+    const meal = next.current;
+    if (meal && !meal.logged) void logPlanned([meal]);
+    else setMealOpen(true);
+  }, [logPlanned, setMealOpen]);
+  const openWater = useCallback(() => setWaterOpen(true), [setWaterOpen]);
+  const quickAddWater = useCallback((ml: number) => void logWater(ml), [logWater]);
+  return { openStreak, openMonth, makeup, shield, skip, resetWeek, openMeal, logMeal, openWater, quickAddWater };
+}
+
 export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
   const s = useTodayScreen(navigation, focusDate);
   const c = useTodayCalendar(s);
+  const on = useMainCallbacks(s, c);
   // The screen's own focus: `navigation` is the root stack's, which keeps its focus across tabs.
   const tabFocused = useIsFocused();
   const online = useOnline();
@@ -280,13 +329,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
   if (layout === 'month') return <MonthLayout s={s} c={c} />;
 
   const meal = mealCardValues(s.meals);
-  const nextMeal = s.meals.next;
   const missed = s.missedShown;
   const missedCopy = missed ? missedTexts(missed.date, s.today, s.streak) : null;
-  const resetWeek = () => {
-    const origin = resetWeekOrigin(s.shownDays, s.today);
-    if (origin) s.setMoveOrigin(origin);
-  };
   const swiping = !s.planOpen && !s.waterOpen && !s.mealOpen && !s.foodOpen && !s.starting;
   return (
     <View style={styles.screen}>
@@ -300,11 +344,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
           today={s.today}
           dayFor={s.dayFor}
           onSelect={s.setSelected}
-          onOpenStreak={() => navigation.navigate('Streak')}
-          onOpenMonth={() => {
-            c.setShownMonth(jalaliMonthOf(s.selected));
-            s.setMonthOpen(true);
-          }}
+          onOpenStreak={on.openStreak}
+          onOpenMonth={on.openMonth}
         />
         {missed && missedCopy ? (
           <>
@@ -316,18 +357,15 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
               shieldLabel={t('home.missed.shield')}
               skipLabel={t('home.missed.skip')}
               resetLabel={t('home.missed.resetWeek')}
-              onMakeup={() => {
-                if (s.isTrainingDay) s.startWorkout(s.today);
-                else s.setSelected(s.today);
-              }}
-              onShield={() => s.setShieldDate(missed.date)}
-              onSkip={() => s.skipMissed(missed.date)}
-              onReset={resetWeek}
+              onMakeup={on.makeup}
+              onShield={on.shield}
+              onSkip={on.skip}
+              onReset={on.resetWeek}
             />
             <SuggestBanner
               message={t('home.missed.suggest')}
               action={t('home.missed.yes')}
-              onAction={resetWeek}
+              onAction={on.resetWeek}
             />
           </>
         ) : null}
@@ -342,11 +380,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
             {s.mealsShown && s.inProgram ? (
               <MealCard
                 {...meal}
-                onOpen={() => s.setMealOpen(true)}
-                onLog={() => {
-                  if (nextMeal && !nextMeal.logged) void s.meals.logPlanned([nextMeal]);
-                  else s.setMealOpen(true);
-                }}
+                onOpen={on.openMeal}
+                onLog={on.logMeal}
               />
             ) : null}
             {s.inProgram ? (
@@ -354,8 +389,8 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
                 totalMl={s.water.totalMl}
                 goalMl={s.water.goalMl}
                 editable={s.editable}
-                onOpen={() => s.setWaterOpen(true)}
-                onQuickAdd={(ml) => void s.logWater(ml)}
+                onOpen={on.openWater}
+                onQuickAdd={on.quickAddWater}
               />
             ) : null}
           </View>

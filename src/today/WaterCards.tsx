@@ -1,6 +1,6 @@
 // The Today screen's water card, meal card and water sheet. They show what the screen gives them and
 // report taps back; the screen does the writing.
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
@@ -56,7 +56,7 @@ export interface WaterCardProps {
   onQuickAdd: (ml: number) => void;
 }
 
-export function WaterCard({ totalMl, goalMl, editable, onOpen, onQuickAdd }: WaterCardProps) {
+export const WaterCard = memo(function WaterCard({ totalMl, goalMl, editable, onOpen, onQuickAdd }: WaterCardProps) {
   const fill = waterFill(totalMl, goalMl);
   const cur = liters(totalMl);
   const goal = liters(goalMl);
@@ -100,7 +100,7 @@ export function WaterCard({ totalMl, goalMl, editable, onOpen, onQuickAdd }: Wat
       </View>
     </Card>
   );
-}
+});
 
 export interface MealCardProps {
   kicker: string;
@@ -114,7 +114,7 @@ export interface MealCardProps {
   onLog: () => void;
 }
 
-export function MealCard(props: MealCardProps) {
+export const MealCard = memo(function MealCard(props: MealCardProps) {
   const progress = Math.min(1, Math.max(0, Number.isFinite(props.progress) ? props.progress : 0));
   return (
     <Card onPress={props.onOpen} label={t('home.a11y.meal')}>
@@ -148,7 +148,7 @@ export function MealCard(props: MealCardProps) {
       </View>
     </Card>
   );
-}
+});
 
 /** 24-hour hour and minute in the phone's zone; a day without a time counts as noon UTC. */
 export function waterRowTime(at: number | string): string {

@@ -2,7 +2,7 @@
 // green up to today, with the month, a week summary, the streak pill and the month button. It
 // holds only its window; the screen holds the selected day. A sideways pan pages it by five days
 // once released; it never follows the finger.
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, { Easing, useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
@@ -121,7 +121,7 @@ function DayNode({
   );
 }
 
-export function WeekJourney({
+export const WeekJourney = memo(function WeekJourney({
   monthLabel,
   summary,
   streak,
@@ -245,7 +245,7 @@ export function WeekJourney({
       </GestureDetector>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { paddingVertical: 8, gap: 10 },

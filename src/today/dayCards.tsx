@@ -1,6 +1,7 @@
 // The cards of the day area for days that did not go to plan: the missed-workout card and its
 // suggestion line, the rest-day card with its light workout, and the note for a day outside the
 // program. Views only: the Today screen fills them and carries out their callbacks.
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Button, Checkbox, DsText, Icon, IconTile } from '@/ui';
@@ -20,7 +21,7 @@ export interface MissedCardProps {
   onReset: () => void;
 }
 
-export function MissedCard(p: MissedCardProps) {
+export const MissedCard = memo(function MissedCard(p: MissedCardProps) {
   return (
     <View testID="missed-card" style={[styles.card, styles.missed]}>
       <View style={styles.row}>
@@ -42,7 +43,7 @@ export function MissedCard(p: MissedCardProps) {
       </View>
     </View>
   );
-}
+});
 
 export interface SuggestBannerProps {
   message: string;
@@ -50,7 +51,7 @@ export interface SuggestBannerProps {
   onAction: () => void;
 }
 
-export function SuggestBanner({ message, action, onAction }: SuggestBannerProps) {
+export const SuggestBanner = memo(function SuggestBanner({ message, action, onAction }: SuggestBannerProps) {
   return (
     <View testID="suggest-banner" style={[styles.row, styles.suggest]}>
       <Icon name="sparkle" size={18} color={colors.info} />
@@ -60,7 +61,7 @@ export function SuggestBanner({ message, action, onAction }: SuggestBannerProps)
       <Button title={action} variant="tonal" size="xs" block={false} onPress={onAction} />
     </View>
   );
-}
+});
 
 export interface RestActivity {
   key: string;

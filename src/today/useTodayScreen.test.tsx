@@ -247,6 +247,22 @@ describe('the calendar overlay', () => {
     expect(invalidate).not.toHaveBeenCalled();
   });
 
+  it('an empty overlay read keeps the days and lookups drawn before it; a shield read changes them', async () => {
+    const view = await mount(h);
+    const drawn = view.result.current;
+    expect(drawn.shownDays.length).toBeGreaterThan(0);
+    await withRuntime(h.current.member.id);
+    await settle();
+    const after = view.result.current;
+    const names = ['shownDays', 'shieldedDates', 'stateFor', 'dayFor'] as const;
+    // The same objects, not only equal ones: the memoised strip and cards skip a render on them.
+    expect(names.filter((name) => after[name] !== drawn[name])).toEqual([]);
+    await spendShield(getOfflineRuntime()!.db, h.current.member.id, addDaysIso(TODAY, -1));
+    await settle();
+    expect(view.result.current.shieldedDates).toEqual(new Set([addDaysIso(TODAY, -1)]));
+    expect(view.result.current.dayFor).not.toBe(drawn.dayFor);
+  });
+
   it('a confirmed move without a runtime only closes the sheet; with one it queues no expected version', async () => {
     const view = await mount(h);
     await act(async () => view.result.current.setMoveOrigin(addDaysIso(TODAY, 2)));

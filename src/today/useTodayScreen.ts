@@ -138,11 +138,13 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const knownNoProgram = program === null && activeRead.isSuccess && !activeRead.isFetching;
 
   const overlay = useCalendarOverlay(userId);
-  const moves = overlay?.moves ?? NO_DAYS;
+  // An empty overlay is the same as none, so its first read keeps the days and lookups the screen drew.
+  const moves = overlay?.moves.length ? overlay.moves : NO_DAYS;
+  const shieldedList = overlay?.shielded.length ? overlay.shielded : NO_DAYS;
   const programDays = program?.days ?? NO_DAYS;
   const shownDays = useMemo(() => applyMoves(programDays, moves), [programDays, moves]);
   const sources = useMemo(() => sourceDateMap(programDays, moves), [programDays, moves]);
-  const shielded = useMemo(() => new Set(overlay?.shielded ?? []), [overlay?.shielded]);
+  const shielded = useMemo(() => new Set<string>(shieldedList), [shieldedList]);
   const dayByDate = useMemo(() => new Map(shownDays.map((day) => [day.date, day])), [shownDays]);
   const ownDayByDate = useMemo(() => new Map(programDays.map((day) => [day.date, day])), [programDays]);
   const sourceDateOf = useCallback((d: string) => sources.get(d) ?? d, [sources]);
