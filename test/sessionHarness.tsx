@@ -68,12 +68,12 @@ export function newQueryClient(): QueryClient {
 }
 
 /**
- * Fake timers with the real clock. The persister keeps the time of its next allowed save for the
- * life of its module; a faked clock moved ahead would leave that time in the future once the
- * clock is real again, and every later save of the file would wait for it.
+ * Fake timers with the real clock. Microtasks stay real: a faked queue runs React's queued work
+ * inside the fake clock's tick, between the check that an interval is still set and its call, so
+ * an effect that clears that interval there makes the tick throw on the cleared timer.
  */
 export function useFakeTimersWithRealClock(): void {
-  jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'clearImmediate'] });
+  jest.useFakeTimers({ doNotFake: ['Date', 'setImmediate', 'clearImmediate', 'queueMicrotask'] });
 }
 
 function timersAreFake(): boolean {
