@@ -4,8 +4,7 @@
  * The clock starts at `instant` and runs on from it with real time, and timers fire as time passes, as
  * on a real clock: what the test and the code under it call "now" and "today" is the day the test
  * means, not the machine's. Pass an instant before any real day the suite runs on: a clock set ahead
- * would leave throttles that outlive the test (the persisted copy's next save) in the future once it
- * is real again.
+ * would leave what outlives the test (a module's kept stamps) in the future once it is real again.
  */
 export function runClockFrom(instant: string): void {
   jest.useFakeTimers({

@@ -53,7 +53,10 @@ function fiber(tag: number, type: unknown, fields: Partial<Fiber> = {}, children
 
 /** A hook list from [state, queue] pairs. */
 function hooks(...entries: [unknown, object | null][]) {
-  return entries.reduceRight<unknown>((next, [memoizedState, queue]) => ({ memoizedState, queue, next }), null);
+  return entries.reduceRight<unknown>(
+    (next, [memoizedState, queue]) => ({ memoizedState, queue, next }),
+    null,
+  );
 }
 
 /** Pairs two fibers as the committed one and the one of the last commit. */
@@ -69,7 +72,9 @@ describe('renderedInCommit', () => {
   it('counts every component of a first mount, not host elements nor the outer fiber of a memo', () => {
     const inner = fiber(FUNCTION, named('Row'));
     const tree = fiber(3, null, {}, [
-      fiber(FUNCTION, named('App'), {}, [fiber(HOST, 'div', {}, [fiber(MEMO, { type: named('Row') }, {}, [inner])])]),
+      fiber(FUNCTION, named('App'), {}, [
+        fiber(HOST, 'div', {}, [fiber(MEMO, { type: named('Row') }, {}, [inner])]),
+      ]),
     ]);
     expect(renderedInCommit(rootOf(tree))).toEqual([
       { name: 'App', mounted: true, causes: undefined },
@@ -92,7 +97,12 @@ describe('renderedInCommit', () => {
       {
         flags: PERFORMED_WORK,
         memoizedProps: sameProps,
-        memoizedState: hooks([false, {}], [observer, {}], [{ status: 'pending', fetchStatus: 'fetching' }, store], [false, store]),
+        memoizedState: hooks(
+          [false, {}],
+          [observer, {}],
+          [{ status: 'pending', fetchStatus: 'fetching' }, store],
+          [false, store],
+        ),
         dependencies: { firstContext: { context, memoizedValue: 'a', next: null } },
       },
       [prevChild],
@@ -104,7 +114,10 @@ describe('renderedInCommit', () => {
 
     // This commit: Stateful rendered on its own (same props), so did its child; Quiet's child list is
     // the old one (not reached); Bailed was reached but did no work.
-    const child = pair(fiber(FUNCTION, named('Child'), { flags: PERFORMED_WORK, memoizedProps: { n: 2 } }), prevChild);
+    const child = pair(
+      fiber(FUNCTION, named('Child'), { flags: PERFORMED_WORK, memoizedProps: { n: 2 } }),
+      prevChild,
+    );
     const stateful = pair(
       fiber(
         FUNCTION,
@@ -112,7 +125,12 @@ describe('renderedInCommit', () => {
         {
           flags: PERFORMED_WORK,
           memoizedProps: sameProps,
-          memoizedState: hooks([true, {}], [observer, {}], [{ status: 'success', fetchStatus: 'idle' }, store], [true, store]),
+          memoizedState: hooks(
+            [true, {}],
+            [observer, {}],
+            [{ status: 'success', fetchStatus: 'idle' }, store],
+            [true, store],
+          ),
           dependencies: { firstContext: { context, memoizedValue: 'b', next: null } },
         },
         [child],
@@ -122,7 +140,10 @@ describe('renderedInCommit', () => {
     const quiet = pair(fiber(FUNCTION, named('Quiet'), { child: prevUntouched }), prevQuiet);
     const bailed = pair(fiber(FUNCTION, named('Bailed'), { memoizedProps: sameProps }), prevBailed);
     const fresh = fiber(FUNCTION, named('Fresh'));
-    const provider = pair(fiber(PROVIDER, context, {}, [stateful, quiet, bailed, fresh]), prevRoot.child as Fiber);
+    const provider = pair(
+      fiber(PROVIDER, context, {}, [stateful, quiet, bailed, fresh]),
+      prevRoot.child as Fiber,
+    );
     const root = pair(fiber(3, null, { memoizedState: { element: {} } }, [provider]), prevRoot);
     fiber(FUNCTION, named('SessionProvider'), {}, [root]);
 
@@ -155,14 +176,22 @@ describe('settledAfterDraw', () => {
     ['no draw yet', [{ at: 100, drawn: false }], 5000, { drawn: false, idle: false, after: 0 }],
     ['a commit 900 ms ago', commits, 2400, { drawn: true, idle: false, after: 2 }],
     ['1 s without a commit', commits, 2500, { drawn: true, idle: true, after: 2 }],
-    ['a draw with nothing after it, 1 s on', commits.slice(0, 2), 1200, { drawn: true, idle: true, after: 0 }],
+    [
+      'a draw with nothing after it, 1 s on',
+      commits.slice(0, 2),
+      1200,
+      { drawn: true, idle: true, after: 0 },
+    ],
   ])('%s', (_, given, now, expected) => {
     const settled = settledAfterDraw(given, now, 1000, 5000);
     expect({ drawn: settled.drawn, idle: settled.idle, after: settled.after.length }).toEqual(expected);
   });
 
   it('stops 5 s after the draw however busy, and counts no commit past that', () => {
-    const busy = [{ at: 0, drawn: true }, ...Array.from({ length: 60 }, (_, index) => ({ at: 100 * (index + 1), drawn: true }))];
+    const busy = [
+      { at: 0, drawn: true },
+      ...Array.from({ length: 60 }, (_, index) => ({ at: 100 * (index + 1), drawn: true })),
+    ];
     expect(settledAfterDraw(busy, 4990, 1000, 5000).idle).toBe(false);
     const settled = settledAfterDraw(busy, 5000, 1000, 5000);
     expect(settled).toMatchObject({ idle: true, drawAt: 0 });
@@ -171,8 +200,15 @@ describe('settledAfterDraw', () => {
 });
 
 it('gives the page a hook that React can inject itself into and that logs each commit', () => {
-  const page = { performance: { now: () => 42 }, document: { querySelector: () => ({}) } } as Record<string, unknown>;
-  new Function('window', 'performance', 'document', hookScript('water-glass'))(page, page.performance, page.document);
+  const page = { performance: { now: () => 42 }, document: { querySelector: () => ({}) } } as Record<
+    string,
+    unknown
+  >;
+  new Function('window', 'performance', 'document', hookScript('water-glass'))(
+    page,
+    page.performance,
+    page.document,
+  );
   const hook = page.__REACT_DEVTOOLS_GLOBAL_HOOK__ as {
     supportsFiber: boolean;
     inject: (renderer: object) => number;

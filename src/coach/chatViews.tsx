@@ -17,6 +17,7 @@ import Animated, {
 
 import { t } from '@/i18n';
 import { outsideImageUrl } from '@/lib/api';
+import { firstCodePoints } from '@/lib/fields';
 import { uniqueKeys } from '@/lib/listKeys';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
@@ -391,15 +392,9 @@ export function SendButton({
 /** Characters of one message, counted by code point as the service counts them; it refuses longer ones. */
 export const COACH_MESSAGE_MAX_CHARS = 4096;
 
-/** The text cut to the message limit, never splitting a character. */
-function withinMessageLimit(text: string): string {
-  if (text.length <= COACH_MESSAGE_MAX_CHARS) return text;
-  return Array.from(text).slice(0, COACH_MESSAGE_MAX_CHARS).join('');
-}
-
 /**
  * The field's own length limit, in UTF-16 units as the platform counts them: room for each character
- * still allowed, at two units apiece; `withinMessageLimit` then holds the count of characters.
+ * still allowed, at two units apiece; the change handler then holds the count of characters.
  */
 function fieldMaxLength(value: string): number {
   return value.length + 2 * Math.max(0, COACH_MESSAGE_MAX_CHARS - Array.from(value).length);
@@ -466,7 +461,7 @@ export function CoachComposer({
           {withField ? (
             <TextInput
               value={value}
-              onChangeText={(text) => onChange(withinMessageLimit(text))}
+              onChangeText={(text) => onChange(firstCodePoints(text, COACH_MESSAGE_MAX_CHARS))}
               maxLength={fieldMaxLength(value)}
               placeholder={t('coach.placeholder')}
               accessibilityLabel={t('coach.placeholder')}

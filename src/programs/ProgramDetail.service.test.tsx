@@ -104,8 +104,7 @@ function ProgramSourceless({ children }: { children: React.ReactNode }) {
   );
 }
 
-const nextDay = (): ProgramDay =>
-  normalizeProgram(served())!.workoutDays.find((d) => d.date > '2026-11-04')!;
+const nextDay = (): ProgramDay => normalizeProgram(served())!.workoutDays.find((d) => d.date > '2026-11-04')!;
 
 /** An edit made on the phone as an editor stores it. */
 async function editOnPhone(exerciseId: string) {

@@ -224,7 +224,8 @@ function MonthLayout({ s, c }: { s: TodayScreenState; c: Calendar }) {
 /** The main layout's callbacks, kept stable so that its memoised cards draw again only for what they show. */
 function useMainCallbacks(s: TodayScreenState, c: Calendar) {
   const { navigation, selected, today, isTrainingDay, shownDays, startWorkout, logWater } = s;
-  const { setSelected, setMonthOpen, setMealOpen, setWaterOpen, setShieldDate, skipMissed, setMoveOrigin } = s;
+  const { setSelected, setMonthOpen, setMealOpen, setWaterOpen, setShieldDate, skipMissed, setMoveOrigin } =
+    s;
   const { next: nextMeal, logPlanned } = s.meals;
   const missedDate = s.missedShown?.date;
   const { setShownMonth } = c;
@@ -260,7 +261,18 @@ function useMainCallbacks(s: TodayScreenState, c: Calendar) {
   }, [logPlanned, setMealOpen]);
   const openWater = useCallback(() => setWaterOpen(true), [setWaterOpen]);
   const quickAddWater = useCallback((ml: number) => void logWater(ml), [logWater]);
-  return { openStreak, openMonth, makeup, shield, skip, resetWeek, openMeal, logMeal, openWater, quickAddWater };
+  return {
+    openStreak,
+    openMonth,
+    makeup,
+    shield,
+    skip,
+    resetWeek,
+    openMeal,
+    logMeal,
+    openWater,
+    quickAddWater,
+  };
 }
 
 export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
@@ -378,11 +390,7 @@ export function WorkoutScreen({ navigation, focusDate }: WorkoutScreenProps) {
             <DayBody s={s} c={c} />
             {s.isTrainingDay && s.why.length > 0 ? <DayWhyCard items={s.why} /> : null}
             {s.mealsShown && s.inProgram ? (
-              <MealCard
-                {...meal}
-                onOpen={on.openMeal}
-                onLog={on.logMeal}
-              />
+              <MealCard {...meal} onOpen={on.openMeal} onLog={on.logMeal} />
             ) : null}
             {s.inProgram ? (
               <WaterCard
