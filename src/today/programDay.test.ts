@@ -19,5 +19,4 @@ describe('normalizeCatalog', () => {
   ])('%s', (_name, reply, read) => {
     expect(normalizeCatalog(reply)).toEqual(read);
   });
-
 });

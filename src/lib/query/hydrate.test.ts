@@ -231,7 +231,7 @@ describe('prefetchOnLogin', () => {
     expect(sentPaths().filter((p) => p === '/programs')).toHaveLength(2);
   });
 
-  it("for another member leaves no copy of the previous member that was being saved as it began", async () => {
+  it('for another member leaves no copy of the previous member that was being saved as it began', async () => {
     replyToSignIn();
     const client = newQueryClient();
     client.setQueryData(qk.member('m2'), M2);
