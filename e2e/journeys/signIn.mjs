@@ -34,6 +34,15 @@ async function memberOfToken(ctx, token) {
   return reply.status === 200 ? JSON.parse(reply.body).id : `refused (${reply.status})`;
 }
 
+/** The persisted copy of the query cache as the page stores it: its owner and the members its entries name. */
+async function storedCopy(page) {
+  const text = await page.evaluate(() => window.localStorage.getItem('tavrin-query-cache'));
+  if (text === null) return null;
+  const copy = JSON.parse(text);
+  const members = copy.clientState.queries.filter((q) => q.queryKey[0] === 'u').map((q) => q.queryKey[1]);
+  return { buster: copy.buster, members: [...new Set(members)] };
+}
+
 /** From the welcome view to a code sent for `phone`. */
 async function askCode(page, phone) {
   await page.getByText('حساب دارم — ورود').click();
@@ -114,12 +123,20 @@ export default async function signIn(page, ctx) {
   await page.getByRole('button', { name: 'بستن' }).first().click();
   await page.getByText('همگام‌سازی حالا').waitFor({ state: 'detached' });
 
-  // Signed out: the splash again, then the welcome view; the intro pages were seen.
+  // The member's data is kept on the phone while signed in.
+  assert.deepEqual(await storedCopy(page), { buster: `${member.id}:v2`, members: [member.id] });
+
+  // Signed out: the splash again, then the welcome view; the intro pages were seen. Nothing of the
+  // member stays stored, also once the page is loaded again.
   assert.deepEqual(ctx.consoleErrors, []);
   await page.getByText('خروج از حساب').click();
   await page.getByTestId('entry-splash').waitFor({ state: 'visible' });
   await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
   assert.equal(await page.getByTestId('entry-intro1').count(), 0);
+  assert.equal(await storedCopy(page), null, 'the persisted copy outlived the sign-out');
+  await page.reload();
+  await page.getByTestId('entry-welcome').waitFor({ state: 'visible' });
+  assert.equal(await storedCopy(page), null, 'a persisted copy came back after the reload');
 
   // A number without an account: the sign-up button opens the questionnaire.
   const sinceSignOut = () => ctx.consoleErrors.filter((text) => !UNAUTHORIZED.test(text));

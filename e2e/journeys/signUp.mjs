@@ -116,7 +116,11 @@ export default async function signUp(page, ctx) {
   await button(page, 'رد شدن').click();
   await openQuestionnaire(page);
 
-  await page.getByPlaceholder('مثلاً سارا').first().fill(NAME);
+  // A name past the limit of 60 characters is cut after a whole emoji, never inside it.
+  const nameField = page.getByPlaceholder('مثلاً سارا').first();
+  await nameField.fill(`${'ب'.repeat(59)}\u{1F4AA}پ`);
+  assert.equal(await nameField.inputValue(), `${'ب'.repeat(59)}\u{1F4AA}`);
+  await nameField.fill(NAME);
   await button(page, 'ادامه').click();
   await nameToTargetAreas(page, ctx);
 

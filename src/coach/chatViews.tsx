@@ -17,7 +17,7 @@ import Animated, {
 
 import { t } from '@/i18n';
 import { outsideImageUrl } from '@/lib/api';
-import { firstCodePoints } from '@/lib/fields';
+import { codePointFieldLength, firstCodePoints } from '@/lib/fields';
 import { uniqueKeys } from '@/lib/listKeys';
 import { hasVisibleText } from '@/lib/visibleText';
 import {
@@ -392,14 +392,6 @@ export function SendButton({
 /** Characters of one message, counted by code point as the service counts them; it refuses longer ones. */
 export const COACH_MESSAGE_MAX_CHARS = 4096;
 
-/**
- * The field's own length limit, in UTF-16 units as the platform counts them: room for each character
- * still allowed, at two units apiece; the change handler then holds the count of characters.
- */
-function fieldMaxLength(value: string): number {
-  return value.length + 2 * Math.max(0, COACH_MESSAGE_MAX_CHARS - Array.from(value).length);
-}
-
 export interface CoachComposerProps {
   state: ComposerState;
   value: string;
@@ -462,7 +454,7 @@ export function CoachComposer({
             <TextInput
               value={value}
               onChangeText={(text) => onChange(firstCodePoints(text, COACH_MESSAGE_MAX_CHARS))}
-              maxLength={fieldMaxLength(value)}
+              maxLength={codePointFieldLength(value, COACH_MESSAGE_MAX_CHARS)}
               placeholder={t('coach.placeholder')}
               accessibilityLabel={t('coach.placeholder')}
               placeholderTextColor={colors.text3}

@@ -31,3 +31,12 @@ export function firstCodePoints(value: string, count: number): string {
   }
   return value.slice(0, end);
 }
+
+/**
+ * A text field's own length limit, in UTF-16 units as the platform counts them, for a limit of `count`
+ * characters counted by code point: room for each character still allowed, at two units apiece; the
+ * change handler then cuts with `firstCodePoints`.
+ */
+export function codePointFieldLength(value: string, count: number): number {
+  return value.length + 2 * Math.max(0, count - Array.from(value).length);
+}

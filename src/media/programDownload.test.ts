@@ -314,6 +314,22 @@ describe('progress', () => {
     expect(downloadServiceFake.ops().filter((op) => op === 'update')).toHaveLength(5);
   });
 
+  it('moves on at once after the phone clock was set back an hour, then throttles from there', () => {
+    const notices = () => downloadServiceFake.ops().filter((op) => op === 'update').length;
+    host.run.partial.set('a', 1000);
+    job.reportProgress();
+    jest.setSystemTime(Date.now() - 3600000);
+    host.run.partial.set('a', 2000);
+    job.reportProgress();
+    expect(programDownloadStore.get().doneBytes).toBe(2000);
+    expect(notices()).toBe(2);
+    jest.advanceTimersByTime(100);
+    host.run.partial.set('a', 3000);
+    job.reportProgress();
+    expect(programDownloadStore.get().doneBytes).toBe(2000);
+    expect(notices()).toBe(2);
+  });
+
   it('a repeated event for one key replaces its count rather than adding', () => {
     host.run.doneBytes = 500;
     for (let i = 0; i < 2; i += 1) {

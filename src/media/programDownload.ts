@@ -3,6 +3,7 @@
 // through the keep-alive service, in a progress notification. It lives inside one media runtime.
 import { t } from '@/i18n';
 import { formatFa, toFaDigits } from '@/lib/digits';
+import { youngerThan } from '@/lib/freshness';
 import { currentAppState } from '@/platform/appState';
 import { askPermission, readPermission } from '@/platform/notifications';
 
@@ -225,11 +226,12 @@ export function createProgramDownloadJob(host: JobHost): ProgramDownloadJob {
       const total = store.get().totalBytes;
       const fraction = runFraction(done, total, false);
       const now = host.now();
-      if (now - run.lastUi >= UI_THROTTLE_MS) {
+      // A stamp after now (the clock set back) counts as passed, so progress never stands still.
+      if (!youngerThan(run.lastUi, now, UI_THROTTLE_MS)) {
         run.lastUi = now;
         store.patch({ doneBytes: done, fraction });
       }
-      if (now - run.lastNotif >= NOTIF_THROTTLE_MS) {
+      if (!youngerThan(run.lastNotif, now, NOTIF_THROTTLE_MS)) {
         run.lastNotif = now;
         const notice = notifText(fraction, done, total);
         keepAlive.update(notice.title, notice.text, fraction);

@@ -271,19 +271,23 @@ describe('starts and stops', () => {
 });
 
 describe('file changes', () => {
-  it('refresh the summary at most once per 500 ms', async () => {
-    const summaryReads: number[] = [];
-    const watched = new Proxy(db, {
+  /** The database, recording the time of each summary read. */
+  function watchSummaryReads(reads: number[]): OfflineDb {
+    return new Proxy(db, {
       get(target, name) {
         const value = Reflect.get(target, name) as unknown;
         if (name !== 'all' || typeof value !== 'function') return typeof value === 'function' ? value.bind(target) : value;
         return (sql: string, params?: unknown[]) => {
-          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file')) summaryReads.push(Date.now());
+          if (sql.startsWith('SELECT key, exercise_id, kind, status, bytes FROM media_file')) reads.push(Date.now());
           return (value as OfflineDb['all']).call(target, sql, params as never);
         };
       },
     });
-    startMediaRuntime({ userId, db: watched });
+  }
+
+  it('refresh the summary at most once per 500 ms', async () => {
+    const summaryReads: number[] = [];
+    startMediaRuntime({ userId, db: watchSummaryReads(summaryReads) });
     await until(() => getMediaApi() !== null);
     filesFake.holding = true;
     await jest.advanceTimersByTimeAsync(1500);
@@ -299,6 +303,25 @@ describe('file changes', () => {
     const during = summaryReads.filter((at) => at >= from);
     expect(during.length).toBeGreaterThanOrEqual(2);
     for (let i = 1; i < during.length; i += 1) expect(during[i]! - during[i - 1]!).toBeGreaterThanOrEqual(500);
+    filesFake.holding = false;
+    for (const held of filesFake.held) held.release();
+  });
+
+  it('refresh the summary within 500 ms after the phone clock was set back an hour', async () => {
+    const summaryReads: number[] = [];
+    startMediaRuntime({ userId, db: watchSummaryReads(summaryReads) });
+    await until(() => getMediaApi() !== null);
+    filesFake.holding = true;
+    await jest.advanceTimersByTimeAsync(1500);
+    (await filesFake.nextHeld()).release();
+    const next = await filesFake.nextHeld();
+    await jest.advanceTimersByTimeAsync(600);
+    const readsBefore = summaryReads.length;
+    jest.setSystemTime(Date.now() - 3600000);
+    next.release();
+    await settle(10);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(summaryReads.length).toBeGreaterThan(readsBefore);
     filesFake.holding = false;
     for (const held of filesFake.held) held.release();
   });

@@ -3,6 +3,7 @@
 // device, publishes the media status and hosts the program download job. At most one runs.
 import { programsApi } from '@/lib/api';
 import { idField, numberField } from '@/lib/fields';
+import { youngerThan } from '@/lib/freshness';
 import {
   connectivity,
   getMeta,
@@ -345,12 +346,14 @@ async function boot(userId: string, db: OfflineDb, mine: number): Promise<void> 
       job.reportProgress();
     }
     if (summaryTimer === null) {
+      // A summary stamped after now (the clock set back) counts as long past: the next one is not held.
+      const now = Date.now();
       summaryTimer = setTimeout(
         () => {
           summaryTimer = null;
           drop(refreshSummary());
         },
-        Math.max(0, SUMMARY_GAP_MS - (Date.now() - lastSummaryAt)),
+        youngerThan(lastSummaryAt, now, SUMMARY_GAP_MS) ? SUMMARY_GAP_MS - (now - lastSummaryAt) : 0,
       );
     }
   }

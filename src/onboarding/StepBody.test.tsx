@@ -213,10 +213,33 @@ describe('the other steps', () => {
     expect(patches).toEqual([{ equipment: { location: 'gym', items: ['باشگاه کامل'] }, gymQuality: 'full' }]);
   });
 
-  it('keeps a free text within 500 characters', async () => {
-    const patches = await show('supplements');
-    await fireEvent.changeText(screen.getByPlaceholderText(/پروتئین وی/), 'x'.repeat(700));
-    expect(patches).toEqual([{ supplements: 'x'.repeat(500) }]);
+  const EMOJI = '\u{1F4AA}';
+  it.each<[string, 'name' | 'supplements', RegExp, string, string, number]>([
+    ['a free text to 500 characters', 'supplements', /پروتئین وی/, 'x'.repeat(700), 'x'.repeat(500), 1000],
+    [
+      'a free text with an emoji at the limit whole',
+      'supplements',
+      /پروتئین وی/,
+      `${'x'.repeat(499)}${EMOJI}y`,
+      `${'x'.repeat(499)}${EMOJI}`,
+      1000,
+    ],
+    ['the name to 60 characters', 'name', /مثلاً سارا/, 'a'.repeat(80), 'a'.repeat(60), 120],
+    [
+      'the name with an emoji at the limit whole',
+      'name',
+      /مثلاً سارا/,
+      `${'a'.repeat(59)}${EMOJI}b`,
+      `${'a'.repeat(59)}${EMOJI}`,
+      120,
+    ],
+  ])('cuts %s, by character', async (_name, stepId, placeholder, typed, kept, room) => {
+    const patches = await show(stepId);
+    // Empty, the field itself has room for each character at two units apiece.
+    expect(screen.getByPlaceholderText(placeholder)).toHaveProp('maxLength', room);
+    await fireEvent.changeText(screen.getByPlaceholderText(placeholder), typed);
+    expect(patches).toEqual([{ [stepId]: kept }]);
+    expect(screen.getByPlaceholderText(placeholder)).toHaveProp('maxLength', kept.length);
   });
 
   it('hands a captured photo on with its angle', async () => {

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '@/i18n';
 import { toFaDigits } from '@/lib/digits';
+import { codePointFieldLength, firstCodePoints } from '@/lib/fields';
 import { readTypedNumber } from '@/lib/typedNumber';
 import type { WeekdayKey } from '@/lib/trainingDays';
 import type { OnboardingPhotos } from '@/programs';
@@ -215,9 +216,9 @@ function stepContent({
         <StepTitle title={t(texts.title)} hint={texts.hint ? t(texts.hint) : undefined} />
         <Input
           value={answers[stepId] ?? ''}
-          onChangeText={(text) => onPatch({ [stepId]: text.slice(0, FREE_TEXT_MAX_LENGTH) })}
+          onChangeText={(text) => onPatch({ [stepId]: firstCodePoints(text, FREE_TEXT_MAX_LENGTH) })}
           placeholder={t(texts.placeholder)}
-          maxLength={FREE_TEXT_MAX_LENGTH}
+          maxLength={codePointFieldLength(answers[stepId] ?? '', FREE_TEXT_MAX_LENGTH)}
           multiline
           autoFocus
         />
@@ -244,9 +245,9 @@ function stepContent({
           <StepTitle title={t('start.nameTitle')} hint={t('start.nameHint')} />
           <Input
             value={answers.name ?? ''}
-            onChangeText={(text) => onPatch({ name: text.slice(0, NAME_MAX_LENGTH) })}
+            onChangeText={(text) => onPatch({ name: firstCodePoints(text, NAME_MAX_LENGTH) })}
             placeholder={t('start.namePlaceholder')}
-            maxLength={NAME_MAX_LENGTH}
+            maxLength={codePointFieldLength(answers.name ?? '', NAME_MAX_LENGTH)}
             returnKeyType="next"
             onSubmitEditing={onNameSubmit}
             autoFocus

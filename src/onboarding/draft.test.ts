@@ -80,6 +80,13 @@ describe('parseDraft', () => {
 });
 
 describe('readAnswers bounds', () => {
+  it('cuts stored texts by character, never inside an emoji at the limit', () => {
+    const emoji = '\u{1F4AA}';
+    expect(
+      readAnswers({ name: `${'a'.repeat(59)}${emoji}b`, surgeryNotes: `${'x'.repeat(499)}${emoji}y` }),
+    ).toMatchObject({ name: `${'a'.repeat(59)}${emoji}`, surgeryNotes: `${'x'.repeat(499)}${emoji}` });
+  });
+
   it('moves numbers into the questionnaire bounds and keeps each weekday once', () => {
     const answers = readAnswers({
       age: -5,

@@ -1,6 +1,6 @@
 // The questionnaire draft kept between a guest's visits: the answers and the step, for up to 14
 // days, under one secure-store key. Photos never go into it.
-import { numberField, textField } from '@/lib/fields';
+import { firstCodePoints, numberField, textField } from '@/lib/fields';
 import { getItem, removeItem, setItem } from '@/lib/secureKeys';
 import type { OnboardingPhotos } from '@/programs';
 
@@ -72,7 +72,8 @@ function texts(value: unknown): string[] | undefined {
 }
 
 function limited(value: unknown, max: number): string | undefined {
-  return textField(value)?.slice(0, max);
+  const text = textField(value);
+  return text === undefined ? undefined : firstCodePoints(text, max);
 }
 
 /** A finite number moved into the bounds; anything else is left out. */

@@ -70,7 +70,7 @@ export {
   type PickedImage,
   type PickImageOptions,
 } from './imagePicking';
-export { sweepPickerFolders } from './pickerSweep';
+export { resetPickerSweepForTests, sweepPickerFolders } from './pickerSweep';
 export {
   PhotoCapture,
   SomatotypePicker,

@@ -4,12 +4,15 @@ import { clearPhotoStash, stashOnboardingPhotos } from '@/programs';
 import { filesFake } from '@test/fakes/files';
 import * as files from '@/platform/files';
 
-import { sweepPickerFolders } from './pickerSweep';
+import { resetPickerSweepForTests, sweepPickerFolders } from './pickerSweep';
 
 const PICKER = 'file:///cache/ImagePicker/';
 const ENCODED = 'file:///cache/ImageManipulator/';
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(async () => {
+  resetPickerSweepForTests();
   await clearPhotoStash();
   // The wipe's own deletions (of an earlier case's stash) are not the sweep's.
   filesFake.deletions = [];
@@ -54,7 +57,52 @@ describe('sweepPickerFolders', () => {
     await sweepPickerFolders();
     expect(size).not.toHaveBeenCalled();
     expect(remove).not.toHaveBeenCalled();
-    jest.restoreAllMocks();
+  });
+
+  it.each([
+    ['file:///cache//ImageManipulator/side.jpg', true],
+    ['FILE:///cache/ImageManipulator/side.jpg', true],
+    ['file:/cache/ImageManipulator/side.jpg', true],
+    ['file://localhost/cache/ImageManipulator/side.jpg', true],
+    ['file://LOCALHOST/cache/ImageManipulator//side%2Ejpg', true],
+    ['file://phone/cache/ImageManipulator/side.jpg', false],
+    ['file:///cache/ImageManipulator/Side.jpg', false],
+  ])('with the stash holding %s keeps its file: %s', async (held, kept) => {
+    filesFake.put(`${ENCODED}side.jpg`, 'x');
+    stashOnboardingPhotos({ side: held });
+    await sweepPickerFolders();
+    expect(filesFake.files.has(`${ENCODED}side.jpg`)).toBe(kept);
+  });
+
+  it('deletes only files present when it began: one written in the other folder meanwhile stays', async () => {
+    filesFake.put(`${PICKER}raw.jpg`, 'x');
+    const remove = files.deleteFile;
+    jest.spyOn(files, 'deleteFile').mockImplementationOnce(async (uri) => {
+      await remove(uri);
+      // A progress photo is encoded while the first folder is being swept.
+      filesFake.put(`${ENCODED}progress.jpg`, 'x');
+    });
+    await sweepPickerFolders();
+    expect(filesFake.appFiles()).toEqual([`${ENCODED}progress.jpg`]);
+  });
+
+  it('skips a listed name that cannot be written as an address and sweeps the rest', async () => {
+    filesFake.put(`${PICKER}a.jpg`, 'x');
+    filesFake.put(`${ENCODED}b.jpg`, 'x');
+    const list = files.listFolder;
+    jest
+      .spyOn(files, 'listFolder')
+      .mockImplementation(async (folder) => (folder === PICKER ? ['\uD800.jpg', 'a.jpg'] : list(folder)));
+    await expect(sweepPickerFolders()).resolves.toBeUndefined();
+    expect(filesFake.appFiles()).toEqual([]);
+  });
+
+  it('runs once per process: a second call deletes nothing written since', async () => {
+    filesFake.put(`${PICKER}old.jpg`, 'x');
+    await sweepPickerFolders();
+    filesFake.put(`${PICKER}new.jpg`, 'x');
+    await sweepPickerFolders();
+    expect(filesFake.appFiles()).toEqual([`${PICKER}new.jpg`]);
   });
 
   it.each<[string, 'list' | 'delete' | 'size']>([

@@ -29,6 +29,7 @@ import { App, StartupErrorBoundary } from './App';
 import * as brandModule from './brand';
 import { resetBrandForTests } from './brand';
 import { resetToWorkout } from '@/lib/navigation';
+import { resetPickerSweepForTests } from '@/onboarding';
 import { t } from '@/i18n';
 
 const PHONE = '09121234567';
@@ -571,6 +572,9 @@ it('keeps the splash and system-colour call failures away from the start', async
 });
 
 describe('photo files an earlier process left', () => {
+  // Each case starts as a new process would; earlier cases mounted the app in this one.
+  beforeEach(() => resetPickerSweepForTests());
+
   it("deletes a guest's leftover questionnaire photos at start, and nothing else", async () => {
     const left = ['file:///cache/ImagePicker/raw.jpg', 'file:///cache/ImageManipulator/front.jpg'];
     const kept = ['file:///cache/other.jpg', 'file:///fake-docs/media/ex/a/0.jpg'];
@@ -578,5 +582,18 @@ describe('photo files an earlier process left', () => {
     await render(<App />);
     expect(await screen.findByTestId('entry-splash')).toBeTruthy();
     await waitFor(() => expect(filesFake.appFiles()).toEqual([...kept].sort()));
+  });
+
+  it('sweeps once per process: the app mounted again leaves the photos written since', async () => {
+    filesFake.put('file:///cache/ImagePicker/raw.jpg', 'x');
+    const first = await render(<App />);
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
+    await waitFor(() => expect(filesFake.appFiles()).toEqual([]));
+    await first.unmount();
+    filesFake.put('file:///cache/ImageManipulator/progress.jpg', 'x');
+    await render(<App />);
+    expect(await screen.findByTestId('entry-splash')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(filesFake.appFiles()).toEqual(['file:///cache/ImageManipulator/progress.jpg']);
   });
 });

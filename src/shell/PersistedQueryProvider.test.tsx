@@ -153,4 +153,27 @@ describe('the owner follows the member across starts', () => {
     expect(second.client.getQueryData(qk.member('m1'))).toBeUndefined();
     expect(second.client.getQueryData(qk.habits('m1', '2026-12-31'))).toBeUndefined();
   });
+
+  it('a sign-out while copies of the member are being saved leaves none of them stored', async () => {
+    service.net.when({ url: '/account/bootstrap' }, { json: bootstrapFixture(M1) });
+    service.net.when({ url: '/exercises' }, { json: [] });
+    service.net.when({ url: '/auth/logout' }, { json: {} });
+    service.net.when({ url: '/account/device-token' }, { json: {} });
+    const view = await renderSession();
+    await settle();
+    await act(() => view.auth().signIn('T1', M1));
+    await settle();
+    // A slow store: one save is written while the next waits its turn, as the sign-out begins.
+    kvStoreFake.latencyMs = 20;
+    await act(async () => {
+      view.client.setQueryData(qk.habits('m1', '2026-12-31'), { water: 4 });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      view.client.setQueryData(qk.habits('m1', '2026-12-31'), { water: 5 });
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await view.auth().logout();
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(kvStoreFake.values.get(PERSIST_KEY)).toBeUndefined();
+    await view.unmount();
+  });
 });

@@ -2,6 +2,7 @@
 // catalog, field by field: an entry that is not a record is dropped, a field of the wrong type reads
 // as absent, and a count stays within what the day editor makes. The screens get these, never the
 // reply itself.
+import { catalogRecords } from '@/exercises';
 import { SETS_MAX } from '@/programs';
 
 import { idField, isRecord, numberField, textField, type Rec } from './fields';
@@ -146,24 +147,23 @@ export interface CatalogItem extends Rec {
   images?: (string | null)[];
 }
 
-/** The catalog's entries that are records with an id; names and images read by their types. */
+/**
+ * The catalog's records as every feature reads them (`catalogRecords`: a record with a non-empty text
+ * id); names and images read by their types.
+ */
 export function normalizeCatalog(value: unknown): CatalogItem[] | undefined {
   if (!Array.isArray(value)) return undefined;
-  return value.flatMap((entry) => {
-    const id = isRecord(entry) ? idField(entry.id) : undefined;
-    if (!isRecord(entry) || id === undefined) return [];
+  return catalogRecords(value).map((entry) => {
     const name = textField(entry.name);
     const nameEn = textField(entry.nameEn);
     const images = Array.isArray(entry.images)
       ? entry.images.map((image) => textField(image) ?? null)
       : undefined;
-    return [
-      {
-        id,
-        ...(name !== undefined ? { name } : {}),
-        ...(nameEn !== undefined ? { nameEn } : {}),
-        ...(images ? { images } : {}),
-      },
-    ];
+    return {
+      id: entry.id,
+      ...(name !== undefined ? { name } : {}),
+      ...(nameEn !== undefined ? { nameEn } : {}),
+      ...(images ? { images } : {}),
+    };
   });
 }

@@ -1,3 +1,5 @@
+import { dehydrate } from '@tanstack/react-query';
+
 import { api, profileApi } from '@/lib/api';
 import { installAppFeatures, setMediaApi } from '@test/appFeatures';
 import { runClockFrom } from '@test/clock';
@@ -23,7 +25,7 @@ import {
   purgeQueryCache,
 } from './hydrate';
 import { PENDING_MEMBER_KEY, qk } from './keys';
-import { cacheOwner, PERSIST_KEY } from './persist';
+import { cacheOwner, PERSIST_KEY, persister } from './persist';
 
 installAppFeatures();
 
@@ -227,6 +229,24 @@ describe('prefetchOnLogin', () => {
     expect(cacheOwner.get().owner).toBe('m1');
     await api.get('/programs');
     expect(sentPaths().filter((p) => p === '/programs')).toHaveLength(2);
+  });
+
+  it('for another member leaves no copy of the previous member that was being saved as it began', async () => {
+    replyToSignIn();
+    const client = newQueryClient();
+    client.setQueryData(qk.member('m2'), M2);
+    const copyOf = (water: number) => {
+      client.setQueryData(qk.habits('m2', '2026-12-31'), { water });
+      return { buster: 'm2:v2', timestamp: Date.now(), clientState: dehydrate(client) };
+    };
+    kvStoreFake.latencyMs = 5;
+    const underWay = persister.persistClient(copyOf(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    void persister.persistClient(copyOf(2));
+    await prefetchOnLogin(client, 'm1', M1);
+    await underWay;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
   });
 
   it('a failed bootstrap fails after the member id is stored and the member seeded', async () => {

@@ -1,4 +1,7 @@
 import type { Query } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { kvStorage } from '@/platform/kvStore';
 
 import { kvStoreFake } from '@test/fakes/kvStore';
 import { secureStoreFake } from '@test/fakes/secureStore';
@@ -41,7 +44,18 @@ describe('shouldDehydrateQuery', () => {
   });
 });
 
+const copyAt = (timestamp: number): PersistedClient => ({
+  buster: 'm1:v2',
+  timestamp,
+  clientState: { queries: [], mutations: [] },
+});
+
+const storedStamp = () =>
+  (JSON.parse(kvStoreFake.values.get(PERSIST_KEY) ?? 'null') as { timestamp: number } | null)?.timestamp;
+
 describe('persister', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('writes each copy at once as JSON text, restores it, and removes it', async () => {
     const copy = { buster: 'm1:v2', timestamp: 5, clientState: { queries: [], mutations: [] } };
     await persister.persistClient(copy);
@@ -73,6 +87,45 @@ describe('persister', () => {
     kvStoreFake.failing = false;
     await persister.persistClient(copy(5));
     expect(stored()).toBe(5);
+  });
+
+  it('writes nothing asked for before a removal after it: the waiting copy is dropped, the write under way awaited', async () => {
+    kvStoreFake.latencyMs = 5;
+    const setItem = jest.spyOn(kvStorage, 'setItem');
+    const underWay = persister.persistClient(copyAt(1));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(setItem).toHaveBeenCalledTimes(1);
+    void persister.persistClient(copyAt(2));
+    await persister.removeClient();
+    await underWay;
+    // Long enough for the copy that waited to be written, were it still asked for.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
+    await persister.persistClient(copyAt(3));
+    const written = setItem.mock.calls.map(([, text]) => (JSON.parse(text) as PersistedClient).timestamp);
+    expect(written).toEqual([1, 3]);
+    expect(storedStamp()).toBe(3);
+  });
+
+  it.each<[string, () => PersistedClient]>([
+    [
+      'the copy cannot be turned into text',
+      () => ({ ...copyAt(1), clientState: { queries: [], mutations: [], big: 1n } as never }),
+    ],
+    [
+      'the store throws before it answers',
+      () => {
+        jest.spyOn(kvStorage, 'setItem').mockImplementationOnce(() => {
+          throw new Error('store gone');
+        });
+        return copyAt(1);
+      },
+    ],
+  ])('after a write that fails because %s, the next save is written', async (_name, failing) => {
+    await expect(persister.persistClient(failing())).resolves.toBeUndefined();
+    expect(kvStoreFake.values.has(PERSIST_KEY)).toBe(false);
+    await persister.persistClient(copyAt(2));
+    expect(storedStamp()).toBe(2);
   });
 
   it('writes at once after the phone clock was set back an hour', async () => {

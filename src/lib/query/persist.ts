@@ -32,38 +32,68 @@ function parseCopy(text: string): PersistedClient {
 }
 
 /**
- * Writes the newest copy asked for, one write at a time: copies asked for during a write fold into the
- * newest, written once the write ends. Nothing here waits on the clock: a save timed against the last
- * write's time would be held back for as long as the phone's clock was set back since.
+ * The stored copy's writes and its removal, one at a time in the order asked: copies asked for while
+ * another store call runs fold into the newest, written once it ends. A removal drops the copy still
+ * waiting and comes after the write under way, so nothing asked for before it is written after it.
+ * Nothing here waits on the clock: a save timed against the last write's time would be held back for
+ * as long as the phone's clock was set back since.
  */
-function newestCopyWriter(write: (copy: PersistedClient) => Promise<void>) {
-  let next: PersistedClient | null = null;
-  let writing: Promise<void> | null = null;
-  return (copy: PersistedClient): Promise<void> => {
-    next = copy;
-    writing ??= (async () => {
-      while (next !== null) {
-        const newest = next;
-        next = null;
+interface WaitingCopy {
+  /** The newest copy asked for; null once a removal dropped it. */
+  copy: PersistedClient | null;
+  done: Promise<void>;
+}
+
+function storedCopy(write: (copy: PersistedClient) => Promise<void>, remove: () => Promise<void>) {
+  let tail: Promise<unknown> = Promise.resolve();
+  let waiting: WaitingCopy | null = null;
+  // Each call starts only after the previous one ended, and never before its caller has returned.
+  const after = <T>(step: () => Promise<T>): Promise<T> => {
+    const done = tail.then(step);
+    tail = done.catch(() => undefined);
+    return done;
+  };
+  return {
+    save(copy: PersistedClient): Promise<void> {
+      if (waiting) {
+        waiting.copy = copy;
+        return waiting.done;
+      }
+      const entry: WaitingCopy = { copy, done: Promise.resolve() };
+      waiting = entry;
+      entry.done = after(async () => {
+        if (waiting === entry) waiting = null;
+        if (entry.copy === null) return;
         try {
-          await write(newest);
+          await write(entry.copy);
         } catch {
           // A failed write leaves the stored copy as it was; the next save writes a newer one.
         }
+      });
+      return entry.done;
+    },
+    remove(): Promise<void> {
+      if (waiting) {
+        waiting.copy = null;
+        waiting = null;
       }
-      writing = null;
-    })();
-    return writing;
+      return after(remove);
+    },
   };
 }
 
+const stored = storedCopy(
+  (copy) => kvStorage.setItem(PERSIST_KEY, JSON.stringify(copy)),
+  () => kvStorage.removeItem(PERSIST_KEY),
+);
+
 export const persister: Persister = {
-  persistClient: newestCopyWriter((copy) => kvStorage.setItem(PERSIST_KEY, JSON.stringify(copy))),
+  persistClient: (copy) => stored.save(copy),
   restoreClient: async () => {
     const text = await kvStorage.getItem(PERSIST_KEY);
     return text ? parseCopy(text) : undefined;
   },
-  removeClient: () => kvStorage.removeItem(PERSIST_KEY),
+  removeClient: () => stored.remove(),
 };
 
 /**
