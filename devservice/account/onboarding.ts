@@ -4,6 +4,8 @@
  * weekdays, a session of 1e308 minutes) is refused before it is stored.
  */
 
+import { isLongerThan } from '../text';
+
 const WEEKDAYS = new Set(['sat', 'sun', 'mon', 'tue', 'wed', 'thu', 'fri']);
 const MIN_DAYS = 2;
 const MAX_DAYS = 5;
@@ -64,7 +66,10 @@ export function onboardingProblem(answers: unknown): string | null {
     if (value === undefined || value === null) continue;
     const bounds = NUMBER_BOUNDS[field];
     if (bounds && !within(value, bounds)) return field;
-    if (typeof value === 'string' && value.length > (field === 'name' ? NAME_MAX_LENGTH : TEXT_MAX_LENGTH))
+    if (
+      typeof value === 'string' &&
+      isLongerThan(value, field === 'name' ? NAME_MAX_LENGTH : TEXT_MAX_LENGTH)
+    )
       return field;
     if (LISTS.includes(field) && !isShortList(value)) return field;
   }

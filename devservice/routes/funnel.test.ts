@@ -15,7 +15,9 @@ describe('POST /funnel/claim and the program it chooses', () => {
     for (let i = 0; i < 3; i += 1) await setup.call('GET', `/programs/jobs/${jobId}`);
     const program = activeProgram(memberSync(setup.service.state.sync, setup.member.id));
     const weekdays = new Set(
-      (program?.workoutDays as { date: string }[]).map((day) => new Date(`${day.date}T00:00:00Z`).getUTCDay()),
+      (program?.workoutDays as { date: string }[]).map((day) =>
+        new Date(`${day.date}T00:00:00Z`).getUTCDay(),
+      ),
     );
     expect([...weekdays].sort()).toEqual([1, 3, 4, 6]);
     expect(program?.engine).toMatchObject({
@@ -73,6 +75,15 @@ describe('POST /funnel/claim and the program it chooses', () => {
       targetAreas: Array.from({ length: 30 }, (_, i) => `area ${i}`),
     };
     expect((await setup.call('POST', '/funnel/claim', { onboarding: edge })).status).toBe(200);
+  });
+
+  it.each([
+    ['a name of 59 letters and an emoji', { name: `${'x'.repeat(59)}💪` }, 200],
+    ['a name of 60 letters and an emoji', { name: `${'x'.repeat(60)}💪` }, 422],
+  ])('counts %s by character, as the app cuts it', async (_, fault, status) => {
+    const setup = withMember({ now: () => NOW });
+    const reply = await setup.call('POST', '/funnel/claim', { onboarding: { ...ANSWERS, ...fault } });
+    expect(reply.status).toBe(status);
   });
 
   it('refuses a start with 422 when the job script says so, and starts no job', async () => {
