@@ -648,10 +648,14 @@ describe('CoachScreen links and the limit', () => {
 
   it.each([
     ['an exercise pill with its id', 'حرکت', ['ExerciseDetail', { id: 'ex-1' }]],
-    ['an exercise pill without one', 'حرکت بی‌شناسه', ['App', { screen: 'WorkoutTab' }]],
+    ['an exercise pill without one', 'حرکت بی‌شناسه', ['App', { screen: 'WorkoutTab' }, { pop: true }]],
     ['a coins pill', 'سکه', ['CoinShop']],
-    ['a program pill', 'برنامه', ['App', { screen: 'ProgramsTab' }]],
-    ['an encoded "date="', 'روز', ['App', { screen: 'WorkoutTab', params: { date: '2027-01-06' } }]],
+    ['a program pill', 'برنامه', ['App', { screen: 'ProgramsTab' }, { pop: true }]],
+    [
+      'an encoded "date="',
+      'روز',
+      ['App', { screen: 'WorkoutTab', params: { date: '2027-01-06' } }, { pop: true }],
+    ],
     ['an exercise card', 'کارت حرکت', ['ExerciseDetail', { id: 'ex-card' }]],
   ])('follows %s', async (_name, label, expected) => {
     const at = new Date().toISOString();

@@ -1,8 +1,15 @@
 // The streak screens against the stand-in service in-process, on 2025-11-02 (11 Aban 1404), with the
 // real query client, the phone's database behind the offline runtime, and fake timers.
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
@@ -36,12 +43,16 @@ const h = setUpDevService('streakDecision');
 
 quietRuntimeFor(() => h.current.member.id);
 
+/** The screen's own route, alone in a stack the fake navigation reports. */
+const OWN_ROUTE = { key: 'own-route' };
+
 function fakeNavigation() {
   return {
     goBack: jest.fn(),
     navigate: jest.fn(),
     reset: jest.fn(),
     dispatch: jest.fn(),
+    getState: () => ({ key: 'root-stack', routes: [OWN_ROUTE] }),
   } satisfies StreakNavigation;
 }
 
@@ -230,7 +241,8 @@ describe('a 2xx streak reply that carries no streak record', () => {
 });
 
 describe('StreakDecisionScreen', () => {
-  const open = () => mount((navigation) => <StreakDecisionScreen navigation={navigation} />);
+  const open = () =>
+    mount((navigation) => <StreakDecisionScreen navigation={navigation} route={OWN_ROUTE} />);
   const withProgramDay = (date: string, title: string) =>
     putActiveProgram(memberSync(h.current.service.state.sync, h.current.member.id), {
       id: 'p1',
@@ -271,10 +283,12 @@ describe('StreakDecisionScreen', () => {
     await act(async () => jest.advanceTimersByTime(10));
     expect(view.navigation.dispatch.mock.calls).toEqual([
       [
-        expect.objectContaining({
+        {
           type: 'REPLACE',
           payload: { name: 'StreakResult', params: { date: '2025-11-01' } },
-        }),
+          source: OWN_ROUTE.key,
+          target: 'root-stack',
+        },
       ],
     ]);
     const queued = await getOfflineRuntime()!.db.all<{ type: string }>('SELECT type FROM outbox');
@@ -297,7 +311,7 @@ describe('StreakDecisionScreen', () => {
     await fireEvent.press(screen.getByTestId('decision-continue'));
     await press(t('streak.decision.ctaContinue'));
     expect(posts()).toEqual(['POST /streak/decision 200']);
-    expect(view.navigation.navigate).toHaveBeenCalledWith('App', { screen: 'WorkoutTab' });
+    expect(view.navigation.navigate).toHaveBeenCalledWith('App', { screen: 'WorkoutTab' }, { pop: true });
     expect(view.client.getQueryData(qk.streak(h.current.member.id))).toMatchObject({
       pending_decision: null,
     });
@@ -310,14 +324,23 @@ describe('StreakDecisionScreen', () => {
       client.setQueryData(qk.streak(h.current.member.id), { current: 1, best: 1, pending_decision: null });
       return client;
     };
-    const screenOf = (navigation: StreakNavigation) => <StreakDecisionScreen navigation={navigation} />;
+    const screenOf = (navigation: StreakNavigation) => (
+      <StreakDecisionScreen navigation={navigation} route={OWN_ROUTE} />
+    );
 
     const first = await mount(screenOf, true, { client: cached(), wait: false });
     expect(screen.getByTestId('streak-resolved')).toBeTruthy();
     expect(first.navigation.dispatch).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(0));
     expect(first.navigation.dispatch.mock.calls).toEqual([
-      [expect.objectContaining({ type: 'REPLACE', payload: { name: 'Streak', params: undefined } })],
+      [
+        {
+          type: 'REPLACE',
+          payload: { name: 'Streak', params: undefined },
+          source: OWN_ROUTE.key,
+          target: 'root-stack',
+        },
+      ],
     ]);
     await first.unmount();
 
@@ -352,5 +375,59 @@ describe('StreakResultScreen', () => {
     await open('2025-10-30');
     expect(screen.getByText('سپر، ۸ آبان ۱۴۰۴ را پوشاند. زنجیرهٔ تو هنوز ۱۲ تمرین است.')).toBeTruthy();
     expect(screen.queryByText(/دیروز/)).toBeNull();
+  });
+});
+
+describe('the decision route in the root stack', () => {
+  // The real stack router, so that where a navigation lands is the router's doing, not a fake's.
+  const Stack = createNativeStackNavigator<ParamListBase>();
+  const RouteView = ({ route }: NativeStackScreenProps<ParamListBase>) => (
+    <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
+  );
+  const routeOf = (names: string[]) => ({
+    index: names.length - 1,
+    routes: names.map((name) => ({ name })),
+  });
+
+  async function openStack(names: string[], client?: QueryClient) {
+    const ref = createNavigationContainerRef<ParamListBase>();
+    const view = await mount(
+      () => (
+        <NavigationContainer ref={ref} initialState={routeOf(names)}>
+          <Stack.Navigator>
+            <Stack.Screen name="App" component={RouteView} />
+            <Stack.Screen name="Streak" component={RouteView} />
+            <Stack.Screen name="StreakDecision" getComponent={() => StreakDecisionScreen} />
+            <Stack.Screen name="ReportForm" component={RouteView} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      ),
+      true,
+      { client, wait: client === undefined },
+    );
+    const stack = () => ref.getRootState()?.routes.map((route) => [route.name, route.params ?? {}]);
+    return { ...view, ref, stack };
+  }
+
+  it('after continue the tab shell on Today is all that is left, so back reaches no empty route', async () => {
+    const view = await openStack(['App', 'Streak', 'StreakDecision']);
+    await fireEvent.press(screen.getByTestId('decision-continue'));
+    await press(t('streak.decision.ctaContinue'));
+    await act(async () => jest.advanceTimersByTime(10));
+    await settle();
+    expect(posts()).toEqual(['POST /streak/decision 200']);
+    expect(view.stack()).toEqual([['App', { screen: 'WorkoutTab' }]]);
+    expect(screen.queryByTestId('streak-resolved')).toBeNull();
+  });
+
+  it('a resolved decision replaces its own route, not one opened above it before the redirect', async () => {
+    const client = newQueryClient();
+    client.setQueryData(qk.streak(h.current.member.id), { current: 1, best: 1, pending_decision: null });
+    const view = await openStack(['App', 'Streak', 'StreakDecision'], client);
+    expect(screen.getByTestId('streak-resolved')).toBeTruthy();
+    await act(async () => view.ref.navigate('ReportForm'));
+    await act(async () => jest.advanceTimersByTime(0));
+    await settle();
+    expect(view.stack()?.map(([name]) => name)).toEqual(['App', 'Streak', 'Streak', 'ReportForm']);
   });
 });

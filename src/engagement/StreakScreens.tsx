@@ -1,7 +1,7 @@
 // The streak's three routes: the detail with its sheets, the missed-workout decision and the shield
 // result. They read the streak through useStreak, write through streakApi, and spend a shield
 // through the Today tab's queued change, which needs no network.
-import { StackActions } from '@react-navigation/native';
+import { StackActions, type StackActionType } from '@react-navigation/native';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -45,12 +45,28 @@ import { useStreak } from './useStreak';
 /** What the streak screens use of the root stack's navigation. */
 export interface StreakNavigation extends RootNavigation {
   goBack(): void;
-  dispatch(action: ReturnType<typeof StackActions.replace>): void;
+  dispatch(action: StackActionType): void;
+  getState(): { key: string; routes: readonly { key: string }[]; routeNames?: readonly string[] } | undefined;
 }
 
 export interface StreakScreenProps {
   navigation: StreakNavigation;
-  route?: { params?: unknown };
+  route?: { key?: string; params?: unknown };
+}
+
+/**
+ * Replaces the screen's own route, wherever it stands in the stack; a route already gone is left
+ * alone. A plain replace takes whatever route is focused, which may be one opened meanwhile.
+ */
+function replaceOwnRoute(
+  navigation: StreakNavigation,
+  routeKey: string | undefined,
+  name: string,
+  params?: object,
+): void {
+  const stack = navigation.getState();
+  if (!stack || !stack.routes.some((route) => route.key === routeKey)) return;
+  navigation.dispatch({ ...StackActions.replace(name, params), source: routeKey, target: stack.key });
 }
 
 /** Runs one streak write: the reply replaces the cached state, then a snackbar either way. */
@@ -191,15 +207,15 @@ export function programDayTitle(days: readonly unknown[] | undefined, date: stri
 }
 
 /** Replaces the empty decision route with the streak detail on the next tick. */
-function ResolvedRedirect({ navigation }: { navigation: StreakNavigation }) {
+function ResolvedRedirect({ navigation, routeKey }: { navigation: StreakNavigation; routeKey?: string }) {
   useEffect(() => {
-    const timer = setTimeout(() => navigation.dispatch(StackActions.replace('Streak')), 0);
+    const timer = setTimeout(() => replaceOwnRoute(navigation, routeKey, 'Streak'), 0);
     return () => clearTimeout(timer);
-  }, [navigation]);
+  }, [navigation, routeKey]);
   return <View style={styles.plain} testID="streak-resolved" />;
 }
 
-export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
+export function StreakDecisionScreen({ navigation, route }: StreakScreenProps) {
   const { state, isError, refetch } = useStreak();
   const userId = useUserId();
   const { busy, run } = useStreakWrite();
@@ -221,7 +237,11 @@ export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
     );
   }
   if (!decision || missed === undefined) {
-    return spending ? <View style={styles.plain} /> : <ResolvedRedirect navigation={navigation} />;
+    return spending ? (
+      <View style={styles.plain} />
+    ) : (
+      <ResolvedRedirect navigation={navigation} routeKey={route?.key} />
+    );
   }
 
   const today = todayUtcIsoDate();
@@ -248,7 +268,7 @@ export function StreakDecisionScreen({ navigation }: StreakScreenProps) {
     setConfirming(false);
     setSpending(true);
     spendShield(runtime.db, runtime.userId, missed).then(
-      () => navigation.dispatch(StackActions.replace('StreakResult', { date: missed })),
+      () => replaceOwnRoute(navigation, route?.key, 'StreakResult', { date: missed }),
       () => setSpending(false),
     );
   };

@@ -36,7 +36,7 @@ describe('goAppTab', () => {
   ] as const)('with %j', (args, expected) => {
     const navigation = navigationStub();
     goAppTab(navigation, ...(args as []));
-    expect(navigation.navigate).toHaveBeenCalledWith('App', expected);
+    expect(navigation.navigate).toHaveBeenCalledWith('App', expected, { pop: true });
   });
 });
 

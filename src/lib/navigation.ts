@@ -14,20 +14,24 @@ export const NATIVE_MODAL_DELAY_MS = 450;
 
 /** The part of a root-stack navigation object these helpers use. */
 export interface RootNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
   getState?(): { routeNames?: readonly string[] } | undefined;
 }
 
 export type TabParams = { date?: string };
 
-/** Leaves a full-screen route for a tab; the Today tab when none is named. */
+/**
+ * Leaves a full-screen route for a tab; the Today tab when none is named. It goes back to the tab
+ * shell already in the stack, so the routes above it close: a plain navigate would push a second
+ * shell and leave them behind it, where back reaches them again.
+ */
 export function goAppTab(
   navigation: RootNavigation,
   screen: TabRouteName = 'WorkoutTab',
   params?: TabParams,
 ): void {
-  navigation.navigate('App', params === undefined ? { screen } : { screen, params });
+  navigation.navigate('App', params === undefined ? { screen } : { screen, params }, { pop: true });
 }
 
 /** Whether the root stack of the container shows the signed-in stack; a read that throws says no. */

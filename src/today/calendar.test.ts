@@ -19,6 +19,7 @@ import {
   weekStartOf,
   type DayMove,
   type DayState,
+  type ProgramRange,
 } from './calendar';
 
 const train = (date: string, title = date, extra: Partial<ProgramDaySummary> = {}): ProgramDaySummary => ({
@@ -231,7 +232,7 @@ describe('validateMove', () => {
   });
 
   it('judges against the days as the pending moves leave them: an emptied day takes a move freely', () => {
-    const moved = applyMoves(days, [{ from: '2025-11-08', to: '2025-11-07' }]);
+    const moved = applyMoves(days, [{ from: '2025-11-08', to: '2025-11-07' }], range);
     expect(validateMove(moved, '2025-11-05', '2025-11-08', today, range)).toEqual({
       ok: true,
       needsStrategy: false,
@@ -244,51 +245,101 @@ describe('applyMoves', () => {
   const B = train('2025-11-02', 'B');
   const C = train('2025-11-03', 'C');
   const abRest = [A, B, restDay('2025-11-03')];
+  const november = { start: '2025-11-01', end: '2025-11-30' };
 
-  it.each<[string, ProgramDaySummary[], DayMove[], string[]]>([
+  it.each<[string, ProgramDaySummary[], DayMove[], ProgramRange | null, string[]]>([
     [
       'B onto A by shift',
       abRest,
       [{ from: '2025-11-02', to: '2025-11-01', strategy: 'shift_rest' }],
+      november,
       ['B', 'A', 'rest'],
     ],
     [
       'B onto A by swap',
       abRest,
       [{ from: '2025-11-02', to: '2025-11-01', strategy: 'swap' }],
+      november,
       ['B', 'A', 'rest'],
     ],
     [
       'B onto A without a strategy shifts',
       abRest,
       [{ from: '2025-11-02', to: '2025-11-01' }],
+      november,
       ['B', 'A', 'rest'],
     ],
     [
       'A onto the rest day',
       abRest,
       [{ from: '2025-11-01', to: '2025-11-03', strategy: 'swap' }],
+      november,
       ['emptied', 'B', 'A'],
     ],
     [
       'A one day later over B and C',
       [A, B, C, restDay('2025-11-04')],
       [{ from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' }],
+      november,
+      ['emptied', 'A', 'B', 'C'],
+    ],
+    // A program that lists only its training days: the dates between them are free days.
+    [
+      'A onto a date inside the range that is not listed',
+      abRest,
+      [{ from: '2025-11-01', to: '2025-11-09' }],
+      november,
+      ['emptied', 'B', 'rest', 'A'],
+    ],
+    [
+      'A onto an unlisted date between two listed ones, in its date’s place',
+      [A, train('2025-11-05', 'E')],
+      [{ from: '2025-11-01', to: '2025-11-03' }],
+      november,
+      ['emptied', 'A', 'E'],
+    ],
+    [
+      'a shift whose chain runs past the last listed day, inside the range',
+      [A, B, C],
+      [{ from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' }],
+      november,
       ['emptied', 'A', 'B', 'C'],
     ],
     [
-      'A onto a date not listed',
+      'a shift whose chain runs past the program’s last day',
+      [A, B, C],
+      [{ from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' }],
+      { start: '2025-11-01', end: '2025-11-03' },
+      ['emptied', 'A', 'B'],
+    ],
+    [
+      'A past the program’s last day',
       abRest,
       [{ from: '2025-11-01', to: '2025-11-09' }],
+      { start: '2025-11-01', end: '2025-11-05' },
       ['emptied', 'B', 'rest'],
     ],
     [
-      'a shift whose chain runs past the last day',
-      [A, B, C],
-      [{ from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' }],
-      ['emptied', 'A', 'B'],
+      'A onto a date that is not a day, though inside the range as text',
+      abRest,
+      [{ from: '2025-11-01', to: '2025-11-05x' }],
+      november,
+      ['emptied', 'B', 'rest'],
     ],
-    ['from a date not listed', abRest, [{ from: '2025-10-30', to: '2025-11-03' }], ['A', 'B', 'rest']],
+    [
+      'A onto an unlisted date without a range',
+      abRest,
+      [{ from: '2025-11-01', to: '2025-11-09' }],
+      null,
+      ['emptied', 'B', 'rest'],
+    ],
+    [
+      'from a date not listed',
+      abRest,
+      [{ from: '2025-10-30', to: '2025-11-03' }],
+      november,
+      ['A', 'B', 'rest'],
+    ],
     [
       'two moves in turn',
       [A, B, restDay('2025-11-03'), restDay('2025-11-04')],
@@ -296,34 +347,62 @@ describe('applyMoves', () => {
         { from: '2025-11-01', to: '2025-11-03' },
         { from: '2025-11-03', to: '2025-11-04' },
       ],
+      november,
       ['emptied', 'B', 'emptied', 'A'],
     ],
-  ])('%s', (_, days, moves, expected) => {
-    expect(shown(applyMoves(days, moves))).toEqual(expected);
+    [
+      'two moves in turn through an unlisted date',
+      [A, B],
+      [
+        { from: '2025-11-01', to: '2025-11-04' },
+        { from: '2025-11-04', to: '2025-11-06' },
+      ],
+      november,
+      ['emptied', 'B', 'emptied', 'A'],
+    ],
+  ])('%s', (_, days, moves, range, expected) => {
+    expect(shown(applyMoves(days, moves, range))).toEqual(expected);
   });
 
   it('carries the whole record under its new date and empties the day it left', () => {
-    const [left, , landed] = applyMoves(abRest, [{ from: '2025-11-01', to: '2025-11-03' }]);
+    const [left, , landed] = applyMoves(abRest, [{ from: '2025-11-01', to: '2025-11-03' }], november);
     expect(landed).toEqual({ ...A, date: '2025-11-03' });
     expect(left).toEqual({ date: '2025-11-01', rest: true, exerciseCount: 0, allDone: false });
+  });
+
+  it('keeps a workout moved onto a free day of a training-days-only program in its week', () => {
+    // Saturday to Friday, three workouts; the Tuesday one goes to the unlisted Wednesday.
+    const week = [train('2025-11-01', 'S'), train('2025-11-04', 'T'), train('2025-11-06', 'Th')];
+    const moved = applyMoves(week, [{ from: '2025-11-04', to: '2025-11-05' }], november);
+    expect(weekProgress(moved, '2025-11-01')).toEqual({ done: 0, planned: 3 });
+    expect(moved.find((day) => day.date === '2025-11-05')).toEqual({ ...week[1], date: '2025-11-05' });
   });
 
   it('never changes its input', () => {
     const days = [A, B, C, restDay('2025-11-04')];
     const before = structuredClone(days);
-    applyMoves(days, [
-      { from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' },
-      { from: '2025-11-03', to: '2025-11-01', strategy: 'swap' },
-    ]);
+    applyMoves(
+      days,
+      [
+        { from: '2025-11-01', to: '2025-11-02', strategy: 'shift_rest' },
+        { from: '2025-11-03', to: '2025-11-01', strategy: 'swap' },
+        { from: '2025-11-02', to: '2025-11-09' },
+      ],
+      november,
+    );
     expect(days).toEqual(before);
   });
 
   it('sourceDateMap follows two moves back to the first date', () => {
     const days = [A, B, restDay('2025-11-03'), restDay('2025-11-04')];
-    const map = sourceDateMap(days, [
-      { from: '2025-11-01', to: '2025-11-03' },
-      { from: '2025-11-03', to: '2025-11-04' },
-    ]);
+    const map = sourceDateMap(
+      days,
+      [
+        { from: '2025-11-01', to: '2025-11-03' },
+        { from: '2025-11-03', to: '2025-11-04' },
+      ],
+      november,
+    );
     expect(Object.fromEntries(map)).toEqual({
       '2025-11-01': '2025-11-01',
       '2025-11-02': '2025-11-02',
@@ -332,8 +411,13 @@ describe('applyMoves', () => {
     });
   });
 
+  it('sourceDateMap names the date a workout came from on an unlisted day it landed on', () => {
+    const map = sourceDateMap(abRest, [{ from: '2025-11-02', to: '2025-11-07' }], november);
+    expect([map.get('2025-11-07'), map.get('2025-11-02')]).toEqual(['2025-11-02', '2025-11-02']);
+  });
+
   it('sourceDateMap of a swap names each other’s dates', () => {
-    const map = sourceDateMap(abRest, [{ from: '2025-11-02', to: '2025-11-01', strategy: 'swap' }]);
+    const map = sourceDateMap(abRest, [{ from: '2025-11-02', to: '2025-11-01', strategy: 'swap' }], november);
     expect([map.get('2025-11-01'), map.get('2025-11-02')]).toEqual(['2025-11-02', '2025-11-01']);
   });
 });

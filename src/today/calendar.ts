@@ -2,7 +2,7 @@
 // week, the Jalali month grid and the five-day strip window. Pure: every day is a UTC date
 // "YYYY-MM-DD", and days compare as texts.
 import type { ProgramDaySummary } from '@/lib/activeProgram';
-import { addDaysIso, daysBetween } from '@/lib/days';
+import { addDaysIso, daysBetween, isIsoDay } from '@/lib/days';
 import {
   FIRST_CALENDAR_DAY,
   gregorianIsoToJalali,
@@ -218,13 +218,18 @@ function emptied(date: string): Placed {
 
 const placedAt = (placed: Placed, date: string): Placed => ({ ...placed, day: { ...placed.day, date } });
 
-/** One move on the listed days; a record written onto a date the list lacks goes nowhere. */
-function applyOne(list: Map<string, Placed>, move: DayMove): void {
+/**
+ * One move on the days. A program may list only its training days, so a date inside its range that
+ * the list lacks is a free day a record may land on; a record written past the range goes nowhere.
+ */
+function applyOne(list: Map<string, Placed>, move: DayMove, range: ProgramRange | null): void {
   const source = list.get(move.from);
   if (!source) return;
   const target = list.get(move.to);
+  const open = (date: string) =>
+    list.has(date) || (range !== null && date >= range.start && date <= range.end && isIsoDay(date));
   const write = (date: string, placed: Placed) => {
-    if (list.has(date)) list.set(date, placedAt(placed, date));
+    if (open(date)) list.set(date, placedAt(placed, date));
   };
   if (!target || !isTrainingSummary(target.day)) {
     write(move.to, source);
@@ -250,26 +255,45 @@ function applyOne(list: Map<string, Placed>, move: DayMove): void {
   }
 }
 
-function placeAll(days: readonly ProgramDaySummary[], moves: readonly DayMove[]): Placed[] {
+/** The listed days in their order as the moves leave them, each date a move added in its date's place. */
+function placeAll(
+  days: readonly ProgramDaySummary[],
+  moves: readonly DayMove[],
+  range: ProgramRange | null,
+): Placed[] {
   const list = new Map<string, Placed>(
     days.map((day) => [day.date, { day: { ...day }, source: day.date }] as const),
   );
-  for (const move of moves) applyOne(list, move);
-  return days.map((day) => list.get(day.date) ?? emptied(day.date));
+  for (const move of moves) applyOne(list, move, range);
+  const placed = days.map((day) => list.get(day.date) ?? emptied(day.date));
+  const listed = new Set(days.map((day) => day.date));
+  const added = [...list.keys()].filter((date) => !listed.has(date)).sort();
+  for (const date of added) {
+    const at = placed.findIndex((entry) => entry.day.date > date);
+    placed.splice(at < 0 ? placed.length : at, 0, list.get(date) ?? emptied(date));
+  }
+  return placed;
 }
 
-/** The days as the moves, in their order, leave them. The input is not changed. */
+/**
+ * The days as the moves, in their order, leave them, within the program's range (null: only the
+ * listed dates take a record). The input is not changed.
+ */
 export function applyMoves(
   days: readonly ProgramDaySummary[],
   moves: readonly DayMove[],
+  range: ProgramRange | null,
 ): ProgramDaySummary[] {
-  return placeAll(days, moves).map((placed) => placed.day);
+  return placeAll(days, moves, range).map((placed) => placed.day);
 }
 
 /** For each resulting day, the day whose workout it now shows (itself when emptied). */
 export function sourceDateMap(
   days: readonly ProgramDaySummary[],
   moves: readonly DayMove[],
+  range: ProgramRange | null,
 ): Map<string, string> {
-  return new Map(placeAll(days, moves).map((placed) => [placed.day.date, placed.source ?? placed.day.date]));
+  return new Map(
+    placeAll(days, moves, range).map((placed) => [placed.day.date, placed.source ?? placed.day.date]),
+  );
 }

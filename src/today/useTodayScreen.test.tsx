@@ -287,6 +287,33 @@ describe('the calendar overlay', () => {
   });
 });
 
+describe('a program that lists only its training days', () => {
+  // Began three days before TODAY, training on its days 0, 2 and 4 of each week: TODAY + 1 trains,
+  // TODAY + 2 is a free day of the program the service does not list.
+  const h = setUpDevService('activeProgram');
+
+  it('a workout moved onto a free day shows there before the move is sent, and its week keeps its count', async () => {
+    await withRuntime(h.current.member.id);
+    const view = await mount(h);
+    const from = addDaysIso(TODAY, 1);
+    const to = addDaysIso(TODAY, 2);
+    const week = view.result.current.weekSummary;
+    expect(week).toContain('۳');
+    expect(view.result.current.dayFor(to)).toEqual({ date: to, state: undefined, training: false });
+
+    await act(async () => view.result.current.setMoveOrigin(from));
+    await act(async () => view.result.current.confirmMove(to));
+    await settle();
+
+    expect(view.result.current.selected).toBe(to);
+    expect(view.result.current.dayFor(to)).toEqual({ date: to, state: 'planned', training: true });
+    expect(view.result.current.dayFor(from)).toEqual({ date: from, state: 'rest', training: false });
+    expect(view.result.current.isTrainingDay).toBe(true);
+    expect(view.result.current.sourceDate).toBe(from);
+    expect(view.result.current.weekSummary).toBe(week);
+  });
+});
+
 describe('water without an offline runtime', () => {
   const h = setUpDevService('todayWeek');
 

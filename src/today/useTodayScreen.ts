@@ -142,8 +142,14 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const moves = overlay?.moves.length ? overlay.moves : NO_DAYS;
   const shieldedList = overlay?.shielded.length ? overlay.shielded : NO_DAYS;
   const programDays = program?.days ?? NO_DAYS;
-  const shownDays = useMemo(() => applyMoves(programDays, moves), [programDays, moves]);
-  const sources = useMemo(() => sourceDateMap(programDays, moves), [programDays, moves]);
+  const startDate = program?.startDate;
+  const endDate = program?.endDate;
+  const range = useMemo(
+    () => (startDate !== undefined && endDate !== undefined ? { start: startDate, end: endDate } : null),
+    [startDate, endDate],
+  );
+  const shownDays = useMemo(() => applyMoves(programDays, moves, range), [programDays, moves, range]);
+  const sources = useMemo(() => sourceDateMap(programDays, moves, range), [programDays, moves, range]);
   const shielded = useMemo(() => new Set<string>(shieldedList), [shieldedList]);
   const dayByDate = useMemo(() => new Map(shownDays.map((day) => [day.date, day])), [shownDays]);
   const ownDayByDate = useMemo(() => new Map(programDays.map((day) => [day.date, day])), [programDays]);

@@ -94,6 +94,15 @@ function OpenedSheet({
   const closed = closedOffset(height);
   const canPlace = expandable || measured > 0;
 
+  // Each new placement starts the opening motion (below), which cuts any close short: the sheet
+  // stays, and its notices are drawn in it again.
+  const placement = visible && mounted && canPlace ? `${rest}:${snap}:${measured}` : null;
+  const [lastPlacement, setLastPlacement] = useState(placement);
+  if (placement !== lastPlacement) {
+    setLastPlacement(placement);
+    if (placement !== null) setClosing(false);
+  }
+
   // Below the screen until the first opening.
   const y = useSharedValue(windowHeight);
   const dragStart = useSharedValue(0);

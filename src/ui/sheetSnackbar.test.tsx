@@ -100,3 +100,21 @@ describe('a notice asked for while the newer of two sheets closes', () => {
     expect(screen.getByTestId('snackbar', { includeHiddenElements: true })).toBe(bar);
   });
 });
+
+it('is drawn in a sheet again once a re-measure during its close keeps it open', async () => {
+  const measure = (height: number) =>
+    fireEvent(screen.getByTestId('sheet', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height } },
+    });
+  await render(tree(['اول']));
+  await measure(300);
+  await act(() => jest.advanceTimersByTime(400));
+  await fireEvent.press(screen.getByRole('button', { name: 'بستن', hidden: true }));
+  await act(() => jest.advanceTimersByTime(50));
+  // A row landing in the content mid-slide: the sheet takes its new height and slides back up.
+  await measure(360);
+  await act(() => jest.advanceTimersByTime(400));
+  expect(screen.getAllByTestId('sheet-modal', { includeHiddenElements: true })).toHaveLength(1);
+  await fireEvent.press(screen.getByText('دوربین اول', { includeHiddenElements: true }));
+  expect(drawnIn()).toEqual(['اول']);
+});
