@@ -170,7 +170,7 @@ describe('streak routes', () => {
       missed_date: '2027-01-01',
       choice: 'continue',
     });
-    expect([reply.status, reply.body.current, reply.body.best]).toEqual([200, 0, 18]);
+    expect([reply.status, reply.body.current, reply.body.best]).toEqual([200, 1, 18]);
   });
 });
 
@@ -266,9 +266,7 @@ describe('report.create', () => {
     ['energy 99', { weight: 80, energy: 99 }],
     ['energy as text', { weight: 80, energy: '2' }],
     ['a day that does not exist', { weight: 80, date: '2027-02-30' }],
-    ['a day two days ahead of the service', { weight: 80, date: '2027-01-04' }],
     ['a day as a number', { weight: 80, date: 20270102 }],
-    ['a day of year 9999', { weight: 80, date: '9999-12-31' }],
   ])('%s: refused invalid_payload, nothing stored', async (_name, fields) => {
     const before = stored();
     const verdict = await report({ type: 'weekly', ...fields });
@@ -280,6 +278,8 @@ describe('report.create', () => {
     ['the phone a day ahead (late evening in Tehran)', '2027-01-03', '2027-01-03'],
     ['an earlier day, queued offline', '2026-12-30', '2026-12-30'],
     ['no day sent: the service day', undefined, TODAY],
+    ['the phone two days ahead: the service day', '2027-01-04', TODAY],
+    ['the phone in year 9999: the service day', '9999-12-31', TODAY],
   ])('dates a report by %s', async (_name, date, createdAt) => {
     const verdict = await report({
       type: 'monthly',

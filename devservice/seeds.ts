@@ -5,7 +5,7 @@
  * | seed           | the member has                                                              |
  * |----------------|-----------------------------------------------------------------------------|
  * | newcomer       | no program                                                                  |
- * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done |
+ * | activeProgram  | an active generated program of four weeks that began 3 days ago; its days before today are done (`trainingDays`: on those weekdays) |
  * | endedProgram   | a generated program that ended 2 days ago, and no active one               |
  * | expiredProgram | the same program still marked active: its end date has passed, no new one was made yet |
  * | sessionKinds   | an active program whose today holds a dumbbell "8-12" × 3, a superset pair, a timed hold, a pyramid and an item with two ramp-up sets; tomorrow is a rest day; the catalog holds their exercises |
@@ -23,7 +23,8 @@
  * | customProgram  | an ended custom program `CUSTOM_PROGRAM_ID` named "برنامه من" (sat: bench and squat, tue: plank, 31 days from 40 days ago) and an active generated program that began 3 days ago; the catalog holds their exercises |
  * | exerciseLibrary| the activeProgram seed, and a catalog of library exercises with stills, a video, numbered steps, tips and an alternative |
  * | streakDecision | no program of its own: a streak of 12 (best 18), one shield of two, 3 of 4 workouts to a free one, |
- * |                | a decision pending for yesterday's missed workout, and 245 coins                              |
+ * |                | a decision pending for a missed workout, and 245 coins; laid over a program, the day it waits |
+ * |                | on is the program's newest training day of the last seven, left unfinished and unlogged       |
  * | progressHistory| the activeProgram seed (three days a week), twelve weeks of completed sessions with bench and pulldown |
  * |                | sets (the week 5 weeks back empty; a bench set 3 days ago heavier than any before), six weekly and |
  * |                | two monthly reports over three months (four with a waist, the newest 84.6 kg), the monthly window closed; |
@@ -40,7 +41,8 @@
  * both bootstraps, the sync pull, the session and the Today reads all see it.
  *
  * `seedMember` adds a member and seeds it; `seedProgramOf` seeds a member the service already has;
- * `scriptProgramDay` replaces fields of one day of the active program.
+ * `seedWebMember` seeds the member of `npm run web`; `scriptProgramDay` replaces fields of one day of
+ * the active program.
  */
 import { publishCatalog } from './catalog/store';
 import { setReportWindow } from './reports/store';
@@ -57,16 +59,20 @@ import {
   isoDay,
   newId,
   PROGRAM_DAYS,
+  programDays,
   programsOf,
+  publishProgramExercises,
   putActiveProgram,
   saveProgram,
+  templateExercise,
+  withDayDone,
   type JsonRecord,
   type ProgramType,
   type StoredProgram,
 } from './programs/store';
 import type { DevMember } from './state';
-import { memberSync, writeEntity } from './sync/store';
-import { addDays, isRecord, records } from './today/store';
+import { deleteEntity, listEntities, memberSync, writeEntity } from './sync/store';
+import { addDays, isRecord, isTrainingDay, MISSED_WINDOW_DAYS, records } from './today/store';
 
 /** The reminder settings of the `reminderSettings` seed; keys it leaves out take the service's defaults. */
 export const REMINDER_SETTINGS_SEED = {
@@ -103,10 +109,14 @@ export const SEED_NAMES = [
 ] as const;
 export type SeedName = (typeof SEED_NAMES)[number];
 
-/** What a seed may be told: the `todayMember` seed's missed days and shields. */
+/**
+ * What a seed may be told: the `todayMember` seed's missed days and shields; the weekday keys ("sat"
+ * to "fri") the `activeProgram` seed (and those built on it) trains on instead of every other day.
+ */
 export interface SeedOptions {
   missed?: string[];
   shields?: number;
+  trainingDays?: readonly string[];
 }
 
 const DAY_MS = 86400000;
@@ -120,13 +130,28 @@ export interface SeededMember {
   program: StoredProgram | null;
 }
 
-/** Gives an existing member the data of the seed; answers its program, if the seed has one. */
+/**
+ * Gives an existing member the data of the seed; answers its program, if the seed has one. The
+ * catalog then holds every template exercise the member's programs and sessions name.
+ */
 export function seedProgramOf(
   service: DevService,
   memberId: string,
   seed: SeedName,
   now: number = Date.now(),
   options: SeedOptions = {},
+): StoredProgram | null {
+  const program = seedData(service, memberId, seed, now, options);
+  publishProgramExercises(service.state.catalog, memberSync(service.state.sync, memberId));
+  return program;
+}
+
+function seedData(
+  service: DevService,
+  memberId: string,
+  seed: SeedName,
+  now: number,
+  options: SeedOptions,
 ): StoredProgram | null {
   const programs = service.state.programs;
   const ms = memberSync(service.state.sync, memberId);
@@ -137,7 +162,7 @@ export function seedProgramOf(
     const catalog = service.state.catalog;
     const missing = LIBRARY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
     if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
-    return seedProgramOf(service, memberId, 'activeProgram', now, options);
+    return seedData(service, memberId, 'activeProgram', now, options);
   }
   if (seed === 'reminderSettings') {
     writeEntity(ms, 'reminders', 'all', REMINDER_SETTINGS_SEED);
@@ -148,7 +173,7 @@ export function seedProgramOf(
     return null;
   }
   if (seed === 'progressHistory') {
-    const program = seedProgramOf(service, memberId, 'activeProgram', now, options);
+    const program = seedData(service, memberId, 'activeProgram', now, options);
     seedProgressHistory(service, memberId, today);
     if (program) seedQuestionnaire(service, memberId, program);
     return program;
@@ -162,6 +187,7 @@ export function seedProgramOf(
   if (seed === 'activeProgram') {
     const program = buildProgram(newId(programs, 'p'), memberId, isoDay(now - 3 * DAY_MS), {
       doneBefore: today,
+      ...(options.trainingDays ? { trainingDays: options.trainingDays } : {}),
     });
     return putActiveProgram(ms, program);
   }
@@ -225,9 +251,9 @@ export const SESSION_KIND_EXERCISES = [
   { id: 'ex-db-fly', name: 'قفسه دمبل', nameEn: 'Dumbbell fly', muscle: 'chest', equipment: 'dumbbell' },
   { id: 'ex-curl', name: 'جلو بازو', nameEn: 'Curl', muscle: 'biceps', equipment: 'dumbbell' },
   { id: 'ex-pushdown', name: 'پشت بازو سیم‌کش', nameEn: 'Pushdown', muscle: 'triceps', equipment: 'cable' },
-  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'abdominals', equipment: 'bodyweight' },
+  templateExercise('ex-plank'),
   { id: 'ex-bench', name: 'پرس سینه هالتر', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
-  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'quadriceps', equipment: 'barbell' },
+  templateExercise('ex-squat'),
 ];
 
 function sessionKindsDay(programId: string, date: string) {
@@ -431,6 +457,29 @@ function seedCustomProgram(service: DevService, memberId: string, now: number): 
     doneBefore: isoDay(now),
   });
   return putActiveProgram(ms, active);
+}
+
+/**
+ * The member `npm run web` serves (and the journeys that try it as that member), seeded around `now`:
+ * a generated program under way, with months of history, training on the weekdays of three days ago,
+ * yesterday and today, so that one workout is done, yesterday's is missed and today's waits.
+ */
+export function seedWebMember(service: DevService, memberId: string, now: number = Date.now()): void {
+  const today = isoDay(now);
+  const trainingDays = [-3, -1, 0].map(
+    (offset) => WEEKDAY_KEYS[new Date(`${addDays(today, offset)}T00:00:00Z`).getUTCDay()] as string,
+  );
+  seedProgramOf(service, memberId, 'progressHistory', now, { trainingDays });
+  // ... with yesterday's missed workout waiting for its streak decision.
+  seedProgramOf(service, memberId, 'streakDecision', now);
+  // Reminder settings to edit: workout and water reminders on.
+  seedProgramOf(service, memberId, 'reminderSettings', now);
+  // Earlier chats with the coach, one holding a proposal for the coming days.
+  seedProgramOf(service, memberId, 'coachHistory', now);
+  // Support tickets, one with a reply waiting to be read.
+  seedProgramOf(service, memberId, 'supportTickets', now);
+  // Badges earned and on the way, challenges and an invite code for the coin shop.
+  seedProgramOf(service, memberId, 'rewards', now);
 }
 
 /** Adds a member (fields as `addMember` takes them) with the data of the seed. */
@@ -654,6 +703,12 @@ function seedRewards(service: DevService, memberId: string, now: number): void {
 
 export const STREAK_DECISION_COINS = 245;
 
+/**
+ * Laid over an active program, the decision waits on a workout the program really missed: its newest
+ * training day of the seven before today, yesterday for the `npm run web` member, is left unfinished
+ * and without a session (or sets), so the missed list, the month view and the streak agree. Without
+ * a program (or a training day in those seven), yesterday.
+ */
 function seedStreakDecision(service: DevService, memberId: string, today: string): void {
   service.sync.putEntity(memberId, 'streak', 'current', {
     value: 12,
@@ -662,10 +717,31 @@ function seedStreakDecision(service: DevService, memberId: string, today: string
     shields_max: 2,
     gift_current: 3,
     gift_target: 4,
-    pending_date: addDays(today, -1),
+    pending_date: missTrainingDay(service, memberId, today) ?? addDays(today, -1),
     shielded: [],
   });
   service.sync.putEntity(memberId, 'coins', 'balance', { value: STREAK_DECISION_COINS });
+}
+
+/** Leaves the active program's newest training day of the last seven undone and unlogged; answers it. */
+function missTrainingDay(service: DevService, memberId: string, today: string): string | undefined {
+  const ms = memberSync(service.state.sync, memberId);
+  const program = activeProgram(ms);
+  if (!program) return undefined;
+  const first = addDays(today, -MISSED_WINDOW_DAYS);
+  const date = programDays(program)
+    .filter(
+      (day) => isTrainingDay(day) && typeof day.date === 'string' && day.date >= first && day.date < today,
+    )
+    .map((day) => String(day.date))
+    .sort()
+    .at(-1);
+  if (date === undefined) return undefined;
+  const undone = withDayDone(program, date, false);
+  if (undone) saveProgram(ms, undone);
+  deleteEntity(ms, 'session', sessionIdOf(date));
+  for (const set of listEntities(ms, 'set')) if (set.data.date === date) deleteEntity(ms, 'set', set.id);
+  return date;
 }
 
 /** A member's programs as the service holds them, newest first: for tests and journeys to read. */
@@ -682,6 +758,7 @@ export const TODAY_WEEK_EXERCISES = [
     name: 'گرم کردن با طناب',
     nameEn: 'Rope warm-up',
     muscle: 'calves',
+    equipment: 'other',
     image_urls: ['/media/tw-warmup.webp'],
   },
   {
@@ -689,6 +766,7 @@ export const TODAY_WEEK_EXERCISES = [
     name: 'اسکوات گابلت',
     nameEn: 'Goblet squat',
     muscle: 'quadriceps',
+    equipment: 'dumbbell',
     image_urls: ['/media/tw-squat.webp'],
   },
   {
@@ -696,6 +774,7 @@ export const TODAY_WEEK_EXERCISES = [
     name: 'زیربغل دمبل',
     nameEn: 'Dumbbell row',
     muscle: 'middle_back',
+    equipment: 'dumbbell',
     image_urls: ['/media/tw-row.webp'],
   },
   {
@@ -703,6 +782,7 @@ export const TODAY_WEEK_EXERCISES = [
     name: 'پرس سرشانه',
     nameEn: 'Shoulder press',
     muscle: 'shoulders',
+    equipment: 'dumbbell',
     image_urls: ['/media/tw-press.webp'],
   },
 ];
@@ -807,20 +887,14 @@ function seedTodayWeek(service: DevService, memberId: string, today: string): St
   return program;
 }
 
-/** The exercises of the `progressHistory` sets, also in the catalog so their records carry names. */
-const HISTORY_EXERCISES = [
-  { id: 'ex-bench-press', name: 'پرس سینه', nameEn: 'Bench press' },
-  { id: 'ex-lat-pulldown', name: 'زیربغل سیم‌کش', nameEn: 'Lat pulldown' },
-];
+/** The exercises of the `progressHistory` sets: template exercises, which the catalog names. */
+const HISTORY_EXERCISES = [templateExercise('ex-bench-press'), templateExercise('ex-lat-pulldown')];
 
 /** The newest report's weight in the `progressHistory` seed. */
 export const HISTORY_LATEST_WEIGHT = 84.6;
 
 function seedProgressHistory(service: DevService, memberId: string, today: string): void {
   const ms = memberSync(service.state.sync, memberId);
-  const catalog = service.state.catalog;
-  const missing = HISTORY_EXERCISES.filter((exercise) => !catalog.exercises.has(exercise.id));
-  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing } });
   for (let week = 0; week < 12; week += 1) {
     if (week === 5) continue;
     for (const offset of [1, 3, 5]) {
@@ -944,7 +1018,7 @@ const COACH_SWAP_EXERCISE = {
 
 function seedCoachHistory(service: DevService, memberId: string, now: number): StoredProgram | null {
   const ms = memberSync(service.state.sync, memberId);
-  const program = activeProgram(ms) ?? seedProgramOf(service, memberId, 'activeProgram', now);
+  const program = activeProgram(ms) ?? seedData(service, memberId, 'activeProgram', now, {});
   if (!program) return null;
   const coach = service.state.coach;
   if (!service.state.catalog.exercises.has(COACH_SWAP_TO.id)) {

@@ -2,7 +2,8 @@
 // (or a short run of them), the status and code it is answered with, and what the routes it reaches
 // hold afterwards: nothing new, or exactly the one record the request makes.
 import { startDevServer, type RunningDevServer } from './http';
-import { seedMember, seedProgramOf, TODAY_PROGRAM_ID } from './seeds';
+import { TEMPLATE_EXERCISES } from './programs/store';
+import { seedMember, seedProgramOf, seedWebMember, SEED_NAMES, TODAY_PROGRAM_ID } from './seeds';
 import { addTicket, closeTicket, memberTickets } from './support/store';
 import { httpRequest, withMember } from './testing';
 
@@ -20,9 +21,12 @@ const EMOJI = '💪';
 let setup: ReturnType<typeof withMember>;
 let running: RunningDevServer;
 let serial = 0;
+/** The service's clock: NOW unless a row moves it. */
+let clock = NOW;
 
 beforeEach(async () => {
-  setup = withMember({ now: () => NOW, photoAnalysis: null });
+  clock = NOW;
+  setup = withMember({ now: () => clock, photoAnalysis: null });
   seedProgramOf(setup.service, setup.member.id, 'todayMember', NOW, {
     missed: [MISSED, MISSED_LONG_AGO, SESSION_DONE],
   });
@@ -66,11 +70,24 @@ async function send(
   return { status: answer.status, code: parsed.code, body: parsed };
 }
 
-/** Queues one change and reads its verdict: the batch status's HTTP status, and its code or "applied". */
-async function queue(type: string, payload: Record<string, unknown>): Promise<Answer> {
-  const mutation = { client_uuid: `q-${(serial += 1)}`, seq: serial, type, payload };
-  const posted = await send('POST', '/sync/batch', { mutations: [mutation] });
-  const status = await send('GET', `/sync/batches/${String(posted.body.batch_id)}`);
+/**
+ * Queues one change and reads its verdict: the batch status's HTTP status, and its code or "applied".
+ * `at` is the change's `client_updated_at`, when the phone queued it.
+ */
+async function queue(
+  type: string,
+  payload: Record<string, unknown>,
+  { at, token = setup.token }: { at?: string; token?: string } = {},
+): Promise<Answer> {
+  const mutation = {
+    client_uuid: `q-${(serial += 1)}`,
+    seq: serial,
+    type,
+    payload,
+    ...(at === undefined ? {} : { client_updated_at: at }),
+  };
+  const posted = await send('POST', '/sync/batch', { mutations: [mutation] }, {}, token);
+  const status = await send('GET', `/sync/batches/${String(posted.body.batch_id)}`, undefined, {}, token);
   const [result] = status.body.results as { status: string; error_code?: string }[];
   return { status: status.status, code: result?.error_code ?? result?.status, body: status.body };
 }
@@ -146,8 +163,8 @@ describe('rules a real service keeps', () => {
       leaveFrom(3),
     ],
     [
-      'a leave starting 61 days ahead',
-      () => send('POST', '/streak/leave', { client_uuid: 'l1', ...leaveFrom(61) }),
+      'a leave starting 62 days ahead',
+      () => send('POST', '/streak/leave', { client_uuid: 'l1', ...leaveFrom(62) }),
       422,
       'invalid_day',
       streak,
@@ -426,5 +443,253 @@ describe('limits the app can reach', () => {
     expect((await report('2026-12-19')()).code).toBe('applied');
     expect((await report('2026-12-18')()).code).toBe('applied');
     expect(entity('report')().map((r) => r.createdAt)).toEqual(['2026-12-19', TODAY]);
+  });
+});
+
+describe('a member’s day as the service plays it', () => {
+  const YESTERDAY = '2027-01-01';
+  const get = async (path: string, token = setup.token) =>
+    (await send('GET', path, undefined, {}, token)).body;
+  const streakNow = async (token = setup.token) => {
+    const state = await get('/streak', token);
+    const me = await get('/account/me', token);
+    return { current: state.current, best: state.best, me: me.streak };
+  };
+  /** The `npm run web` member, seeded as the server seeds it. */
+  const webMember = () => {
+    const { member, token } = setup.service.addMember({ id: 'web' });
+    seedWebMember(setup.service, member.id, NOW);
+    return { id: member.id, token };
+  };
+  const complete = (date: string, token = setup.token) =>
+    queue('workout.session.complete', { date, completed_at: `${date}T09:40:00.000Z` }, { token });
+  const programDay = async (date: string, token = setup.token) => {
+    const program = await get('/programs/active', token);
+    const days = (program.days ?? program.workoutDays) as Record<string, unknown>[];
+    return days.find((day) => day.date === date);
+  };
+  const exercisesDone = (day: Record<string, unknown> | undefined) =>
+    ((day?.exercises ?? []) as { done?: boolean }[]).map((e) => e.done === true);
+  /** Every exercise id the member's programs and sessions name. */
+  const namedIds = (memberId: string) => {
+    const ids = new Set<string>();
+    for (const { data } of setup.service.sync.entities(memberId, 'program'))
+      for (const day of (data.workoutDays ?? []) as { exercises?: { exerciseId: string }[] }[])
+        for (const e of day.exercises ?? []) ids.add(e.exerciseId);
+    for (const { data } of setup.service.sync.entities(memberId, 'session'))
+      for (const item of (data.plan ?? []) as { exerciseId: string }[]) ids.add(item.exerciseId);
+    return [...ids].sort();
+  };
+  /** The ids of `ids` that GET /exercises or the manifest lacks, or holds without a Persian name, muscle or equipment. */
+  const unnamed = async (ids: string[], token = setup.token) => {
+    const list = (await send('GET', '/exercises', undefined, {}, token)).body as unknown as {
+      id: string;
+      name: string;
+      targetMuscle: string;
+    }[];
+    const manifest = (await get('/catalog/manifest', token)) as {
+      exercises: { upserts: { id: string; name?: string; muscle?: string; equipment?: unknown }[] };
+    };
+    const persian = /^[\u0600-\u06FF\u200c ]+$/;
+    return ids.filter((id) => {
+      const listed = list.find((e) => e.id === id);
+      const shipped = manifest.exercises.upserts.find((e) => e.id === id);
+      return (
+        !listed ||
+        !persian.test(listed.name) ||
+        listed.targetMuscle === '' ||
+        !shipped ||
+        !persian.test(shipped.name ?? '') ||
+        !shipped.muscle ||
+        !shipped.equipment
+      );
+    });
+  };
+  const setPr = (answer: Answer) =>
+    (answer.body.results as { result?: { is_pr?: boolean } }[])[0]?.result?.is_pr ?? null;
+  const recordsOf = async () =>
+    ((await get('/progress/summary?range=week')).records as { exercise_id: string; weight_kg: number }[]).map(
+      (r) => [r.exercise_id, r.weight_kg],
+    );
+
+  // Each row: what is sent or seeded, with what it was answered and held before in its name, and what
+  // it is answered and holds now.
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a workout completed on a Today day (before: the day stayed planned, the chain 4)',
+      async () => {
+        const verdict = await complete(TODAY);
+        return [verdict.code, (await programDay(TODAY))?.allDone, await streakNow()];
+      },
+      ['applied', true, { current: 5, best: 5, me: 5 }],
+    ],
+    [
+      'the web member’s workout completed (before: its exercises undone, the chain 12)',
+      async () => {
+        const web = webMember();
+        await send('POST', '/workouts/session/start', { date: TODAY }, {}, web.token);
+        const verdict = await complete(TODAY, web.token);
+        return [verdict.code, exercisesDone(await programDay(TODAY, web.token)), await streakNow(web.token)];
+      },
+      ['applied', [true, true, true], { current: 13, best: 18, me: 13 }],
+    ],
+    [
+      'one workout completed twice, under two client ids (before: counted nowhere)',
+      async () => {
+        await complete(TODAY);
+        const again = await complete(TODAY);
+        return [again.code, await streakNow()];
+      },
+      ['applied', { current: 5, best: 5, me: 5 }],
+    ],
+    [
+      '"continue" on the pending day (before: answered a chain of 1, stored 0)',
+      async () => {
+        setup.service.sync.putEntity(setup.member.id, 'streak', 'current', {
+          value: 12,
+          best: 18,
+          pending_date: MISSED,
+        });
+        const reply = await send('POST', '/streak/decision', {
+          client_uuid: 'c1',
+          missed_date: MISSED,
+          choice: 'continue',
+        });
+        return [reply.status, reply.body.current, await streakNow(), streak()[0]?.value];
+      },
+      [200, 1, { current: 1, best: 18, me: 1 }, 1],
+    ],
+    [
+      'the web member’s yesterday (before: done, with a completed session, nothing missed)',
+      async () => {
+        const web = webMember();
+        const pending = (
+          (await get('/streak', web.token)).pending_decision as { missed_date?: string } | null
+        )?.missed_date;
+        return [
+          pending,
+          await get('/programs/active/missed', web.token),
+          exercisesDone(await programDay(YESTERDAY, web.token)),
+          (
+            await httpRequest(`${running.baseUrl}/workouts/session/${YESTERDAY}`, 'GET', {
+              Authorization: `Bearer ${web.token}`,
+            })
+          ).body,
+        ];
+      },
+      [YESTERDAY, [{ date: YESTERDAY, can_shield: true }], [false, false, false], 'null'],
+    ],
+    [
+      'the web member’s exercises in GET /exercises and the manifest (before: 7 of 9 absent, 2 without a muscle)',
+      async () => {
+        const web = webMember();
+        const ids = namedIds(web.id);
+        return [ids, await unnamed(ids, web.token)];
+      },
+      [TEMPLATE_EXERCISES.map((e) => e.id).sort(), []],
+    ],
+    [
+      'a program the generator makes (before: none of its exercises in the catalog)',
+      async () => {
+        const { jobId } = (await send('POST', '/programs/complete')).body as { jobId: string };
+        for (let poll = 0; poll < 3; poll++) await get(`/programs/jobs/${jobId}`);
+        const program = await get('/programs/active');
+        const ids = [
+          ...new Set(
+            (program.workoutDays as { exercises: { exerciseId: string }[] }[]).flatMap((d) =>
+              d.exercises.map((e) => e.exerciseId),
+            ),
+          ),
+        ];
+        return [ids.length, await unnamed(ids)];
+      },
+      [TEMPLATE_EXERCISES.length, []],
+    ],
+    [
+      'a shield spent 3 days after its miss, synced 10 days after (before: shield_window_closed)',
+      async () => {
+        const verdict = await queue(
+          'streak.shield.use',
+          { missed_date: MISSED_LONG_AGO },
+          { at: '2026-12-26T10:00:00.000Z' },
+        );
+        return [verdict.code, streak()[0]?.shielded, streak()[0]?.shields];
+      },
+      ['applied', [MISSED_LONG_AGO], 0],
+    ],
+    [
+      'a shield spent a second before the window’s last midnight, synced after it (before: closed)',
+      async () => {
+        clock = Date.parse('2027-01-08T00:00:01.000Z');
+        const verdict = await queue(
+          'streak.shield.use',
+          { missed_date: MISSED },
+          { at: '2027-01-07T23:59:59.000Z' },
+        );
+        return [verdict.code, streak()[0]?.shielded];
+      },
+      ['applied', [MISSED]],
+    ],
+    [
+      'a shield an old miss from a phone whose clock runs ahead (unchanged: closed)',
+      async () => {
+        const verdict = await queue(
+          'streak.shield.use',
+          { missed_date: MISSED_LONG_AGO },
+          { at: '2027-01-20T10:00:00.000Z' },
+        );
+        return [verdict.code, streak()[0]?.shielded];
+      },
+      ['shield_window_closed', []],
+    ],
+    [
+      'a body report from a phone two days ahead (before: invalid_payload, so the phone deleted it)',
+      async () => {
+        const verdict = await queue('report.create', {
+          type: 'weekly',
+          weight: 80,
+          waist: 91,
+          date: '2027-01-04',
+        });
+        return [verdict.code, entity('report')().map((r) => [r.createdAt, r.weight, r.waist])];
+      },
+      ['applied', [[TODAY, 80, 91]]],
+    ],
+    [
+      'the furthest leave from a phone a second past midnight (before: 422 invalid_day)',
+      async () => {
+        clock = Date.parse('2027-01-02T23:59:59.000Z');
+        // The phone's today is 3 January; the sheet's furthest start is 60 days on.
+        const range = { from: '2027-03-04', to: '2027-03-04' };
+        const reply = await send('POST', '/streak/leave', { client_uuid: 'far', ...range });
+        return [reply.status, streak()[0]?.leave];
+      },
+      [200, { from: '2027-03-04', to: '2027-03-04' }],
+    ],
+    [
+      'a set of 0 kg, then one with no weight, then 20 kg (before: the summary’s record at 0 kg)',
+      async () => {
+        setup.service.sync.putEntity(setup.member.id, 'session', `session-${TODAY}`, {
+          id: `session-${TODAY}`,
+          date: TODAY,
+          status: 'active',
+          plan: [{ id: 'w1', exerciseId: 'ex-squat' }],
+        });
+        const prs = [];
+        for (const weight of [{ weight_kg: 0 }, {}, { weight_kg: 20 }]) {
+          prs.push(setPr(await set({ planned_id: 'w1', reps: 20, ...weight })()));
+          prs.push(await recordsOf());
+        }
+        return prs;
+      },
+      [false, [], false, [], true, [['ex-squat', 20]]],
+    ],
+  ])('%s', async (_row, act, expected) => {
+    expect(await act()).toEqual(expected);
+  });
+
+  it.each(SEED_NAMES)('the %s seed names every exercise its programs and sessions use', async (seed) => {
+    const { member, token } = seedMember(setup.service, seed, {}, NOW);
+    expect(await unnamed(namedIds(member.id), token)).toEqual([]);
   });
 });

@@ -16,7 +16,8 @@
 //   consoleErrors  console errors and uncaught page errors seen so far
 //   snapshot(state)  keeps a screenshot e2e/artifacts/<journey>-<state>.png under --screenshots
 // A journey fails when the page logged a console error or threw, unless the journey module exports
-// `expectedConsoleErrors`, a list of patterns that the expected messages match.
+// `expectedConsoleErrors`, a list of patterns that the expected messages match. A journey runs for
+// at most 60 s, or the `timeoutMs` its module exports.
 // On failure a screenshot is kept in e2e/artifacts/; --screenshots keeps one of every journey.
 import { existsSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -158,11 +159,9 @@ async function runJourney(browser, file, web, options) {
       snapshot,
     };
     let timer;
+    const limit = journey.timeoutMs ?? JOURNEY_TIMEOUT_MS;
     const timeout = new Promise((_, reject) => {
-      timer = setTimeout(
-        () => reject(new Error(`timed out after ${JOURNEY_TIMEOUT_MS} ms`)),
-        JOURNEY_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => reject(new Error(`timed out after ${limit} ms`)), limit);
     });
     try {
       await Promise.race([journey.default(page, ctx), timeout]);

@@ -15,6 +15,7 @@ import {
   type EntityRecord,
   type MemberSync,
 } from '../sync/store';
+import { publishCatalog, type CatalogRecord, type CatalogState } from '../catalog/store';
 import { PHOTO_ANALYSIS_DEFAULT, type PendingAnalyses, type PhotoAnalysisConfig } from '../reports/analysis';
 
 export type JsonRecord = Record<string, unknown>;
@@ -111,6 +112,9 @@ export function createProgramsState(): ProgramsState {
     nextId: 1,
   };
 }
+
+const isRecord = (value: unknown): value is JsonRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 // Copies, so that a reader cannot change a stored program without a new version.
 function asProgram(found: EntityRecord): StoredProgram {
@@ -223,8 +227,6 @@ export function putActiveProgram(ms: MemberSync, program: JsonRecord & { id: str
  * one per workout day, a day without exercises counted as rest.
  */
 export function programDays(program: JsonRecord): JsonRecord[] {
-  const isRecord = (value: unknown): value is JsonRecord =>
-    typeof value === 'object' && value !== null && !Array.isArray(value);
   const listed = Array.isArray(program.days) ? program.days.filter(isRecord) : [];
   if (listed.length > 0) return listed;
   const workoutDays = Array.isArray(program.workoutDays) ? program.workoutDays.filter(isRecord) : [];
@@ -239,6 +241,55 @@ export function programDays(program: JsonRecord): JsonRecord[] {
   });
 }
 
+/**
+ * A program with its training day of `date` marked done or not: the summary in `days` (all done or
+ * not) and every exercise of its workout day. Null when that changes nothing: no training on that
+ * date, or marked so already.
+ */
+export function withDayDone(program: StoredProgram, date: string, done = true): StoredProgram | null {
+  let marked = false;
+  const mark = (list: unknown, change: (day: JsonRecord) => JsonRecord | null): JsonRecord[] | undefined => {
+    if (!Array.isArray(list)) return undefined;
+    return list.map((day: JsonRecord) => {
+      if (!isRecord(day) || day.date !== date) return day;
+      const changed = change(day);
+      if (!changed || JSON.stringify(changed) === JSON.stringify(day)) return day;
+      marked = true;
+      return changed;
+    });
+  };
+  const days = mark(program.days, (day) =>
+    day.rest === true || day.exerciseCount === 0 ? null : { ...day, allDone: done },
+  );
+  const workoutDays = mark(program.workoutDays, (day) => {
+    const exercises = Array.isArray(day.exercises) ? day.exercises : [];
+    if (day.rest === true || exercises.length === 0) return null;
+    return { ...day, exercises: exercises.map((e: unknown) => (isRecord(e) ? { ...e, done } : e)) };
+  });
+  if (!marked) return null;
+  return { ...program, ...(days ? { days } : {}), ...(workoutDays ? { workoutDays } : {}) };
+}
+
+/**
+ * Publishes, as one catalog version, the template exercises the member's programs and sessions name
+ * and the catalog lacks, so that every screen naming them from the catalog has their names.
+ */
+export function publishProgramExercises(catalog: CatalogState, ms: MemberSync): void {
+  const named = new Set<unknown>();
+  const collect = (list: unknown) => {
+    if (!Array.isArray(list)) return;
+    for (const item of list) if (isRecord(item)) named.add(item.exerciseId ?? item.exercise_id);
+  };
+  for (const program of programsOf(ms)) {
+    for (const day of Array.isArray(program.workoutDays) ? program.workoutDays : []) {
+      if (isRecord(day)) collect(day.exercises);
+    }
+  }
+  for (const session of listEntities(ms, 'session')) collect(session.data.plan);
+  const missing = TEMPLATE_EXERCISES.filter((e) => named.has(e.id) && !catalog.exercises.has(e.id));
+  if (missing.length > 0) publishCatalog(catalog, { exercises: { upserts: missing.map((e) => ({ ...e })) } });
+}
+
 const DAY_MS = 86400000;
 
 export function isoDay(ms: number): string {
@@ -249,29 +300,70 @@ function addDays(day: string, n: number): string {
   return isoDay(Date.parse(`${day}T00:00:00Z`) + n * DAY_MS);
 }
 
-const TEMPLATES: Record<string, { title: string; exercises: [string, string, number, string][] }> = {
+/**
+ * The exercises the generator's templates use, as the catalog manifest holds them: whatever names a
+ * generated program's exercise (the catalog, the library list, a session) reads the same record.
+ */
+export const TEMPLATE_EXERCISES: readonly CatalogRecord[] = [
+  { id: 'ex-bench-press', name: 'پرس سینه', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
+  {
+    id: 'ex-incline-press',
+    name: 'پرس بالا سینه',
+    nameEn: 'Incline press',
+    muscle: 'chest',
+    equipment: 'barbell',
+  },
+  {
+    id: 'ex-triceps-pushdown',
+    name: 'پشت بازو سیم‌کش',
+    nameEn: 'Triceps pushdown',
+    muscle: 'triceps',
+    equipment: 'cable',
+  },
+  {
+    id: 'ex-lat-pulldown',
+    name: 'زیربغل سیم‌کش',
+    nameEn: 'Lat pulldown',
+    muscle: 'lats',
+    equipment: 'cable',
+  },
+  { id: 'ex-seated-row', name: 'قایقی', nameEn: 'Seated row', muscle: 'middle_back', equipment: 'cable' },
+  { id: 'ex-biceps-curl', name: 'جلو بازو', nameEn: 'Biceps curl', muscle: 'biceps', equipment: 'dumbbell' },
+  { id: 'ex-squat', name: 'اسکوات', nameEn: 'Squat', muscle: 'quadriceps', equipment: 'barbell' },
+  { id: 'ex-leg-press', name: 'پرس پا', nameEn: 'Leg press', muscle: 'quadriceps', equipment: 'machine' },
+  { id: 'ex-plank', name: 'پلانک', nameEn: 'Plank', muscle: 'abdominals', equipment: 'bodyweight' },
+];
+
+/** The template exercise of that id, as the catalog holds it. */
+export function templateExercise(id: string): CatalogRecord {
+  const found = TEMPLATE_EXERCISES.find((exercise) => exercise.id === id);
+  if (!found) throw new Error(`no template exercise ${id}`);
+  return found;
+}
+
+const TEMPLATES: Record<string, { title: string; exercises: [string, number, string][] }> = {
   A: {
     title: 'سینه و پشت بازو',
     exercises: [
-      ['ex-bench-press', 'پرس سینه', 4, '8-12'],
-      ['ex-incline-press', 'پرس بالا سینه', 3, '10'],
-      ['ex-triceps-pushdown', 'پشت بازو سیم‌کش', 3, '12'],
+      ['ex-bench-press', 4, '8-12'],
+      ['ex-incline-press', 3, '10'],
+      ['ex-triceps-pushdown', 3, '12'],
     ],
   },
   B: {
     title: 'پشت و جلو بازو',
     exercises: [
-      ['ex-lat-pulldown', 'زیربغل سیم‌کش', 4, '8-12'],
-      ['ex-seated-row', 'قایقی', 3, '10'],
-      ['ex-biceps-curl', 'جلو بازو', 3, '12'],
+      ['ex-lat-pulldown', 4, '8-12'],
+      ['ex-seated-row', 3, '10'],
+      ['ex-biceps-curl', 3, '12'],
     ],
   },
   C: {
     title: 'پا و شکم',
     exercises: [
-      ['ex-squat', 'اسکوات', 4, '8-10'],
-      ['ex-leg-press', 'پرس پا', 3, '12'],
-      ['ex-plank', 'پلانک', 3, '30'],
+      ['ex-squat', 4, '8-10'],
+      ['ex-leg-press', 3, '12'],
+      ['ex-plank', 3, '30'],
     ],
   },
 };
@@ -299,10 +391,10 @@ function workoutDay(programId: string, date: string, key: string, done: boolean)
     templateKey: key,
     templateName: `تمرین ${key === 'A' ? 'الف' : key === 'B' ? 'ب' : 'ج'}`,
     rest: false,
-    exercises: template.exercises.map(([exerciseId, name, sets, reps], order) => ({
+    exercises: template.exercises.map(([exerciseId, sets, reps], order) => ({
       id: `${programId}-${date}-${order}`,
       exerciseId,
-      name,
+      name: templateExercise(exerciseId).name,
       nameEn: null,
       order,
       sets,
@@ -337,7 +429,9 @@ export function buildProgram(
   const weekdays = (fields.trainingDays ?? []).filter((key) => WEEKDAY_BY_KEY.has(key));
   const trains = (day: number) =>
     weekdays.length > 0
-      ? weekdays.some((key) => WEEKDAY_BY_KEY.get(key) === new Date(`${addDays(startDate, day)}T00:00:00Z`).getUTCDay())
+      ? weekdays.some(
+          (key) => WEEKDAY_BY_KEY.get(key) === new Date(`${addDays(startDate, day)}T00:00:00Z`).getUTCDay(),
+        )
       : TRAINING_OFFSETS.includes(day % 7);
   let k = 0;
   for (let day = 0; day < PROGRAM_DAYS; day += 1) {

@@ -24,6 +24,7 @@ import {
   newId,
   programsOf,
   programSummary,
+  publishProgramExercises,
   putActiveProgram,
   rotateSlots,
   type DevJob,
@@ -113,7 +114,9 @@ function jobStatus({ state, member, params, now }: MemberContext) {
     if (job.script.continuity)
       program.engine = { ...(program.engine as object), continuity: job.script.continuity };
     if (job.script.rotate) rotateSlots(program, job.script.rotate);
-    putActiveProgram(memberSync(state.sync, member.id), program);
+    const ms = memberSync(state.sync, member.id);
+    putActiveProgram(ms, program);
+    publishProgramExercises(state.catalog, ms);
     job.programId = program.id;
   }
   return json(200, { status: 'done', progress: 100, workoutReady: true, programId: job.programId });

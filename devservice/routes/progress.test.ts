@@ -17,7 +17,8 @@ type Summary = {
 function seeded() {
   const setup = withMember({ now: () => NOW });
   seedProgramOf(setup.service, setup.member.id, 'progressHistory', NOW);
-  const summary = async (range: string) => parsed<Summary>(await setup.call('GET', `/progress/summary?range=${range}`));
+  const summary = async (range: string) =>
+    parsed<Summary>(await setup.call('GET', `/progress/summary?range=${range}`));
   return { ...setup, summary };
 }
 
@@ -50,7 +51,11 @@ describe('GET /progress/summary', () => {
       ['ex-bench-press', 70, addDays(TODAY, -3)],
       ['ex-lat-pulldown', 51, addDays(TODAY, -5)],
     ]);
-    expect(heaviest).toMatchObject({ exercise_id: 'ex-bench-press', weight_kg: 70, date: addDays(TODAY, -3) });
+    expect(heaviest).toMatchObject({
+      exercise_id: 'ex-bench-press',
+      weight_kg: 70,
+      date: addDays(TODAY, -3),
+    });
   });
 
   it('skips a set whose planned item names no exercise and a session not completed', async () => {
@@ -64,15 +69,17 @@ describe('GET /progress/summary', () => {
     expect(body.consistency.every((week) => week.done === 0 && week.planned === 0)).toBe(true);
   });
 
-  it.each([
-    ['a warm-up item in the session plan', 'warmup', []],
-    ['an item without a role', null, [['ex-jump-rope', 0, 60]]],
-  ])('takes a set of %s as a record or not', async (_, role, expected) => {
+  it.each<[string, string | null, Record<string, number>, unknown[]]>([
+    ['a warm-up item in the session plan, with a weight', 'warmup', { weight_kg: 12 }, []],
+    ['an item without a role, at 0 kg', null, { weight_kg: 0 }, []],
+    ['an item without a role, with no weight', null, {}, []],
+    ['an item without a role, at 12 kg', null, { weight_kg: 12 }, [['ex-jump-rope', 12, 60]]],
+  ])('takes a set of %s as a record or not', async (_, role, weight, expected) => {
     const setup = withMember({ now: () => NOW });
     const ms = memberSync(setup.service.state.sync, setup.member.id);
     const plan = [{ id: 'p-rope', exerciseId: 'ex-jump-rope', role }];
     writeEntity(ms, 'session', 'session-r', { id: 'session-r', date: TODAY, status: 'completed', plan });
-    writeEntity(ms, 'set', 's1', { id: 's1', date: TODAY, planned_id: 'p-rope', reps: 60, weight_kg: 0 });
+    writeEntity(ms, 'set', 's1', { id: 's1', date: TODAY, planned_id: 'p-rope', reps: 60, ...weight });
     const body = parsed<Summary>(await setup.call('GET', '/progress/summary?range=week'));
     expect(body.records.map((r) => [r.exercise_id, r.weight_kg, r.weight_reps])).toEqual(expected);
     expect(body.heaviest === null).toBe(expected.length === 0);

@@ -11,10 +11,12 @@
  * each the sum of reps × kg of its sets. `records` holds each exercise's heaviest set (more reps
  * break a tie, the earlier day a further one); a set names its exercise through its planned item, in
  * its session's plan or in one of the member's programs. `heaviest` is the range's heaviest set with
- * its day, or null. A set of a warm-up item (role "warmup") is neither a record nor the heaviest.
+ * its day, or null. A set of a warm-up item (role "warmup"), and a set without a weight (none, or
+ * 0 kg), is neither a record nor the heaviest: the personal-best rule's own (../sessions/records.ts).
  */
-import { programsOf, activeProgram, isoDay, type JsonRecord } from '../programs/store';
+import { activeProgram, isoDay, type JsonRecord } from '../programs/store';
 import { failure, json, type MemberContext, type RouteModule } from '../router';
+import { heavier, isWeighted, loggedSets, type LoggedSet } from '../sessions/records';
 import { listEntities, memberSync, type MemberSync } from '../sync/store';
 import { addDays } from '../today/store';
 
@@ -27,27 +29,12 @@ const RANGE_DAYS = new Map<string, number>([
 ]);
 const CONSISTENCY_WEEKS = 12;
 
-const records = (value: unknown): JsonRecord[] =>
-  Array.isArray(value)
-    ? value.filter((item): item is JsonRecord => typeof item === 'object' && item !== null && !Array.isArray(item))
-    : [];
-const finite = (value: unknown): number | null => (typeof value === 'number' && Number.isFinite(value) ? value : null);
+const finite = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isFinite(value) ? value : null;
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** The planned item ids the member's sessions and programs know, with their exercise ids and roles. */
-function exerciseOfPlanned(ms: MemberSync): Map<string, { exerciseId: string; warmup: boolean }> {
-  const map = new Map<string, { exerciseId: string; warmup: boolean }>();
-  const add = (item: JsonRecord) => {
-    const id = text(item.id);
-    const exerciseId = text(item.exerciseId) || text(item.exercise_id);
-    if (id && exerciseId) map.set(id, { exerciseId, warmup: item.role === 'warmup' });
-  };
-  for (const program of programsOf(ms)) {
-    for (const day of records((program as JsonRecord).workoutDays)) records(day.exercises).forEach(add);
-  }
-  for (const session of listEntities(ms, 'session')) records(session.data.plan).forEach(add);
-  return map;
-}
+/** The record rule's better set; of two equal ones, the one of the earlier day. */
+const better = (a: LoggedSet, b: LoggedSet) => heavier(a, b) || (!heavier(b, a) && a.date < b.date);
 
 function plannedPerWeek(ms: MemberSync): number {
   const engine = activeProgram(ms)?.engine as JsonRecord | undefined;
@@ -66,35 +53,6 @@ function weekIndex(starts: readonly string[], date: string, today: string): numb
   return -1;
 }
 
-interface LoggedSet {
-  date: string;
-  exerciseId: string;
-  kg: number;
-  reps: number;
-  warmup: boolean;
-}
-
-function loggedSets(ms: MemberSync): LoggedSet[] {
-  const exercises = exerciseOfPlanned(ms);
-  const sets: LoggedSet[] = [];
-  for (const set of listEntities(ms, 'set')) {
-    const date = text(set.data.date);
-    const planned = exercises.get(text(set.data.planned_id));
-    if (!date || !planned) continue;
-    sets.push({
-      date,
-      exerciseId: planned.exerciseId,
-      kg: finite(set.data.weight_kg) ?? 0,
-      reps: finite(set.data.reps) ?? 0,
-      warmup: planned.warmup,
-    });
-  }
-  return sets;
-}
-
-const heavier = (a: LoggedSet, b: LoggedSet) =>
-  a.kg !== b.kg ? a.kg > b.kg : a.reps !== b.reps ? a.reps > b.reps : a.date < b.date;
-
 function summary({ request, state, member, now }: MemberContext) {
   const range = request.query.range ?? '';
   const days = RANGE_DAYS.get(range);
@@ -112,7 +70,9 @@ function summary({ request, state, member, now }: MemberContext) {
     if (i >= 0) done[i] = (done[i] as number) + 1;
   }
 
-  const sets = loggedSets(ms);
+  const sets = loggedSets(ms).filter(
+    (set): set is LoggedSet & { exerciseId: string } => set.exerciseId !== null && set.date !== '',
+  );
   const volumeStarts = weekStarts(today, Math.max(2, Math.ceil(days / 7)));
   const volume = new Array<number>(volumeStarts.length).fill(0);
   const best = new Map<string, LoggedSet>();
@@ -121,10 +81,10 @@ function summary({ request, state, member, now }: MemberContext) {
   for (const set of sets) {
     const i = weekIndex(volumeStarts, set.date, today);
     if (i >= 0) volume[i] = (volume[i] as number) + set.kg * set.reps;
-    if (set.warmup) continue;
+    if (set.warmup || !isWeighted(set)) continue;
     const kept = best.get(set.exerciseId);
-    if (!kept || heavier(set, kept)) best.set(set.exerciseId, set);
-    if (set.date >= rangeStart && set.date <= today && (!heaviest || heavier(set, heaviest))) heaviest = set;
+    if (!kept || better(set, kept)) best.set(set.exerciseId, set);
+    if (set.date >= rangeStart && set.date <= today && (!heaviest || better(set, heaviest))) heaviest = set;
   }
 
   return json(200, {

@@ -52,8 +52,13 @@ describe('the day session', () => {
       templateName: 'تمرین آزمایشی',
     });
     expect(first.plan).toHaveLength(6);
-    // Same muscle only: the two chest exercises name each other and the bench press.
-    expect([...first.plan[0]!.exercise.alternativeIds].sort()).toEqual(['ex-bench', 'ex-db-fly']);
+    // Same muscle only: the other chest exercises of the catalog, the program's other days' among them.
+    expect([...first.plan[0]!.exercise.alternativeIds].sort()).toEqual([
+      'ex-bench',
+      'ex-bench-press',
+      'ex-db-fly',
+      'ex-incline-press',
+    ]);
     expect(first.plan[3]!.exercise.alternativeIds).toEqual([]);
     const again = parsed(await setup.call('POST', '/workouts/session/start', { date: TODAY }));
     expect(again).toEqual(first);

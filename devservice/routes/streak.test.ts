@@ -91,7 +91,7 @@ describe('the streak routes', () => {
     expect((await s.post('/streak/leave', range)).body).toMatchObject({ code: 'leave_exists' });
   });
 
-  it('end the chain on "continue" for the pending day only', async () => {
+  it('restart the chain from 1 on "continue" for the pending day only, keeping the best', async () => {
     const s = setUp();
     expect(
       (await s.post('/streak/decision', { missed_date: '2025-10-31', choice: 'continue' })).body,
@@ -99,7 +99,7 @@ describe('the streak routes', () => {
       code: 'not_missed_day',
     });
     const reply = await s.post('/streak/decision', { missed_date: YESTERDAY, choice: 'continue' });
-    expect(reply.body).toMatchObject({ current: 0, best: 18, pending_decision: null });
+    expect(reply.body).toMatchObject({ current: 1, best: 18, pending_decision: null });
   });
 
   it('carry a refusal code in `error` when told to, and refuse a write without its id', async () => {

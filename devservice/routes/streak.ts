@@ -10,13 +10,14 @@
  * |-----------------------------|--------|---------------------------------------------------------|----------------------------------|
  * | GET /streak                 | member | the streak state                                        |                                  |
  * | POST /streak/shield/purchase| member | the state and `coins`; 30 coins for one shield          | 409 shield_full, insufficient_coins |
- * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days, starting 1 to 60 days ahead | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists; 422 invalid_day |
+ * | POST /streak/leave          | member | the state; {from, to} within one Jalali quarter, ≤ 7 days, starting 1 to 61 days ahead | 409 leave_in_past, leave_cross_season, leave_quota_exceeded, leave_exists; 422 invalid_day |
  * | POST /streak/decision       | member | the state; choice "continue" ends the chain             | 409 not_missed_day, no_active_streak |
  *
  * Every write needs a `client_uuid` of at most 64 characters (else 422 invalid_body); a repeated one on
  * the same route is answered as the first time and writes nothing, while on another route it is a new
- * request. A leave starts no later than the leave sheet's start stepper reaches (60 days ahead); a
- * later start is 422 invalid_day.
+ * request. A leave starts no later than the leave sheet's start stepper reaches (60 days ahead, one
+ * more for a phone already past midnight); a later start is 422 invalid_day. "continue" restarts the
+ * chain at 1 and keeps the best.
  * `setStreakRefusalField(state, "error")` makes refusals carry their code in `error` instead of `code`.
  */
 import { toJalaali } from 'jalaali-js';
@@ -35,6 +36,11 @@ const GIFT_EVERY = 4;
 const LEAVE_DAYS = 7;
 /** The furthest start the leave sheet's stepper gives: today + 60 days. */
 const LEAVE_START_MAX_DAYS = 60;
+/**
+ * The phone's today may be the service's tomorrow (a second past midnight there, a second before here),
+ * so a start is taken up to one day past the stepper's furthest, as a report's day is.
+ */
+const LEAVE_START_SKEW_DAYS = 1;
 const DAY_MS = 86400000;
 
 const refusalFields = new WeakMap<DevState, 'code' | 'error'>();
@@ -182,7 +188,7 @@ const leave: Write = (streak, body, { now }) => {
   if (!isCalendarDay(from) || season(from) === null) return { invalid: 'from' };
   if (!isCalendarDay(to) || season(to) === null) return { invalid: 'to' };
   if (to < from || from <= day) return { refusal: 'leave_in_past' };
-  if (daysFrom(day, from) > LEAVE_START_MAX_DAYS)
+  if (daysFrom(day, from) > LEAVE_START_MAX_DAYS + LEAVE_START_SKEW_DAYS)
     return { invalid: 'from', message: `A leave starts at most ${LEAVE_START_MAX_DAYS} days ahead.` };
   if (season(from) !== season(to)) return { refusal: 'leave_cross_season' };
   if (daysFrom(from, to) + 1 > LEAVE_DAYS) return { refusal: 'leave_quota_exceeded' };
@@ -198,7 +204,8 @@ const decide: Write = (streak, body) => {
     return { refusal: 'not_missed_day' };
   if (whole(streak.value) <= 0) return { refusal: 'no_active_streak' };
   const { pending_date: _settled, ...rest } = streak;
-  return { streak: { ...rest, value: 0, best: Math.max(whole(streak.best), whole(streak.value)) } };
+  // The chain starts again from the workout after the miss: 1, as the decision's consequences promise.
+  return { streak: { ...rest, value: 1, best: Math.max(whole(streak.best), whole(streak.value)) } };
 };
 
 export const streakRoutes: RouteModule = (routes) => {

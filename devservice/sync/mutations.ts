@@ -13,7 +13,9 @@
  * | workout.session.start      | session "session-{date}" (first start)  | invalid_payload                    | session_id           |
  * | workout.set.log            | set {client_uuid}                       | invalid_payload, session_not_found | is_pr                |
  * | workout.set.undo           | set {target_client_uuid} deleted        | invalid_payload, target_not_found  | none                 |
- * | workout.session.complete   | session "session-{date}" completed      | invalid_payload, session_not_found | none                 |
+ * | workout.session.complete   | session "session-{date}" completed; the | invalid_payload, session_not_found | none                 |
+ * |                            | first time, its program day done and    |                                    |                      |
+ * |                            | streak "current": value + 1, best       |                                    |                      |
  * | report.create              | report "report-{n}"                     | invalid_payload, window_closed     | the stored report    |
  * | calendar.move              | program {program_id}: moves, days moved | invalid_payload, program_not_found | none                 |
  * | program.edit               | program {program_id}: its days edited   | invalid_payload, program_not_found | version, changed     |
@@ -24,28 +26,28 @@
  * A move changes the program's `days` list, when it has one, as the app shows moves, and its
  * `workoutDays` within its dates, when it has them (../today/store.ts).
  * A shield covers a planned workout that was missed: the streak's pending day, or a day GET
- * /programs/active/missed lists (../today/store.ts, `shieldRefusal`); any other day is refused and
- * spends nothing. It is counted off `shields` when the streak keeps that count, and refused once it is 0.
+ * /programs/active/missed lists (../today/store.ts, `shieldRefusal`) on the day the phone queued it
+ * (`spentOn`); any other day is refused and spends nothing. It is counted off `shields` when the streak keeps that count, and refused once it is 0.
  * A report is refused while the member's window for its type is closed (../reports/store.ts). Its
  * measures must be what the report form allows (0.1 to 1000, energy 1 to 3) and its `date`, when
- * sent, a real day; the report is dated by that day, else (none sent, or one before the member's
- * account) by the service's.
+ * sent, a real day; the report is dated by that day, else (none sent, one past the service's tomorrow,
+ * or one before the member's account) by the service's.
  *
  * A set's reps are 0 to 999 and its weight, when sent, 0 to 600 kg: what the session screen's steppers
- * make. A set is a personal best when it carries a weight above every earlier stored set of its planned
- * exercise. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
+ * make. Whether a set is a personal best is the record rule of ../sessions/records.ts. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
  * program, or that follows an edit of the program still waiting in a conflict, is kept as a conflict
  * record (entity "conflict") that the pull delivers, and answered {version, changed: false, conflict_id}.
  *
  * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
  * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.
  */
-import { deleteEntity, listEntities, readEntity, writeEntity, type JsonRecord } from './store';
+import { deleteEntity, readEntity, writeEntity, type JsonRecord, type MemberSync } from './store';
 import type { ApplyEnv, IncomingMutation, Outcome } from './mutationTypes';
 import { applyProgramEdit } from './programEdit';
 import { isCalendarDay } from '../calendarDay';
-import { findProgram, saveProgram } from '../programs/store';
+import { activeProgram, findProgram, saveProgram, withDayDone } from '../programs/store';
 import { isReportWindowOpen } from '../reports/store';
+import { isPersonalBest } from '../sessions/records';
 import { addDays, moveProgramDays, shieldRefusal } from '../today/store';
 
 export const QUEUEABLE_TYPES = [
@@ -116,19 +118,34 @@ function isMeasure(value: unknown): boolean {
 
 /**
  * The report's day: the phone's own local day when it sent one, so that a report written late in
- * the evening keeps its day once synced; a real day no later than tomorrow of the service's UTC day
- * (the phone's zone may be ahead). Without one, the service's day. A day before the member's account
- * (less one day, as the phone's zone may be behind) is no day a report was written on: the report
- * keeps its measures and takes the service's day, as without one, since a refused report is gone
- * from the phone too.
+ * the evening keeps its day once synced. Without one, the service's day. A day past tomorrow of the
+ * service's UTC day (more than the phone's zone can be ahead: its clock is wrong) or before the
+ * member's account (less one day, as the phone's zone may be behind) is no day a report was written
+ * on: the report keeps its measures and takes the service's day, as without one, since a refused
+ * report is gone from the phone too.
  */
 function reportDay(value: unknown, env: ApplyEnv): string | undefined {
   const today = new Date(env.now).toISOString().slice(0, 10);
   if (value === undefined) return today;
   const date = day(value);
+  if (date === undefined) return undefined;
   const tomorrow = new Date(env.now + 86_400_000).toISOString().slice(0, 10);
-  if (date === undefined || date > tomorrow) return undefined;
+  if (date > tomorrow) return today;
   return env.joinedOn !== undefined && date < addDays(env.joinedOn, -1) ? today : date;
+}
+
+/**
+ * The day a shield was spent on: the phone's day when it queued the change (`client_updated_at`), so
+ * that a shield spent offline and sent with a later pass is judged as when the member spent it. Never
+ * after the service's day, and never before the day after the missed one, whatever the phone's clock says.
+ */
+function spentOn(m: IncomingMutation, missed: string, env: ApplyEnv): string {
+  const today = new Date(env.now).toISOString().slice(0, 10);
+  const at = typeof m.client_updated_at === 'string' ? Date.parse(m.client_updated_at) : NaN;
+  if (!Number.isFinite(at) || at >= env.now) return today;
+  const queued = new Date(at).toISOString().slice(0, 10);
+  const earliest = addDays(missed, 1);
+  return queued < earliest ? (earliest < today ? earliest : today) : queued;
 }
 
 function habitDay(env: ApplyEnv, date: string): JsonRecord {
@@ -147,6 +164,19 @@ function pick(source: JsonRecord, keys: readonly string[]): JsonRecord {
   const out: JsonRecord = {};
   for (const key of keys) if (source[key] !== undefined) out[key] = source[key];
   return out;
+}
+
+/**
+ * A workout finished for the first time: its program day is done (the session's program, else the
+ * active one) and the streak's chain grows by one, its best with it.
+ */
+function countWorkout(ms: MemberSync, date: string, programId: string | undefined): void {
+  const program = (programId ? findProgram(ms, programId) : undefined) ?? activeProgram(ms);
+  const done = program ? withDayDone(program, date) : null;
+  if (done) saveProgram(ms, done);
+  const streak = readEntity(ms, 'streak', 'current')?.data ?? { value: 0 };
+  const value = Math.max(0, Math.trunc(finite(streak.value) ?? 0)) + 1;
+  writeEntity(ms, 'streak', 'current', { ...streak, value, best: Math.max(value, finite(streak.best) ?? 0) });
 }
 
 const RULES: Record<QueueableType, Rule> = {
@@ -224,9 +254,7 @@ const RULES: Record<QueueableType, Rule> = {
     }
     if (p.weight_kg !== undefined && !within(weight, 0, SET_MAX_KG)) return INVALID;
     if (!readEntity(env.ms, 'session', sessionId(date))) return refuse('session_not_found');
-    const earlier = listEntities(env.ms, 'set').filter((set) => set.data.planned_id === plannedId);
-    const best = Math.max(0, ...earlier.map((set) => finite(set.data.weight_kg) ?? 0));
-    const isPr = weight !== undefined && weight > best;
+    const isPr = isPersonalBest(env.ms, plannedId, { kg: weight ?? 0, reps });
     writeEntity(env.ms, 'set', m.client_uuid, {
       ...pick(p, ['date', 'planned_id', 'set_number', 'reps', 'weight_kg', 'rir', 'rest_sec', 'logged_at']),
       id: m.client_uuid,
@@ -246,12 +274,14 @@ const RULES: Record<QueueableType, Rule> = {
     if (!date || !completedAt) return INVALID;
     const session = readEntity(env.ms, 'session', sessionId(date));
     if (!session) return refuse('session_not_found');
+    const first = session.data.status !== 'completed';
     writeEntity(env.ms, 'session', session.id, {
       ...session.data,
       ...pick(p, ['session_rating', 'session_rpe', 'pain_score', 'pain_areas']),
       status: 'completed',
       completed_at: completedAt,
     });
+    if (first) countWorkout(env.ms, date, text(session.data.programId));
     return { ok: true };
   },
   'report.create': (p, _m, env) => {
@@ -289,13 +319,13 @@ const RULES: Record<QueueableType, Rule> = {
     return { ok: true };
   },
   'program.edit': applyProgramEdit,
-  'streak.shield.use': (p, _m, env) => {
+  'streak.shield.use': (p, m, env) => {
     const missed = day(p.missed_date);
     if (!missed) return INVALID;
     const streak = readEntity(env.ms, 'streak', 'current')?.data ?? { value: 0 };
     const shielded = Array.isArray(streak.shielded) ? streak.shielded : [];
     if (shielded.includes(missed)) return refuse('already_shielded');
-    const unshieldable = shieldRefusal(env.ms, missed, new Date(env.now).toISOString().slice(0, 10));
+    const unshieldable = shieldRefusal(env.ms, missed, spentOn(m, missed, env));
     if (unshieldable) return refuse(unshieldable);
     const shields = finite(streak.shields);
     if (shields !== undefined && shields <= 0) return refuse('no_shield');

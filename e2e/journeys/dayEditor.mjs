@@ -14,26 +14,6 @@ const require = createRequire(import.meta.url);
 const DEVSERVICE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'dist-devservice');
 const { programsOf } = require(path.join(DEVSERVICE, 'programs', 'store.js'));
 const { memberSync } = require(path.join(DEVSERVICE, 'sync', 'store.js'));
-const { publishCatalog } = require(path.join(DEVSERVICE, 'catalog', 'store.js'));
-
-// The A template's exercises, so that the catalog names an exercise the editor adds back.
-const A_EXERCISES = [
-  { id: 'ex-bench-press', name: 'پرس سینه', nameEn: 'Bench press', muscle: 'chest', equipment: 'barbell' },
-  {
-    id: 'ex-incline-press',
-    name: 'پرس بالا سینه',
-    nameEn: 'Incline press',
-    muscle: 'chest',
-    equipment: 'barbell',
-  },
-  {
-    id: 'ex-triceps-pushdown',
-    name: 'پشت بازو سیم‌کش',
-    nameEn: 'Pushdown',
-    muscle: 'triceps',
-    equipment: 'cable',
-  },
-];
 
 const isoDay = (ms) => new Date(ms).toISOString().slice(0, 10);
 
@@ -51,8 +31,8 @@ const exercisesOn = (program, date) =>
 const settleSheet = (page) => page.waitForTimeout(500);
 
 export default async function dayEditor(page, ctx) {
+  // The seed's catalog names the template exercises, so the editor names one it adds back.
   ctx.seeds.seedProgramOf(ctx.service, ctx.member.id, 'activeProgram');
-  publishCatalog(ctx.service.state.catalog, { exercises: { upserts: A_EXERCISES } });
   const seeded = activeProgram(ctx);
   const today = isoDay(ctx.now());
   const aDays = seeded.workoutDays.filter((d) => d.templateKey === 'A' && d.date >= today).map((d) => d.date);

@@ -206,3 +206,20 @@ export async function until(check, what, timeoutMs = 20_000) {
     await new Promise((resolve) => setTimeout(resolve, 250));
   }
 }
+
+/**
+ * Signs the journey's member in by hand, as a person trying `npm run web` does: past the intro pages,
+ * «حساب دارم — ورود», the phone number the service printed, then the code it printed; ends on Today.
+ */
+export async function signInByHand(page, ctx) {
+  const printed = serviceConsole(ctx);
+  const phone = printedPhone(printed);
+  await page.goto(ctx.url);
+  await page.getByRole('button', { name: 'رد شدن' }).click();
+  await page.getByText('حساب دارم — ورود').click();
+  await page.getByTestId('phone-field').pressSequentially(persianDigits(phone));
+  await page.getByRole('button', { name: 'دریافت کد' }).click();
+  await page.getByTestId('login-code-step').waitFor({ state: 'visible' });
+  await page.getByTestId('otp-field').pressSequentially(await printedCode(printed, phone));
+  await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
+}

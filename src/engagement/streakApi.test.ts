@@ -37,7 +37,7 @@ describe('streakApi', () => {
       expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/),
     );
     expect(bodies[3]).toEqual({ missed_date: YESTERDAY, choice: 'continue', client_uuid: ids[3] });
-    expect(decided).toMatchObject({ current: 0, pending_decision: null });
+    expect(decided).toMatchObject({ current: 1, pending_decision: null });
   });
 
   it('leaves the purchase reply’s coins out of the state', async () => {

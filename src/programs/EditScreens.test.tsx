@@ -224,9 +224,10 @@ describe('the continuity screen on the phone', () => {
     await screen.findByText('حرکت تازه');
     expect(putBack()).toHaveLength(0);
     await waitFor(() => expect(putBack()).toHaveLength(1));
-    // Slot 1 shows the previous exercise struck through; slot 2 kept its exercise and shows none.
-    expect(screen.getByText('ex-incline-press')).toBeTruthy();
-    expect(screen.queryByText('ex-triceps-pushdown')).toBeNull();
+    // Slot 1 shows the previous exercise struck through, by its catalog name; slot 2 kept its
+    // exercise and shows it once, with no previous one.
+    expect(screen.getAllByText('پرس بالا سینه')).toHaveLength(1);
+    expect(screen.getAllByText('پشت بازو سیم‌کش')).toHaveLength(1);
   });
 
   it('a put-back replaces the position on every remaining template day, shows its tag and marks the active program stale', async () => {

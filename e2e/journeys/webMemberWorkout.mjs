@@ -1,0 +1,102 @@
+// The member `npm run web` serves, signed in by hand, finishes today's workout in the browser. The
+// pass takes the completion to the service, which counts it: the program day done, the chain 13.
+// The app reads its program copy again once it is past its 45 s freshness, so the journey waits that
+// out: Today opened again counts the workout in its week line, and the streak screen shows the chain
+// of 13. Today's streak pill reads the member record, which the app reads again on a start: after a
+// reload it shows 13 too, and the week line still counts the workout.
+import assert from 'node:assert/strict';
+
+import { signInByHand, checkScreen, until } from '../support/app.mjs';
+
+const FA_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
+const fa = (value) => String(value).replace(/\d/g, (digit) => FA_DIGITS[Number(digit)]);
+const ZWNJ = '\u200c';
+
+// What moves a workout on, the topmost first: the effort question and the next-time advice put off,
+// the rest cut short, the last banner's finish, and only then a set logged (its button stays in the
+// page under a rest).
+const STEPS = [/^بعداً$/, /^باشه$/, new RegExp(`^آماده${ZWNJ}ام — `), /^پایان تمرین$/, /^ثبت ست [۰-۹]+$/];
+const DONE_HOME = 'تمام — بازگشت به خانه';
+
+async function finishWorkout(page) {
+  await page.getByText('شروع تمرین', { exact: true }).last().click();
+  await page.getByText(`اتمام گرم${ZWNJ}کردن`, { exact: true }).click();
+  await page.getByTestId('session-countdown').click();
+  const home = page.getByText(DONE_HOME, { exact: true });
+  const deadline = Date.now() + 40_000;
+  while (!(await home.isVisible())) {
+    assert.ok(Date.now() < deadline, 'the workout did not reach its summary');
+    let moved = false;
+    for (const step of STEPS) {
+      const target = page.getByText(step).last();
+      if (await target.isVisible()) {
+        // A sheet or a set button settles before it takes a click.
+        await page.waitForTimeout(400);
+        if (await target.isVisible()) await target.click({ timeout: 3_000 }).catch(() => undefined);
+        moved = true;
+        break;
+      }
+    }
+    if (!moved) await page.waitForTimeout(200);
+  }
+  await home.click();
+}
+
+const weekLine = (done) => new RegExp(`^هفتهٔ [۰-۹]+، ${fa(done)} از ${fa(3)} تمرین$`);
+
+const pillShows = (page, chain) => page.getByTestId('streak-pill').getByText(`${fa(chain)} روز`);
+
+/** The times of the page's last answered reads of the service paths that end as given. */
+function lastReads(page, endings) {
+  const last = new Map();
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    const ending = endings.find((end) => pathname.endsWith(end));
+    if (ending && response.request().method() === 'GET') last.set(ending, Date.now());
+  });
+  return last;
+}
+
+export const timeoutMs = 150_000;
+
+export default async function webMemberWorkout(page, ctx) {
+  ctx.seeds.seedWebMember(ctx.service, ctx.member.id, ctx.now());
+  const today = new Date(ctx.now()).toISOString().slice(0, 10);
+  const reads = lastReads(page, ['/programs/active', '/account/me']);
+  await signInByHand(page, ctx);
+  await page.getByText(weekLine(1)).waitFor({ state: 'visible' });
+  await pillShows(page, 12).waitFor({ state: 'visible' });
+
+  await finishWorkout(page);
+  await until(
+    () =>
+      ctx.service.sync
+        .entities(ctx.member.id, 'session')
+        .some((e) => e.data.date === today && e.data.status === 'completed'),
+    'the completed session at the service',
+  );
+  const streak = ctx.service.sync.entities(ctx.member.id, 'streak')[0]?.data;
+  assert.equal(streak?.value, 13, 'the service did not count the workout');
+
+  // The copies the app read before the pass settled stay fresh for 45 s.
+  const freshUntil = Math.max(...reads.values()) + 46_000;
+  await page.waitForTimeout(Math.max(0, freshUntil - Date.now()));
+  await page.getByRole('tab', { name: 'پیشرفت' }).click();
+  await page.getByRole('tab', { name: 'امروز' }).click();
+  await page.getByText(weekLine(2)).waitFor({ state: 'visible' });
+  await page.getByText(weekLine(2)).evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  await checkScreen(page, ctx, 'today-after-workout', { title: 'امروز' });
+  // The streak, read again once the pull brought its change: the chain of 13.
+  await pillShows(page, 12).click();
+  await page
+    .locator(`xpath=//*[text()="${fa(13)}"][not(ancestor::*[starts-with(@data-testid, "strip-cell-")])]`)
+    .first()
+    .waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'streak-after-workout');
+
+  await page.reload();
+  await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
+  await page.getByText(weekLine(2)).waitFor({ state: 'visible' });
+  await pillShows(page, 13).waitFor({ state: 'visible' });
+  await checkScreen(page, ctx, 'today-after-reload', { title: 'امروز' });
+}
