@@ -28,11 +28,13 @@ import {
 } from '@/lib/trainingDays';
 import {
   getOfflineRuntime,
+  refreshServiceCopies,
   useCatalogStaleWhileRevalidate,
   useStaleWhileRevalidate,
   uuidv4,
 } from '@/offline';
 import { useKickoffProGeneration } from '@/programs';
+import { useDayFinish } from '@/session';
 import { unlockAudio } from '@/ui/sounds';
 import { useSnackbar } from '@/ui';
 import { useToast } from '@/ui/toast';
@@ -176,6 +178,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const catalogRead = useCatalogStaleWhileRevalidate(qk.exercises(), () => catalogApi.exercises());
   const missedRead = useServerMissed(userId);
   const waterDay = useWaterDay(userId, selected);
+  const finish = useDayFinish(userId, selected);
 
   // A read of another key shows the previous key's data meanwhile; only this key's own data counts.
   const dayPlan = useMemo(
@@ -202,7 +205,9 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   );
   const working = useMemo(() => workingExercises(dayPlan), [dayPlan]);
   const thumbs = useMemo(() => heroThumbs(working, catalog), [working, catalog]);
-  const workoutState = workoutStateOf(sessionRead.data);
+  // The phone's own finished record stands over a service copy that may predate the completion's send.
+  const finishedHere = finish?.date === selected && finish.completed;
+  const workoutState = finishedHere ? 'done' : workoutStateOf(sessionRead.data);
   const heroTag = selected === today ? t('home.heroTag') : t('home.heroTagDay');
   const why = useMemo(() => whyItems(dayPlan), [dayPlan]);
   const water = useMemo(() => waterTotals(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
@@ -234,6 +239,16 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
       void queryClient.invalidateQueries({ queryKey: qk.missed(userId) });
     }
   }, [overlayCount, userId, queryClient]);
+
+  // Completion watch: once a completion queued on this phone is settled, the service holds it, so its
+  // session, program day and program are read again past the copies fetched while it waited.
+  const unsettled = finish?.unsettled ?? 0;
+  const lastUnsettled = useRef(unsettled);
+  useEffect(() => {
+    const before = lastUnsettled.current;
+    lastUnsettled.current = unsettled;
+    if (unsettled < before && userId) void refreshServiceCopies(queryClient, userId, ['session', 'program']);
+  }, [unsettled, userId, queryClient]);
 
   // A new program may need its training days picked again.
   const programId = program?.id ?? null;
