@@ -42,7 +42,7 @@ import { useToast } from '@/ui/toast';
 import { applyMoves, isTrainingSummary, sourceDateMap, type MoveStrategy } from './calendar';
 import { isRecord } from './fields';
 import { useHomeMeals, useServerMissed } from './homeMeals';
-import { spendShield, moveWorkout, useCalendarOverlay } from './overlay';
+import { spendShield, moveWorkout, useCalendarOverlay, useSettledShields } from './overlay';
 import { normalizeCatalog, normalizeProgramDay } from './programDay';
 import {
   dayStateFor,
@@ -177,6 +177,7 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   });
   const catalogRead = useCatalogStaleWhileRevalidate(qk.exercises(), () => catalogApi.exercises());
   const missedRead = useServerMissed(userId);
+  const settledShields = useSettledShields(userId);
   const waterDay = useWaterDay(userId, selected);
   const finish = useDayFinish(userId, selected);
 
@@ -212,9 +213,12 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const why = useMemo(() => whyItems(dayPlan), [dayPlan]);
   const water = useMemo(() => waterTotals(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
   const rows = useMemo(() => waterRows(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
+  const missedData = missedRead.data;
+  const missedReadAt = missedRead.dataUpdatedAt;
   const missed = useMemo(
-    () => missedList(shownDays, today, shielded, missedRead.data),
-    [shownDays, today, shielded, missedRead.data],
+    () =>
+      missedList(shownDays, today, shielded, { list: missedData, readAt: missedReadAt }, settledShields),
+    [shownDays, today, shielded, missedData, missedReadAt, settledShields],
   );
   const missedShown = missedShownOf(missed, selected, today, skippedMissed);
   const minutes = dayPlan?.estimatedMinutes ?? 0;

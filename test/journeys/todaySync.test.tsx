@@ -1,6 +1,7 @@
 // The Today tab's controller across real sync passes: the phone's database behind the offline
 // runtime, the real engine and the stand-in service in-process, with fake timers. What a pass
-// brings in reaches the screen at that pass.
+// brings in (another phone's change, the verdict on a shield spent here) reaches the screen at
+// that pass, and after a restart of the app.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
@@ -28,6 +29,7 @@ import { newQueryClient } from '@test/sessionHarness';
 import { TODAY_WEEK_PROGRAM_ID } from '../../devservice/seeds';
 
 const TODAY = '2026-11-04';
+const YESTERDAY = addDaysIso(TODAY, -1);
 
 // One client for the file: the runtime part that refreshes its reads is added once.
 let client: QueryClient;
@@ -148,5 +150,37 @@ describe('a pass that pulls another phone’s change', () => {
       training(view.result.current.shownDays, from),
       training(view.result.current.shownDays, to),
     ]).toEqual([false, true]);
+  });
+});
+
+describe('a shield the service applied', () => {
+  const h = setUpDevService('todayWeek');
+
+  it('keeps the missed card away once the missed list was read after it, also after a restart', async () => {
+    const id = h.current.member.id;
+    await startRuntime(id);
+    const view = await mount(id);
+    expect(view.result.current.missedShown?.date).toBe(YESTERDAY);
+
+    await act(async () => {
+      await view.result.current.setShieldDate(YESTERDAY);
+    });
+    await act(async () => view.result.current.confirmShield());
+    await settle();
+    expect(view.result.current.missedShown).toBeNull();
+
+    await syncNow();
+    // The service holds the shield; its program still lists yesterday unfinished.
+    expect(view.result.current.shieldedDates.size).toBe(0);
+    expect(view.result.current.missedShown).toBeNull();
+
+    // A restart: a new runtime on the same database, the cache read again from the service.
+    await view.unmount();
+    await act(() => stopOfflineRuntime());
+    client.clear();
+    await startRuntime(id);
+    const again = await mount(id);
+    expect(again.result.current.program).not.toBeNull();
+    expect(again.result.current.missedShown).toBeNull();
   });
 });
