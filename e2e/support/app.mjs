@@ -19,6 +19,14 @@ export async function openSignedIn(page, ctx) {
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
 }
 
+/**
+ * Resolves once the app's first sync pass has pulled (its offline runtime is ready); ask for it before
+ * the page opens.
+ */
+export function firstPull(page) {
+  return page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith('/sync/changes'));
+}
+
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';
 
 /** The Jalali months in their order, as the app names them in Persian. */

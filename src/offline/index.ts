@@ -154,6 +154,7 @@ export {
   type Timers,
 } from './runtime';
 export { useLocalQuery } from './liveQuery';
+export { refreshServiceCopies, staleReadsPart, type StaleEntity } from './staleReads';
 export {
   useCatalogStaleWhileRevalidate,
   useStaleWhileRevalidate,

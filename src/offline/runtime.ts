@@ -5,6 +5,7 @@ import { isBackgroundTaskRegistered, unregisterBackgroundTask } from '@/platform
 
 import { subscribeLocalWrites, subscribeTables } from './bus';
 import { connectivity } from './connectivity';
+import type { StaleDetail } from './apply';
 import { dbSizeBytes, OFFLINE_SUPPORTED, openOfflineDb, type OfflineDb } from './db';
 import { SyncEngine, type SyncReason, type SyncStats } from './engine';
 import { syncStatusStore, type SyncStatus } from './syncStatus';
@@ -43,6 +44,8 @@ export interface RuntimePart {
   stop?(): void;
   /** After each pass that was not skipped; a failure fails that sync call. */
   afterPass?(member: RuntimeMember): Promise<unknown>;
+  /** As a pass applies a pulled page that changed program or session entities. */
+  staleDetail?(member: RuntimeMember, detail: readonly StaleDetail[]): void;
 }
 
 const parts: RuntimePart[] = [];
@@ -150,6 +153,10 @@ function buildRuntime(userId: string, db: OfflineDb, built: number): RuntimeReco
     userId,
     isOnline: () => connectivity.get(),
     onPermanentFailure: () => undefined,
+    onStaleDetail: (detail) => {
+      if (!live(runtime)) return;
+      for (const part of parts) part.staleDetail?.(runtime, detail);
+    },
   });
   const runtime: RuntimeRecord = {
     userId,

@@ -1,6 +1,7 @@
 // What the rest of the app uses of the workout session runner.
 export { WorkoutSessionScreen } from './screens';
 export { registerSessionHooks } from './hooks';
+export { readDayFinish, useDayFinish, type DayFinish } from './dayFinish';
 export { setSessionGlass, type SessionGlass } from './waterSlot';
 export type { SessionUiState } from './sessionRecord';
 export type { RecordChange, StoredSession } from './sessionRows';

@@ -6,7 +6,7 @@ import { setAddToProgram, setExerciseHistory } from '@/exercises';
 import { addAfterBootstrapReload, queryClient } from '@/lib/query';
 import { addSignOutWipe } from '@/lib/session';
 import { getMediaApi, startMediaRuntime, stopMediaRuntime, useSyncSheetMedia } from '@/media';
-import { addRuntimePart, setSyncSheetMedia } from '@/offline';
+import { addRuntimePart, setSyncSheetMedia, staleReadsPart } from '@/offline';
 import { clearDraft } from '@/onboarding';
 import { AddToProgramSheet, clearPhotoStash, registerProgramEditHooks, useActiveProgramId } from '@/programs';
 import { registerProgressHooks } from '@/progress';
@@ -33,6 +33,7 @@ export function installFeatures(): void {
   addRuntimePart({ start: startMediaRuntime, stop: stopMediaRuntime });
   addRuntimePart({ afterPass: ({ db, userId }) => flushReminders(db, userId, remindersRemote) });
   addRuntimePart(streakNoticePart(queryClient));
+  addRuntimePart(staleReadsPart(queryClient));
 
   // What runs once the bootstrap has been reloaded for a changed program.
   addAfterBootstrapReload(() => getMediaApi()?.offerProgramDownload());

@@ -17,6 +17,7 @@ import { createDevService, type DevService } from '../../devservice/core';
 import {
   moveWorkout,
   readCalendarOverlay,
+  readSettledShields,
   registerOverlayHooks,
   spendShield,
   useCalendarOverlay,
@@ -219,6 +220,57 @@ describe('result hooks', () => {
     }
     expect(await runVerdict(db, kind, type, 'o1', {})).toEqual(['local_overlay']);
     expect(await db.all('SELECT client_uuid FROM local_overlay')).toEqual([{ client_uuid: 'o2' }]);
+  });
+});
+
+describe('settled shields', () => {
+  const KEY = 'sara:shields_settled';
+
+  it('keeps the day of each applied shield with the time it settled; a refused one adds nothing', async () => {
+    jest.useFakeTimers({ now: START, doNotFake: ['setImmediate', 'clearImmediate'] });
+    try {
+      const shield = (id: string, date: string, kind: 'applied' | 'rollback' = 'applied') =>
+        runVerdict(db, kind, 'streak.shield.use', id, { missed_date: date });
+      expect(await shield('s1', '2026-12-30')).toEqual(['local_overlay', 'kv_meta']);
+      jest.advanceTimersByTime(1000);
+      await shield('s2', '2026-12-31');
+      expect(await shield('s3', '2026-12-29', 'rollback')).toEqual(['local_overlay']);
+      expect(await shield('s4', 'yesterday')).toEqual(['local_overlay']);
+      expect(await readSettledShields(db, 'sara')).toEqual({ '2026-12-30': START, '2026-12-31': START + 1000 });
+      expect(await readSettledShields(db, 'someone-else')).toEqual({});
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['text that is no JSON', '{oops', {}],
+    ['an object', '{"2026-12-30": 1}', {}],
+    [
+      'entries with a bad day or time',
+      JSON.stringify([
+        { date: '2026-12-30', at: 5 },
+        { date: '2026-02-30', at: 5 },
+        { date: '2026-12-31', at: '5' },
+        null,
+      ]),
+      { '2026-12-30': 5 },
+    ],
+  ])('a stored value of %s reads as the good entries only', async (_, value, expected) => {
+    await db.run('INSERT INTO kv_meta (key, value) VALUES (?, ?)', [KEY, value]);
+    expect(await readSettledShields(db, 'sara')).toEqual(expected);
+    // The next settled shield writes over what could not be read.
+    await runVerdict(db, 'applied', 'streak.shield.use', 's1', { missed_date: '2027-01-01' });
+    expect(Object.keys(await readSettledShields(db, 'sara'))).toEqual([...Object.keys(expected), '2027-01-01']);
+  });
+
+  it('keeps the newest thirty', async () => {
+    for (let day = 1; day <= 31; day++) {
+      const date = `2026-12-${String(day).padStart(2, '0')}`;
+      await runVerdict(db, 'applied', 'streak.shield.use', `s${day}`, { missed_date: date });
+    }
+    const kept = Object.keys(await readSettledShields(db, 'sara'));
+    expect([kept.length, kept[0], kept.at(-1)]).toEqual([30, '2026-12-02', '2026-12-31']);
   });
 });
 

@@ -1,14 +1,19 @@
 // The member's calendar changes that wait for the service: moved workouts and spent shields. Each is
 // an outbox mutation and a `local_overlay` row written in one transaction; the row lives until the
 // sync engine settles the mutation, after which the service's own data carries the change.
+import { isIsoDay } from '@/lib/days';
 import {
   enqueue,
+  getMeta,
+  payloadOf,
   registerMutationHooks,
+  setMeta,
   useLocalQuery,
   type DbRunner,
   type OfflineDb,
   type OutboxRow,
   type TableName,
+  userKey,
 } from '@/offline';
 
 import type { DayMove, MoveStrategy } from './calendar';
@@ -140,13 +145,70 @@ export function useCalendarOverlay(userId: string | null | undefined): CalendarO
   ]);
 }
 
+const SETTLED_SHIELDS = 'shields_settled';
+/** The missed card looks back a week at most; thirty settled shields reach far beyond it. */
+const SETTLED_SHIELDS_KEPT = 30;
+
+/**
+ * The days whose shield the service applied, each with the time this phone learnt it (ms). A plain
+ * record, so a read equal to the one shown keeps its identity.
+ */
+export type SettledShields = Readonly<Record<string, number>>;
+
+const isDay = (value: unknown): value is string => typeof value === 'string' && isIsoDay(value);
+
+function parsedSettled(text: string | undefined): Map<string, number> {
+  const settled = new Map<string, number>();
+  let value: unknown;
+  try {
+    value = text === undefined ? [] : JSON.parse(text);
+  } catch {
+    return settled;
+  }
+  if (!Array.isArray(value)) return settled;
+  for (const entry of value.slice(-SETTLED_SHIELDS_KEPT)) {
+    if (typeof entry !== 'object' || entry === null) continue;
+    const { date, at } = entry as Record<string, unknown>;
+    if (isDay(date) && typeof at === 'number' && Number.isFinite(at)) settled.set(date, at);
+  }
+  return settled;
+}
+
+export async function readSettledShields(db: DbRunner, userId: string): Promise<SettledShields> {
+  return Object.fromEntries(parsedSettled(await getMeta(db, userKey(userId, SETTLED_SHIELDS))));
+}
+
+async function noteSettledShield(tx: DbRunner, row: OutboxRow, at: number): Promise<boolean> {
+  const date = payloadOf(row).missed_date;
+  if (!isDay(date)) return false;
+  const key = userKey(row.user_id, SETTLED_SHIELDS);
+  const settled = parsedSettled(await getMeta(tx, key));
+  settled.delete(date);
+  settled.set(date, at);
+  const kept = [...settled].slice(-SETTLED_SHIELDS_KEPT).map(([day, time]) => ({ date: day, at: time }));
+  await setMeta(tx, key, JSON.stringify(kept));
+  return true;
+}
+
+/** The member's settled shields; undefined until first read. */
+export function useSettledShields(userId: string | null | undefined): SettledShields | undefined {
+  return useLocalQuery(['kv_meta'], (db) => (userId ? readSettledShields(db, userId) : noMember()), [userId]);
+}
+
 export function registerOverlayHooks(): void {
   // Either verdict ends the overlay: applied, the service's own data now holds the change.
   const dropOverlay = async (tx: DbRunner, row: OutboxRow) => {
     await tx.run('DELETE FROM local_overlay WHERE client_uuid = ?', [row.client_uuid]);
     return OVERLAY_TABLES;
   };
-  for (const type of ['calendar.move', 'streak.shield.use']) {
-    registerMutationHooks(type, { applied: dropOverlay, rollback: dropOverlay });
-  }
+  registerMutationHooks('calendar.move', { applied: dropOverlay, rollback: dropOverlay });
+  registerMutationHooks('streak.shield.use', {
+    // The service's missed list leaves the day out from now on, while its program may still list the
+    // day unfinished: the Today tab needs to know which days a read of that list has settled.
+    async applied(tx, row) {
+      const tables = await dropOverlay(tx, row);
+      return (await noteSettledShield(tx, row, Date.now())) ? [...tables, 'kv_meta'] : tables;
+    },
+    rollback: dropOverlay,
+  });
 }

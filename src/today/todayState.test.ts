@@ -137,7 +137,7 @@ describe('the missed card', () => {
   const days = [training('2027-01-03'), rest('2027-01-04'), training('2027-01-05'), training(TODAY)];
 
   it('speaks of yesterday, with its shield right from the service', () => {
-    const missed = missedList(days, TODAY, new Set(), [{ date: '2027-01-05', can_shield: true }]);
+    const missed = missedList(days, TODAY, new Set(), { list: [{ date: '2027-01-05', can_shield: true }], readAt: 1 });
     expect(missed).toEqual([
       { date: '2027-01-05', canShield: true },
       { date: '2027-01-03', canShield: false },
@@ -149,12 +149,26 @@ describe('the missed card', () => {
     ['after the skip, though older missed days remain', TODAY, '2027-01-05'],
     ['on another selected date', '2027-01-07', null],
   ])('is hidden %s', (_, selected, skipped) => {
-    const missed = missedList(days, TODAY, new Set(), []);
+    const missed = missedList(days, TODAY, new Set(), { list: [], readAt: 1 });
     expect(missedShownOf(missed, selected, TODAY, skipped)).toBeNull();
   });
 
   it('leaves a shielded day out', () => {
-    expect(missedList(days, TODAY, new Set(['2027-01-05']), undefined).map((d) => d.date)).toEqual(['2027-01-03']);
+    expect(missedList(days, TODAY, new Set(['2027-01-05']), { list: undefined, readAt: 0 }).map((d) => d.date)).toEqual(['2027-01-03']);
+  });
+
+  // Yesterday's shield was applied at 1000; the program still lists the day unfinished.
+  const settled = { '2027-01-05': 1000 };
+  const yesterdayListed = [{ date: '2027-01-05', can_shield: true }];
+  it.each<[string, { list: { date: string; can_shield: boolean }[] | undefined; readAt: number }, string[]]>([
+    ['no list read yet: the local rule', { list: undefined, readAt: 0 }, ['2027-01-05', '2027-01-03']],
+    ['a list read before the shield settled', { list: [], readAt: 999 }, ['2027-01-05', '2027-01-03']],
+    ['a list read at the same time', { list: [], readAt: 1000 }, ['2027-01-05', '2027-01-03']],
+    ['a later list that leaves the day out', { list: [], readAt: 1001 }, ['2027-01-03']],
+    ['a later list that still lists the day', { list: yesterdayListed, readAt: 1001 }, ['2027-01-05', '2027-01-03']],
+  ])('a day whose shield settled, with %s', (_, server, dates) => {
+    // The older missed day never had a shield settled, so no list read takes it away.
+    expect(missedList(days, TODAY, new Set(), server, settled).map((d) => d.date)).toEqual(dates);
   });
 });
 

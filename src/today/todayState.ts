@@ -153,14 +153,34 @@ export function waterRows(habits: unknown, waterDay: WaterDay | undefined): Wate
     .reverse();
 }
 
+const NO_SETTLED: Readonly<Record<string, number>> = {};
+
+/** The service's missed list and when it was read (ms); no list, none read yet. */
+export interface ServerMissedRead {
+  list: readonly ServerMissedDay[] | undefined;
+  readAt: number;
+}
+
+/**
+ * The phone's missed days, each with the service's `can_shield`. A day whose shield the service
+ * applied is left out once a list read after that leaves it out too: the program may still list the
+ * day unfinished, but the service's list carries the shield's result. Before that read the day stands.
+ */
 export function missedList(
   shownDays: readonly ProgramDaySummary[],
   today: string,
   shielded: ReadonlySet<string>,
-  serverMissed: readonly ServerMissedDay[] | undefined,
+  server: ServerMissedRead,
+  settledShields: Readonly<Record<string, number>> = NO_SETTLED,
 ): MissedDay[] {
-  const canShield = new Map((serverMissed ?? []).map((row) => [row.date, row.can_shield]));
-  return missedDays(shownDays, today, shielded).map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
+  const canShield = new Map((server.list ?? []).map((row) => [row.date, row.can_shield]));
+  const settledByList = (date: string) => {
+    const settledAt = Object.hasOwn(settledShields, date) ? settledShields[date] : undefined;
+    return server.list !== undefined && settledAt !== undefined && server.readAt > settledAt && !canShield.has(date);
+  };
+  return missedDays(shownDays, today, shielded)
+    .filter((day) => !settledByList(day.date))
+    .map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
 }
 
 /** The newest missed day, only on today and not once skipped. */

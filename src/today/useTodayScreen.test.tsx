@@ -20,9 +20,11 @@ import {
 } from '@/offline';
 import { OnlineStateProvider, SnackbarProvider } from '@/ui';
 import { ToastProvider } from '@/ui/toast';
+import { sqliteSessionStore } from '@/session';
 import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
 import { newQueryClient } from '@test/sessionHarness';
+import { planItem, sessionRecord } from '@test/sessionFixtures';
 
 import { registerTodayHooks } from './hooks';
 import { moveWorkout, spendShield } from './overlay';
@@ -68,8 +70,11 @@ async function advance(ms: number): Promise<void> {
   await settle();
 }
 
-async function mount(h: ReturnType<typeof setUpDevService>, focusDate?: string) {
-  const client: QueryClient = newQueryClient();
+function mount(h: ReturnType<typeof setUpDevService>, focusDate?: string) {
+  return mountWith(h, newQueryClient(), focusDate);
+}
+
+async function mountWith(h: ReturnType<typeof setUpDevService>, client: QueryClient, focusDate?: string) {
   const member = { id: h.current.member.id, name: 'سارا', phone: '0912' };
   const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
   const nav = fakeNavigation();
@@ -311,6 +316,63 @@ describe('a program that lists only its training days', () => {
     expect(view.result.current.isTrainingDay).toBe(true);
     expect(view.result.current.sourceDate).toBe(from);
     expect(view.result.current.weekSummary).toBe(week);
+  });
+});
+
+describe('a workout finished on this phone', () => {
+  const h = setUpDevService('todayWeek');
+  // The service's copy as read while the completion still waited in the outbox.
+  const activeCopy = { id: 'session-today', status: 'active', completedSets: 2 };
+
+  async function storeDay(finish: 'none' | 'started' | 'completed', date = TODAY) {
+    if (finish === 'none') return;
+    const store = sqliteSessionStore(getOfflineRuntime()!.db, h.current.member.id);
+    await store.start(sessionRecord([planItem('a', { sets: 1 })], { date, startedAt: `${date}T08:00:00.000Z` }));
+    await store.logSet(date, { plannedId: 'a', exerciseId: 'ex-a', setNumber: 1, reps: 10, weightKg: 20 });
+    if (finish === 'completed') await store.complete(date);
+  }
+
+  it.each<[string, 'none' | 'started' | 'completed', string, unknown, string]>([
+    ['completed here, over an active copy: done', 'completed', TODAY, activeCopy, 'done'],
+    ['completed here, with no copy: done', 'completed', TODAY, null, 'done'],
+    ['started here, with an active copy: in progress', 'started', TODAY, activeCopy, 'inProgress'],
+    ['completed on another day: in progress', 'completed', addDaysIso(TODAY, -1), activeCopy, 'inProgress'],
+    ['not on this phone, completed on the service: done', 'none', TODAY, { ...activeCopy, status: 'completed' }, 'done'],
+  ])('%s', async (_, finish, date, copy, state) => {
+    await withRuntime(h.current.member.id);
+    await storeDay(finish, date);
+    const client = newQueryClient();
+    client.setQueryData(qk.session(h.current.member.id, TODAY), copy);
+    const view = await mountWith(h, client);
+    expect(view.result.current.workoutState).toBe(state);
+  });
+
+  it('reads the session and the program again once its completion is settled, past the client’s reuse', async () => {
+    const id = h.current.member.id;
+    await withRuntime(id);
+    await storeDay('completed');
+    const view = await mount(h);
+    expect(view.result.current.workoutState).toBe('done');
+    const asked = h.current.calls.length;
+    const reads = () =>
+      h.current.calls
+        .slice(asked)
+        .filter((line) => /^GET \/(workouts\/session\/|programs\/active )/.test(line))
+        .map((line) => line.split(' ')[1]);
+    // A start or a logged set that settles does not count.
+    await act(async () => {
+      await getOfflineRuntime()!.db.run("DELETE FROM outbox WHERE type != 'workout.session.complete'");
+      notifyTables(['outbox']);
+    });
+    await settle();
+    expect(reads()).toEqual([]);
+    await act(async () => {
+      await getOfflineRuntime()!.db.run('DELETE FROM outbox');
+      notifyTables(['outbox']);
+    });
+    await settle();
+    expect(reads().sort()).toEqual([`/programs/active`, `/workouts/session/${TODAY}`]);
+    expect(view.result.current.workoutState).toBe('done');
   });
 });
 

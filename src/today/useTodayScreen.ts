@@ -28,11 +28,13 @@ import {
 } from '@/lib/trainingDays';
 import {
   getOfflineRuntime,
+  refreshServiceCopies,
   useCatalogStaleWhileRevalidate,
   useStaleWhileRevalidate,
   uuidv4,
 } from '@/offline';
 import { useKickoffProGeneration } from '@/programs';
+import { useDayFinish } from '@/session';
 import { unlockAudio } from '@/ui/sounds';
 import { useSnackbar } from '@/ui';
 import { useToast } from '@/ui/toast';
@@ -40,7 +42,7 @@ import { useToast } from '@/ui/toast';
 import { applyMoves, isTrainingSummary, sourceDateMap, type MoveStrategy } from './calendar';
 import { isRecord } from './fields';
 import { useHomeMeals, useServerMissed } from './homeMeals';
-import { spendShield, moveWorkout, useCalendarOverlay } from './overlay';
+import { spendShield, moveWorkout, useCalendarOverlay, useSettledShields } from './overlay';
 import { normalizeCatalog, normalizeProgramDay } from './programDay';
 import {
   dayStateFor,
@@ -181,7 +183,9 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   });
   const catalogRead = useCatalogStaleWhileRevalidate(qk.exercises(), () => catalogApi.exercises());
   const missedRead = useServerMissed(userId);
+  const settledShields = useSettledShields(userId);
   const waterDay = useWaterDay(userId, selected);
+  const finish = useDayFinish(userId, selected);
 
   // A read of another key shows the previous key's data meanwhile; only this key's own data counts.
   const dayPlan = useMemo(
@@ -208,14 +212,19 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   );
   const working = useMemo(() => workingExercises(dayPlan), [dayPlan]);
   const thumbs = useMemo(() => heroThumbs(working, catalog), [working, catalog]);
-  const workoutState = workoutStateOf(sessionRead.data);
+  // The phone's own finished record stands over a service copy that may predate the completion's send.
+  const finishedHere = finish?.date === selected && finish.completed;
+  const workoutState = finishedHere ? 'done' : workoutStateOf(sessionRead.data);
   const heroTag = selected === today ? t('home.heroTag') : t('home.heroTagDay');
   const why = useMemo(() => whyItems(dayPlan), [dayPlan]);
   const water = useMemo(() => waterTotals(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
   const rows = useMemo(() => waterRows(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
+  const missedData = missedRead.data;
+  const missedReadAt = missedRead.dataUpdatedAt;
   const missed = useMemo(
-    () => missedList(shownDays, today, shielded, missedRead.data),
-    [shownDays, today, shielded, missedRead.data],
+    () =>
+      missedList(shownDays, today, shielded, { list: missedData, readAt: missedReadAt }, settledShields),
+    [shownDays, today, shielded, missedData, missedReadAt, settledShields],
   );
   const missedShown = missedShownOf(missed, selected, today, skippedMissed);
   const minutes = dayPlan?.estimatedMinutes ?? 0;
@@ -240,6 +249,16 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
       void queryClient.invalidateQueries({ queryKey: qk.missed(userId) });
     }
   }, [overlayCount, userId, queryClient]);
+
+  // Completion watch: once a completion queued on this phone is settled, the service holds it, so its
+  // session, program day and program are read again past the copies fetched while it waited.
+  const unsettled = finish?.unsettled ?? 0;
+  const lastUnsettled = useRef(unsettled);
+  useEffect(() => {
+    const before = lastUnsettled.current;
+    lastUnsettled.current = unsettled;
+    if (unsettled < before && userId) void refreshServiceCopies(queryClient, userId, ['session', 'program']);
+  }, [unsettled, userId, queryClient]);
 
   // A new program may need its training days picked again.
   const programId = program?.id ?? null;
