@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
+import { profileApi } from '@/lib/api';
 import { addDaysIso } from '@/lib/days';
 import { qk } from '@/lib/query';
 import { AuthContext, type AuthState } from '@/lib/session';
@@ -76,7 +77,12 @@ function mount(h: ReturnType<typeof setUpDevService>, focusDate?: string) {
 
 async function mountWith(h: ReturnType<typeof setUpDevService>, client: QueryClient, focusDate?: string) {
   const member = { id: h.current.member.id, name: 'سارا', phone: '0912' };
-  const auth = { member, applyMember: jest.fn() } as unknown as AuthState;
+  // The session reads the member from the service, as the app's provider does.
+  const refreshMember = async () => {
+    await profileApi.me();
+    return null;
+  };
+  const auth = { member, applyMember: jest.fn(), refreshMember } as unknown as AuthState;
   const nav = fakeNavigation();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SafeAreaProvider
@@ -347,7 +353,7 @@ describe('a workout finished on this phone', () => {
     expect(view.result.current.workoutState).toBe(state);
   });
 
-  it('reads the session and the program again once its completion is settled, past the client’s reuse', async () => {
+  it('reads the session, the program and the member again once its completion is settled, past the client’s reuse', async () => {
     const id = h.current.member.id;
     await withRuntime(id);
     await storeDay('completed');
@@ -357,7 +363,7 @@ describe('a workout finished on this phone', () => {
     const reads = () =>
       h.current.calls
         .slice(asked)
-        .filter((line) => /^GET \/(workouts\/session\/|programs\/active )/.test(line))
+        .filter((line) => /^GET \/(workouts\/session\/|programs\/active |account\/me |streak )/.test(line))
         .map((line) => line.split(' ')[1]);
     // A start or a logged set that settles does not count.
     await act(async () => {
@@ -371,7 +377,7 @@ describe('a workout finished on this phone', () => {
       notifyTables(['outbox']);
     });
     await settle();
-    expect(reads().sort()).toEqual([`/programs/active`, `/workouts/session/${TODAY}`]);
+    expect(reads().sort()).toEqual(['/account/me', `/programs/active`, `/workouts/session/${TODAY}`]);
     expect(view.result.current.workoutState).toBe('done');
   });
 });

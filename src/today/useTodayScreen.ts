@@ -8,6 +8,7 @@ import { normalizeActiveProgram, type ActiveProgram } from '@/lib/activeProgram'
 import {
   catalogApi,
   errorMessage,
+  forgetHttpGet,
   habitsApi,
   mealsApi,
   programsApi,
@@ -95,7 +96,7 @@ function useLatest<T>(value: T) {
 
 export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusDate?: string) {
   const queryClient = useQueryClient();
-  const { member, applyMember } = useAuth();
+  const { member, applyMember, refreshMember } = useAuth();
   const userId = member?.id ?? null;
   const key = userId ?? PENDING_MEMBER;
   const snackbar = useSnackbar();
@@ -251,14 +252,19 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   }, [overlayCount, userId, queryClient]);
 
   // Completion watch: once a completion queued on this phone is settled, the service holds it, so its
-  // session, program day and program are read again past the copies fetched while it waited.
+  // session, program day and program are read again past the copies fetched while it waited, and so
+  // is the member, whose chain the service has counted it in (the header's streak pill).
   const unsettled = finish?.unsettled ?? 0;
   const lastUnsettled = useRef(unsettled);
   useEffect(() => {
     const before = lastUnsettled.current;
     lastUnsettled.current = unsettled;
-    if (unsettled < before && userId) void refreshServiceCopies(queryClient, userId, ['session', 'program']);
-  }, [unsettled, userId, queryClient]);
+    if (unsettled >= before || !userId) return;
+    void refreshServiceCopies(queryClient, userId, ['session', 'program']);
+    forgetHttpGet('/streak');
+    void queryClient.invalidateQueries({ queryKey: qk.streak(userId) });
+    void refreshMember();
+  }, [unsettled, userId, queryClient, refreshMember]);
 
   // A new program may need its training days picked again.
   const programId = program?.id ?? null;
