@@ -23,7 +23,7 @@ export default async function streakContinue(page, ctx) {
   // The streak opened from Today; its back arrow returns to the Today tab.
   const openStreakAndBack = async (when) => {
     await page.getByTestId('streak-pill').click();
-    await page.getByText('زنجیره', { exact: false }).first().waitFor({ state: 'visible' });
+    await page.getByText('تمرین پیاپی', { exact: true }).filter({ visible: true }).first().waitFor();
     await until(async () => !(await page.getByText(PENDING).isVisible()), `${when}: no pending decision`);
     await page.getByRole('button', { name: 'بازگشت' }).first().click();
     await onToday(`${when}, back from the streak`);

@@ -1,6 +1,6 @@
 // What a changed entity makes the app read again: the member's query entries of that entity and the
 // HTTP client's reused GETs of it, and nothing of another entity or another member.
-import { QueryClient } from '@tanstack/react-query';
+import { QueryClient, QueryObserver } from '@tanstack/react-query';
 
 import { api } from '@/lib/api';
 import { qk } from '@/lib/query';
@@ -49,6 +49,43 @@ describe('refreshServiceCopies', () => {
     for (const path of PATHS) await api.get(path).catch(() => undefined);
     const reached = h.current.calls.slice(before).map((line) => line.split(' ')[1]);
     expect(reached).toEqual(asked);
+    client.clear();
+  });
+
+  it('reads a shown day again only once the program read again has landed', async () => {
+    const id = h.current.member.id;
+    const client = new QueryClient();
+    const order: string[] = [];
+    let landProgram = () => {};
+    const watch = (key: readonly unknown[], name: string, wait = false) => {
+      let first = true;
+      const observer = new QueryObserver(client, {
+        queryKey: key,
+        staleTime: Infinity,
+        queryFn: async () => {
+          if (first) {
+            first = false;
+            return name;
+          }
+          order.push(`${name} asked`);
+          if (wait) await new Promise<void>((resolve) => (landProgram = resolve));
+          order.push(`${name} landed`);
+          return name;
+        },
+      });
+      return observer.subscribe(() => undefined);
+    };
+    const stops = [watch(qk.programActive(id), 'program', true), watch(qk.programDay(id, DAY), 'day')];
+    await new Promise((resolve) => setImmediate(resolve));
+
+    const refreshed = refreshServiceCopies(client, id, ['program']);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['program asked']);
+    landProgram();
+    await refreshed;
+
+    expect(order).toEqual(['program asked', 'program landed', 'day asked', 'day landed']);
+    stops.forEach((stop) => stop());
     client.clear();
   });
 });

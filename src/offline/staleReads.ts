@@ -10,6 +10,8 @@ import type { RuntimePart } from './runtime';
 
 export type StaleEntity = StaleDetail['entity'];
 
+const DAY_KEY = 'program-day';
+
 // Each entity's query-key prefixes (after "u" and the member id) and the request paths that carry it.
 const READS_OF: Readonly<Record<StaleEntity, { keys: readonly string[]; paths: readonly string[] }>> = {
   program: { keys: ['program-active', 'program-day', 'programs', 'missed'], paths: ['/programs'] },
@@ -25,13 +27,22 @@ export function refreshServiceCopies(
   userId: string,
   entities: Iterable<StaleEntity>,
 ): Promise<unknown> {
+  const invalidate = (key: string) => client.invalidateQueries({ queryKey: ['u', userId, key] });
   const work: Promise<unknown>[] = [];
+  let days = false;
   for (const entity of new Set(entities)) {
     const reads = READS_OF[entity];
     for (const path of reads.paths) forgetHttpGet(path);
-    for (const key of reads.keys) work.push(client.invalidateQueries({ queryKey: ['u', userId, key] }));
+    for (const key of reads.keys) {
+      if (key === DAY_KEY) days = true;
+      else work.push(invalidate(key));
+    }
   }
-  return Promise.all(work);
+  // A shown day is named by the program (a moved workout is read from the day it came from), so the
+  // days are read again once the program has been: before it, a day the service no longer lists
+  // would be asked for on the older program's word.
+  const all = Promise.all(work);
+  return days ? all.then(() => invalidate(DAY_KEY)) : all;
 }
 
 /** Runs with the member's offline runtime: each pulled page of program or session changes refreshes them. */
