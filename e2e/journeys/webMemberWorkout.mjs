@@ -1,9 +1,8 @@
 // The member `npm run web` serves, signed in by hand, finishes today's workout in the browser. The
 // pass takes the completion to the service, which counts it: the program day done, the chain 13.
-// The app reads its program copy again once it is past its 45 s freshness, so the journey waits that
-// out: Today opened again counts the workout in its week line, and the streak screen shows the chain
-// of 13. Today's streak pill reads the member record, which the app reads again on a start: after a
-// reload it shows 13 too, and the week line still counts the workout.
+// Once the completion is applied the app reads the program and the member again, so Today counts the
+// workout in its week line and its pill shows the chain of 13 without a reload, as the streak screen
+// does; after a reload too.
 import assert from 'node:assert/strict';
 
 import { signInByHand, checkScreen, until } from '../support/app.mjs';
@@ -46,23 +45,12 @@ const weekLine = (done) => new RegExp(`^هفتهٔ [۰-۹]+، ${fa(done)} از $
 
 const pillShows = (page, chain) => page.getByTestId('streak-pill').getByText(`${fa(chain)} روز`);
 
-/** The times of the page's last answered reads of the service paths that end as given. */
-function lastReads(page, endings) {
-  const last = new Map();
-  page.on('response', (response) => {
-    const { pathname } = new URL(response.url());
-    const ending = endings.find((end) => pathname.endsWith(end));
-    if (ending && response.request().method() === 'GET') last.set(ending, Date.now());
-  });
-  return last;
-}
-
-export const timeoutMs = 150_000;
+// A whole workout, set by set, takes most of the runner's usual limit on a loaded machine.
+export const timeoutMs = 120_000;
 
 export default async function webMemberWorkout(page, ctx) {
   ctx.seeds.seedWebMember(ctx.service, ctx.member.id, ctx.now());
   const today = new Date(ctx.now()).toISOString().slice(0, 10);
-  const reads = lastReads(page, ['/programs/active', '/account/me']);
   await signInByHand(page, ctx);
   await page.getByText(weekLine(1)).waitFor({ state: 'visible' });
   await pillShows(page, 12).waitFor({ state: 'visible' });
@@ -78,16 +66,13 @@ export default async function webMemberWorkout(page, ctx) {
   const streak = ctx.service.sync.entities(ctx.member.id, 'streak')[0]?.data;
   assert.equal(streak?.value, 13, 'the service did not count the workout');
 
-  // The copies the app read before the pass settled stay fresh for 45 s.
-  const freshUntil = Math.max(...reads.values()) + 46_000;
-  await page.waitForTimeout(Math.max(0, freshUntil - Date.now()));
-  await page.getByRole('tab', { name: 'پیشرفت' }).click();
-  await page.getByRole('tab', { name: 'امروز' }).click();
+  // Once the service has applied the completion, Today reads the program and the member again, without
+  // a tab switch: the week line counts the workout and the pill shows the chain of 13.
   await page.getByText(weekLine(2)).waitFor({ state: 'visible' });
+  await pillShows(page, 13).waitFor({ state: 'visible' });
   await page.getByText(weekLine(2)).evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await checkScreen(page, ctx, 'today-after-workout', { title: 'امروز' });
-  // The streak, read again once the pull brought its change: the chain of 13.
-  await pillShows(page, 12).click();
+  await pillShows(page, 13).click();
   await page
     .locator(`xpath=//*[text()="${fa(13)}"][not(ancestor::*[starts-with(@data-testid, "strip-cell-")])]`)
     .first()

@@ -52,12 +52,13 @@ describe('refreshServiceCopies', () => {
     client.clear();
   });
 
-  it('reads a shown day again only once the program read again has landed', async () => {
+  it('reads the shown days again once the program read again has landed, only those it still lists', async () => {
     const id = h.current.member.id;
     const client = new QueryClient();
     const order: string[] = [];
     let landProgram = () => {};
-    const watch = (key: readonly unknown[], name: string, wait = false) => {
+    const left = '2026-11-05';
+    const watch = (key: readonly unknown[], name: string, data: unknown, wait = false) => {
       let first = true;
       const observer = new QueryObserver(client, {
         queryKey: key,
@@ -65,26 +66,34 @@ describe('refreshServiceCopies', () => {
         queryFn: async () => {
           if (first) {
             first = false;
-            return name;
+            return data;
           }
           order.push(`${name} asked`);
           if (wait) await new Promise<void>((resolve) => (landProgram = resolve));
-          order.push(`${name} landed`);
-          return name;
+          return data;
         },
       });
       return observer.subscribe(() => undefined);
     };
-    const stops = [watch(qk.programActive(id), 'program', true), watch(qk.programDay(id, DAY), 'day')];
+    // The program read again lists DAY and no longer the day a workout was moved off.
+    const stops = [
+      watch(qk.programActive(id), 'program', { days: [{ date: DAY }] }, true),
+      watch(qk.programDay(id, DAY), 'listed day', {}),
+      watch(qk.programDay(id, left), 'day moved off', {}),
+    ];
     await new Promise((resolve) => setImmediate(resolve));
 
     const refreshed = refreshServiceCopies(client, id, ['program']);
     await new Promise((resolve) => setImmediate(resolve));
-    expect(order).toEqual(['program asked']);
+    // A second invalidation while the first is under way restarts the program's read.
+    void client.invalidateQueries({ queryKey: qk.programActive(id) });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(order).toEqual(['program asked', 'program asked']);
     landProgram();
     await refreshed;
 
-    expect(order).toEqual(['program asked', 'program landed', 'day asked', 'day landed']);
+    expect(order).toEqual(['program asked', 'program asked', 'listed day asked']);
+    expect(client.getQueryState(qk.programDay(id, left))?.isInvalidated).toBe(true);
     stops.forEach((stop) => stop());
     client.clear();
   });

@@ -38,11 +38,50 @@ export function refreshServiceCopies(
       else work.push(invalidate(key));
     }
   }
-  // A shown day is named by the program (a moved workout is read from the day it came from), so the
-  // days are read again once the program has been: before it, a day the service no longer lists
-  // would be asked for on the older program's word.
-  const all = Promise.all(work);
-  return days ? all.then(() => invalidate(DAY_KEY)) : all;
+  if (!days) return Promise.all(work);
+  return Promise.all(work).then(() => refreshDays(client, userId));
+}
+
+/**
+ * A shown day is named by the program (a moved workout is read from the day it came from), so the
+ * days are read again once the program read again has landed, and only those it lists: a day it no
+ * longer lists (a workout moved off it) is marked stale, never asked for on the older program's word.
+ */
+async function refreshDays(client: QueryClient, userId: string): Promise<unknown> {
+  const programKey = ['u', userId, 'program-active'];
+  await untilIdle(client, programKey);
+  const program = client.getQueryData<unknown>(programKey);
+  const listed = new Set(isRecord(program) && Array.isArray(program.days) ? program.days.map(dateOf) : []);
+  const daysKey = ['u', userId, DAY_KEY];
+  await client.invalidateQueries({ queryKey: daysKey, refetchType: 'none' });
+  return client.refetchQueries({
+    queryKey: daysKey,
+    type: 'active',
+    predicate: (query) => listed.has(query.queryKey[3]),
+  });
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function dateOf(day: unknown): unknown {
+  return isRecord(day) ? day.date : undefined;
+}
+
+/** Resolves once no read under `key` is fetching (a second invalidation can cancel and restart one). */
+function untilIdle(client: QueryClient, key: readonly unknown[]): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (client.isFetching({ queryKey: key }) > 0) return false;
+      resolve();
+      return true;
+    };
+    if (check()) return;
+    const stop = client.getQueryCache().subscribe(() => {
+      if (check()) stop();
+    });
+  });
 }
 
 /** Runs with the member's offline runtime: each pulled page of program or session changes refreshes them. */
