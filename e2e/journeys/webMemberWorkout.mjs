@@ -41,7 +41,10 @@ async function finishWorkout(page) {
   await home.click();
 }
 
-const weekLine = (done) => new RegExp(`^هفتهٔ [۰-۹]+، ${fa(done)} از ${fa(3)} تمرین$`);
+// The week line with `done` of the week's three workouts finished. The journey's today is a Wednesday
+// and the program starts three days before it, in the same Saturday-first week: its week 1, before the
+// workout and after it.
+const weekOneLine = (done) => new RegExp(`^هفتهٔ ${fa(1)}، ${fa(done)} از ${fa(3)} تمرین$`);
 
 const pillShows = (page, chain) => page.getByTestId('streak-pill').getByText(`${fa(chain)} روز`);
 
@@ -52,7 +55,7 @@ export default async function webMemberWorkout(page, ctx) {
   ctx.seeds.seedWebMember(ctx.service, ctx.member.id, ctx.now());
   const today = new Date(ctx.now()).toISOString().slice(0, 10);
   await signInByHand(page, ctx);
-  await page.getByText(weekLine(1)).waitFor({ state: 'visible' });
+  await page.getByText(weekOneLine(1)).waitFor({ state: 'visible' });
   await pillShows(page, 12).waitFor({ state: 'visible' });
 
   await finishWorkout(page);
@@ -68,9 +71,9 @@ export default async function webMemberWorkout(page, ctx) {
 
   // Once the service has applied the completion, Today reads the program and the member again, without
   // a tab switch: the week line counts the workout and the pill shows the chain of 13.
-  await page.getByText(weekLine(2)).waitFor({ state: 'visible' });
+  await page.getByText(weekOneLine(2)).waitFor({ state: 'visible' });
   await pillShows(page, 13).waitFor({ state: 'visible' });
-  await page.getByText(weekLine(2)).evaluate((node) => node.scrollIntoView({ block: 'center' }));
+  await page.getByText(weekOneLine(2)).evaluate((node) => node.scrollIntoView({ block: 'center' }));
   await checkScreen(page, ctx, 'today-after-workout', { title: 'امروز' });
   await pillShows(page, 13).click();
   await page
@@ -81,7 +84,7 @@ export default async function webMemberWorkout(page, ctx) {
 
   await page.reload();
   await page.getByRole('tab', { name: 'امروز' }).waitFor({ state: 'visible' });
-  await page.getByText(weekLine(2)).waitFor({ state: 'visible' });
+  await page.getByText(weekOneLine(2)).waitFor({ state: 'visible' });
   await pillShows(page, 13).waitFor({ state: 'visible' });
   await checkScreen(page, ctx, 'today-after-reload', { title: 'امروز' });
 }

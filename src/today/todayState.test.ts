@@ -2,12 +2,15 @@ import { t } from '@/i18n';
 import type { ProgramDaySummary } from '@/lib/activeProgram';
 
 import {
+  dayStateFor,
   focusDay,
   heroThumbs,
   isEditableDay,
   missedList,
   missedShownOf,
   monthLabelOf,
+  shieldedDays,
+  type ServerMissedRead,
   streakOf,
   waterRows,
   waterTotals,
@@ -160,15 +163,26 @@ describe('the missed card', () => {
   // Yesterday's shield was applied at 1000; the program still lists the day unfinished.
   const settled = { '2027-01-05': 1000 };
   const yesterdayListed = [{ date: '2027-01-05', can_shield: true }];
-  it.each<[string, { list: { date: string; can_shield: boolean }[] | undefined; readAt: number }, string[]]>([
-    ['no list read yet: the local rule', { list: undefined, readAt: 0 }, ['2027-01-05', '2027-01-03']],
-    ['a list read before the shield settled', { list: [], readAt: 999 }, ['2027-01-05', '2027-01-03']],
-    ['a list read at the same time', { list: [], readAt: 1000 }, ['2027-01-05', '2027-01-03']],
-    ['a later list that leaves the day out', { list: [], readAt: 1001 }, ['2027-01-03']],
-    ['a later list that still lists the day', { list: yesterdayListed, readAt: 1001 }, ['2027-01-05', '2027-01-03']],
-  ])('a day whose shield settled, with %s', (_, server, dates) => {
+  const program = { startDate: '2027-01-01', endDate: '2027-02-01' };
+  const byDate = new Map(days.map((day) => [day.date, day]));
+  it.each<[string, ServerMissedRead, string[], string]>([
+    ['no list read yet: the local rule', { list: undefined, readAt: 0 }, ['2027-01-05', '2027-01-03'], 'missed'],
+    ['a list read before the shield settled', { list: [], readAt: 999 }, ['2027-01-05', '2027-01-03'], 'missed'],
+    ['a list read at the same time', { list: [], readAt: 1000 }, ['2027-01-05', '2027-01-03'], 'missed'],
+    ['a later list that leaves the day out', { list: [], readAt: 1001 }, ['2027-01-03'], 'shielded'],
+    ['a later list that still lists the day', { list: yesterdayListed, readAt: 1001 }, ['2027-01-05', '2027-01-03'], 'missed'],
+  ])('a day whose shield settled, with %s: the card and the calendar agree', (_, server, dates, state) => {
+    const shielded = shieldedDays([], settled, server);
     // The older missed day never had a shield settled, so no list read takes it away.
-    expect(missedList(days, TODAY, new Set(), server, settled).map((d) => d.date)).toEqual(dates);
+    expect(missedList(days, TODAY, shielded, server).map((d) => d.date)).toEqual(dates);
+    expect(dayStateFor(program, byDate, '2027-01-05', TODAY, shielded)).toBe(state);
+    expect(dayStateFor(program, byDate, '2027-01-03', TODAY, shielded)).toBe('missed');
+  });
+
+  it('keeps a shield waiting on this phone whatever the list says, and no settled shields read yet adds none', () => {
+    const later = { list: yesterdayListed, readAt: 2000 };
+    expect([...shieldedDays(['2027-01-03'], settled, later)]).toEqual(['2027-01-03']);
+    expect([...shieldedDays([], undefined, { list: [], readAt: 2000 })]).toEqual([]);
   });
 });
 

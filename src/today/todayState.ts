@@ -153,8 +153,6 @@ export function waterRows(habits: unknown, waterDay: WaterDay | undefined): Wate
     .reverse();
 }
 
-const NO_SETTLED: Readonly<Record<string, number>> = {};
-
 /** The service's missed list and when it was read (ms); no list, none read yet. */
 export interface ServerMissedRead {
   list: readonly ServerMissedDay[] | undefined;
@@ -162,25 +160,35 @@ export interface ServerMissedRead {
 }
 
 /**
- * The phone's missed days, each with the service's `can_shield`. A day whose shield the service
- * applied is left out once a list read after that leaves it out too: the program may still list the
- * day unfinished, but the service's list carries the shield's result. Before that read the day stands.
+ * The days drawn as shielded: a shield still waiting on this phone, and a day whose shield the service
+ * applied once a missed list read after that leaves the day out. The program may still list such a
+ * day unfinished, but the service's list carries the shield's result; before that read, the day
+ * stands as the program has it. The strip, the month and the missed card all read this one set.
  */
+export function shieldedDays(
+  pending: readonly string[],
+  settledShields: Readonly<Record<string, number>> | undefined,
+  server: ServerMissedRead,
+): ReadonlySet<string> {
+  const days = new Set(pending);
+  const list = server.list;
+  if (list === undefined || settledShields === undefined) return days;
+  const listed = new Set(list.map((row) => row.date));
+  for (const [date, settledAt] of Object.entries(settledShields)) {
+    if (server.readAt > settledAt && !listed.has(date)) days.add(date);
+  }
+  return days;
+}
+
+/** The phone's missed days, each with the service's `can_shield`. */
 export function missedList(
   shownDays: readonly ProgramDaySummary[],
   today: string,
   shielded: ReadonlySet<string>,
   server: ServerMissedRead,
-  settledShields: Readonly<Record<string, number>> = NO_SETTLED,
 ): MissedDay[] {
   const canShield = new Map((server.list ?? []).map((row) => [row.date, row.can_shield]));
-  const settledByList = (date: string) => {
-    const settledAt = Object.hasOwn(settledShields, date) ? settledShields[date] : undefined;
-    return server.list !== undefined && settledAt !== undefined && server.readAt > settledAt && !canShield.has(date);
-  };
-  return missedDays(shownDays, today, shielded)
-    .filter((day) => !settledByList(day.date))
-    .map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
+  return missedDays(shownDays, today, shielded).map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
 }
 
 /** The newest missed day, only on today and not once skipped. */

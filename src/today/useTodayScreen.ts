@@ -58,6 +58,7 @@ import {
   missedList,
   missedShownOf,
   nextTrainingDay,
+  shieldedDays,
   titleOf,
   waterRows,
   waterTotals,
@@ -153,7 +154,15 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   );
   const shownDays = useMemo(() => applyMoves(programDays, moves, range), [programDays, moves, range]);
   const sources = useMemo(() => sourceDateMap(programDays, moves, range), [programDays, moves, range]);
-  const shielded = useMemo(() => new Set<string>(shieldedList), [shieldedList]);
+  const missedRead = useServerMissed(userId);
+  const missedData = missedRead.data;
+  const missedReadAt = missedRead.dataUpdatedAt;
+  const settledShields = useSettledShields(userId);
+  // Keyed by its days: a read that changes none of them keeps the set, and the strip drawn from it.
+  const shieldedKey = [...shieldedDays(shieldedList, settledShields, { list: missedData, readAt: missedReadAt })]
+    .sort()
+    .join(' ');
+  const shielded = useMemo(() => new Set<string>(shieldedKey ? shieldedKey.split(' ') : []), [shieldedKey]);
   const dayByDate = useMemo(() => new Map(shownDays.map((day) => [day.date, day])), [shownDays]);
   const ownDayByDate = useMemo(() => new Map(programDays.map((day) => [day.date, day])), [programDays]);
   const sourceDateOf = useCallback((d: string) => sources.get(d) ?? d, [sources]);
@@ -183,8 +192,6 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     enabled: inProgram && summary !== undefined && !isTrainingSummary(summary),
   });
   const catalogRead = useCatalogStaleWhileRevalidate(qk.exercises(), () => catalogApi.exercises());
-  const missedRead = useServerMissed(userId);
-  const settledShields = useSettledShields(userId);
   const waterDay = useWaterDay(userId, selected);
   const finish = useDayFinish(userId, selected);
 
@@ -220,12 +227,9 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const why = useMemo(() => whyItems(dayPlan), [dayPlan]);
   const water = useMemo(() => waterTotals(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
   const rows = useMemo(() => waterRows(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
-  const missedData = missedRead.data;
-  const missedReadAt = missedRead.dataUpdatedAt;
   const missed = useMemo(
-    () =>
-      missedList(shownDays, today, shielded, { list: missedData, readAt: missedReadAt }, settledShields),
-    [shownDays, today, shielded, missedData, missedReadAt, settledShields],
+    () => missedList(shownDays, today, shielded, { list: missedData, readAt: missedReadAt }),
+    [shownDays, today, shielded, missedData, missedReadAt],
   );
   const missedShown = missedShownOf(missed, selected, today, skippedMissed);
   const minutes = dayPlan?.estimatedMinutes ?? 0;

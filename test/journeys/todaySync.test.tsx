@@ -156,7 +156,7 @@ describe('a pass that pulls another phone’s change', () => {
 describe('a shield the service applied', () => {
   const h = setUpDevService('todayWeek');
 
-  it('keeps the missed card away once the missed list was read after it, also after a restart', async () => {
+  it('keeps the missed card away and draws the day shielded once the missed list was read after it, also after a restart', async () => {
     const id = h.current.member.id;
     await startRuntime(id);
     const view = await mount(id);
@@ -170,9 +170,10 @@ describe('a shield the service applied', () => {
     expect(view.result.current.missedShown).toBeNull();
 
     await syncNow();
-    // The service holds the shield; its program still lists yesterday unfinished.
-    expect(view.result.current.shieldedDates.size).toBe(0);
+    // The service holds the shield; its program still lists yesterday unfinished, and the overlay row is gone.
+    expect(await getOfflineRuntime()!.db.all('SELECT * FROM local_overlay')).toEqual([]);
     expect(view.result.current.missedShown).toBeNull();
+    expect(view.result.current.stateFor(YESTERDAY)).toBe('shielded');
 
     // A restart: a new runtime on the same database, the cache read again from the service.
     await view.unmount();
@@ -182,5 +183,6 @@ describe('a shield the service applied', () => {
     const again = await mount(id);
     expect(again.result.current.program).not.toBeNull();
     expect(again.result.current.missedShown).toBeNull();
+    expect(again.result.current.stateFor(YESTERDAY)).toBe('shielded');
   });
 });
