@@ -85,6 +85,17 @@ function textInsetTop(textarea) {
   return textarea.getBoundingClientRect().top + parseFloat(look.borderTopWidth) + parseFloat(look.paddingTop) - boxTop;
 }
 
+// The test id of the questionnaire step on screen once it stands alone, other than `left` if given. On
+// the web a step that goes keeps sliding away as a copy, fields and all, which is dropped when it ends.
+async function stepAlone(page, left) {
+  const handle = await page.waitForFunction((gone) => {
+    const steps = document.querySelectorAll('[data-testid^="funnel-step-"]');
+    const id = steps.length === 1 ? steps[0].getAttribute('data-testid') : null;
+    return id !== null && id !== gone ? id : null;
+  }, left ?? null);
+  return handle.jsonValue();
+}
+
 async function noAsciiFigures(page, where) {
   const shown = await page.evaluate(() => document.body.innerText);
   assert.doesNotMatch(shown, ASCII_DIGIT, `${where} shows a figure in ASCII digits`);
@@ -140,10 +151,12 @@ export default async function signUp(page, ctx) {
   await button(page, 'ادامه').click(); // consistent training
   await radio(page, 'کم').click();
   await button(page, 'باشگاه کامل').click();
+  let step = await stepAlone(page);
   await button(page, 'ادامه').click();
   let insetsMeasured = 0;
   for (let i = 0; i < 8; i += 1) {
-    const area = page.locator('textarea:visible').first();
+    step = await stepAlone(page, step);
+    const area = page.getByTestId(step).locator('textarea').first();
     if ((await area.count()) > 0) {
       const inset = await area.evaluate(textInsetTop);
       assert.ok(inset >= 8, `a multi-line field's text starts ${inset} px below its top border`);

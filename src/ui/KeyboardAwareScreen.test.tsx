@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Keyboard, Pressable, StyleSheet, Text } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KeyboardAwareScreen } from './KeyboardAwareScreen';
@@ -55,7 +55,13 @@ describe('KeyboardAwareScreen', () => {
     expect(frameBottom).toBe(bottom);
   });
 
-  it('scrolls its content, keeps taps for controls, closes the keyboard on drag', async () => {
+  // The browser's scroll view takes any scroll for a drag, so there the focused field is not let go on scrolling.
+  it.each([
+    ['ios', 'on-drag'],
+    ['android', 'on-drag'],
+    ['web', 'none'],
+  ])('on %s, scrolls its content, keeps taps for controls, keyboard dismiss mode %s', async (os, dismissMode) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
     const onPress = jest.fn();
     await render(
       <KeyboardAwareScreen>
@@ -66,11 +72,12 @@ describe('KeyboardAwareScreen', () => {
     );
     expect(screen.getByTestId('keyboard-aware-content').props).toMatchObject({
       keyboardShouldPersistTaps: 'handled',
-      keyboardDismissMode: 'on-drag',
+      keyboardDismissMode: dismissMode,
       showsVerticalScrollIndicator: false,
     });
     await fireEvent.press(screen.getByText('دکمه'));
     expect(onPress).toHaveBeenCalledTimes(1);
+    platform.restore();
   });
 
   it('puts the footer under the content in its own block, and shows none without one', async () => {

@@ -3,6 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import {
   Keyboard,
   KeyboardAvoidingView,
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -21,6 +22,13 @@ export type KeyboardAwareScreenProps = {
   scroll?: boolean;
   headerOffset?: number;
 };
+
+// The browser build's scroll view closes the keyboard on every scroll, not only on a drag: a field
+// focused while its screen slides in scrolls the content sideways, and that scroll would take the
+// focus from the field between one typed digit and the next.
+export function keyboardDismissModeFor(os: string): 'on-drag' | 'none' {
+  return os === 'web' ? 'none' : 'on-drag';
+}
 
 export function KeyboardAwareScreen({
   children,
@@ -47,7 +55,7 @@ export function KeyboardAwareScreen({
           style={styles.fill}
           showsVerticalScrollIndicator={false}
           keyboardShouldPersistTaps="handled"
-          keyboardDismissMode="on-drag"
+          keyboardDismissMode={keyboardDismissModeFor(Platform.OS)}
           contentContainerStyle={[styles.content, contentContainerStyle]}
         >
           {children}
