@@ -1,16 +1,14 @@
 // The Today screen's controller against the stand-in service in-process, with the real query
 // client, the phone's database behind the offline runtime, and fake timers.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook, screen, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { t } from '@/i18n';
 import { profileApi } from '@/lib/api';
 import { addDaysIso } from '@/lib/days';
 import { qk } from '@/lib/query';
-import { AuthContext, type AuthState } from '@/lib/session';
+import type { AuthState } from '@/lib/session';
 import {
   getOfflineRuntime,
   notifyTables,
@@ -19,11 +17,10 @@ import {
   SyncEngine,
   syncStatusStore,
 } from '@/offline';
-import { OnlineStateProvider, SnackbarProvider } from '@/ui';
-import { ToastProvider } from '@/ui/toast';
 import { sqliteSessionStore } from '@/session';
 import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
+import { todayHookWrapper } from '@test/todayHarness';
 import { newQueryClient } from '@test/sessionHarness';
 import { planItem, sessionRecord } from '@test/sessionFixtures';
 
@@ -84,24 +81,7 @@ async function mountWith(h: ReturnType<typeof setUpDevService>, client: QueryCli
   };
   const auth = { member, applyMember: jest.fn(), refreshMember } as unknown as AuthState;
   const nav = fakeNavigation();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>
-        <AuthContext.Provider value={auth}>
-          <OnlineStateProvider value>
-            <ToastProvider>
-              <SnackbarProvider>{children}</SnackbarProvider>
-            </ToastProvider>
-          </OnlineStateProvider>
-        </AuthContext.Provider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
+  const wrapper = todayHookWrapper(client, auth);
   const hook = await renderHook(({ date }: { date?: string }) => useTodayScreen(nav.navigation, date), {
     wrapper,
     initialProps: { date: focusDate },

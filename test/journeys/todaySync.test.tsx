@@ -3,13 +3,11 @@
 // brings in (another phone's change, the verdict on a shield spent here) reaches the screen at
 // that pass, and after a restart of the app.
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { addDaysIso } from '@/lib/days';
-import { AuthContext, type AuthState } from '@/lib/session';
+import type { AuthState } from '@/lib/session';
 import {
   addRuntimePart,
   getOfflineRuntime,
@@ -20,10 +18,9 @@ import {
 } from '@/offline';
 import { registerTodayHooks } from '@/today';
 import { useTodayScreen } from '@/today/useTodayScreen';
-import { OnlineStateProvider, SnackbarProvider } from '@/ui';
-import { ToastProvider } from '@/ui/toast';
 import { fakeTimersAt } from '@test/clock';
 import { setUpDevService } from '@test/devserviceHarness';
+import { todayHookWrapper } from '@test/todayHarness';
 import { newQueryClient } from '@test/sessionHarness';
 
 import { TODAY_WEEK_PROGRAM_ID } from '../../devservice/seeds';
@@ -65,24 +62,7 @@ async function mount(memberId: string) {
     member: { id: memberId, name: 'سارا', phone: '0912' },
     applyMember: jest.fn(),
   } as unknown as AuthState;
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 400, height: 800 },
-        insets: { top: 0, bottom: 0, left: 0, right: 0 },
-      }}
-    >
-      <QueryClientProvider client={client}>
-        <AuthContext.Provider value={auth}>
-          <OnlineStateProvider value>
-            <ToastProvider>
-              <SnackbarProvider>{children}</SnackbarProvider>
-            </ToastProvider>
-          </OnlineStateProvider>
-        </AuthContext.Provider>
-      </QueryClientProvider>
-    </SafeAreaProvider>
-  );
+  const wrapper = todayHookWrapper(client, auth);
   const hook = await renderHook(() => useTodayScreen(navigation), { wrapper });
   await settle();
   return hook;
