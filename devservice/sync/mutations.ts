@@ -27,16 +27,18 @@
  * `workoutDays` within its dates, when it has them (../today/store.ts).
  * A shield covers a planned workout that was missed: the streak's pending day, or a day GET
  * /programs/active/missed lists (../today/store.ts, `shieldRefusal`) on the day the phone queued it
- * (`spentOn`); any other day is refused and spends nothing. It is counted off `shields` when the streak keeps that count, and refused once it is 0.
+ * (`spentOn`); any other day is refused and spends nothing. It is counted off `shields` when the
+ * streak keeps that count, and refused once it is 0.
  * A report is refused while the member's window for its type is closed (../reports/store.ts). Its
  * measures must be what the report form allows (0.1 to 1000, energy 1 to 3) and its `date`, when
  * sent, a real day; the report is dated by that day, else (none sent, one past the service's tomorrow,
  * or one before the member's account) by the service's.
  *
  * A set's reps are 0 to 999 and its weight, when sent, 0 to 600 kg: what the session screen's steppers
- * make. Whether a set is a personal best is the record rule of ../sessions/records.ts. Program edits are applied by ./programEdit.ts: one whose `expected_version` is behind the
- * program, or that follows an edit of the program still waiting in a conflict, is kept as a conflict
- * record (entity "conflict") that the pull delivers, and answered {version, changed: false, conflict_id}.
+ * make. Whether a set is a personal best is the record rule of ../sessions/records.ts. Program edits
+ * are applied by ./programEdit.ts: one whose `expected_version` is behind the program, or that follows
+ * an edit of the program still waiting in a conflict, is kept as a conflict record (entity "conflict")
+ * that the pull delivers, and answered {version, changed: false, conflict_id}.
  *
  * For tests, a payload field `reject` (true, or a code) makes the change be refused in the batch status,
  * and `reject_on_post` (true, or a code) makes it be refused in the batch receipt.

@@ -140,7 +140,7 @@ describe('the missed card', () => {
   const days = [training('2027-01-03'), rest('2027-01-04'), training('2027-01-05'), training(TODAY)];
 
   it('speaks of yesterday, with its shield right from the service', () => {
-    const missed = missedList(days, TODAY, new Set(), { list: [{ date: '2027-01-05', can_shield: true }], readAt: 1 });
+    const missed = missedList(days, TODAY, new Set(), [{ date: '2027-01-05', can_shield: true }]);
     expect(missed).toEqual([
       { date: '2027-01-05', canShield: true },
       { date: '2027-01-03', canShield: false },
@@ -152,12 +152,12 @@ describe('the missed card', () => {
     ['after the skip, though older missed days remain', TODAY, '2027-01-05'],
     ['on another selected date', '2027-01-07', null],
   ])('is hidden %s', (_, selected, skipped) => {
-    const missed = missedList(days, TODAY, new Set(), { list: [], readAt: 1 });
+    const missed = missedList(days, TODAY, new Set(), []);
     expect(missedShownOf(missed, selected, TODAY, skipped)).toBeNull();
   });
 
   it('leaves a shielded day out', () => {
-    expect(missedList(days, TODAY, new Set(['2027-01-05']), { list: undefined, readAt: 0 }).map((d) => d.date)).toEqual(['2027-01-03']);
+    expect(missedList(days, TODAY, new Set(['2027-01-05']), undefined).map((d) => d.date)).toEqual(['2027-01-03']);
   });
 
   // Yesterday's shield was applied at 1000; the program still lists the day unfinished.
@@ -174,7 +174,7 @@ describe('the missed card', () => {
   ])('a day whose shield settled, with %s: the card and the calendar agree', (_, server, dates, state) => {
     const shielded = shieldedDays([], settled, server);
     // The older missed day never had a shield settled, so no list read takes it away.
-    expect(missedList(days, TODAY, shielded, server).map((d) => d.date)).toEqual(dates);
+    expect(missedList(days, TODAY, shielded, server.list).map((d) => d.date)).toEqual(dates);
     expect(dayStateFor(program, byDate, '2027-01-05', TODAY, shielded)).toBe(state);
     expect(dayStateFor(program, byDate, '2027-01-03', TODAY, shielded)).toBe('missed');
   });

@@ -185,9 +185,9 @@ export function missedList(
   shownDays: readonly ProgramDaySummary[],
   today: string,
   shielded: ReadonlySet<string>,
-  server: ServerMissedRead,
+  serverMissed: readonly ServerMissedDay[] | undefined,
 ): MissedDay[] {
-  const canShield = new Map((server.list ?? []).map((row) => [row.date, row.can_shield]));
+  const canShield = new Map((serverMissed ?? []).map((row) => [row.date, row.can_shield]));
   return missedDays(shownDays, today, shielded).map((day) => ({ ...day, canShield: canShield.get(day.date) ?? false }));
 }
 

@@ -343,7 +343,7 @@ describe('a workout finished on this phone', () => {
     const reads = () =>
       h.current.calls
         .slice(asked)
-        .filter((line) => /^GET \/(workouts\/session\/|programs\/active |account\/me |streak )/.test(line))
+        .filter((line) => /^GET \/(workouts\/session\/|programs\/active |account\/me )/.test(line))
         .map((line) => line.split(' ')[1]);
     // A start or a logged set that settles does not count.
     await act(async () => {

@@ -8,7 +8,6 @@ import { normalizeActiveProgram, type ActiveProgram } from '@/lib/activeProgram'
 import {
   catalogApi,
   errorMessage,
-  forgetHttpGet,
   habitsApi,
   mealsApi,
   programsApi,
@@ -228,8 +227,8 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
   const water = useMemo(() => waterTotals(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
   const rows = useMemo(() => waterRows(habitsRead.data, waterDay), [habitsRead.data, waterDay]);
   const missed = useMemo(
-    () => missedList(shownDays, today, shielded, { list: missedData, readAt: missedReadAt }),
-    [shownDays, today, shielded, missedData, missedReadAt],
+    () => missedList(shownDays, today, shielded, missedData),
+    [shownDays, today, shielded, missedData],
   );
   const missedShown = missedShownOf(missed, selected, today, skippedMissed);
   const minutes = dayPlan?.estimatedMinutes ?? 0;
@@ -257,7 +256,8 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
 
   // Completion watch: once a completion queued on this phone is settled, the service holds it, so its
   // session, program day and program are read again past the copies fetched while it waited, and so
-  // is the member, whose chain the service has counted it in (the header's streak pill).
+  // is the member, whose chain the service has counted it in (the header's streak pill; the streak
+  // screen's copy follows the pulled streak change on its own).
   const unsettled = finish?.unsettled ?? 0;
   const lastUnsettled = useRef(unsettled);
   useEffect(() => {
@@ -265,8 +265,6 @@ export function useTodayScreen(navigation: NavigationProp<ParamListBase>, focusD
     lastUnsettled.current = unsettled;
     if (unsettled >= before || !userId) return;
     void refreshServiceCopies(queryClient, userId, ['session', 'program']);
-    forgetHttpGet('/streak');
-    void queryClient.invalidateQueries({ queryKey: qk.streak(userId) });
     void refreshMember();
   }, [unsettled, userId, queryClient, refreshMember]);
 
